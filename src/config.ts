@@ -1,0 +1,32 @@
+// Build-time configuration. Every value has a working default so the app runs with no .env at all.
+const env = import.meta.env ?? {};
+
+function read(name: string, fallback: string): string {
+  const v = (env as Record<string, string | undefined>)[name];
+  return v !== undefined && v.trim() !== '' ? v.trim() : fallback;
+}
+
+export const config = {
+  /** Store link appended to share texts. */
+  storeLink: read('VITE_STORE_LINK', 'https://tarnwick.app/'),
+  /** Address the contact page writes to. */
+  contactEmail: read('VITE_CONTACT_EMAIL', 'hello@tarnwick.app'),
+  /** PayPal address shown on the support page. */
+  paypalAddress: read('VITE_PAYPAL_ADDRESS', 'support@tarnwick.app'),
+  /** UPI id shown on the support page. */
+  upiId: read('VITE_UPI_ID', 'tarnwick@upi'),
+  /** First name in the support page's greeting. */
+  supportFirstName: read('VITE_SUPPORT_FIRST_NAME', 'Alex'),
+  /** Banner ad unit id; empty means no ads are requested. */
+  bannerAdUnitId: read('VITE_BANNER_AD_UNIT_ID', ''),
+  /** Interstitial ad unit id; empty means none. */
+  interstitialAdUnitId: read('VITE_INTERSTITIAL_AD_UNIT_ID', ''),
+  /** Rewarded ad unit id; empty means none. */
+  rewardedAdUnitId: read('VITE_REWARDED_AD_UNIT_ID', ''),
+  /** Cloud project for the gambit collection; empty means the app runs without the cloud. */
+  firebaseApiKey: read('VITE_FIREBASE_API_KEY', ''),
+  firebaseProjectId: read('VITE_FIREBASE_PROJECT_ID', ''),
+  firebaseAppId: read('VITE_FIREBASE_APP_ID', ''),
+};
+
+export type AppConfig = typeof config;

@@ -1,0 +1,68 @@
+import { createRoot } from 'react-dom/client';
+import { config } from './config';
+import { createBoxStore } from './core/box/store';
+import { MyApp } from './MyApp';
+import { createFetchAssetReader } from './platform/web/assets';
+import { createWorkerEngineFactory } from './platform/web/engine';
+import { noAds, noDocuments } from './platform/web/offline';
+import { createOpfsFileSystem } from './platform/web/opfs';
+import { browserScheduler } from './platform/web/scheduler';
+import { createWebClipboard, createWebMailLauncher, createWebShareSheet } from './platform/web/share';
+import { createHowlerSound } from './platform/web/sound';
+import { ThemeProvider } from './provider/theme_provider';
+import type { Services } from './shell/services';
+import { ToastChannel } from './shell/toast';
+
+async function main() {
+  // 1. The toolkit needs no binding step in the browser.
+  // 2. The cloud document store (nothing configured: the app runs offline).
+  const documents = noDocuments;
+  // 3. The key-value store in the origin-private folder "app_data".
+  const store = createBoxStore(await createOpfsFileSystem('app_data'));
+  // 4-5. Both boxes stay open for the life of the app.
+  await store.openBox('settings');
+  const values = await store.openBox('values');
+  // 6. Ads start in the background.
+  void noAds.initialize().catch(() => {});
+  // 7. Portrait only, where the browser lets a page lock it.
+  void (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })
+    .lock?.('portrait')
+    .catch(() => {});
+  // 8. One ThemeProvider, then the app.
+  const theme = new ThemeProvider(values);
+  const toasts = new ToastChannel();
+  const clipboard = createWebClipboard();
+  const services: Services = {
+    scheduler: browserScheduler,
+    assets: createFetchAssetReader(),
+    sound: createHowlerSound(),
+    share: createWebShareSheet(clipboard, toasts),
+    clipboard,
+    mail: createWebMailLauncher(),
+    toaster: toasts,
+    engines: createWorkerEngineFactory(),
+    documents,
+    ads: noAds,
+    store,
+    config,
+  };
+  createRoot(document.getElementById('root')!).render(
+    <MyApp services={services} theme={theme} toasts={toasts} />,
+  );
+}
+
+main().catch((e: unknown) => {
+  // A start-up step failed: say so instead of leaving a blank page.
+  const root = document.getElementById('root')!;
+  root.innerHTML = '';
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.style.cssText = 'font: 16px system-ui, sans-serif; padding: 24px; color: #b00020';
+  const h = document.createElement('h1');
+  h.textContent = 'Tarnwick could not start';
+  h.style.fontSize = '20px';
+  const p = document.createElement('p');
+  p.textContent = e instanceof Error ? e.message : String(e);
+  box.append(h, p);
+  root.append(box);
+});

@@ -1,0 +1,53 @@
+import type { ClipboardPort, MailLauncher, ShareSheet, SoundPort, Toaster, AssetReader } from '../ports';
+
+export class RecordingSound implements SoundPort {
+  played: string[] = [];
+  play(path: string) {
+    this.played.push(path);
+  }
+}
+
+export class RecordingToaster implements Toaster {
+  messages: string[] = [];
+  show(text: string) {
+    this.messages.push(text);
+  }
+}
+
+export class RecordingShare implements ShareSheet {
+  shared: Array<{ text: string; subject: string }> = [];
+  async share(text: string, subject: string) {
+    this.shared.push({ text, subject });
+  }
+}
+
+export class MemoryClipboard implements ClipboardPort {
+  constructor(public text = '') {}
+  async readText() {
+    return this.text;
+  }
+  async writeText(text: string) {
+    this.text = text;
+  }
+}
+
+export class RecordingMail implements MailLauncher {
+  opened: Array<{ to: string; subject: string; body: string }> = [];
+  failWith?: Error;
+  async open(to: string, subject: string, body: string) {
+    if (this.failWith) throw this.failWith;
+    this.opened.push({ to, subject, body });
+  }
+}
+
+/** Assets from a map of path to text; a missing path rejects like a failed fetch. */
+export class MapAssetReader implements AssetReader {
+  reads: string[] = [];
+  constructor(private readonly files: Record<string, string> = {}) {}
+  async readText(path: string) {
+    this.reads.push(path);
+    const t = this.files[path];
+    if (t === undefined) throw new Error(`Could not read ${path}`);
+    return t;
+  }
+}

@@ -1,0 +1,154 @@
+// Every platform interface the app relies on. Logic and state holders see only these types;
+// main.tsx wires the browser adapters (platform/web), tests the fakes (platform/fake), tools Node (platform/node).
+
+/** Cancels a scheduled callback; calling it twice is harmless. */
+export type Cancel = () => void;
+
+/** One injectable clock for every timer of the app. */
+export interface Scheduler {
+  /** Runs fn once after ms milliseconds. */
+  setTimeout(fn: () => void, ms: number): Cancel;
+  /** Runs fn every ms milliseconds until cancelled. */
+  setInterval(fn: () => void, ms: number): Cancel;
+  /** Milliseconds since an arbitrary origin, monotonic. */
+  now(): number;
+}
+
+/** A flat folder of binary files (the key-value store's folder). Names carry no slashes. */
+export interface FileSystem {
+  /** The whole file, or undefined when it does not exist. */
+  read(name: string): Promise<Uint8Array | undefined>;
+  /** Replaces the file's content, creating it when missing. */
+  write(name: string, data: Uint8Array): Promise<void>;
+  /** Adds bytes at the end, creating the file when missing. */
+  append(name: string, data: Uint8Array): Promise<void>;
+  /** Cuts the file back to size bytes. */
+  truncate(name: string, size: number): Promise<void>;
+  /** Moves a file over another one (which is replaced). */
+  rename(from: string, to: string): Promise<void>;
+  /** Removes the file; a missing file is not an error. */
+  remove(name: string): Promise<void>;
+  /** Whether the file exists. */
+  exists(name: string): Promise<boolean>;
+}
+
+/** Reads an asset of the app as text by its path ("assets/data/ecoA.json"); texts are cached by path. */
+export interface AssetReader {
+  readText(path: string): Promise<string>;
+}
+
+/** The one shared sound player; a new sound may start while another still plays. */
+export interface SoundPort {
+  /** Starts the sound asset at path ("audio/capture.mp3"); callers never wait for it. */
+  play(path: string): void;
+}
+
+/** The system share sheet. */
+export interface ShareSheet {
+  /** Shares text with a subject; resolves once handed over (or copied, where no sheet exists). */
+  share(text: string, subject: string): Promise<void>;
+}
+
+/** Plain-text clipboard. */
+export interface ClipboardPort {
+  /** The clipboard's text, or empty text when it holds none or reading is refused. */
+  readText(): Promise<string>;
+  writeText(text: string): Promise<void>;
+}
+
+/** Opens the user's mail program. */
+export interface MailLauncher {
+  /** Rejects with an error when no mail program could be launched. */
+  open(to: string, subject: string, body: string): Promise<void>;
+}
+
+/** Short bottom messages ("No moves to share yet!"), shown for 4 seconds. */
+export interface Toaster {
+  show(text: string): void;
+}
+
+/** State of an engine channel. */
+export type EngineState = 'starting' | 'ready' | 'error' | 'disposed';
+
+/** A UCI engine reached through lines of text. */
+export interface EngineChannel {
+  /** Current state; "ready" once the engine answers. */
+  readonly state: EngineState;
+  /** Why the channel is in "error", for the user ("The engine could not be started."). */
+  readonly errorText?: string;
+  /** Sends one command line; throws "Stockfish is not ready (<state>)" unless ready. */
+  send(line: string): void;
+  /** Adds a listener for every line the engine prints; returns its unsubscribe function. */
+  onLine(listener: (line: string) => void): () => void;
+  /** Adds a listener for state changes; returns its unsubscribe function. */
+  onState(listener: (state: EngineState) => void): () => void;
+  /** Sends "quit" when ready, then ends the engine. */
+  close(): void;
+}
+
+/** Creates engine channels; at most one lives at a time. */
+export interface EngineFactory {
+  /** Throws "Multiple instances are not supported, yet." while another channel lives. */
+  create(): EngineChannel;
+}
+
+/** One document of the cloud collection. */
+export interface CloudDocument {
+  id: string;
+  data: Record<string, unknown>;
+}
+
+/** The optional cloud document store. */
+export interface DocumentStore {
+  /** Live query of every document of a collection; returns its unsubscribe function. */
+  watchCollection(
+    name: string,
+    onChange: (docs: CloudDocument[]) => void,
+    onError: (error: Error) => void,
+  ): () => void;
+  /** One document, or undefined when missing. */
+  getDocument(collection: string, id: string): Promise<CloudDocument | undefined>;
+}
+
+/** A loaded ad the screen may show. */
+export interface AdHandle {
+  dispose(): void;
+}
+
+/** The ads SDK. */
+export interface AdService {
+  /** Starts the SDK; never awaited by start-up. */
+  initialize(): Promise<void>;
+  /** Loads a banner for a unit id; resolves undefined when none could be loaded. */
+  loadBanner(unitId: string): Promise<AdHandle | undefined>;
+}
+
+/** A stored value of a box: what the box files can hold for this app. */
+export type BoxValue = null | number | boolean | string | BoxValue[] | Map<BoxValue, BoxValue> | boolean[];
+
+/** One open box of the key-value store. Reads and puts are synchronous; writes reach the file in order. */
+export interface Box {
+  /** The box's name ("settings"). */
+  readonly name: string;
+  /** The value under key, or fallback when absent. */
+  get<T = BoxValue>(key: string, fallback: T): T | BoxValue;
+  /** Whether key holds a value. */
+  containsKey(key: string): boolean;
+  /** Whether the box holds no entry at all. */
+  readonly isEmpty: boolean;
+  /** Stores value under key at once in memory; its frame is appended through the write queue. */
+  put(key: string, value: BoxValue): void;
+  /** Removes key (a deletion frame). */
+  delete(key: string): void;
+  /** Resolves once every queued write has reached the file. */
+  flush(): Promise<void>;
+  /** Flushes, then releases the box's lock file. */
+  close(): Promise<void>;
+}
+
+/** Opens boxes by name from the store's folder. */
+export interface KeyValueStore {
+  openBox(name: string): Promise<Box>;
+  /** An already opened box. Throws when the box was never opened. */
+  box(name: string): Box;
+}

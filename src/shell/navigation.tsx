@@ -1,0 +1,191 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+
+/** How a pushed screen enters: the default slide from the right, the drawer pages' 500 ms slide, or slide-up. */
+export type Transition = 'slide' | 'drawer' | 'slideUp';
+
+export interface Navigator {
+  /** Pushes a screen; resolves with the result it pops with (undefined on back). */
+  push<R = unknown>(screen: ReactElement, options?: { transition?: Transition }): Promise<R | undefined>;
+  /** Pops the top screen with an optional result. The home screen is never popped. */
+  pop(result?: unknown): void;
+  /** How many screens stand above the home screen. */
+  depth(): number;
+}
+
+interface Route {
+  id: number;
+  element: ReactElement;
+  transition: Transition;
+  resolve: (result: unknown) => void;
+  leaving: boolean;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteDepthContext = createContext(0);
+const TopDepthContext = createContext(0);
+
+export function useNavigator(): Navigator {
+  const n = useContext(NavigatorContext);
+  if (!n) throw new Error('useNavigator outside NavigationHost');
+  return n;
+}
+
+/** True while this screen is the top of the stack (lower screens stay mounted but hidden from input). */
+export function useIsTopScreen(): boolean {
+  return useContext(RouteDepthContext) === useContext(TopDepthContext);
+}
+
+const durations: Record<Transition, number> = { slide: 300, drawer: 500, slideUp: 600 };
+const easing: Record<Transition, string> = {
+  slide: 'cubic-bezier(0.42, 0, 0.58, 1)',
+  drawer: 'cubic-bezier(0.77, 0, 0.175, 1)',
+  slideUp: 'cubic-bezier(0.42, 0, 0.58, 1)',
+};
+
+const css = `
+@keyframes tw-slide-in { from { transform: translateX(100%); } to { transform: none; } }
+@keyframes tw-slide-out { from { transform: none; } to { transform: translateX(100%); } }
+@keyframes tw-up-in { from { transform: translateY(100%); opacity: 0; } to { transform: none; opacity: 1; } }
+@keyframes tw-up-out { from { transform: none; opacity: 1; } to { transform: translateY(100%); opacity: 0; } }
+@media (prefers-reduced-motion: reduce) { .tw-route { animation-duration: 1ms !important; } }
+`;
+
+let nextId = 1;
+
+/**
+ * The navigation stack. Each push adds a browser history entry, so the browser's and Android's back action
+ * pops the top screen. Screens below the top stay mounted with their state.
+ */
+export function NavigationHost({ home }: { home: ReactElement }) {
+  const [routes, setRouteState] = useState<Route[]>([]);
+  // The stack as the navigator's methods see it, updated together with the rendered state.
+  const routesRef = useRef<Route[]>([]);
+  const setRoutes = useCallback((step: (rs: Route[]) => Route[]) => {
+    routesRef.current = step(routesRef.current);
+    setRouteState(routesRef.current);
+  }, []);
+  // History entries we pushed and have not yet seen popped.
+  const pushedEntries = useRef(0);
+  // Pops we caused ourselves through history.back(), whose popstate must not pop again.
+  const ignoredPops = useRef(0);
+
+  const removeTop = useCallback(
+    (result: unknown) => {
+      const live = routesRef.current.filter((r) => !r.leaving);
+      const top = live[live.length - 1];
+      if (!top) return;
+      top.resolve(result);
+      setRoutes((rs) => rs.map((r) => (r.id === top.id ? { ...r, leaving: true } : r)));
+      window.setTimeout(
+        () => setRoutes((rs) => rs.filter((r) => r.id !== top.id)),
+        durations[top.transition],
+      );
+    },
+    [setRoutes],
+  );
+
+  useEffect(() => {
+    const onPop = () => {
+      if (ignoredPops.current > 0) {
+        ignoredPops.current--;
+        return;
+      }
+      if (pushedEntries.current > 0) {
+        pushedEntries.current--;
+        removeTop(undefined);
+      }
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [removeTop]);
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push<R>(element: ReactElement, options?: { transition?: Transition }) {
+        return new Promise<R | undefined>((resolve) => {
+          const route: Route = {
+            id: nextId++,
+            element,
+            transition: options?.transition ?? 'slide',
+            resolve: resolve as (r: unknown) => void,
+            leaving: false,
+          };
+          pushedEntries.current++;
+          window.history.pushState({ tarnwick: route.id }, '');
+          setRoutes((rs) => [...rs, route]);
+        });
+      },
+      pop(result?: unknown) {
+        if (routesRef.current.filter((r) => !r.leaving).length === 0) return;
+        // Resolve first, then let the history entry go without popping a second screen.
+        removeTop(result);
+        if (pushedEntries.current > 0) {
+          pushedEntries.current--;
+          ignoredPops.current++;
+          window.history.back();
+        }
+      },
+      depth: () => routesRef.current.filter((r) => !r.leaving).length,
+    }),
+    [removeTop, setRoutes],
+  );
+
+  const liveCount = routes.filter((r) => !r.leaving).length;
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <TopDepthContext.Provider value={liveCount}>
+        <style>{css}</style>
+        <RouteDepthContext.Provider value={0}>
+          <div
+            className="tw-screen"
+            style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+            aria-hidden={liveCount > 0 ? true : undefined}
+            inert={liveCount > 0 ? true : undefined}
+          >
+            {home}
+          </div>
+        </RouteDepthContext.Provider>
+        {routes.map((r, i) => {
+          const isTop = i === routes.length - 1 && !r.leaving;
+          const anim =
+            r.transition === 'slideUp'
+              ? r.leaving
+                ? 'tw-up-out'
+                : 'tw-up-in'
+              : r.leaving
+                ? 'tw-slide-out'
+                : 'tw-slide-in';
+          return (
+            <RouteDepthContext.Provider key={r.id} value={i + 1}>
+              <div
+                className="tw-route tw-screen"
+                style={{
+                  position: 'fixed',
+                  inset: 0,
+                  overflow: 'hidden',
+                  zIndex: 10 + i,
+                  animation: `${anim} ${durations[r.transition]}ms ${easing[r.transition]} both`,
+                  background: 'var(--tw-screen-bg, transparent)',
+                }}
+                aria-hidden={isTop || r.leaving ? undefined : true}
+                inert={isTop ? undefined : true}
+              >
+                {r.element}
+              </div>
+            </RouteDepthContext.Provider>
+          );
+        })}
+      </TopDepthContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,43 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type {
+  AdService,
+  AssetReader,
+  ClipboardPort,
+  DocumentStore,
+  EngineFactory,
+  KeyValueStore,
+  MailLauncher,
+  Scheduler,
+  ShareSheet,
+  SoundPort,
+  Toaster,
+} from '../platform/ports';
+import type { AppConfig } from '../config';
+
+/** Everything a screen may need from outside, built once by main.tsx (or by a test). */
+export interface Services {
+  scheduler: Scheduler;
+  assets: AssetReader;
+  sound: SoundPort;
+  share: ShareSheet;
+  clipboard: ClipboardPort;
+  mail: MailLauncher;
+  toaster: Toaster;
+  engines: EngineFactory;
+  documents: DocumentStore;
+  ads: AdService;
+  store: KeyValueStore;
+  config: AppConfig;
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const s = useContext(ServicesContext);
+  if (!s) throw new Error('useServices outside ServicesProvider');
+  return s;
+}

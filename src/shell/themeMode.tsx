@@ -1,0 +1,15 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { ThemeProvider } from '../provider/theme_provider';
+
+const ThemeModeContext = createContext<ThemeProvider | null>(null);
+
+/** Makes the one ThemeProvider (the app-wide dark-mode notifier) reachable from every screen. */
+export function ThemeModeProvider({ theme, children }: { theme: ThemeProvider; children: ReactNode }) {
+  return <ThemeModeContext.Provider value={theme}>{children}</ThemeModeContext.Provider>;
+}
+
+export function useThemeProvider(): ThemeProvider {
+  const t = useContext(ThemeModeContext);
+  if (!t) throw new Error('useThemeProvider outside ThemeModeProvider');
+  return t;
+}

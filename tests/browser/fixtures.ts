@@ -1,0 +1,33 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** A fresh page on the app at a phone viewport, with a new origin-private store for every test. */
+export const test = base.extend<{ app: Page }>({
+  app: async ({ page }, use) => {
+    await page.goto('./');
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** The board's FEN as the board root reports it. */
+export async function boardFen(page: Page): Promise<string | null> {
+  return page.locator('[data-fen]').first().getAttribute('data-fen');
+}
+
+/** Taps a square by its name ("e4"). */
+export async function tapSquare(page: Page, square: string): Promise<void> {
+  await page.locator(`[data-square="${square}"]`).first().tap();
+}
+
+/** Drags a piece from one square to another with the mouse (react-chessboard's drag works on pointer events). */
+export async function dragSquare(page: Page, from: string, to: string): Promise<void> {
+  const a = await page.locator(`[data-square="${from}"]`).first().boundingBox();
+  const b = await page.locator(`[data-square="${to}"]`).first().boundingBox();
+  if (!a || !b) throw new Error(`square ${from} or ${to} not on screen`);
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move((a.x + b.x) / 2 + a.width / 2, (a.y + b.y) / 2 + a.height / 2, { steps: 5 });
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 5 });
+  await page.mouse.up();
+}

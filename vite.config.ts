@@ -1,0 +1,45 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Cross-origin isolation lets the multi-threaded engine build run where the browser allows it.
+export const isolationHeaders = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      includeAssets: ['favicon.svg'],
+      manifest: {
+        name: 'Tarnwick',
+        short_name: 'Tarnwick',
+        description: 'Play, learn and review chess, offline.',
+        orientation: 'portrait',
+        display: 'standalone',
+        start_url: './',
+        scope: './',
+        background_color: '#121212',
+        theme_color: '#1976d2',
+        icons: [
+          { src: 'assets/app/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/app/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'assets/app/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,mp3,json,wasm,pgn}'],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        navigateFallback: 'index.html',
+      },
+    }),
+  ],
+  server: { headers: isolationHeaders },
+  preview: { headers: isolationHeaders },
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+});
