@@ -41,5 +41,6 @@ export default defineConfig({
   ],
   server: { headers: isolationHeaders },
   preview: { headers: isolationHeaders },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  // OUT_DIR lets parallel builds (one per test run) stay out of each other's way.
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500, outDir: process.env.OUT_DIR ?? 'dist' },
 });

@@ -2,5 +2,8 @@
 import { preview } from 'vite';
 
 const port = Number(process.env.PORT ?? 4173);
-const server = await preview({ preview: { port, strictPort: true, host: process.env.HOST ?? 'localhost' } });
+const server = await preview({
+  build: { outDir: process.env.OUT_DIR ?? 'dist' },
+  preview: { port, strictPort: true, host: process.env.HOST ?? 'localhost' },
+});
 server.printUrls();
