@@ -12,6 +12,7 @@ import { createHowlerSound } from './platform/web/sound';
 import { ThemeProvider } from './provider/theme_provider';
 import type { Services } from './shell/services';
 import { ToastChannel } from './shell/toast';
+import { registerSW } from 'virtual:pwa-register';
 
 async function main() {
   // 1. The toolkit needs no binding step in the browser.
@@ -50,6 +51,9 @@ async function main() {
     <MyApp services={services} theme={theme} toasts={toasts} />,
   );
 }
+
+// The service worker keeps the app shell for offline starts; new versions take over on the next load.
+registerSW({ immediate: true });
 
 main().catch((e: unknown) => {
   // A start-up step failed: say so instead of leaving a blank page.
