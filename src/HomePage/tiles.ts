@@ -112,6 +112,7 @@ export const tiles: readonly Tile[] = [
     image: 'assets/icons/coffee.png',
     color: 0xff795548,
     gradient: [0xff795548, 0xff5d4037],
+    open: () => import('../BuyMeCoffee/buymecoffee').then((m) => m.BuyMeACoffeePage),
   },
   {
     group: 'Other',

@@ -25,8 +25,28 @@ export interface DrawerEntry {
 }
 
 export const drawerEntries: readonly DrawerEntry[] = [
-  { title: 'About App', subtitle: 'Learn about features', icon: InfoOutlineRounded },
-  { title: 'Contact Us', subtitle: 'Get in touch with us', icon: MailOutlineRounded },
-  { title: 'Privacy Policy', subtitle: 'How we handle your data', icon: SecurityOutlined },
-  { title: 'Disclaimer', subtitle: 'Important information', icon: WarningAmberOutlined },
+  {
+    title: 'About App',
+    subtitle: 'Learn about features',
+    icon: InfoOutlineRounded,
+    open: () => import('../Pages/about').then((m) => m.AboutPage),
+  },
+  {
+    title: 'Contact Us',
+    subtitle: 'Get in touch with us',
+    icon: MailOutlineRounded,
+    open: () => import('../Pages/contact').then((m) => m.ContactUsPage),
+  },
+  {
+    title: 'Privacy Policy',
+    subtitle: 'How we handle your data',
+    icon: SecurityOutlined,
+    open: () => import('../Pages/privacy').then((m) => m.PrivacyPolicyPage),
+  },
+  {
+    title: 'Disclaimer',
+    subtitle: 'Important information',
+    icon: WarningAmberOutlined,
+    open: () => import('../Pages/disclaimer').then((m) => m.DisclaimerPage),
+  },
 ];

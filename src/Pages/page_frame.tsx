@@ -1,0 +1,115 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../shell/navigation';
+import { entranceCss } from './entrance';
+
+/** Colours of a page in light or dark mode. */
+export interface PagePalette {
+  /** Page background. */
+  page: string;
+  /** Card surface. */
+  card: string;
+  /** Body text; white at alpha 171 in dark mode. */
+  text: string;
+  /** Secondary text. */
+  muted: string;
+  /** App bar background and its foreground. */
+  bar: string;
+  barText: string;
+  /** Hairline around cards. */
+  border: string;
+}
+
+export function pagePalette(dark: boolean): PagePalette {
+  return dark
+    ? {
+        page: '#000000',
+        card: '#1C1C1E',
+        text: 'rgba(255,255,255,0.671)',
+        muted: 'rgba(255,255,255,0.5)',
+        bar: '#000000',
+        barText: '#FFFFFF',
+        border: 'rgba(255,255,255,0.08)',
+      }
+    : {
+        page: '#F2F2F7',
+        card: '#FFFFFF',
+        text: 'rgba(0,0,0,0.87)',
+        muted: 'rgba(0,0,0,0.6)',
+        bar: '#FFFFFF',
+        barText: '#000000',
+        border: 'rgba(0,0,0,0.06)',
+      };
+}
+
+/**
+ * A pushed page: an app bar with a back button and the page title, over a scrolling body. The title is the
+ * page's one level-1 heading; an empty title leaves the bar with only the back button.
+ */
+export function PageFrame({
+  title,
+  dark,
+  children,
+  label,
+}: {
+  title: string;
+  dark: boolean;
+  children: ReactNode;
+  /** Accessible name of the page when the bar shows no title. */
+  label?: string;
+}) {
+  const navigator = useNavigator();
+  const p = pagePalette(dark);
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: p.page,
+        color: p.text,
+      }}
+    >
+      <style>{entranceCss}</style>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{
+          bgcolor: p.bar,
+          color: p.barText,
+          backgroundImage: 'none',
+          pt: 'env(safe-area-inset-top, 0px)',
+          borderBottom: `1px solid ${p.border}`,
+        }}
+      >
+        <Toolbar sx={{ minHeight: 56, px: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, ml: 1, fontSize: 20, fontWeight: 600 }}
+            aria-label={title === '' ? label : undefined}
+          >
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          WebkitOverflowScrolling: 'touch',
+          overscrollBehaviorY: 'contain',
+          px: 2,
+          pt: 2,
+          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

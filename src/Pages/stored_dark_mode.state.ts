@@ -1,0 +1,17 @@
+import { StateHolder } from '../core/state_holder';
+import type { Box } from '../platform/ports';
+
+/**
+ * Dark mode as the stored toggle list says, read once when the page opens. The pages that use it only read:
+ * they never create the list.
+ */
+export class StoredDarkModeState extends StateHolder {
+  /** Toggle index 2 of the stored list; off when the list is missing or malformed. */
+  readonly dark: boolean;
+
+  constructor(values: Box) {
+    super();
+    const list = values.get('toggle', null);
+    this.dark = Array.isArray(list) && list[2] === true;
+  }
+}
