@@ -1,0 +1,552 @@
+import { describe, expect, test } from 'vitest';
+import { RulesGame } from '../core/rules_game';
+import { MapAssetReader } from '../platform/fake/services';
+import { ManualScheduler } from '../platform/fake/scheduler';
+import {
+  GameAnalyzer,
+  GameSummary,
+  _cleanSan,
+  _extractSanMoves,
+  _headerOnly,
+  _isEcoValid,
+  _isMaterialSac,
+  _labelAccuracy,
+  _labelSignedDelta,
+  _mat,
+  _parseFinalEvaluation,
+  _score,
+  type MoveAnnotation,
+  type MoveLabel,
+} from './analysis_logic';
+import {
+  finalEvaluationLine,
+  openingAssets,
+  scriptedEngine,
+  settle,
+  type ScriptedAnswers,
+} from './testing/engine_script';
+
+function setup(answers: ScriptedAnswers = {}, lines: string[] = [], cacheSearches = true) {
+  const engine = scriptedEngine(answers);
+  const scheduler = new ManualScheduler();
+  const assets = new MapAssetReader(openingAssets(lines));
+  const analyzer = new GameAnalyzer(engine.channel, { scheduler, assets, cacheSearches });
+  return { ...engine, scheduler, analyzer };
+}
+
+/** Runs an analysis to its end, moving fake time on whenever it waits. */
+async function run(s: ReturnType<typeof setup>, pgn: string, progress: number[] = []) {
+  let outcome: { summary?: GameSummary; error?: Error } | undefined;
+  s.analyzer
+    .analyze(pgn, (f) => progress.push(f))
+    .then(
+      (summary) => (outcome = { summary }),
+      (error: Error) => (outcome = { error }),
+    );
+  for (let i = 0; i < 10_000 && !outcome; i++) {
+    await settle();
+    if (!outcome) s.scheduler.advance(500);
+  }
+  return outcome!;
+}
+
+describe('engine output parsing', () => {
+  test.each([
+    ['info depth 12 seldepth 20 multipv 1 score cp -45 nodes 40441 pv g8f6', { cp: -45 }],
+    ['info depth 3 score mate -3 nodes 10 pv h7h8', { mate: -3 }],
+    ['info depth 0 score mate 0', { mate: 0 }],
+    ['info score mate 2 score cp 500', { mate: 2 }],
+    ['info depth 5 score cp 17 lowerbound nodes 9', { cp: 17 }],
+    ['info score cp x12', {}],
+  ])('%s', (line, expected) => {
+    expect(_score(line)).toEqual(expected);
+  });
+
+  test('a line without a score gives none', () => {
+    expect(_score('info string NNUE evaluation using nn-9067e33176e8.nnue')).toBeUndefined();
+  });
+
+  // Both forms as Stockfish 17.1 prints them for "eval".
+  test.each([
+    ['Final evaluation       +0.10 (white side) [with scaled NNUE, ...]', 0.1],
+    ['Final evaluation       -2.37 (white side) [with scaled NNUE, ...]', -2.37],
+    ['Final evaluation: none (in check)', 0.0],
+  ])('%s', (line, expected) => {
+    expect(_parseFinalEvaluation(line)).toBe(expected);
+  });
+});
+
+describe('text helpers', () => {
+  test.each([
+    ['A00', true],
+    ['E99', true],
+    ['C4', false],
+    ['F20', false],
+    ['B1x', false],
+    ['', false],
+    ['a20', false],
+  ])('eco %s valid: %s', (code, ok) => {
+    expect(_isEcoValid(code)).toBe(ok);
+  });
+
+  test('clean SAN drops check, mate and quality marks only', () => {
+    expect(['Qxf7#', 'Nf3+!?', 'e8=Q+', 'O-O??'].map(_cleanSan)).toEqual(['Qxf7', 'Nf3', 'e8=Q', 'O-O']);
+  });
+
+  test('move tokens: tags, comments, variations, results and numbers go; glyphs stay', () => {
+    const pgn =
+      '[Event "a [b"]\n[White "W"]\n\n1. e4 {best 1. d4} e5 (1... c5 2. Nf3) 2. Nf3 $1 Nc6 3... a6 1-0';
+    expect(_extractSanMoves(pgn)).toEqual(['e4', 'e5', 'Nf3', '$1', 'Nc6', 'a6']);
+  });
+
+  test('header-only text', () => {
+    expect(_headerOnly('[White "A"]\n[Black "B"]\n\n1. e4')).toBe('[White "A"]\n[Black "B"]\n\n');
+  });
+});
+
+describe('verdict', () => {
+  // [why, played, best, mateAfter, mateBefore, F, A, D, M, sacrifice, side, label]
+  test.each<
+    [
+      string,
+      string,
+      string,
+      number | undefined,
+      number | undefined,
+      number,
+      number,
+      number,
+      number,
+      boolean,
+      'white' | 'black',
+      MoveLabel,
+    ]
+  >([
+    [
+      'M 3.0 and M-F 1.6 is brilliant',
+      'a2a3',
+      'b2b3',
+      undefined,
+      undefined,
+      1.4,
+      0,
+      3.0,
+      3.0,
+      false,
+      'white',
+      'brilliant',
+    ],
+    [
+      'M-F exactly 1.5 is not brilliant',
+      'a2a3',
+      'b2b3',
+      undefined,
+      undefined,
+      1.5,
+      0,
+      3.0,
+      3.0,
+      false,
+      'white',
+      'great',
+    ],
+    [
+      'brilliant wins over best',
+      'a2a3',
+      'a2a3',
+      undefined,
+      undefined,
+      0,
+      0,
+      0,
+      3.1,
+      false,
+      'white',
+      'brilliant',
+    ],
+    ['mated in 3, no mate after: great', 'a2a3', 'b2b3', undefined, -3, 0, 0, -5, 0, false, 'white', 'great'],
+    ['mated in 3, mate 3 after: not great', 'a2a3', 'b2b3', 3, -3, 0, 0, -5, 0, false, 'white', 'blunder'],
+    ['mated in 3, mate 4 after: great', 'a2a3', 'b2b3', 4, -3, 0, 0, -5, 0, false, 'white', 'great'],
+    ['great wins over best', 'a2a3', 'a2a3', undefined, -1, 0, 0, 0, 0, false, 'white', 'great'],
+    ['played equals best', 'g1f3', 'g1f3', undefined, undefined, 0, 0, -3, 0, false, 'white', 'best'],
+    ['a promotion is never best', 'e7e8', 'e7e8q', undefined, undefined, 0, 0, 0, 0, false, 'white', 'good'],
+    ['D 0.5 is great', 'a2a3', 'b2b3', undefined, undefined, 0, 0, 0.5, 0.5, false, 'white', 'great'],
+    ['D 0.3 is excellent', 'a2a3', 'b2b3', undefined, undefined, 0, 0, 0.3, 0.3, false, 'white', 'excellent'],
+    [
+      '0.6 - 0.3 still meets the 0.3 boundary',
+      'a2a3',
+      'b2b3',
+      undefined,
+      undefined,
+      0,
+      0.3,
+      0.6 - 0.3,
+      0.6,
+      false,
+      'white',
+      'excellent',
+    ],
+    ['D 0.0 is good', 'a2a3', 'b2b3', undefined, undefined, 0, 0, 0, 0, false, 'white', 'good'],
+    [
+      'D -0.01 is an inaccuracy',
+      'a2a3',
+      'b2b3',
+      undefined,
+      undefined,
+      0,
+      0,
+      -0.01,
+      0,
+      false,
+      'white',
+      'inaccuracy',
+    ],
+    ['D -1.0 is a mistake', 'a2a3', 'b2b3', undefined, undefined, 0, 0, -1.0, 0, false, 'white', 'mistake'],
+    ['D -2.0 is a blunder', 'a2a3', 'b2b3', undefined, undefined, 0, 0, -2.0, 0, false, 'white', 'blunder'],
+    [
+      'Black: +0.5 to -0.2 is great',
+      'a7a6',
+      'b7b6',
+      undefined,
+      undefined,
+      0,
+      0.5,
+      -0.7,
+      -0.2,
+      false,
+      'black',
+      'great',
+    ],
+    [
+      'Black: a rise for White is a drop for Black',
+      'a7a6',
+      'b7b6',
+      undefined,
+      undefined,
+      0,
+      0,
+      1.2,
+      1.2,
+      false,
+      'black',
+      'mistake',
+    ],
+    [
+      'a sacrifice judged against the position before',
+      'd3h7',
+      'b2b3',
+      undefined,
+      undefined,
+      5,
+      1,
+      2.5,
+      3.5,
+      true,
+      'white',
+      'brilliant',
+    ],
+    [
+      'a sacrifice without enough gain is not brilliant',
+      'd3h7',
+      'b2b3',
+      undefined,
+      undefined,
+      0,
+      2.1,
+      1.4,
+      3.5,
+      true,
+      'white',
+      'great',
+    ],
+  ])('%s', (_why, played, best, mateAfter, mateBefore, F, A, D, M, sac, side, label) => {
+    const piece = played === 'd3h7' ? 'b' : 'p';
+    expect(_labelSignedDelta(played, best, mateAfter, mateBefore, piece, F, A, D, M, sac, side)).toBe(label);
+  });
+
+  test('a pawn sacrifice never takes the sacrifice route', () => {
+    expect(_labelSignedDelta('e4e5', 'b2b3', undefined, undefined, 'p', 5, 1, 2.5, 3.5, true, 'white')).toBe(
+      'great',
+    );
+  });
+});
+
+describe('sacrifices', () => {
+  test.each([
+    ['Greek gift Bxh7+', 'r1bq1rk1/pppn1ppp/4p3/3pP3/1b1P4/2NB1N2/PPP2PPP/R1BQK2R w KQ - 0 8', 'Bxh7+', true],
+    ['exchange sacrifice Rxc3', '4k3/8/8/8/1p6/2n5/8/2R1K3 w - - 0 1', 'Rxc3', true],
+    ['queen for a defended pawn', '4k3/8/8/2p5/3p4/8/8/3QK3 w - - 0 1', 'Qxd4', true],
+    ['knight for knight is a trade', '4k3/8/8/8/1p6/2n5/4N3/4K3 w - - 0 1', 'Nxc3', false],
+    ['a developing move', 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', 'Nf3', false],
+    [
+      'a pawn offered is below the threshold',
+      'rnbqkbnr/ppp1pppp/8/3p4/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 2',
+      'e4',
+      false,
+    ],
+    ['a piece taken but won back', '4k3/8/8/3p4/2p5/8/3R4/3RK3 w - - 0 1', 'Rxd5', false],
+  ])('%s', (_name, fen, san, expected) => {
+    const before = new RulesGame(fen);
+    const game = new RulesGame(fen);
+    const move = game.moveSan(san)!;
+    expect(move).toBeDefined();
+    expect(_isMaterialSac(before, new RulesGame(game.fen()), move.to)).toBe(expected);
+  });
+
+  test('material counts both sides', () => {
+    expect(_mat(new RulesGame())).toBe(2 * (20000 + 900 + 2 * 500 + 2 * 330 + 2 * 320 + 8 * 100));
+  });
+});
+
+describe('accuracy and counts', () => {
+  const ann = (label: MoveLabel, side: 'white' | 'black'): MoveAnnotation => ({
+    ply: 1,
+    san: 'e4',
+    bestMove: '',
+    label,
+    side,
+    eval: 0,
+  });
+
+  test('best, good, mistake gives 68.3; book moves do not count', () => {
+    const list = ['book', 'best', 'good', 'mistake'].map((l) => ann(l as MoveLabel, 'white'));
+    expect(_labelAccuracy(list, 'white')).toBe(68.3);
+    expect(_labelAccuracy(list, 'black')).toBe(0.0);
+    expect(_labelAccuracy([ann('book', 'black')], 'black')).toBe(0.0);
+  });
+
+  test('counts hold every label, miss always 0', () => {
+    const s = new GameSummary([ann('best', 'white'), ann('best', 'white'), ann('blunder', 'black')]);
+    expect(s.whiteCounts).toEqual({
+      brilliant: 0,
+      great: 0,
+      best: 2,
+      excellent: 0,
+      good: 0,
+      book: 0,
+      inaccuracy: 0,
+      mistake: 0,
+      miss: 0,
+      blunder: 0,
+    });
+    expect(s.blackCounts.blunder).toBe(1);
+    expect(s.accuracies).toEqual({});
+  });
+});
+
+describe('GameAnalyzer', () => {
+  test('set-up commands, then per move eval, search, eval, search, eval', async () => {
+    const s = setup();
+    const out = await run(s, '1. e4');
+    expect(out.error).toBeUndefined();
+    const start = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+    expect(s.channel.sent).toEqual([
+      'uci',
+      'setoption name UCI_LimitStrength value false',
+      'setoption name UCI_Elo value 3190',
+      'setoption name Skill Level value 20',
+      `position fen ${start}`,
+      'isready',
+      `position fen ${start}`,
+      'eval',
+      `position fen ${start}`,
+      'go movetime 1000',
+      'position fen rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1',
+      'eval',
+      'position fen rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1',
+      'go movetime 1000',
+      'position fen rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1',
+      'eval',
+    ]);
+    expect(out.summary!.annotations).toEqual([
+      { ply: 1, san: 'e4', bestMove: 'e2e4', label: 'best', side: 'white', eval: 0 },
+    ]);
+    expect(s.channel.listenerCount).toBe(0);
+  });
+
+  test('scores: the first score line of a search is kept (mate before reaches the verdict)', async () => {
+    // The script reports Black to move as mated in 2 on its first line and a cp score on the next.
+    const s = setup({ score: (fen) => (fen.includes(' b ') ? 'mate -2' : 'cp 10'), best: () => 'a7a6' });
+    const out = await run(s, '1. e4 e5');
+    expect(out.summary!.annotations.map((a) => a.label)).toEqual(['good', 'great']);
+  });
+
+  test('progress before each move, ending at 1', async () => {
+    const progress: number[] = [];
+    const s = setup();
+    await run(s, '1. e4 e5 2. Nf3 Nc6', progress);
+    expect(progress).toEqual([0.25, 0.5, 0.75, 1]);
+  });
+
+  test('book moves cost no engine traffic; the phase latches; "O-O" prefixes "O-O-O"', async () => {
+    const s = setup({}, ['1. e4 e5 2. Nf3 Nc6 3. Bb5', '1. d4 d5 2. c4', '1. e4 c5 2. O-O-O']);
+    // e4, e5, Nf3 follow the first line; d6 leaves book; Nc6 afterwards would not come back.
+    const out = await run(s, '1. e4 e5 2. Nf3 d6 3. Bb5+ Nc6');
+    const labels = out.summary!.annotations.map((a) => [a.san, a.label === 'book', a.bestMove, a.eval]);
+    expect(labels.slice(0, 3)).toEqual([
+      ['e4', true, '', 0],
+      ['e5', true, '', 0],
+      ['Nf3', true, '', 0],
+    ]);
+    expect(labels.slice(3).every(([, book]) => !book)).toBe(true);
+    expect(s.analyzer.bookEnded).toBe(true);
+
+    const castle = new GameAnalyzer(scriptedEngine().channel, {
+      scheduler: new ManualScheduler(),
+      assets: new MapAssetReader(),
+    });
+    castle.openings.set('k', { eco: 'B20', moves: '1. e4 c5 2. O-O-O' });
+    expect(castle._isBookMove(['e4', 'c5', 'O-O'])).toBe(true);
+    expect(castle._isBookMove(['e4', 'c5', 'Nf3'])).toBe(false);
+    expect(castle._isBookMove(['e4'])).toBe(false);
+  });
+
+  test('book test ignores marks and invalid codes', () => {
+    const a = new GameAnalyzer(scriptedEngine().channel, {
+      scheduler: new ManualScheduler(),
+      assets: new MapAssetReader(),
+    });
+    a.openings.set('x', { eco: 'Z99', moves: '1. d4 d5' });
+    a.openings.set('y', { eco: 'B20', moves: '1. e4+ c5!' });
+    expect(a._isBookMove(['e4!?', 'c5?'])).toBe(true);
+    expect(a._isBookMove(['e4', 'c5', 'd4'])).toBe(false);
+  });
+
+  test('a search time-out gives "0000" and the default score; the best-move position equals the one before', async () => {
+    const s = setup({ silentGo: (_f, n) => n === 1, evaluation: () => 0.4 });
+    const out = await run(s, '1. e4');
+    const [a] = out.summary!.annotations;
+    expect(a!.bestMove).toBe('0000');
+    // F = eval of the unchanged position = A, M' - A' = 0: good.
+    expect(a!.label).toBe('good');
+    const start = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+    expect(s.evalFens.slice(0, 2)).toEqual([start, start]);
+  });
+
+  test('a static evaluation time-out gives 0.0', async () => {
+    const s = setup({ silentEval: (_f, n) => n === 3, evaluation: () => 1.25 });
+    const out = await run(s, '1. e4');
+    expect(out.summary!.annotations[0]!.eval).toBe(0);
+  });
+
+  // Every reply is printed by hand here, in the order a real engine would print it.
+  const silent = () => setup({ silentGo: () => true, silentEval: () => true });
+
+  test('a late bestmove and its score lines are skipped by the next search', async () => {
+    const s = silent();
+    let outcome: GameSummary | undefined;
+    void s.analyzer.analyze('1. e4', () => {}).then((r) => (outcome = r));
+    await settle();
+    s.channel.emit(finalEvaluationLine(0.1)); // A
+    await settle();
+    s.scheduler.advance(15_000); // the search before the move gives up
+    await settle();
+    s.channel.emit(finalEvaluationLine(0.1)); // F
+    await settle();
+    expect(s.goFens.length).toBe(2); // the search after the move listens now
+    s.channel.emit('info depth 9 score mate 7 pv a2a3', 'bestmove a2a3'); // late, owed to the first search
+    await settle();
+    expect(s.evalFens.length).toBe(2);
+    s.channel.emit('info depth 1 score cp 20 pv e7e5', 'bestmove e7e5');
+    await settle();
+    expect(s.evalFens.length).toBe(3);
+    s.channel.emit(finalEvaluationLine(0.5)); // M
+    await settle();
+    expect(outcome!.annotations[0]).toMatchObject({ bestMove: '0000', eval: 0.5, label: 'excellent' });
+    expect(s.channel.listenerCount).toBe(0);
+  });
+
+  test('a late "Final evaluation" is not taken by the next evaluation', async () => {
+    const s = silent();
+    let outcome: GameSummary | undefined;
+    void s.analyzer.analyze('1. e4', () => {}).then((r) => (outcome = r));
+    await settle();
+    s.scheduler.advance(3_000); // A gives up: 0.0
+    await settle();
+    s.channel.emit('info depth 1 score cp 10 pv d2d4', 'bestmove d2d4');
+    await settle();
+    s.channel.emit(finalEvaluationLine(9.99)); // late, owed to A
+    await settle();
+    expect(s.goFens.length).toBe(1);
+    s.channel.emit(finalEvaluationLine(0.2)); // F
+    await settle();
+    expect(s.goFens.length).toBe(2);
+    s.channel.emit('bestmove e7e5');
+    await settle();
+    s.channel.emit(finalEvaluationLine(-1.5)); // M
+    await settle();
+    // D = -1.5 - 0.0: a mistake, judged with A = 0.0 from the time-out, not the late 9.99.
+    expect(outcome!.annotations[0]).toMatchObject({ bestMove: 'd2d4', eval: -1.5, label: 'mistake' });
+  });
+
+  test('each position is searched once; labels equal those of the uncached path', async () => {
+    const pgn = '1. e4 e5 2. Nf3 Nc6 3. Bc4 Bc5 4. c3 Nf6';
+    const answers: ScriptedAnswers = {
+      best: (fen) => (fen.includes(' w ') ? 'd2d4' : 'g8f6'),
+      evaluation: (fen) => (fen.length % 7) / 10 - 0.3,
+      score: (fen) => (fen.includes('Bc5') ? 'mate 3' : 'cp 20'),
+    };
+    const cached = setup(answers);
+    const plain = setup(answers, [], false);
+    const [a, b] = [await run(cached, pgn), await run(plain, pgn)];
+    expect(a.summary!.annotations).toEqual(b.summary!.annotations);
+    expect(new Set(cached.goFens).size).toBe(cached.goFens.length);
+    expect(cached.goFens.length).toBe(9);
+    expect(plain.goFens.length).toBe(16);
+  });
+
+  test('refused text fails with "Invalid PGN" before any search', async () => {
+    const s = setup();
+    const out = await run(s, '1. e4 e5 2. Ke3');
+    expect(out.error?.message).toBe('Invalid PGN');
+    expect(s.goFens).toEqual([]);
+  });
+
+  test('a non-book token with a mark fails with "Move not found: "', async () => {
+    const s = setup();
+    const out = await run(s, '1. e4 e5 2. Nf3!');
+    expect(out.error?.message).toBe('Move not found: Nf3!');
+  });
+
+  test('a game without moves gives no annotations and 0.0 accuracies', async () => {
+    const s = setup();
+    const out = await run(s, '[White "A"]\n\n*');
+    expect(out.summary!.annotations).toEqual([]);
+    expect(out.summary!.accuracies).toEqual({ whiteAccuracy: 0, blackAccuracy: 0 });
+  });
+
+  test('a game set up from a position is analysed from there', async () => {
+    const s = setup({ best: () => 'e2e4' });
+    const out = await run(s, '[SetUp "1"]\n[FEN "4k3/8/8/8/8/8/4P3/4K3 w - - 0 1"]\n\n1. e4 Kd7 *');
+    expect(out.error).toBeUndefined();
+    expect(out.summary!.annotations.map((a) => a.label)).toEqual(['best', 'good']);
+    expect(s.goFens[0]).toBe('4k3/8/8/8/8/8/4P3/4K3 w - - 0 1');
+  });
+
+  test('abandoning ends the pending request, sends nothing more and leaves no listener', async () => {
+    const s = setup({ silentGo: () => true });
+    let error: Error | undefined;
+    void s.analyzer.analyze('1. e4 e5', () => {}).catch((e: Error) => (error = e));
+    await settle();
+    const sentSoFar = s.channel.sent.length;
+    s.analyzer.abandon();
+    await settle();
+    s.scheduler.advance(60_000);
+    await settle();
+    expect(error?.name).toBe('AnalysisAbandoned');
+    expect(s.channel.sent.length).toBe(sentSoFar);
+    expect(s.channel.listenerCount).toBe(0);
+    expect(s.scheduler.pending).toBe(0);
+  });
+
+  test('an engine that dies mid-analysis fails the analysis', async () => {
+    const s = setup({ silentGo: () => true });
+    let error: Error | undefined;
+    void s.analyzer.analyze('1. e4 e5', () => {}).catch((e: Error) => (error = e));
+    await settle();
+    s.channel.fail();
+    s.scheduler.advance(15_000);
+    await settle();
+    expect(error?.message).toMatch(/Stockfish is not ready/);
+  });
+});

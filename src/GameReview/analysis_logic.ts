@@ -1,0 +1,564 @@
+// The game analyzer: replays a PGN move by move, asks the engine for its best move and a static evaluation
+// around every move after the book phase, and turns the numbers into move labels and accuracies.
+//
+//   const summary = await new GameAnalyzer(engine, { scheduler, assets }).analyze(pgn, (f) => show(f));
+//   summary.annotations[4];  // { ply: 5, san: 'Nf3', bestMove: 'g1f3', label: 'best', side: 'white', eval: 0.35 }
+//
+// Engine requests run strictly one at a time. A request that timed out still owes the engine's reply
+// ("bestmove" or "Final evaluation"); the analyzer counts what is owed and swallows those late lines, so a
+// late reply is never taken as the answer to a later request.
+import { RulesGame, type Color } from '../core/rules_game';
+import type { AssetReader, EngineChannel, Scheduler } from '../platform/ports';
+
+/** Move labels, best to worst; this order is used for counting and for every table. */
+export const MOVE_LABELS = [
+  'brilliant',
+  'great',
+  'best',
+  'excellent',
+  'good',
+  'book',
+  'inaccuracy',
+  'mistake',
+  'miss',
+  'blunder',
+] as const;
+export type MoveLabel = (typeof MOVE_LABELS)[number];
+
+export type Side = 'white' | 'black';
+
+/** A score the engine printed for a searched position, from the side to move's view. */
+export interface EngineScore {
+  /** Centipawns ("score cp 35"). */
+  cp?: number;
+  /** Moves to mate ("score mate -3": the side to move is mated in 3). */
+  mate?: number;
+}
+
+/** One analysed move. */
+export interface MoveAnnotation {
+  /** 1-based half-move number (White's first move 1). */
+  ply: number;
+  /** The move token as it stood in the PGN ("Nf3"). */
+  san: string;
+  /** Engine's choice before the move in UCI form ("g1f3", "e7e8q"); "0000" after a time-out, "" for book. */
+  bestMove: string;
+  label: MoveLabel;
+  side: Side;
+  /** Static evaluation after the move in pawns, White's view (0.0 for book moves). */
+  eval: number;
+}
+
+export type LabelCounts = Record<MoveLabel, number>;
+
+/** The result of one analysis. */
+export class GameSummary {
+  readonly whiteCounts: LabelCounts;
+  readonly blackCounts: LabelCounts;
+  /** "whiteAccuracy" and "blackAccuracy", in percent with one decimal. */
+  readonly accuracies: Record<string, number> = {};
+
+  constructor(readonly annotations: readonly MoveAnnotation[]) {
+    this.whiteCounts = GameSummary._agg(annotations, 'white');
+    this.blackCounts = GameSummary._agg(annotations, 'black');
+  }
+
+  /** How many of the side's moves bear each label; every label present. */
+  static _agg(annotations: readonly MoveAnnotation[], side: Side): LabelCounts {
+    const counts = Object.fromEntries(MOVE_LABELS.map((l) => [l, 0])) as LabelCounts;
+    for (const a of annotations) if (a.side === side) counts[a.label]++;
+    return counts;
+  }
+}
+
+/** Label weights of the accuracy figure. */
+export const LABEL_WEIGHTS: Record<MoveLabel, number> = {
+  brilliant: 1.0,
+  best: 1.0,
+  book: 1.0,
+  great: 0.95,
+  excellent: 0.9,
+  good: 0.8,
+  inaccuracy: 0.5,
+  mistake: 0.25,
+  miss: 0.1,
+  blunder: 0.0,
+};
+
+/** Piece values in centipawns. */
+export const _val: Record<string, number> = { p: 100, n: 320, b: 330, r: 500, q: 900, k: 20000 };
+
+/** Time-outs of one search and one static evaluation, in milliseconds. */
+export const SEARCH_TIMEOUT_MS = 15_000;
+export const EVAL_TIMEOUT_MS = 3_000;
+
+const OPENING_FILES = ['ecoA.json', 'ecoB.json', 'ecoC.json', 'ecoD.json'];
+const DEFAULT_SCORE: EngineScore = { cp: 0 };
+
+/** Fails an analysis for a text the rules cannot load. */
+export class InvalidArgumentError extends Error {
+  override name = 'InvalidArgumentError';
+}
+
+/** The analysis was given up because the screen closed. */
+export class AnalysisAbandoned extends Error {
+  override name = 'AnalysisAbandoned';
+  constructor() {
+    super('Analysis abandoned');
+  }
+}
+
+const INTEGER = /^[-+]?\d+$/;
+
+/** The first score of an engine "info" line: "score mate" is looked for before "score cp". */
+export function _score(line: string): EngineScore | undefined {
+  for (const [key, field] of [
+    ['score mate', 'mate'],
+    ['score cp', 'cp'],
+  ] as const) {
+    const at = line.indexOf(key);
+    if (at < 0) continue;
+    const word =
+      line
+        .slice(at + key.length)
+        .trim()
+        .split(' ')[0] ?? '';
+    return INTEGER.test(word) ? { [field]: parseInt(word, 10) } : {};
+  }
+  return undefined;
+}
+
+/** The value of a "Final evaluation" line in pawns (White's view); 0.0 when it holds none ("in check"). */
+export function _parseFinalEvaluation(line: string): number {
+  const m = /([-+]?\d+(\.\d+)?)/.exec(line);
+  return m ? parseFloat(m[1]!) : 0.0;
+}
+
+/** A code like "C20": a letter A-E and a number 00-99. */
+export function _isEcoValid(code: string): boolean {
+  if (code.length !== 3 || !'ABCDE'.includes(code[0]!)) return false;
+  const tail = code.slice(1);
+  if (!INTEGER.test(tail)) return false;
+  const n = parseInt(tail, 10);
+  return n >= 0 && n <= 99;
+}
+
+/** A move token without check, mate and quality marks. */
+export function _cleanSan(token: string): string {
+  return token.replace(/[+#?!]+/g, '');
+}
+
+/** The header lines of a PGN, followed by an empty line. */
+export function _headerOnly(pgn: string): string {
+  return `${pgn
+    .split('\n')
+    .filter((l) => l.startsWith('['))
+    .join('\n')}\n\n`;
+}
+
+/** The move tokens of a PGN: tags, comments, one level of variations, results and move numbers removed. */
+export function _extractSanMoves(pgn: string): string[] {
+  const text = pgn
+    .replace(/\[[^\]]+\]/g, ' ')
+    .replace(/\{[^}]*\}/g, ' ')
+    .replace(/\([^)]*\)/g, ' ')
+    .replace(/1-0|0-1|1\/2-1\/2|\*/g, ' ')
+    .replace(/\d+\.+/g, ' ');
+  return text.split(/\s+/).filter((t) => t !== '');
+}
+
+// Engine evaluations carry two decimals; differences are rounded so that 0.6 - 0.3 meets the 0.3 boundary.
+const exact = (x: number) => Math.round(x * 1e6) / 1e6;
+
+/** The verdict on one move; evaluations are White's view and are turned to the mover's view here. */
+export function _labelSignedDelta(
+  played: string,
+  best: string,
+  mateAfter: number | undefined,
+  mateBefore: number | undefined,
+  piece: string,
+  F: number,
+  A: number,
+  D: number,
+  M: number,
+  sacrifice: boolean,
+  side: Side,
+): MoveLabel {
+  const s = side === 'white' ? 1 : -1;
+  const [f, a, d, m] = [F * s, A * s, exact(D * s), M * s];
+  if (!sacrifice && m >= 3.0 && exact(m - f) > 1.5) return 'brilliant';
+  if (sacrifice && piece !== 'p' && m >= 3.0 && exact(m - a) > 1.5) return 'brilliant';
+  if (mateBefore !== undefined && mateBefore < 0 && (mateAfter === undefined || mateAfter > -mateBefore)) {
+    return 'great';
+  }
+  if (played === best) return 'best';
+  if (d >= 0.5) return 'great';
+  if (d >= 0.3) return 'excellent';
+  if (d >= 0.0) return 'good';
+  if (d <= -2.0) return 'blunder';
+  if (d <= -1.0) return 'mistake';
+  return 'inaccuracy';
+}
+
+/** Material of both sides together, in centipawns. */
+export function _mat(game: RulesGame): number {
+  let sum = 0;
+  for (const file of 'abcdefgh') {
+    for (let rank = 1; rank <= 8; rank++) {
+      const p = game.get(`${file}${rank}`);
+      if (p) sum += _val[p.type] ?? 0;
+    }
+  }
+  return sum;
+}
+
+/** What the side to move wins by a static exchange on square (0 when capturing there loses). */
+export function _exchangeGain(game: RulesGame, square: string): number {
+  const target = game.get(square);
+  if (!target) return 0;
+  const captures = game.moves().filter((m) => m.to === square);
+  if (captures.length === 0) return 0;
+  // The cheapest attacker captures first, as in a real exchange.
+  const cheapest = captures.reduce((a, b) => ((_val[b.piece] ?? 0) < (_val[a.piece] ?? 0) ? b : a));
+  const next = game.clone();
+  next.move(cheapest);
+  return Math.max(0, (_val[target.type] ?? 0) - _exchangeGain(next, square));
+}
+
+/** The gap and the loss that make a move a sacrifice. */
+const SAC_GAP = 100;
+const SAC_LOSS = 300;
+
+/**
+ * A sacrifice: the moved piece can be won by the opponent through a static exchange on its new square,
+ * and what the opponent wins there (at least SAC_LOSS, a minor piece or more) exceeds what the move took
+ * (the material difference between before and after) by more than SAC_GAP. Bxh7+ Kxh7, Rxc3 bxc3 and a
+ * knight left to a pawn qualify; an even trade or a defended piece does not.
+ */
+export function _isMaterialSac(before: RulesGame, after: RulesGame, to: string): boolean {
+  if (!after.get(to)) return false;
+  const taken = _mat(before) - _mat(after);
+  const lost = _exchangeGain(after, to);
+  return lost >= SAC_LOSS && lost - taken > SAC_GAP;
+}
+
+/** Accuracy of one side in percent with one decimal; book moves do not count; 0.0 without moves. */
+export function _labelAccuracy(annotations: readonly MoveAnnotation[], side: Side): number {
+  const own = annotations.filter((a) => a.side === side && a.label !== 'book');
+  if (own.length === 0) return 0.0;
+  const sum = own.reduce((acc, a) => acc + LABEL_WEIGHTS[a.label], 0);
+  return Number(((100 * sum) / own.length).toFixed(1));
+}
+
+const sideOf = (c: Color): Side => (c === 'w' ? 'white' : 'black');
+
+interface OpeningEntry {
+  eco?: unknown;
+  moves?: unknown;
+}
+
+export interface GameAnalyzerOptions {
+  scheduler: Scheduler;
+  assets: AssetReader;
+  /** Reuse a search's answer for a position seen again in the same analysis (on by default). */
+  cacheSearches?: boolean;
+}
+
+type Pending = (line: string) => void;
+
+export class GameAnalyzer {
+  engineReady = false;
+  /** Merged entries of the opening files, in file order. */
+  readonly openings = new Map<string, OpeningEntry>();
+  /** Once set, no later move is a book move. */
+  bookEnded = false;
+  readonly sanHistory: string[] = [];
+  game = new RulesGame();
+  /** Number of search and static evaluation requests sent (cache hits are not). */
+  searchesSent = 0;
+  evalsSent = 0;
+
+  private readonly _scheduler: Scheduler;
+  private readonly _assets: AssetReader;
+  private readonly _cacheSearches: boolean;
+  private readonly _searchCache = new Map<string, [string, EngineScore]>();
+  private _bookLines?: string[];
+  private _pending?: Pending;
+  private _lateBestmoves = 0;
+  private _lateEvals = 0;
+  private _abandoned = false;
+  private _rejectPending?: (e: Error) => void;
+  private _cancelTimer?: () => void;
+  private _unsubscribe?: () => void;
+
+  constructor(
+    readonly engine: EngineChannel,
+    options: GameAnalyzerOptions,
+  ) {
+    this._scheduler = options.scheduler;
+    this._assets = options.assets;
+    this._cacheSearches = options.cacheSearches ?? true;
+  }
+
+  /** Gives the analysis up: the pending request ends, no further command is sent, the listener leaves. */
+  abandon(): void {
+    if (this._abandoned) return;
+    this._abandoned = true;
+    this._cancelTimer?.();
+    this._rejectPending?.(new AnalysisAbandoned());
+    this._stopListening();
+  }
+
+  async analyze(pgn: string, onProgress: (fraction: number) => void): Promise<GameSummary> {
+    this._unsubscribe ??= this.engine.onLine(this._route);
+    try {
+      await this.loadOpenings();
+      await this._initEngine();
+      const loaded = new RulesGame();
+      if (!loaded.loadPgn(pgn)) throw new InvalidArgumentError('Invalid PGN');
+      const tokens = _extractSanMoves(pgn);
+      // A game set up from a position (FEN tag) starts there; otherwise at the usual start.
+      if (!this.game.loadPgn(_headerOnly(pgn))) this.game.reset();
+
+      const annotations: MoveAnnotation[] = [];
+      for (let i = 0; i < tokens.length; i++) {
+        this._checkAbandoned();
+        annotations.push(await this._analyzeMove(tokens[i]!, i, tokens.length, onProgress));
+      }
+      const summary = new GameSummary(annotations);
+      summary.accuracies['whiteAccuracy'] = _labelAccuracy(annotations, 'white');
+      summary.accuracies['blackAccuracy'] = _labelAccuracy(annotations, 'black');
+      return summary;
+    } finally {
+      this._stopListening();
+    }
+  }
+
+  async loadOpenings(): Promise<void> {
+    if (this.openings.size > 0) return;
+    for (const name of OPENING_FILES) {
+      let table: unknown;
+      try {
+        table = JSON.parse(await this._assets.readText(`assets/data/${name}`));
+      } catch {
+        // A missing or broken opening file only means fewer moves are recognised as book.
+        continue;
+      }
+      if (table === null || typeof table !== 'object' || Array.isArray(table)) continue;
+      for (const [key, value] of Object.entries(table as Record<string, unknown>)) {
+        if (value !== null && typeof value === 'object') this.openings.set(key, value as OpeningEntry);
+      }
+    }
+  }
+
+  private async _analyzeMove(
+    token: string,
+    i: number,
+    n: number,
+    onProgress: (fraction: number) => void,
+  ): Promise<MoveAnnotation> {
+    const game = this.game;
+    const side = sideOf(game.turn());
+    onProgress((i + 1) / n);
+    const fenBefore = game.fen();
+    this.sanHistory.push(token);
+    const exactMove = () => game.moves().find((m) => m.san === token);
+
+    if (this._isBookMove(this.sanHistory)) {
+      const m = exactMove();
+      if (m) game.move(m);
+      return { ply: i + 1, san: token, bestMove: '', label: 'book', side, eval: 0.0 };
+    }
+
+    const A = await this._evalStatic(fenBefore);
+    const [best, scoreBefore] = await this._analyzePosition(fenBefore);
+    const bestGame = new RulesGame(fenBefore);
+    bestGame.move({
+      from: best.slice(0, 2),
+      to: best.slice(2, 4),
+      promotion: best.length === 5 ? best[4] : undefined,
+    });
+    const F = await this._evalStatic(bestGame.fen());
+
+    const move = exactMove();
+    if (!move) throw new Error(`Move not found: ${token}`);
+    const played = `${move.from}${move.to}`;
+    const piece = game.get(move.from)?.type ?? '';
+    game.move(move);
+    const fenAfter = game.fen();
+    const [, scoreAfter] = await this._analyzePosition(fenAfter);
+    const M = await this._evalStatic(fenAfter);
+    const D = M - A;
+    const sacrifice = _isMaterialSac(new RulesGame(fenBefore), new RulesGame(fenAfter), move.to);
+    const label = _labelSignedDelta(
+      played,
+      best,
+      scoreAfter.mate,
+      scoreBefore.mate,
+      piece,
+      F,
+      A,
+      D,
+      M,
+      sacrifice,
+      side,
+    );
+    return { ply: i + 1, san: token, bestMove: best, label, side, eval: M };
+  }
+
+  /** Whether the moves so far still follow a line of a valid opening entry; latches off at the first miss. */
+  _isBookMove(history: readonly string[]): boolean {
+    if (this.bookEnded) return false;
+    const current = history.map(_cleanSan).join(' ');
+    for (const line of this._openingLines()) if (line.startsWith(current)) return true;
+    this.bookEnded = true;
+    return false;
+  }
+
+  // The cleaned move line of every valid entry, in table order; built once per analyzer.
+  private _openingLines(): string[] {
+    if (this._bookLines) return this._bookLines;
+    const lines: string[] = [];
+    for (const entry of this.openings.values()) {
+      const eco = typeof entry.eco === 'string' ? entry.eco : '';
+      if (!_isEcoValid(eco)) continue;
+      const moves = typeof entry.moves === 'string' ? entry.moves : '';
+      lines.push(
+        moves
+          .replace(/\d+\./g, '')
+          .split(/\s+/)
+          .filter((p) => p !== '')
+          .map(_cleanSan)
+          .join(' '),
+      );
+    }
+    this._bookLines = lines;
+    return lines;
+  }
+
+  private async _initEngine(): Promise<void> {
+    if (this.engineReady) return;
+    await this._request(['uci'], (line, done) => {
+      if (line.startsWith('uciok')) done(undefined);
+    });
+    await this._request(
+      [
+        'setoption name UCI_LimitStrength value false',
+        'setoption name UCI_Elo value 3190',
+        'setoption name Skill Level value 20',
+        `position fen ${this.game.fen()}`,
+        'isready',
+      ],
+      (line, done) => {
+        if (line.startsWith('readyok')) done(undefined);
+      },
+    );
+    this.engineReady = true;
+  }
+
+  /** Best move and first reported score of a one-second search; ("0000", cp 0) after 15 s of silence. */
+  async _analyzePosition(fen: string): Promise<[string, EngineScore]> {
+    const cached = this._cacheSearches ? this._searchCache.get(fen) : undefined;
+    if (cached) return cached;
+    let score: EngineScore | undefined;
+    let timedOut = false;
+    this.searchesSent++;
+    const answer = await this._request<[string, EngineScore]>(
+      [`position fen ${fen}`, 'go movetime 1000'],
+      (line, done) => {
+        if (score === undefined && line.includes('score')) score = _score(line);
+        if (line.startsWith('bestmove')) done([line.split(' ')[1] ?? '', score ?? DEFAULT_SCORE]);
+      },
+      SEARCH_TIMEOUT_MS,
+      () => {
+        timedOut = true;
+        this._lateBestmoves++;
+        return ['0000', DEFAULT_SCORE];
+      },
+    );
+    // A time-out is not the engine's answer; the position may be asked again.
+    if (this._cacheSearches && !timedOut) this._searchCache.set(fen, answer);
+    return answer;
+  }
+
+  /** Static evaluation in pawns, White's view; 0.0 when the engine gives none or stays silent for 3 s. */
+  async _evalStatic(fen: string): Promise<number> {
+    this.evalsSent++;
+    return this._request<number>(
+      [`position fen ${fen}`, 'eval'],
+      (line, done) => {
+        if (line.includes('Final evaluation')) done(_parseFinalEvaluation(line));
+      },
+      EVAL_TIMEOUT_MS,
+      () => {
+        this._lateEvals++;
+        return 0.0;
+      },
+    );
+  }
+
+  // Late replies of requests that timed out are consumed here before the current request sees any line.
+  private _route = (line: string): void => {
+    if (this._lateBestmoves > 0) {
+      if (line.startsWith('bestmove')) {
+        this._lateBestmoves--;
+        return;
+      }
+      // The info lines of a search given up on come before its bestmove.
+      if (line.includes('score')) return;
+    }
+    if (this._lateEvals > 0 && line.includes('Final evaluation')) {
+      this._lateEvals--;
+      return;
+    }
+    this._pending?.(line);
+  };
+
+  private _request<T>(
+    commands: string[],
+    onLine: (line: string, done: (value: T) => void) => void,
+    timeoutMs?: number,
+    onTimeout?: () => T,
+  ): Promise<T> {
+    this._checkAbandoned();
+    return new Promise<T>((resolve, reject) => {
+      let finished = false;
+      const finish = (value: T) => {
+        if (finished) return;
+        finished = true;
+        this._pending = undefined;
+        this._rejectPending = undefined;
+        this._cancelTimer?.();
+        this._cancelTimer = undefined;
+        resolve(value);
+      };
+      this._pending = (line) => onLine(line, finish);
+      this._rejectPending = (e) => {
+        finished = true;
+        this._pending = undefined;
+        reject(e);
+      };
+      if (timeoutMs !== undefined && onTimeout) {
+        this._cancelTimer = this._scheduler.setTimeout(() => {
+          if (!finished) finish(onTimeout());
+        }, timeoutMs);
+      }
+      try {
+        for (const c of commands) this.engine.send(c);
+      } catch (e) {
+        this._cancelTimer?.();
+        this._rejectPending(e instanceof Error ? e : new Error(String(e)));
+      }
+    });
+  }
+
+  private _checkAbandoned(): void {
+    if (this._abandoned) throw new AnalysisAbandoned();
+  }
+
+  private _stopListening(): void {
+    this._unsubscribe?.();
+    this._unsubscribe = undefined;
+    this._pending = undefined;
+  }
+}

@@ -1,0 +1,116 @@
+import { describe, expect, test } from 'vitest';
+import { MemoryClipboard } from '../platform/fake/services';
+import {
+  INVALID_PGN,
+  UploadPGNState,
+  _extractPGNHeaders,
+  _formatSANtoPGNString,
+  sanitizeAndFormatPGN,
+} from './upload_pgn.state';
+
+describe('sanitizeAndFormatPGN', () => {
+  test.each([
+    ['empty text is refused', '', INVALID_PGN],
+    ['white space only is refused', '  \n\t ', INVALID_PGN],
+    ['an illegal move is refused', '1. e4 e5 2. Ke3', INVALID_PGN],
+    ['bare moves, no headers, no result', '1. e4 e5 2. Nf3', '1. e4 e5 2. Nf3'],
+    [
+      'comments, variations and NAGs vanish',
+      '[Result "1-0"]\n\n1. e4 {king pawn} e5 $1 (1... c5 2. Nf3) 2. Nf3!? Nc6?? 1-0',
+      '[Result "1-0"]\n\n1. e4 e5 2. Nf3 Nc6 1-0',
+    ],
+    [
+      'dropped headers, kept ones in their fixed order, values untouched',
+      '[Round "3"]\n[Black "Carlsen, M"]\n[ECO "C20"]\n[White "Nakamura, H"]\n[Event "Blitz & Co"]\n[WhiteElo "2800"]\n\n1. e4 e5 *',
+      '[Event "Blitz & Co"]\n[White "Nakamura, H"]\n[Black "Carlsen, M"]\n\n1. e4 e5',
+    ],
+    [
+      'no Result header: the result token is not kept',
+      '[White "A"]\n\n1. d4 d5 1/2-1/2',
+      '[White "A"]\n\n1. d4 d5',
+    ],
+    [
+      'headers only: the move text is the result alone',
+      '[Event "E"]\n[Result "*"]\n\n*',
+      '[Event "E"]\n[Result "*"]\n\n*',
+    ],
+    ['an empty header value is absent', '[White ""]\n[Black "B"]\n\n1. e4', '[Black "B"]\n\n1. e4'],
+    ['check and mate marks come from the rules', '1. f3 e5 2. g4 Qh4 0-1', '1. f3 e5 2. g4 Qh4#'],
+    [
+      'a game set up from a position keeps that position',
+      '[SetUp "1"]\n[FEN "4k3/8/8/8/8/8/4P3/4K3 w - - 0 1"]\n[Result "*"]\n\n1. e4 Kd7 *',
+      '[Result "*"]\n[SetUp "1"]\n[FEN "4k3/8/8/8/8/8/4P3/4K3 w - - 0 1"]\n\n1. e4 Kd7 *',
+    ],
+    [
+      'a FEN tag holding the usual start adds nothing',
+      '[FEN "rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1"]\n\n1. e4',
+      '1. e4',
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(sanitizeAndFormatPGN(input)).toBe(expected);
+  });
+
+  test('the canonical text is accepted again and is a fixed point', () => {
+    const once = sanitizeAndFormatPGN('[Event "x"]\n[Round "1"]\n\n1. e4 {c} e5 2. Nf3 Nc6 3. Bb5 a6 *');
+    expect(sanitizeAndFormatPGN(once)).toBe(once);
+    expect(once.endsWith('\n')).toBe(false);
+  });
+});
+
+describe('header extraction and move text', () => {
+  test('a later tag of the same name wins', () => {
+    expect(Object.fromEntries(_extractPGNHeaders('[White "A"] [White "B"] [Black "C"]'))).toEqual({
+      White: 'B',
+      Black: 'C',
+    });
+  });
+
+  test.each([
+    [[], '', ''],
+    [[], '1-0', '1-0'],
+    [['e4'], '', '1. e4'],
+    [['e4', 'e5', 'Nf3'], '1-0', '1. e4 e5 2. Nf3 1-0'],
+  ])('%j with result "%s"', (sans, result, expected) => {
+    expect(_formatSANtoPGNString(sans, result)).toBe(expected);
+  });
+});
+
+describe('UploadPGNState', () => {
+  const make = (clip = '') => {
+    const opened: string[] = [];
+    const clipboard = new MemoryClipboard(clip);
+    const state = new UploadPGNState({ clipboard, openSummary: (p) => opened.push(p) });
+    return { state, opened };
+  };
+
+  test('paste replaces the whole field; an empty clipboard changes nothing', async () => {
+    const { state } = make('1. e4 e5');
+    state.editText('old text');
+    await state.pasteFromClipboard();
+    expect(state.text).toBe('1. e4 e5');
+
+    const empty = make('');
+    empty.state.editText('keep me');
+    await empty.state.pasteFromClipboard();
+    expect(empty.state.text).toBe('keep me');
+  });
+
+  test('a refused text opens the dialog, keeps the field and opens nothing', () => {
+    const { state, opened } = make();
+    state.editText('not a game at all');
+    state.analyzeGame();
+    expect(state.dialog).toEqual({ kind: 'invalid' });
+    expect(state.text).toBe('not a game at all');
+    expect(opened).toEqual([]);
+    state.closeDialog();
+    expect(state.dialog).toBeUndefined();
+  });
+
+  test('a good text opens the summary with the canonical PGN', () => {
+    const { state, opened } = make();
+    state.editText('  \n[Round "2"]\n1. e4 e5 {x} 2. Nf3  \n');
+    state.analyzeGame();
+    expect(opened).toEqual(['1. e4 e5 2. Nf3']);
+    expect(state.dialog).toBeUndefined();
+  });
+});
