@@ -16,6 +16,7 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectRegister: false,
       includeAssets: ['favicon.svg'],
+      includeManifestIcons: false,
       manifest: {
         name: 'Tarnwick',
         short_name: 'Tarnwick',
@@ -36,6 +37,12 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,mp3,json,wasm,pgn}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // Only the bundler's own output carries a content hash in its name; the app's assets (pictures, sounds,
+        // data under public/assets) must be revisioned by content, or an update would never replace them and
+        // a manifest icon listed twice with two revisions would stop the worker from precaching at all.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        // Take over the first page at once, so screens opened during the first visit already work offline.
+        clientsClaim: true,
       },
     }),
   ],
