@@ -1,0 +1,93 @@
+import { expect, test } from './fixtures';
+
+// The build's store link (see src/config.ts).
+const storeLink = process.env.VITE_STORE_LINK?.trim() || 'https://tarnwick.app/';
+
+const groups: Array<[string, string[]]> = [
+  ['Gameplay', ['PlayGround', 'Play AI', 'EndGame AI']],
+  ['Learning', ['Learn Gambits', 'All Openings', 'Popular Games']],
+  ['Tools', ['Solve Puzzle', 'Stockfish 17', 'Review Game']],
+  ['Other', ['Settings', 'Buy Me Coffee', 'Share']],
+];
+
+test('the home screen shows twelve tiles in four groups, each with its picture', async ({ app }) => {
+  await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
+  const sections = app.locator('main section');
+  await expect(sections).toHaveCount(4);
+  for (const [i, [group, titles]] of groups.entries()) {
+    const section = sections.nth(i);
+    await expect(section).toHaveAttribute('aria-label', group);
+    await expect(section.getByRole('button')).toHaveText(titles);
+  }
+  // Every picture decoded: a missing asset would leave an empty card.
+  const broken = await app
+    .locator('main section img')
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src),
+    );
+  expect(broken).toEqual([]);
+  await expect(app.locator('main section img')).toHaveCount(12);
+});
+
+test('the drawer opens from the menu button and lists the information entries', async ({ app }) => {
+  await app.getByRole('button', { name: 'Open navigation menu' }).tap();
+  const drawer = app.getByRole('presentation').filter({ hasText: 'INFORMATION' });
+  await expect(drawer.getByText('Tarnwick', { exact: true })).toBeVisible();
+  await expect(drawer.getByText('Tips, Tricks & Strategies')).toBeVisible();
+  for (const [title, subtitle] of [
+    ['About App', 'Learn about features'],
+    ['Contact Us', 'Get in touch with us'],
+    ['Privacy Policy', 'How we handle your data'],
+    ['Disclaimer', 'Important information'],
+  ]) {
+    await expect(drawer.getByRole('button', { name: `${title} ${subtitle}` })).toBeVisible();
+  }
+  // Tapping outside closes it again.
+  await app.keyboard.press('Escape');
+  await expect(drawer).toHaveCount(0);
+});
+
+test('the Share tile hands the invitation and store link to the share sheet', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shared: ShareData[] };
+    w.shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        w.shared.push(data);
+      },
+    });
+  });
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Share' }).tap();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+    .toEqual([
+      {
+        title: 'Play Chess',
+        text: `Play chess, review game and get all types of gambits, openings, moves, etc.  \n${storeLink}\n`,
+      },
+    ]);
+});
+
+test('after the first visit the app starts without a network', async ({ app, context }) => {
+  await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
+  // Wait until the service worker has cached the shell and controls the page.
+  await app.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
+      );
+    }
+  });
+  await context.setOffline(true);
+  await app.reload();
+  await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
+  await expect(app.getByRole('button', { name: 'PlayGround' })).toBeVisible();
+  const pictureOk = await app
+    .locator('main section img')
+    .first()
+    .evaluate((i: HTMLImageElement) => i.decode().then(() => i.naturalWidth > 0));
+  expect(pictureOk).toBe(true);
+});
