@@ -11,6 +11,7 @@ import { createWebClipboard, createWebMailLauncher, createWebShareSheet } from '
 import { createHowlerSound } from './platform/web/sound';
 import { ThemeProvider } from './provider/theme_provider';
 import type { Services } from './shell/services';
+import { createGameData } from './ChessGame/const/data';
 import { ToastChannel } from './shell/toast';
 import { registerSW } from 'virtual:pwa-register';
 
@@ -46,6 +47,7 @@ async function main() {
     ads: noAds,
     store,
     config,
+    game: createGameData(),
   };
   createRoot(document.getElementById('root')!).render(
     <MyApp services={services} theme={theme} toasts={toasts} />,

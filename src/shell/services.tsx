@@ -13,6 +13,7 @@ import type {
   Toaster,
 } from '../platform/ports';
 import type { AppConfig } from '../config';
+import type { GameData } from '../ChessGame/const/data';
 
 /** Everything a screen may need from outside, built once by main.tsx (or by a test). */
 export interface Services {
@@ -28,6 +29,8 @@ export interface Services {
   ads: AdService;
   store: KeyValueStore;
   config: AppConfig;
+  /** The one game state every playable board shares. */
+  game: GameData;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -1,0 +1,54 @@
+// Test helpers for the playing boards: in-memory settings boxes and a board holder driven by SAN.
+import type { Box, BoxValue, KeyValueStore } from '../../platform/ports';
+import type { PromotionPiece } from '../../core/board_types';
+import { RulesGame } from '../../core/rules_game';
+
+/** Settings boxes in memory, optionally pre-filled. */
+export function memoryStore(initial: Record<string, Record<string, BoxValue>> = {}): KeyValueStore {
+  const boxes = new Map<string, Box>();
+  const make = (name: string): Box => {
+    const m = new Map<string, BoxValue>(Object.entries(initial[name] ?? {}));
+    return {
+      name,
+      get: (k, fb) => (m.has(k) ? (m.get(k) as BoxValue) : fb),
+      containsKey: (k) => m.has(k),
+      get isEmpty() {
+        return m.size === 0;
+      },
+      put: (k, v) => void m.set(k, v),
+      delete: (k) => void m.delete(k),
+      flush: async () => {},
+      close: async () => {},
+    };
+  };
+  for (const name of ['settings', 'values']) boxes.set(name, make(name));
+  return {
+    async openBox(name) {
+      const b = boxes.get(name) ?? make(name);
+      boxes.set(name, b);
+      return b;
+    },
+    box(name) {
+      const b = boxes.get(name);
+      if (!b) throw new Error(`Box "${name}" is not open`);
+      return b;
+    },
+  };
+}
+
+/** A promotion picker that answers from a queue and counts its calls. */
+export class ScriptedPicker {
+  calls = 0;
+  constructor(public answers: Array<PromotionPiece | undefined> = []) {}
+  pick = async (): Promise<PromotionPiece | undefined> => {
+    this.calls++;
+    return this.answers.shift();
+  };
+}
+
+/** The squares of a SAN move in a position (for driving boards by notation). */
+export function squaresOf(fen: string, san: string): { from: string; to: string } {
+  const m = new RulesGame(fen).findSan(san);
+  if (!m) throw new Error(`${san} is not legal in ${fen}`);
+  return { from: m.from, to: m.to };
+}
