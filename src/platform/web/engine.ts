@@ -1,19 +1,97 @@
-// Placeholder until the engine channel lands: every channel fails to start.
-import type { EngineChannel, EngineFactory } from '../ports';
+// The engine in the browser: the lite WebAssembly build in a Web Worker that only moves strings, so the page
+// never blocks while it thinks. Both builds are copied into the served "engine/" folder at build time and
+// precached; nothing is loaded from another origin.
+import {
+  createEngineFactory,
+  engineFailedText,
+  engineStartFailedText,
+  type StartTransport,
+} from '../../core/engine_channel';
+import type { EngineFactory } from '../ports';
+
+const singleThreadBuild = 'engine/stockfish-17.1-lite-single-03e3232.js';
+// Needs SharedArrayBuffer, so only a cross-origin isolated page may use it.
+const multiThreadBuild = 'engine/stockfish-17.1-lite-51f59da.js';
+
+function buildUrl(path: string): string {
+  return new URL(path, document.baseURI).href;
+}
+
+/** Threads for the multi-threaded build: leave a core to the page, at most four. */
+function threadCount(): number {
+  return Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1));
+}
+
+/**
+ * Starts the multi-threaded build where the page is isolated; when it fails before printing its first line,
+ * the single-threaded build takes over and receives the lines sent so far.
+ */
+function workerTransport(): StartTransport {
+  return (events) => {
+    const useThreads = globalThis.crossOriginIsolated === true && typeof SharedArrayBuffer === 'function';
+    let worker: Worker | undefined;
+    let heard = false;
+    let ended = false;
+    let fellBack = !useThreads;
+    const sentBeforeFirstLine: string[] = [];
+
+    const start = (path: string, threaded: boolean) => {
+      const w = new Worker(buildUrl(path));
+      worker = w;
+      w.onmessage = (e: MessageEvent) => {
+        if (ended || w !== worker) return;
+        heard = true;
+        sentBeforeFirstLine.length = 0;
+        events.line(String(e.data));
+      };
+      const onFailure = () => {
+        if (ended || w !== worker) return;
+        w.terminate();
+        if (!heard && !fellBack) {
+          fellBack = true;
+          start(singleThreadBuild, false);
+          for (const l of sentBeforeFirstLine) worker!.postMessage(l);
+          return;
+        }
+        ended = true;
+        events.failed(heard ? engineFailedText : engineStartFailedText);
+      };
+      w.onerror = (e) => {
+        e.preventDefault();
+        onFailure();
+      };
+      w.onmessageerror = onFailure;
+      if (threaded) w.postMessage(`setoption name Threads value ${threadCount()}`);
+    };
+
+    try {
+      start(useThreads ? multiThreadBuild : singleThreadBuild, useThreads);
+    } catch {
+      if (!useThreads) throw new Error(engineStartFailedText);
+      fellBack = true;
+      start(singleThreadBuild, false);
+    }
+    return {
+      post(line) {
+        if (ended) return;
+        if (!heard) sentBeforeFirstLine.push(line);
+        worker?.postMessage(line);
+      },
+      terminate() {
+        ended = true;
+        worker?.terminate();
+        worker = undefined;
+      },
+    };
+  };
+}
 
 export function createWorkerEngineFactory(): EngineFactory {
-  return {
-    create(): EngineChannel {
-      return {
-        state: 'error',
-        errorText: 'The engine is not available.',
-        send() {
-          throw new Error('Stockfish is not ready (error)');
-        },
-        onLine: () => () => {},
-        onState: () => () => {},
-        close() {},
-      };
+  return createEngineFactory(workerTransport, () => ({
+    setTimer: (fn, ms) => {
+      const t = setTimeout(fn, ms);
+      return () => clearTimeout(t);
     },
-  };
+    startTimeoutMs: 30_000,
+  }));
 }

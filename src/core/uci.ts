@@ -1,0 +1,108 @@
+// The UCI line protocol as this app speaks it: the commands of a move request and the readers of the
+// engine's output lines. Knows nothing of workers or processes.
+//
+//   moveRequestCommands({ name: 'Expert Bot', elo: 2000, moveTime: 1000, skillLevel: 15 }, fen)
+//     -> ['setoption name UCI_LimitStrength value true', 'setoption name UCI_Elo value 2000',
+//         'setoption name Skill Level value 15', 'position fen ' + fen, 'go movetime 1000', 'go movetime 500']
+//   parseBestMove('bestmove e7e8q ponder a2a3') -> { from: 'e7', to: 'e8', promotion: 'q', uci: 'e7e8q' }
+
+/** The engine settings of one opponent (a bot or an engine level). */
+export interface EngineLevel {
+  /** Shown name; "Grand Master" and "Master Bot" play at full strength ("Expert Bot"). */
+  name: string;
+  /** Target Elo for limited strength (2000). */
+  elo: number;
+  /** Search time of the first search in milliseconds (1000). */
+  moveTime: number;
+  /** Stockfish "Skill Level", 0 to 20 (15). */
+  skillLevel: number;
+}
+
+/** Opponents that play without the Elo limit. */
+const fullStrengthNames = new Set(['Grand Master', 'Master Bot']);
+
+export function isFullStrength(name: string): boolean {
+  return fullStrengthNames.has(name);
+}
+
+/** How many "go" commands a move request sends, so how many "bestmove" lines it is owed. */
+export const searchesPerMoveRequest = 2;
+
+/** The command group that asks for a move, in the order the engine must receive it. */
+export function moveRequestCommands(level: EngineLevel, fen: string): string[] {
+  return [
+    `setoption name UCI_LimitStrength value ${isFullStrength(level.name) ? 'false' : 'true'}`,
+    `setoption name UCI_Elo value ${level.elo}`,
+    `setoption name Skill Level value ${level.skillLevel}`,
+    `position fen ${fen}`,
+    `go movetime ${level.moveTime}`,
+    'go movetime 500',
+  ];
+}
+
+/** A move named by the engine in coordinate notation. */
+export interface EngineMove {
+  from: string;
+  to: string;
+  /** Promotion letter ("q"), when the move promotes. */
+  promotion?: string;
+  /** The move as the engine wrote it ("e7e8q"). */
+  uci: string;
+}
+
+const squarePattern = /^[a-h][1-8]$/;
+
+/**
+ * The move of a line containing "bestmove": the first word after "bestmove ", when it names two squares.
+ * "bestmove (none)" (after a mate or stalemate) and malformed lines give undefined.
+ */
+export function parseBestMove(line: string): EngineMove | undefined {
+  const at = line.indexOf('bestmove ');
+  if (at < 0) return undefined;
+  const word =
+    line
+      .slice(at + 'bestmove '.length)
+      .trim()
+      .split(/\s+/)[0] ?? '';
+  if (word.length < 4) return undefined;
+  const from = word.slice(0, 2);
+  const to = word.slice(2, 4);
+  if (!squarePattern.test(from) || !squarePattern.test(to)) return undefined;
+  const promotion = word.length > 4 ? word[4]!.toLowerCase() : undefined;
+  if (promotion !== undefined && !'qrbn'.includes(promotion)) return undefined;
+  return promotion ? { from, to, promotion, uci: word } : { from, to, uci: word };
+}
+
+/** Whether a line is a search's final answer. */
+export function isBestMoveLine(line: string): boolean {
+  return line.includes('bestmove');
+}
+
+/** A search score: centipawns, or moves to mate (negative when the side to move is mated). */
+export type UciScore = { kind: 'cp'; value: number } | { kind: 'mate'; value: number };
+
+/** The score of an "info" line: "score mate N" is looked for first, then "score cp N". */
+export function parseScore(line: string): UciScore | undefined {
+  if (!line.includes('score')) return undefined;
+  const mate = /score mate (-?\d+)/.exec(line);
+  if (mate) return { kind: 'mate', value: Number(mate[1]) };
+  const cp = /score cp (-?\d+)/.exec(line);
+  if (cp) return { kind: 'cp', value: Number(cp[1]) };
+  return undefined;
+}
+
+/**
+ * The number of a "Final evaluation" line of the "eval" command ("Final evaluation       +0.25 (white side)"),
+ * 0 when the line holds none ("Final evaluation: none (in check)").
+ */
+export function parseFinalEvaluation(line: string): number {
+  const rest = line.slice(Math.max(0, line.indexOf('Final evaluation') + 'Final evaluation'.length));
+  const m = /[-+]?\d+(?:\.\d+)?/.exec(rest);
+  return m ? Number(m[0]) : 0;
+}
+
+/** The node count of an "info" line ("nodes 11546"), when it has one. */
+export function parseInfoNumber(line: string, key: 'nodes' | 'nps' | 'time' | 'depth'): number | undefined {
+  const m = new RegExp(`\\b${key} (\\d+)`).exec(line);
+  return m ? Number(m[1]) : undefined;
+}

@@ -1,0 +1,77 @@
+// The real engine (lite single-threaded WebAssembly build) behind the channel, in a child process.
+import { afterEach, describe, expect, test } from 'vitest';
+import { RulesGame } from '../../core/rules_game';
+import { MoveRequester } from '../../core/engine_requests';
+import { moveRequestCommands, parseBestMove } from '../../core/uci';
+import type { EngineChannel, EngineState } from '../ports';
+import { createNodeEngineFactory } from './engine';
+
+function untilState(c: EngineChannel, wanted: EngineState): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (c.state === wanted) return resolve();
+    const off = c.onState((s) => {
+      if (s === wanted) resolve();
+      else reject(new Error(`state ${s}`));
+      off();
+    });
+  });
+}
+
+function nextLine(c: EngineChannel, match: (l: string) => boolean): Promise<string> {
+  return new Promise((resolve) => {
+    const off = c.onLine((l) => {
+      if (match(l)) {
+        off();
+        resolve(l);
+      }
+    });
+  });
+}
+
+describe('engine channel on the real engine', () => {
+  const factory = createNodeEngineFactory();
+  let channel: EngineChannel | undefined;
+  afterEach(() => channel?.close());
+
+  test('becomes ready, refuses a second channel, answers a request with a legal move, ends on quit', async () => {
+    channel = factory.create();
+    expect(() => factory.create()).toThrow('Multiple instances are not supported, yet.');
+    await untilState(channel, 'ready');
+
+    const fen = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
+    const requester = new MoveRequester(channel);
+    const reply = new Promise<string>((resolve) =>
+      requester.request(
+        moveRequestCommands({ name: 'Beginner Bot I', elo: 600, moveTime: 200, skillLevel: 1 }, fen),
+        resolve,
+      ),
+    );
+    const move = parseBestMove(await reply);
+    expect(move).toBeDefined();
+    const game = new RulesGame(fen);
+    expect(game.move({ from: move!.from, to: move!.to, promotion: move!.promotion })).toBeTruthy();
+    // The second search still runs; its answer must arrive without breaking the engine.
+    await nextLine(channel, (l) => l.startsWith('bestmove'));
+    channel.send('isready');
+    await nextLine(channel, (l) => l.startsWith('readyok'));
+
+    channel.send('quit');
+    expect(channel.state).toBe('disposed');
+    channel = factory.create();
+    await untilState(channel, 'ready');
+  });
+
+  test('a fixed-depth search gives the same move each time', async () => {
+    channel = factory.create();
+    await untilState(channel, 'ready');
+    const moves: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      channel.send('ucinewgame');
+      channel.send('position fen r1bqkbnr/pppp1ppp/2n5/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R w KQkq - 2 3');
+      channel.send('go depth 8');
+      moves.push(await nextLine(channel, (l) => l.startsWith('bestmove')));
+    }
+    expect(parseBestMove(moves[0]!)).toBeDefined();
+    expect(moves[1]!.split(' ')[1]).toBe(moves[0]!.split(' ')[1]);
+  });
+});

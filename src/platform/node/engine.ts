@@ -1,0 +1,72 @@
+// The engine for tests, benchmarks and tools: the same lite single-threaded WebAssembly build the browser
+// uses, run by Node in a child process that speaks UCI over stdin and stdout.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import {
+  createEngineFactory,
+  engineFailedText,
+  engineStartFailedText,
+  type EngineChannelOptions,
+  type StartTransport,
+} from '../../core/engine_channel';
+import type { EngineFactory } from '../ports';
+
+/** The build file; the package has no usable main entry. */
+export const engineBuildFile = 'stockfish-17.1-lite-single-03e3232.js';
+
+export function nodeEngineScript(): string {
+  const require = createRequire(import.meta.url);
+  return join(dirname(require.resolve('stockfish/package.json')), 'src', engineBuildFile);
+}
+
+export function nodeEngineTransport(script = nodeEngineScript()): StartTransport {
+  return (events) => {
+    const child = spawn(process.execPath, [script], { stdio: ['pipe', 'pipe', 'ignore'] });
+    let ended = false;
+    let buffer = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      buffer += chunk;
+      const lines = buffer.split('\n');
+      buffer = lines.pop() ?? '';
+      for (const l of lines) events.line(l.replace(/\r$/, ''));
+    });
+    child.on('error', () => {
+      if (!ended) events.failed(engineStartFailedText);
+      ended = true;
+    });
+    child.on('exit', () => {
+      if (!ended) events.failed(engineFailedText);
+      ended = true;
+    });
+    child.stdin.on('error', () => {
+      // A write after the engine died; the exit event reports it.
+    });
+    return {
+      post(line) {
+        if (!ended) child.stdin.write(line + '\n');
+      },
+      terminate() {
+        if (ended) return;
+        ended = true;
+        child.stdin.end();
+        child.kill();
+      },
+    };
+  };
+}
+
+/** One live engine at a time, like the app's. */
+export function createNodeEngineFactory(
+  options: EngineChannelOptions = { setTimer: nodeTimer, startTimeoutMs: 30_000 },
+  script?: string,
+): EngineFactory {
+  return createEngineFactory(() => nodeEngineTransport(script), options);
+}
+
+function nodeTimer(fn: () => void, ms: number): () => void {
+  const t = setTimeout(fn, ms);
+  t.unref();
+  return () => clearTimeout(t);
+}
