@@ -246,15 +246,25 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
     return { ...move, promotion: answer ?? 'queen' };
   }
 
-  /** The move attempt; resolves true when the rules game accepted the move. */
-  async tryMakingMove(move: BoardMove): Promise<boolean> {
-    const game = this.game;
-    const mover = game.chess.get(move.from);
-    const captured = game.chess.get(move.to);
+  /**
+   * The move attempt; resolves true when the rules game accepted the move. Without a promotion question
+   * the move is decided before this returns, so a board view can tell a drop's fate at once.
+   */
+  tryMakingMove(move: BoardMove): Promise<boolean> {
+    const mover = this.game.chess.get(move.from);
+    const captured = this.game.chess.get(move.to);
     this.saveStateToUndoStack();
-    const full = await this._askPromotion(move);
-    if (!full) return false;
-    const accepted = this._playAndRecord(full, mover, captured);
+    if (this._isPawnPromotion(move) && !move.promotion) {
+      return this._askPromotion(move).then((full) =>
+        full ? this._finishAttempt(full, mover, captured) : false,
+      );
+    }
+    return Promise.resolve(this._finishAttempt(move, mover, captured));
+  }
+
+  private _finishAttempt(move: BoardMove, mover: Piece | undefined, captured: Piece | undefined): boolean {
+    const game = this.game;
+    const accepted = this._playAndRecord(move, mover, captured);
     if (!accepted) {
       game.undoStack.pop();
       this.setState(() => {

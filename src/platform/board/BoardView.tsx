@@ -1,0 +1,238 @@
+// The app's chess board: an adapter over react-chessboard (the only module that imports it). It shows a
+// FEN, reports drags as BoardMove and taps as square names, asks for a promotion piece before a drag that
+// promotes, and draws highlights, one arrow and a coordinate band in the app's colours.
+//
+//   <BoardView fen={fen} orientation="white" colors={colors} onMove={(m) => holder.tryMakingMove(m)}
+//              onSquareTap={(sq) => holder.tapSquare(sq)} pickPromotion={picker} showCoordinates />
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import { Chessboard, defaultArrowOptions } from 'react-chessboard';
+import type {
+  ChessboardOptions,
+  PieceDropHandlerArgs,
+  PieceHandlerArgs,
+  SquareHandlerArgs,
+} from 'react-chessboard';
+import type { BoardColors, BoardMove, MoveArrow, PlayerKind, PromotionPiece } from '../../core/board_types';
+
+export interface BoardViewProps {
+  /** Position to show. */
+  fen: string;
+  /** Which side is at the bottom. */
+  orientation?: 'white' | 'black';
+  /** Who plays each side; only a human side's pieces can be dragged, and only on its turn. */
+  whitePlayer?: PlayerKind;
+  blackPlayer?: PlayerKind;
+  /** The eight board colours as ARGB integers. */
+  colors: BoardColors;
+  /** Square ("e4") to ARGB tint. */
+  highlights?: ReadonlyMap<string, number>;
+  /** Draw the coordinate band around the board. */
+  showCoordinates?: boolean;
+  /** The one arrow to draw. */
+  arrow?: MoveArrow;
+  /** A finished drag. Answer false when the move was refused, so the piece slides back. */
+  onMove?: (move: BoardMove) => unknown;
+  /** A tap on a square. */
+  onSquareTap?: (square: string) => void;
+  /** Asked before a drag that promotes; no answer drops the move. */
+  pickPromotion?: () => Promise<PromotionPiece | undefined>;
+  /** A small picture of a position: deaf to touch, no coordinates, highlights or arrow. */
+  thumbnail?: boolean;
+  /** Move animation length; 0 turns animations off. */
+  animationMs?: number;
+  /** Distinguishes several boards on one page. */
+  id?: string;
+}
+
+/** "rgba(...)" of an ARGB integer. */
+function css(argb: number, alpha?: number): string {
+  const v = argb >>> 0;
+  const a = alpha ?? ((v >>> 24) & 0xff) / 255;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number(a.toFixed(3))})`;
+}
+
+/** A tint laid over the square's own colour, so light and dark squares stay apart. */
+function tint(argb: number, alpha = 0.72): CSSProperties {
+  return { boxShadow: `inset 0 0 0 200px ${css(argb, alpha)}` };
+}
+
+function sideToMove(fen: string): 'w' | 'b' {
+  return fen.split(' ')[1] === 'b' ? 'b' : 'w';
+}
+
+/** Whether a dragged piece would promote: a pawn from its seventh rank to the last, at most one file aside. */
+function wouldPromote(pieceType: string, from: string, to: string): boolean {
+  const white = pieceType === 'wP';
+  if (!white && pieceType !== 'bP') return false;
+  const [fromRank, toRank] = [from[1], to[1]];
+  const fileStep = Math.abs((from.codePointAt(0) ?? 0) - (to.codePointAt(0) ?? 0));
+  return fileStep <= 1 && (white ? fromRank === '7' && toRank === '8' : fromRank === '2' && toRank === '1');
+}
+
+const FILES = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+const RANKS = ['8', '7', '6', '5', '4', '3', '2', '1'];
+// Width of the coordinate band as a share of the whole view.
+const BAND = 0.055;
+
+export function BoardView(props: BoardViewProps) {
+  const {
+    fen,
+    orientation = 'white',
+    colors,
+    highlights,
+    showCoordinates = false,
+    arrow,
+    onMove,
+    onSquareTap,
+    thumbnail = false,
+    animationMs = 200,
+    id = 'board',
+  } = props;
+  const [dragFrom, setDragFrom] = useState<string | null>(null);
+  // react-chessboard keeps the drop handler of the drag's start; read the newest props through a ref.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const canDragPiece = useCallback(({ piece, square }: PieceHandlerArgs): boolean => {
+    const p = latest.current;
+    if (p.thumbnail || !p.onMove || square === null) return false;
+    const color = piece.pieceType[0] === 'b' ? 'b' : 'w';
+    const kind = color === 'w' ? (p.whitePlayer ?? 'human') : (p.blackPlayer ?? 'human');
+    return kind === 'human' && sideToMove(p.fen) === color;
+  }, []);
+
+  const onPieceDrop = useCallback(({ piece, sourceSquare, targetSquare }: PieceDropHandlerArgs): boolean => {
+    setDragFrom(null);
+    const p = latest.current;
+    if (!targetSquare || targetSquare === sourceSquare || !p.onMove) return false;
+    if (wouldPromote(piece.pieceType, sourceSquare, targetSquare) && p.pickPromotion) {
+      // The piece goes back while the picker is open; the chosen move then animates into place.
+      void p
+        .pickPromotion()
+        .catch(() => undefined)
+        .then((choice) => {
+          if (choice) latest.current.onMove?.({ from: sourceSquare, to: targetSquare, promotion: choice });
+        });
+      return false;
+    }
+    return p.onMove({ from: sourceSquare, to: targetSquare }) !== false;
+  }, []);
+
+  const onSquareClick = useCallback(({ square }: SquareHandlerArgs) => {
+    const p = latest.current;
+    if (!p.thumbnail) p.onSquareTap?.(square);
+  }, []);
+
+  const squareStyles = useMemo(() => {
+    const styles: Record<string, CSSProperties> = {};
+    if (thumbnail) return styles;
+    for (const [square, color] of highlights ?? []) styles[square] = tint(color);
+    if (dragFrom) styles[dragFrom] = { ...styles[dragFrom], ...tint(colors.startSquare, 0.55) };
+    return styles;
+  }, [thumbnail, highlights, dragFrom, colors.startSquare]);
+
+  const arrows = useMemo(
+    () =>
+      !thumbnail && arrow && arrow.from !== arrow.to
+        ? [{ startSquare: arrow.from, endSquare: arrow.to, color: css(colors.lastMoveArrow) }]
+        : [],
+    [thumbnail, arrow, colors.lastMoveArrow],
+  );
+
+  const interactive = !thumbnail && (onMove !== undefined || onSquareTap !== undefined);
+  const options: ChessboardOptions = {
+    id,
+    position: fen,
+    boardOrientation: orientation,
+    showNotation: false,
+    lightSquareStyle: { backgroundColor: css(colors.lightSquare) },
+    darkSquareStyle: { backgroundColor: css(colors.darkSquare) },
+    dropSquareStyle: tint(colors.endSquare, 0.6),
+    squareStyles,
+    arrows,
+    arrowOptions: { ...defaultArrowOptions, color: css(colors.lastMoveArrow), opacity: 0.8 },
+    allowDrawingArrows: false,
+    clearArrowsOnClick: false,
+    allowDragging: !thumbnail && onMove !== undefined,
+    allowDragOffBoard: false,
+    dragActivationDistance: 4,
+    showAnimations: !thumbnail && animationMs > 0,
+    animationDurationInMs: animationMs,
+    canDragPiece,
+    onPieceDrag: ({ square }) => setDragFrom(square),
+    onPieceDragCancel: () => setDragFrom(null),
+    onPieceDrop,
+    onSquareClick,
+    boardStyle: { width: '100%', height: 'auto', touchAction: interactive ? 'none' : 'auto' },
+  };
+
+  const band = showCoordinates && !thumbnail;
+  const files = orientation === 'white' ? FILES : [...FILES].reverse();
+  const ranks = orientation === 'white' ? RANKS : [...RANKS].reverse();
+  const label: CSSProperties = {
+    color: css(colors.coordinates),
+    fontSize: 'clamp(9px, 2.9vw, 13px)',
+    fontWeight: 600,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    userSelect: 'none',
+  };
+
+  return (
+    <div
+      data-fen={fen}
+      data-orientation={orientation}
+      data-thumbnail={thumbnail ? 'true' : undefined}
+      style={{
+        width: '100%',
+        aspectRatio: '1 / 1',
+        position: 'relative',
+        boxSizing: 'border-box',
+        padding: band ? `${BAND * 100}%` : 0,
+        backgroundColor: band ? css(colors.coordinatesZone) : 'transparent',
+        pointerEvents: thumbnail ? 'none' : 'auto',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      {band && (
+        <>
+          <div style={{ ...bandRow, bottom: 0, height: `${BAND * 100}%` }} aria-hidden>
+            {files.map((f) => (
+              <span key={f} style={{ ...label, flex: 1 }}>
+                {f}
+              </span>
+            ))}
+          </div>
+          <div style={{ ...bandColumn, left: 0, width: `${BAND * 100}%` }} aria-hidden>
+            {ranks.map((r) => (
+              <span key={r} style={{ ...label, flex: 1 }}>
+                {r}
+              </span>
+            ))}
+          </div>
+        </>
+      )}
+      <div style={{ width: '100%', height: '100%' }}>
+        <Chessboard options={options} />
+      </div>
+    </div>
+  );
+}
+
+const bandRow: CSSProperties = {
+  position: 'absolute',
+  left: `${BAND * 100}%`,
+  right: `${BAND * 100}%`,
+  display: 'flex',
+};
+const bandColumn: CSSProperties = {
+  position: 'absolute',
+  top: `${BAND * 100}%`,
+  bottom: `${BAND * 100}%`,
+  display: 'flex',
+  flexDirection: 'column',
+};
