@@ -1,0 +1,160 @@
+// The engine game: the user plays both sides while the engine, at the chosen level, shows its choice for
+// the side to move as an arrow after every move. The engine never moves a piece.
+import type { BoardMove, MoveArrow } from '../core/board_types';
+import { moveRequestCommands, parseBestMove } from '../core/uci';
+import type { EngineLevel } from '../core/uci';
+import type { EngineFactory, EngineState, ShareSheet, Toaster } from '../platform/ports';
+import { EngineSeat } from '../ChessGame/AI/engine_seat';
+import { numberedMoveList } from '../ChessGame/const/data';
+import type { RecordOptions } from '../ChessGame/const/data';
+import { PlayingBoardState } from '../ChessGame/helper/playing_board.state';
+import type { PlayingBoardDeps } from '../ChessGame/helper/playing_board.state';
+import type { EngineGameParams } from './selectai.state';
+
+/** The engine's last suggestion; one value for every visit of the screen. */
+let suggestedMoveArrow: MoveArrow | undefined;
+
+/** The arrow a new visit starts with (the last one of the previous visit). */
+export function lastSuggestedMoveArrow(): MoveArrow | undefined {
+  return suggestedMoveArrow;
+}
+
+export interface StockfishEngineDeps extends PlayingBoardDeps {
+  engines: EngineFactory;
+  share: ShareSheet;
+  toaster: Toaster;
+  storeLink: string;
+  params: EngineGameParams;
+}
+
+export class StockfishEngineFileState extends PlayingBoardState {
+  readonly params: EngineGameParams;
+  engineState: EngineState = 'starting';
+  private seat: EngineSeat | undefined;
+  private readonly engines: EngineFactory;
+  private readonly share: ShareSheet;
+  private readonly toaster: Toaster;
+  private readonly storeLink: string;
+
+  constructor(deps: StockfishEngineDeps) {
+    super(deps);
+    this.params = deps.params;
+    this.engines = deps.engines;
+    this.share = deps.share;
+    this.toaster = deps.toaster;
+    this.storeLink = deps.storeLink;
+  }
+
+  get title(): string {
+    return `Stockfish 17 - ${this.params.name}`;
+  }
+
+  /** The board shows the engine's suggestion, whatever the arrows toggle says. */
+  override get arrow(): MoveArrow | undefined {
+    return suggestedMoveArrow;
+  }
+
+  get suggestedMoveArrow(): MoveArrow | undefined {
+    return suggestedMoveArrow;
+  }
+
+  /** A request waits for the engine's answer. */
+  get thinking(): boolean {
+    return this.seat?.requester?.pending ?? false;
+  }
+
+  get engineMessage(): string | undefined {
+    return this.seat?.errorMessage;
+  }
+
+  private get level(): EngineLevel {
+    const p = this.params;
+    return { name: p.name, elo: p.elo, moveTime: p.moveTime, skillLevel: p.skillLevel };
+  }
+
+  start(): void {
+    this.seat = new EngineSeat(this.engines, (s) => this.setState(() => (this.engineState = s)));
+    this.engineState = this.seat.state;
+    this._loadSettings();
+    this._loadBoardColors();
+    this._analyzePosition();
+    void this.loadOpenings();
+  }
+
+  /** Asks the engine about the current position; does nothing unless the engine is ready. */
+  _analyzePosition(): void {
+    const requester = this.seat?.requester;
+    if (!this.mounted || !this.seat?.ready || !requester) return;
+    requester.cancel();
+    this.setState(() => {
+      suggestedMoveArrow = undefined;
+    });
+    const fen = this.game.chess.fen();
+    requester.request(moveRequestCommands(this.level, fen), (line) => {
+      if (!this.mounted) return;
+      // A late answer for a position since left (undo, redo, restart) draws nothing.
+      const move = this.game.chess.fen() === fen ? parseBestMove(line) : undefined;
+      this.setState(() => {
+        if (move) suggestedMoveArrow = { from: move.from, to: move.to };
+      });
+    });
+  }
+
+  protected override _recordOptions(): RecordOptions {
+    return { clocks: false };
+  }
+
+  protected override _afterMoveRecorded(_move: BoardMove): void {
+    this._analyzePosition();
+  }
+
+  protected override _afterUndo(): void {
+    this.updateOpening(this.game.chess.fen());
+    this.game.movesHistory.pop();
+  }
+
+  protected override _afterRedo(): void {
+    this.updateOpening(this.game.chess.fen());
+  }
+
+  async shareMove(): Promise<void> {
+    const moves = this.game.movesHistory;
+    if (moves.length === 0) {
+      this.toaster.show('No moves to share yet!');
+      return;
+    }
+    const text =
+      '    \n' +
+      numberedMoveList(moves) +
+      '\nGet all types of gambits, openings, moves, etc.  \n' +
+      this.storeLink +
+      '\n';
+    try {
+      await this.share.share(text, 'Chess Game Notations');
+    } catch {
+      // Closed or refused sheet: nothing changed.
+    }
+  }
+
+  /** Back to the start position; the arrow stays and the engine is not asked. */
+  _restartGame(): void {
+    const g = this.game;
+    this.setState(() => {
+      g.chess.reset();
+      g.capturedWhitePieces.length = 0;
+      g.capturedBlackPieces.length = 0;
+      g.highlightCells.clear();
+      g.undoStack.length = 0;
+      g.redoStack.length = 0;
+      g.movesHistory.length = 0;
+      g.lastMoveArrowCoordinates = undefined;
+      g.selectedCell = undefined;
+      g.winner = undefined;
+    });
+  }
+
+  protected override _resetOnClose(): void {
+    this.seat?.close();
+    super._resetOnClose();
+  }
+}

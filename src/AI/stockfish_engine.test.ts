@@ -1,0 +1,135 @@
+import { describe, expect, test } from 'vitest';
+import { FakeEngineChannel, FakeEngineFactory } from '../platform/fake/engine';
+import { ManualScheduler } from '../platform/fake/scheduler';
+import { MapAssetReader, RecordingShare, RecordingSound, RecordingToaster } from '../platform/fake/services';
+import { createGameData } from '../ChessGame/const/data';
+import { ScriptedPicker, memoryStore, squaresOf } from '../ChessGame/testing/fixtures';
+import { engineLevels } from './selectai.state';
+import { StockfishEngineFileState, lastSuggestedMoveArrow } from './stockfish_engine.state';
+
+/** The engine starts like the real one ("starting", then ready), unless `staysStarting`. */
+function setup(levelName = 'Expert Bot', opts: { staysStarting?: boolean } = {}) {
+  const game = createGameData();
+  const share = new RecordingShare();
+  const toaster = new RecordingToaster();
+  const factory = new FakeEngineFactory(() => new FakeEngineChannel(() => {}));
+  const level = engineLevels.find((l) => l.name === levelName)!;
+  const h = new StockfishEngineFileState({
+    game,
+    sound: new RecordingSound(),
+    scheduler: new ManualScheduler(),
+    assets: new MapAssetReader({}),
+    store: memoryStore(),
+    pickPromotion: new ScriptedPicker().pick,
+    engines: factory,
+    share,
+    toaster,
+    storeLink: 'https://store.example/app',
+    params: { name: level.name, elo: level.elo, moveTime: level.moveTime, skillLevel: level.skillLevel },
+  });
+  h.start();
+  const engine = factory.last!;
+  if (!opts.staysStarting) engine.becomeReady();
+  const play = (san: string) => h.tryMakingMove(squaresOf(game.chess.fen(), san));
+  return { game, h, engine, factory, play, share, toaster };
+}
+
+describe('StockfishEngineFile', () => {
+  test.each([
+    ['Grand Master', 'false', 3190, 20],
+    ['Master Bot', 'false', 2600, 18],
+    ['Expert Bot', 'true', 2200, 15],
+  ])(
+    '%s: the first position asks nothing; a move sends the exact request',
+    async (name, limited, elo, skill) => {
+      const { engine, play, h } = setup(name);
+      expect(engine.sent).toEqual([]);
+      await play('e4');
+      expect(engine.sent).toEqual([
+        `setoption name UCI_LimitStrength value ${limited}`,
+        `setoption name UCI_Elo value ${elo}`,
+        `setoption name Skill Level value ${skill}`,
+        'position fen rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1',
+        'go movetime 1000',
+        'go movetime 500',
+      ]);
+      expect(h.title).toBe(`Stockfish 17 - ${name}`);
+    },
+  );
+
+  test('the reply draws the arrow, which survives into the next visit until its first move', async () => {
+    const { engine, play, h, game } = setup();
+    await play('e4');
+    expect(h.arrow).toBeUndefined();
+    engine.emit('bestmove e7e5 ponder g1f3');
+    expect(h.arrow).toEqual({ from: 'e7', to: 'e5' });
+    // The engine never moves a piece, and no clock runs.
+    expect(game.movesHistory).toEqual(['e4']);
+    expect([game.isWhiteTimerRunning, game.isBlackTimerRunning]).toEqual([false, false]);
+    h.dispose();
+    expect(engine.sent.at(-1)).toBe('quit');
+
+    const next = setup();
+    expect(next.h.arrow).toEqual({ from: 'e7', to: 'e5' });
+    await next.play('d4');
+    expect(next.h.arrow).toBeUndefined();
+    next.h.dispose();
+  });
+
+  test('a late reply for an older position never draws an arrow in the newer one', async () => {
+    const { engine, play, h } = setup();
+    await play('e4');
+    await h.tapSquare('e7');
+    await h.tapSquare('e5');
+    engine.emit('bestmove c7c5', 'bestmove d7d5');
+    expect(h.arrow).toBeUndefined();
+    engine.emit('bestmove g1f3');
+    expect(h.arrow).toEqual({ from: 'g1', to: 'f3' });
+    h.dispose();
+  });
+
+  test('after a mate the reply names no move and the arrow stays cleared', async () => {
+    const { engine, play, h } = setup();
+    for (const san of ['f3', 'e5', 'g4']) {
+      await play(san);
+      engine.emit('bestmove a2a3', 'bestmove a2a3');
+    }
+    await play('Qh4#');
+    engine.emit('bestmove (none)');
+    expect(h.arrow).toBeUndefined();
+    h.dispose();
+  });
+
+  test('undo keeps the arrow, asks nothing and removes one move text', async () => {
+    const { engine, play, h, game } = setup();
+    await play('e4');
+    engine.emit('bestmove e7e5');
+    const sent = engine.sent.length;
+    h.undoMove();
+    expect(game.movesHistory).toEqual([]);
+    expect(h.arrow).toEqual({ from: 'e7', to: 'e5' });
+    h._restartGame();
+    expect(h.arrow).toEqual({ from: 'e7', to: 'e5' });
+    expect(engine.sent).toHaveLength(sent);
+    h.dispose();
+  });
+
+  test('while the engine starts, moves ask nothing; a failed engine says so', async () => {
+    const { engine, play, h } = setup('Expert Bot', { staysStarting: true });
+    await play('e4');
+    expect(engine.sent).toEqual([]);
+    engine.fail('The chess engine could not be started.');
+    expect(h.engineMessage).toMatch(/^The chess engine could not be started\./);
+    h.dispose();
+  });
+
+  test('share uses the two-player text', async () => {
+    const { play, h, share } = setup();
+    await play('e4');
+    await h.shareMove();
+    expect(share.shared[0]!.text).toBe(
+      '    \n1. e4\nGet all types of gambits, openings, moves, etc.  \nhttps://store.example/app\n',
+    );
+    h.dispose();
+  });
+});

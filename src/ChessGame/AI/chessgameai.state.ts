@@ -1,0 +1,283 @@
+// The bot game: the user as White against the engine as Black, with a clock for each side. It is the
+// playing board with the engine in Black's seat.
+import { promotionFromLetter } from '../../core/board_types';
+import type { BoardMove } from '../../core/board_types';
+import { RulesGame } from '../../core/rules_game';
+import { moveRequestCommands, parseBestMove } from '../../core/uci';
+import type { EngineLevel } from '../../core/uci';
+import type { Cancel, EngineFactory, EngineState, ShareSheet, Toaster } from '../../platform/ports';
+import { numberedMoveList, recordMove, runClockOfSideToMove } from '../const/data';
+import { playSound, sounds } from '../helper/audio_function';
+import { PlayingBoardState } from '../helper/playing_board.state';
+import type { BoardDialog, PlayingBoardDeps } from '../helper/playing_board.state';
+import { EngineSeat } from './engine_seat';
+import type { BotGameParams } from './selectai.state';
+
+export interface ChessGameAIDeps extends PlayingBoardDeps {
+  engines: EngineFactory;
+  share: ShareSheet;
+  toaster: Toaster;
+  /** The app's store link for the share text. */
+  storeLink: string;
+  params: BotGameParams;
+}
+
+/** Delay between the user's move and the engine's request. */
+export const ENGINE_MOVE_DELAY_MS = 500;
+/** Both clocks after the screen closes. */
+export const CLOCK_SECONDS_AFTER_CLOSE = 600;
+
+export class ChessGameAIState extends PlayingBoardState {
+  readonly params: BotGameParams;
+  /** The opening name line is shown only for games from the start position. */
+  readonly showOpeningName: boolean;
+  /** A request waits for the engine's reply. */
+  thinking = false;
+  /** The engine channel's state, for the view. */
+  engineState: EngineState = 'starting';
+  private seat: EngineSeat | undefined;
+  private readonly engines: EngineFactory;
+  private readonly share: ShareSheet;
+  private readonly toaster: Toaster;
+  private readonly storeLink: string;
+  /** Black's move was asked for while the engine was still starting. */
+  private moveWanted = false;
+  private cancelDelayedMove: Cancel | undefined;
+
+  constructor(deps: ChessGameAIDeps) {
+    super(deps);
+    this.params = deps.params;
+    this.engines = deps.engines;
+    this.share = deps.share;
+    this.toaster = deps.toaster;
+    this.storeLink = deps.storeLink;
+    this.showOpeningName = !deps.params.startFen?.trim();
+  }
+
+  get title(): string {
+    return this.params.name;
+  }
+
+  private get level(): EngineLevel {
+    const p = this.params;
+    return { name: p.name, elo: p.elo, moveTime: p.moveTime, skillLevel: p.skillLevel };
+  }
+
+  /** A message for the user while the engine cannot play. */
+  get engineMessage(): string | undefined {
+    return this.seat?.errorMessage;
+  }
+
+  /** The engine is to move (Black's turn in a game still going). */
+  get engineToMove(): boolean {
+    return this.sideToMove === 'b' && !this._gameOverByRules();
+  }
+
+  start(): void {
+    this._initializeTimers();
+    this.setState(() => {
+      this.game.whiteTime = this.params.initialSeconds;
+      this.game.blackTime = this.params.initialSeconds;
+    });
+    this.seat = new EngineSeat(this.engines, (s) => this._onEngineState(s));
+    this.engineState = this.seat.state;
+    this._loadSettings();
+    this._loadBoardColors();
+    const fen = this.params.startFen?.trim();
+    if (fen) this._startFrom(fen);
+    void this.loadOpenings();
+  }
+
+  private _startFrom(fen: string): void {
+    // A position the rules cannot read leaves the standard start in place rather than a broken board.
+    if (!RulesGame.fromFen(fen)) {
+      this.toaster.show('This position could not be loaded.');
+      return;
+    }
+    this.setState(() => {
+      this.game.chess.load(fen);
+    });
+    this.saveStateToUndoStack();
+    if (this.game.chess.turn() === 'b') this._scheduleEngineMove();
+  }
+
+  private _onEngineState(state: EngineState): void {
+    this.setState(() => {
+      this.engineState = state;
+      if (state === 'error') {
+        this.thinking = false;
+        // The engine cannot answer: Black must not lose on time while the user reads why.
+        this.game.isBlackTimerRunning = false;
+      }
+    });
+    if (state === 'ready' && this.moveWanted) {
+      this.moveWanted = false;
+      this._makeAIMove();
+    }
+  }
+
+  // ---- the user's move ----
+
+  override tapSquare(square: string): void {
+    // While the engine is to move, Black's pieces are not the user's to pick.
+    if (
+      this.game.selectedCell === undefined &&
+      this.engineToMove &&
+      this.game.chess.get(square)?.color === 'b'
+    )
+      return;
+    super.tapSquare(square);
+  }
+
+  override async tryMakingMove(move: BoardMove): Promise<boolean> {
+    if (this.game.chess.turn() === 'b' && this.game.chess.get(move.from)?.color === 'b') {
+      this.setState(() => {
+        this.game.selectedCell = undefined;
+        this.game.highlightCells.clear();
+      });
+      return false;
+    }
+    return super.tryMakingMove(move);
+  }
+
+  protected override _afterMoveAccepted(_move: BoardMove): void {
+    // The redo stack is kept; the position after the user's move is a second snapshot.
+    if (this.game.chess.turn() === 'b' && !this._gameOverByRules()) {
+      this._scheduleEngineMove();
+      this.saveStateToUndoStack();
+    }
+  }
+
+  private _gameOverByRules(): boolean {
+    const c = this.game.chess;
+    return c.isCheckmate() || c.isStalemate() || c.isInsufficientMaterial() || c.isThreefoldRepetition();
+  }
+
+  /** The side to move runs, the other stops. */
+  _toggleTimerBasedOnTurn(): void {
+    runClockOfSideToMove(this.game);
+  }
+
+  // ---- the engine's move ----
+
+  private _scheduleEngineMove(): void {
+    this.cancelDelayedMove?.();
+    const cancel = this.scheduler.setTimeout(() => {
+      this.cancelDelayedMove = undefined;
+      this._makeAIMove();
+    }, ENGINE_MOVE_DELAY_MS);
+    this.cancelDelayedMove = cancel;
+    this.own(cancel);
+  }
+
+  _makeAIMove(): void {
+    if (!this.mounted || !this.seat) return;
+    // The engine plays Black only; a position with White to move (after a restart) asks it for nothing.
+    if (this.game.chess.turn() !== 'b' || this._gameOverByRules()) return;
+    if (!this.seat.ready) {
+      // Asked while the engine still starts: the move is made once it is ready.
+      if (this.seat.state === 'starting') this.moveWanted = true;
+      return;
+    }
+    const fen = this.game.chess.fen();
+    this.setState(() => {
+      this.game.isBlackTimerRunning = true;
+      this.game.isWhiteTimerRunning = false;
+      this.thinking = true;
+    });
+    this.seat.requester!.request(moveRequestCommands(this.level, fen), (line) => this._onReply(line, fen));
+  }
+
+  private _onReply(line: string, requestFen: string): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.thinking = false;
+    });
+    // A reply to a position that has since changed (undo, restart) is not played.
+    if (this.game.chess.fen() !== requestFen) return;
+    const reply = parseBestMove(line);
+    if (!reply) return;
+    const chess = this.game.chess;
+    const mover = chess.get(reply.from);
+    const captured = chess.get(reply.to);
+    const played = chess.move({ from: reply.from, to: reply.to, promotion: reply.promotion });
+    if (!played) return;
+    const promotion = played.promotion ? promotionFromLetter(reply.promotion) : undefined;
+    const move: BoardMove = promotion
+      ? { from: reply.from, to: reply.to, promotion }
+      : { from: reply.from, to: reply.to };
+    playSound(this.sound, sounds.move);
+    this.setState(() => {
+      recordMove(this.game, this.sound, move, mover, captured, { clearSelection: false });
+    });
+    this._checkGameEnd();
+  }
+
+  // ---- dialogs, undo, redo ----
+
+  protected override _winnerDialog(winner: string): BoardDialog {
+    return { kind: 'winner', winner };
+  }
+
+  protected override _afterUndo(): void {
+    this.updateOpening(this.game.chess.fen());
+    this.game.movesHistory.pop();
+  }
+
+  protected override _afterRedo(): void {
+    this.updateOpening(this.game.chess.fen());
+  }
+
+  // ---- share, restart, close ----
+
+  async shareMove(): Promise<void> {
+    const moves = this.game.movesHistory;
+    if (moves.length === 0) {
+      this.toaster.show('No moves to share yet!');
+      return;
+    }
+    const text =
+      '    \n' +
+      numberedMoveList(moves) +
+      '\nGet all types of gambits, openings, moves, solve puzzles, etc.  \n' +
+      this.storeLink +
+      '\n';
+    try {
+      await this.share.share(text, 'Chess Game Notations');
+    } catch {
+      // The user closed the sheet or the browser refused it; nothing to undo.
+    }
+  }
+
+  _restartGame(): void {
+    this.cancelDelayedMove?.();
+    this.cancelDelayedMove = undefined;
+    this.moveWanted = false;
+    this.seat?.requester?.cancel();
+    const g = this.game;
+    this.setState(() => {
+      g.chess.reset();
+      g.capturedWhitePieces.length = 0;
+      g.capturedBlackPieces.length = 0;
+      g.highlightCells.clear();
+      g.undoStack.length = 0;
+      g.redoStack.length = 0;
+      g.movesHistory.length = 0;
+      g.lastMoveArrowCoordinates = undefined;
+      g.selectedCell = undefined;
+      g.winner = undefined;
+      g.whiteTime = this.params.initialSeconds;
+      g.blackTime = this.params.initialSeconds;
+      g.isWhiteTimerRunning = false;
+      g.isBlackTimerRunning = false;
+      this.thinking = false;
+    });
+  }
+
+  protected override _resetOnClose(): void {
+    this.seat?.close();
+    super._resetOnClose();
+    this.game.whiteTime = CLOCK_SECONDS_AFTER_CLOSE;
+    this.game.blackTime = CLOCK_SECONDS_AFTER_CLOSE;
+  }
+}

@@ -1,0 +1,328 @@
+import { describe, expect, test } from 'vitest';
+import { FakeEngineChannel, FakeEngineFactory, type EngineScript } from '../../platform/fake/engine';
+import { ManualScheduler } from '../../platform/fake/scheduler';
+import {
+  MapAssetReader,
+  RecordingShare,
+  RecordingSound,
+  RecordingToaster,
+} from '../../platform/fake/services';
+import { createGameData } from '../const/data';
+import { ScriptedPicker, memoryStore, squaresOf } from '../testing/fixtures';
+import { ChessGameAIState } from './chessgameai.state';
+import type { BotGameParams } from './selectai.state';
+
+const beginner: BotGameParams = {
+  name: 'Beginner Bot I',
+  elo: 600,
+  initialSeconds: 180,
+  moveTime: 1000,
+  skillLevel: 1,
+};
+
+/** Answers both searches of a request with the moves given in order, one reply per request. */
+function replying(...moves: string[]): EngineScript {
+  let go = 0;
+  return (cmd) => {
+    if (!cmd.startsWith('go')) return;
+    const move = moves[Math.floor(go++ / 2)] ?? '(none)';
+    return [`info depth 1 score cp 10 pv ${move}`, `bestmove ${move}`];
+  };
+}
+
+function setup(opts: { params?: Partial<BotGameParams>; script?: EngineScript; startsReady?: boolean } = {}) {
+  const game = createGameData();
+  const scheduler = new ManualScheduler();
+  const sound = new RecordingSound();
+  const toaster = new RecordingToaster();
+  const share = new RecordingShare();
+  const factory = new FakeEngineFactory(
+    () => new FakeEngineChannel(opts.script ?? (() => {}), { readyAtOnce: opts.startsReady ?? true }),
+  );
+  const h = new ChessGameAIState({
+    game,
+    sound,
+    scheduler,
+    assets: new MapAssetReader({}),
+    store: memoryStore(),
+    pickPromotion: new ScriptedPicker().pick,
+    engines: factory,
+    share,
+    toaster,
+    storeLink: 'https://store.example/app',
+    params: { ...beginner, ...opts.params },
+  });
+  h.start();
+  const engine = factory.last!;
+  const play = (san: string) => h.tryMakingMove(squaresOf(game.chess.fen(), san));
+  return { game, scheduler, sound, toaster, share, factory, engine, h, play };
+}
+
+const afterE4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1';
+
+describe('the engine move request', () => {
+  test.each([
+    ['Grand Master', 2700, 20, 'false'],
+    ['Master Bot', 2500, 18, 'false'],
+    ['Intermediate Bot', 1200, 6, 'true'],
+  ])(
+    '%s: half a second after the user moves, the exact command group',
+    async (name, elo, skillLevel, limited) => {
+      const { engine, scheduler, play } = setup({ params: { name, elo, skillLevel } });
+      await play('e4');
+      scheduler.advance(499);
+      expect(engine.sent).toEqual([]);
+      scheduler.advance(1);
+      expect(engine.sent).toEqual([
+        `setoption name UCI_LimitStrength value ${limited}`,
+        `setoption name UCI_Elo value ${elo}`,
+        `setoption name Skill Level value ${skillLevel}`,
+        `position fen ${afterE4}`,
+        'go movetime 1000',
+        'go movetime 500',
+      ]);
+    },
+  );
+});
+
+describe('the engine reply', () => {
+  test('is played and recorded; clocks switch; the selection the user left stays', async () => {
+    const { game, engine, scheduler, sound, play, h } = setup();
+    await play('e4');
+    expect(game.isBlackTimerRunning).toBe(true);
+    scheduler.advance(500);
+    expect(h.thinking).toBe(true);
+    game.highlightCells.set('g1', 0xffffab40);
+    game.selectedCell = 'g1';
+    sound.played.length = 0;
+    engine.emit('info depth 5 score cp 30', 'bestmove e7e5 ponder g1f3');
+    expect(game.movesHistory).toEqual(['e4', 'e5']);
+    expect(game.lastMoveArrowCoordinates).toEqual({ from: 'e7', to: 'e5' });
+    expect(game.isWhiteTimerRunning).toBe(true);
+    expect(game.isBlackTimerRunning).toBe(false);
+    expect(game.selectedCell).toBe('g1');
+    expect(sound.played).toEqual(['audio/audio_move.mp3']);
+    expect(h.thinking).toBe(false);
+    // The request's own second search answers later and moves nothing.
+    engine.emit('bestmove d7d5');
+    expect(game.movesHistory).toEqual(['e4', 'e5']);
+  });
+
+  test('a promotion reply promotes and records the piece', async () => {
+    const { game, engine, scheduler } = setup({ params: { startFen: '8/8/8/8/8/5K2/p7/7k b - - 0 1' } });
+    scheduler.advance(500);
+    engine.emit('bestmove a2a1n');
+    expect(game.chess.get('a1')).toEqual({ type: 'n', color: 'b' });
+    expect(game.movesHistory).toEqual(['a1=N']);
+  });
+
+  test('a stale reply meant for an older request is never played in the newer position', async () => {
+    const { game, engine, scheduler, play, h } = setup();
+    await play('e4');
+    scheduler.advance(500);
+    // Before the engine answers, the user takes the move back and plays another one.
+    h.undoMove();
+    h.undoMove();
+    expect(game.chess.fen()).toBe('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
+    await play('d4');
+    scheduler.advance(500);
+    engine.emit('bestmove e7e5', 'bestmove c7c5');
+    expect(game.movesHistory).toEqual(['d4']);
+    engine.emit('bestmove d7d5');
+    expect(game.movesHistory).toEqual(['d4', 'd5']);
+  });
+
+  test('a reply to a position changed since the request (undo) changes nothing', async () => {
+    const { game, engine, scheduler, play, h } = setup();
+    await play('e4');
+    scheduler.advance(500);
+    h.undoMove();
+    h.undoMove();
+    const fen = game.chess.fen();
+    engine.emit('bestmove e7e5');
+    expect(game.chess.fen()).toBe(fen);
+    expect(game.movesHistory).toEqual([]);
+  });
+
+  test.each([
+    ['names no move', 'bestmove (none)'],
+    ['names an illegal move', 'bestmove e7e4'],
+    ['names a white piece', 'bestmove d2d4'],
+  ])('a reply that %s changes nothing', async (_why, line) => {
+    const { game, engine, scheduler, sound, play } = setup();
+    await play('e4');
+    scheduler.advance(500);
+    sound.played.length = 0;
+    engine.emit(line);
+    expect(game.chess.fen()).toBe(afterE4);
+    expect(game.movesHistory).toEqual(['e4']);
+    expect(sound.played).toEqual([]);
+  });
+});
+
+describe('game end and clocks', () => {
+  test('a user move that mates asks the engine for nothing and leaves both clocks stopped', async () => {
+    const { game, engine, scheduler, play, h } = setup({
+      params: { startFen: '6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1' },
+    });
+    await play('Ra8#');
+    scheduler.advance(1500);
+    expect(engine.sent).toEqual([]);
+    expect(game.isWhiteTimerRunning).toBe(false);
+    expect(game.isBlackTimerRunning).toBe(false);
+    expect(h.dialogs).toEqual([{ kind: 'winner', winner: 'White' }]);
+    scheduler.advance(3000);
+    expect(game.whiteTime).toBe(180);
+    expect(game.blackTime).toBe(180);
+  });
+
+  test('a user move that stalemates asks for nothing and stops both clocks', async () => {
+    const { engine, scheduler, play, h, game } = setup({
+      params: { startFen: 'k7/8/2Q5/8/8/8/8/7K w - - 0 1' },
+    });
+    await play('Qb6');
+    scheduler.advance(1000);
+    expect(h.dialogs).toEqual([{ kind: 'stalemate' }]);
+    expect(engine.sent).toEqual([]);
+    expect([game.isWhiteTimerRunning, game.isBlackTimerRunning]).toEqual([false, false]);
+  });
+
+  test('a 3 minute game shows 03:00 on both clocks until the first move', () => {
+    const { scheduler, h, game } = setup();
+    scheduler.advance(5000);
+    expect([h._formatTime(game.whiteTime), h._formatTime(game.blackTime)]).toEqual(['03:00', '03:00']);
+  });
+
+  test('a flagged side loses with the not-dismissible winner dialog; the board stays playable', async () => {
+    const { game, scheduler, play, h } = setup({ params: { initialSeconds: 60 } });
+    await play('e4');
+    // The engine never answers: Black's clock runs out.
+    scheduler.advance(62_000);
+    expect(game.winner).toBe('White');
+    expect(h.dialogs).toEqual([{ kind: 'winner', winner: 'White' }]);
+  });
+
+  test("an engine that dies stops Black's clock and tells the user", async () => {
+    const { engine, scheduler, play, h, game } = setup();
+    await play('e4');
+    scheduler.advance(500);
+    engine.fail('The chess engine stopped working.');
+    expect(game.isBlackTimerRunning).toBe(false);
+    expect(h.thinking).toBe(false);
+    expect(h.engineMessage).toMatch(/^The chess engine stopped working\./);
+  });
+
+  test('a second live channel elsewhere gives a message instead of a crash', () => {
+    const factory = new FakeEngineFactory();
+    factory.create();
+    const h = new ChessGameAIState({
+      game: createGameData(),
+      sound: new RecordingSound(),
+      scheduler: new ManualScheduler(),
+      assets: new MapAssetReader({}),
+      store: memoryStore(),
+      pickPromotion: new ScriptedPicker().pick,
+      engines: factory,
+      share: new RecordingShare(),
+      toaster: new RecordingToaster(),
+      storeLink: '',
+      params: beginner,
+    });
+    h.start();
+    expect(h.engineMessage).toMatch(/^Multiple instances are not supported, yet\./);
+  });
+});
+
+describe('start positions and readiness', () => {
+  test('a start position with Black to move: the engine moves first, half a second after opening', () => {
+    const fen = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
+    const { game, engine, scheduler, h } = setup({ params: { startFen: fen }, script: replying('c7c5') });
+    expect(game.undoStack).toHaveLength(1);
+    expect(h.showOpeningName).toBe(false);
+    scheduler.advance(499);
+    expect(engine.sent).toEqual([]);
+    scheduler.advance(1);
+    expect(game.movesHistory).toEqual(['c5']);
+  });
+
+  test('a move asked for while the engine still starts is made once it is ready', async () => {
+    const { engine, scheduler, play, game } = setup({ startsReady: false });
+    await play('e4');
+    scheduler.advance(500);
+    expect(engine.sent).toEqual([]);
+    engine.becomeReady();
+    expect(engine.sent).toContain(`position fen ${afterE4}`);
+    engine.emit('bestmove e7e5');
+    expect(game.movesHistory).toEqual(['e4', 'e5']);
+  });
+
+  test("taps do not select or move Black's pieces while the engine is to move", async () => {
+    const { game, play, h } = setup();
+    await play('e4');
+    h.tapSquare('e7');
+    expect(game.selectedCell).toBeUndefined();
+    await h.tryMakingMove({ from: 'e7', to: 'e5' });
+    expect(game.chess.fen()).toBe(afterE4);
+  });
+});
+
+describe('undo, redo, restart, share, close', () => {
+  test('undo after the engine reply goes back to the user move, then before it; one move text fewer', async () => {
+    const { game, engine, scheduler, play, h } = setup({ script: replying('e7e5') });
+    await play('e4');
+    scheduler.advance(500);
+    expect(game.movesHistory).toEqual(['e4', 'e5']);
+    const sent = engine.sent.length;
+    h.undoMove();
+    expect(game.chess.fen()).toBe(afterE4);
+    expect(game.movesHistory).toEqual([]);
+    h.undoMove();
+    expect(game.chess.fen()).toBe('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
+    scheduler.advance(2000);
+    expect(engine.sent).toHaveLength(sent);
+    // Unlike the two-player game, a new move keeps the redo stack.
+    await play('d4');
+    expect(game.redoStack).toHaveLength(2);
+  });
+
+  test('restart returns to the standard start and the initial clocks, and cancels the pending reply', async () => {
+    const { game, engine, scheduler, play, h } = setup({
+      params: { startFen: '6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1' },
+    });
+    await play('Kg2');
+    scheduler.advance(3000);
+    h._restartGame();
+    expect(game.chess.fen()).toBe('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
+    expect([game.whiteTime, game.blackTime]).toEqual([180, 180]);
+    engine.emit('bestmove g8h8');
+    expect(game.movesHistory).toEqual([]);
+  });
+
+  test('share: the move list and the store link, or a message when there are no moves', async () => {
+    const { share, toaster, play, h } = setup();
+    await h.shareMove();
+    expect(toaster.messages).toEqual(['No moves to share yet!']);
+    await play('e4');
+    await h.shareMove();
+    expect(share.shared).toEqual([
+      {
+        subject: 'Chess Game Notations',
+        text: '    \n1. e4\nGet all types of gambits, openings, moves, solve puzzles, etc.  \nhttps://store.example/app\n',
+      },
+    ]);
+  });
+
+  test('closing ends the engine, resets the shared game and sets both clocks to 600', async () => {
+    const { game, engine, scheduler, play, h, factory } = setup();
+    await play('e4');
+    scheduler.advance(500);
+    h.dispose();
+    expect(engine.sent.at(-1)).toBe('quit');
+    expect(engine.state).toBe('disposed');
+    expect(engine.listenerCount).toBe(0);
+    expect(game.movesHistory).toEqual([]);
+    expect([game.whiteTime, game.blackTime]).toEqual([600, 600]);
+    expect(game.whiteTimer).toBeUndefined();
+    expect(() => factory.create()).not.toThrow();
+  });
+});

@@ -1,0 +1,46 @@
+// The one engine channel an engine screen owns: created when the screen opens, ended when it closes, with
+// move requests told apart by request and a message for the user whenever the engine cannot answer.
+import { engineFailedText } from '../../core/engine_channel';
+import { MoveRequester } from '../../core/engine_requests';
+import type { EngineChannel, EngineFactory, EngineState } from '../../platform/ports';
+
+export class EngineSeat {
+  readonly channel: EngineChannel | undefined;
+  readonly requester: MoveRequester | undefined;
+  /** Why no channel could be created ("Multiple instances are not supported, yet."). */
+  private readonly createError?: string;
+  private readonly offState: () => void = () => {};
+
+  constructor(factory: EngineFactory, onState: (state: EngineState) => void) {
+    try {
+      this.channel = factory.create();
+    } catch (e) {
+      this.createError = e instanceof Error ? e.message : String(e);
+      return;
+    }
+    this.requester = new MoveRequester(this.channel);
+    this.offState = this.channel.onState(onState);
+  }
+
+  get state(): EngineState {
+    return this.channel?.state ?? 'error';
+  }
+
+  get ready(): boolean {
+    return this.state === 'ready';
+  }
+
+  /** What to tell the user when the engine cannot play; undefined while it can (or may soon). */
+  get errorMessage(): string | undefined {
+    if (this.state !== 'error') return undefined;
+    const why = this.createError ?? this.channel?.errorText ?? engineFailedText;
+    return `${why} The engine cannot play right now; leave this screen and open it again to retry.`;
+  }
+
+  /** Stops listening and ends the engine ("quit" when ready). */
+  close(): void {
+    this.offState();
+    this.requester?.dispose();
+    this.channel?.close();
+  }
+}
