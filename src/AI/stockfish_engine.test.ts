@@ -5,7 +5,7 @@ import { MapAssetReader, RecordingShare, RecordingSound, RecordingToaster } from
 import { createGameData } from '../ChessGame/const/data';
 import { ScriptedPicker, memoryStore, squaresOf } from '../ChessGame/testing/fixtures';
 import { engineLevels } from './selectai.state';
-import { StockfishEngineFileState, lastSuggestedMoveArrow } from './stockfish_engine.state';
+import { StockfishEngineFileState } from './stockfish_engine.state';
 
 /** The engine starts like the real one ("starting", then ready), unless `staysStarting`. */
 function setup(levelName = 'Expert Bot', opts: { staysStarting?: boolean } = {}) {
