@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
 import { ManualScheduler } from '../platform/fake/scheduler';
@@ -55,6 +56,13 @@ describe('tile records', () => {
       expect(t.image).toMatch(/^assets\/icons\/[a-z_]+\.png$/);
       expect(t.gradient[0]).toBe(t.color);
     }
+  });
+
+  // The view shows an empty card when a picture is missing, so check the shipped files themselves.
+  test.each(tiles.map((t) => [t.title, t.image]))('%s: %s is a PNG of at least 192 px', (_title, image) => {
+    const png = readFileSync(new URL(`../../public/${image}`, import.meta.url));
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(Math.min(png.readUInt32BE(16), png.readUInt32BE(20))).toBeGreaterThanOrEqual(192);
   });
 });
 

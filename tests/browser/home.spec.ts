@@ -47,6 +47,28 @@ test('the drawer opens from the menu button and lists the information entries', 
   await expect(drawer).toHaveCount(0);
 });
 
+test('back closes the open drawer and keeps the home screen; a chosen page pops back to home', async ({
+  app,
+}) => {
+  const menu = app.getByRole('button', { name: 'Open navigation menu' });
+  const drawer = app.getByRole('presentation').filter({ hasText: 'INFORMATION' });
+  await menu.tap();
+  await expect(drawer).toBeVisible();
+  await app.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
+
+  // The drawer's history entry must be gone before the page is pushed, or back would skip the page.
+  await menu.tap();
+  await drawer.getByRole('button', { name: /About App/ }).tap();
+  await expect(drawer).toHaveCount(0);
+  await expect(app.getByRole('button', { name: 'PlayGround' })).toHaveCount(0);
+  await app.goBack();
+  await expect(app.getByRole('button', { name: 'PlayGround' })).toBeVisible();
+  await menu.tap();
+  await expect(drawer).toBeVisible();
+});
+
 test('the Share tile hands the invitation and store link to the share sheet', async ({ page }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { shared: ShareData[] };
