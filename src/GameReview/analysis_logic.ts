@@ -9,6 +9,8 @@
 // late reply is never taken as the answer to a later request.
 import { RulesGame, type Color } from '../core/rules_game';
 import type { AssetReader, EngineChannel, Scheduler } from '../platform/ports';
+import { parseFinalEvaluation } from '../core/uci';
+import { OPENING_FILES, addOpeningFile, type OpeningsMap } from '../ChessGame/helper/openings';
 
 /** Move labels, best to worst; this order is used for counting and for every table. */
 export const MOVE_LABELS = [
@@ -92,7 +94,6 @@ export const _val: Record<string, number> = { p: 100, n: 320, b: 330, r: 500, q:
 export const SEARCH_TIMEOUT_MS = 15_000;
 export const EVAL_TIMEOUT_MS = 3_000;
 
-const OPENING_FILES = ['ecoA.json', 'ecoB.json', 'ecoC.json', 'ecoD.json'];
 const DEFAULT_SCORE: EngineScore = { cp: 0 };
 
 /** Fails an analysis for a text the rules cannot load. */
@@ -129,10 +130,7 @@ export function _score(line: string): EngineScore | undefined {
 }
 
 /** The value of a "Final evaluation" line in pawns (White's view); 0.0 when it holds none ("in check"). */
-export function _parseFinalEvaluation(line: string): number {
-  const m = /([-+]?\d+(\.\d+)?)/.exec(line);
-  return m ? parseFloat(m[1]!) : 0.0;
-}
+export const _parseFinalEvaluation = parseFinalEvaluation;
 
 /** A code like "C20": a letter A-E and a number 00-99. */
 export function _isEcoValid(code: string): boolean {
@@ -252,11 +250,6 @@ export function _labelAccuracy(annotations: readonly MoveAnnotation[], side: Sid
 
 const sideOf = (c: Color): Side => (c === 'w' ? 'white' : 'black');
 
-interface OpeningEntry {
-  eco?: unknown;
-  moves?: unknown;
-}
-
 export interface GameAnalyzerOptions {
   scheduler: Scheduler;
   assets: AssetReader;
@@ -269,7 +262,7 @@ type Pending = (line: string) => void;
 export class GameAnalyzer {
   engineReady = false;
   /** Merged entries of the opening files, in file order. */
-  readonly openings = new Map<string, OpeningEntry>();
+  readonly openings: OpeningsMap = new Map();
   /** Once set, no later move is a book move. */
   bookEnded = false;
   readonly sanHistory: string[] = [];
@@ -337,16 +330,10 @@ export class GameAnalyzer {
   async loadOpenings(): Promise<void> {
     if (this.openings.size > 0) return;
     for (const name of OPENING_FILES) {
-      let table: unknown;
       try {
-        table = JSON.parse(await this._assets.readText(`assets/data/${name}`));
+        addOpeningFile(this.openings, await this._assets.readText(`assets/data/${name}`));
       } catch {
         // A missing or broken opening file only means fewer moves are recognised as book.
-        continue;
-      }
-      if (table === null || typeof table !== 'object' || Array.isArray(table)) continue;
-      for (const [key, value] of Object.entries(table as Record<string, unknown>)) {
-        if (value !== null && typeof value === 'object') this.openings.set(key, value as OpeningEntry);
       }
     }
   }

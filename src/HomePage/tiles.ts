@@ -98,6 +98,7 @@ export const tiles: readonly Tile[] = [
     image: 'assets/icons/brilliance.png',
     color: 0xff8bc34a,
     gradient: [0xff8bc34a, 0xff689f38],
+    open: () => import('../GameReview/upload_pgn').then((m) => m.UploadPGN),
   },
   {
     group: 'Other',

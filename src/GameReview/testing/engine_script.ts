@@ -75,5 +75,5 @@ export function openingAssets(lines: string[], eco = 'C20'): Record<string, stri
 
 /** Lets pending promise steps run (engine answers arrive synchronously in the fake). */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 3; i++) await new Promise<void>((r) => setImmediate(r));
 }

@@ -1,0 +1,125 @@
+import FirstPageRounded from '@mui/icons-material/FirstPageRounded';
+import NavigateBeforeRounded from '@mui/icons-material/NavigateBeforeRounded';
+import NavigateNextRounded from '@mui/icons-material/NavigateNextRounded';
+import PauseRounded from '@mui/icons-material/PauseRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
+import { BottomNavigation, BottomNavigationAction, Box, CircularProgress, IconButton } from '@mui/material';
+import { useSyncExternalStore } from 'react';
+import { argbToCss } from '../ChessGame/helper/board_appearance';
+import { useNavigator } from '../shell/navigation';
+import { useServices } from '../shell/services';
+import { useHolder } from '../shell/useHolder';
+import type { Box as StoreBox, KeyValueStore } from '../platform/ports';
+import type { GameSummary } from './analysis_logic';
+import { ChessScreenState } from './chess_screen.state';
+import { AUTO_PLAY_DELAY_MS } from './pgncode.state';
+import { PGNCode } from './pgncode';
+import { ReviewFrame } from './review_frame';
+
+function openBox(store: KeyValueStore, name: string): StoreBox | undefined {
+  try {
+    return store.box(name);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The annotated review board with its title bar and bottom bar. */
+export function ChessScreen({ pgn, summary }: { pgn: string; summary: GameSummary }) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const h = useHolder(
+    () =>
+      new ChessScreenState({
+        pgn,
+        summary,
+        delayMs: AUTO_PLAY_DELAY_MS,
+        scheduler: services.scheduler,
+        sound: services.sound,
+        assets: services.assets,
+        clipboard: services.clipboard,
+        toaster: services.toaster,
+        share: services.share,
+        storeLink: services.config.storeLink,
+        settings: openBox(services.store, 'settings'),
+        values: openBox(services.store, 'values'),
+      }),
+    (s) => s.start(),
+  );
+  const board = h.board;
+  useSyncExternalStore(board.subscribe, board.getVersion, board.getVersion);
+  const barBg = h.dark ? '#000000' : argbToCss(h.barColor);
+  const bar = { bg: barBg, fg: '#FFFFFF' };
+  const item = { color: '#FFFFFF', minWidth: 0, px: 0, '&.Mui-selected': { color: '#FFFFFF' } };
+
+  return (
+    <Box sx={{ height: '100%', bgcolor: h.dark ? '#131212' : undefined }}>
+      <ReviewFrame
+        title="Game Review"
+        dark={h.dark}
+        bar={bar}
+        actions={
+          <IconButton color="inherit" aria-label="Flip board" onClick={() => board.flipBoard()}>
+            <SwapVertRounded />
+          </IconButton>
+        }
+        footer={
+          <BottomNavigation
+            showLabels
+            value={-1}
+            sx={{ bgcolor: barBg, pb: 'env(safe-area-inset-bottom, 0px)', height: 'auto', minHeight: 60 }}
+          >
+            <BottomNavigationAction
+              label="Reset"
+              icon={<FirstPageRounded />}
+              onClick={() => board.resetGame()}
+              sx={item}
+            />
+            <BottomNavigationAction
+              label="Undo"
+              icon={<NavigateBeforeRounded />}
+              onClick={() => board.goBack()}
+              sx={item}
+            />
+            <BottomNavigationAction
+              label={board.playing ? 'Pause' : 'Play'}
+              icon={board.playing ? <PauseRounded /> : <PlayArrowRounded />}
+              onClick={() => board.togglePlaying()}
+              sx={item}
+            />
+            <BottomNavigationAction
+              label="Redo"
+              icon={<NavigateNextRounded />}
+              onClick={() => board.goForward()}
+              sx={item}
+            />
+            <BottomNavigationAction
+              label="Share"
+              icon={<ShareRounded />}
+              onClick={() => void h.shareApp()}
+              sx={item}
+            />
+          </BottomNavigation>
+        }
+      >
+        {!h.loaded ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+            <CircularProgress />
+          </Box>
+        ) : (
+          <Box sx={{ pt: '4px' }}>
+            <PGNCode
+              state={board}
+              colors={h.colors}
+              showCoordinates={h.showCoordinates}
+              dark={h.dark}
+              onLeave={() => navigator.pop()}
+            />
+          </Box>
+        )}
+      </ReviewFrame>
+    </Box>
+  );
+}

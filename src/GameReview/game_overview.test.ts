@@ -1,0 +1,147 @@
+import { describe, expect, test } from 'vitest';
+import { FakeEngineChannel, FakeEngineFactory } from '../platform/fake/engine';
+import { ManualScheduler } from '../platform/fake/scheduler';
+import { MapAssetReader } from '../platform/fake/services';
+import type { GameSummary } from './analysis_logic';
+import { GameSummaryState, accuracyText, progressText } from './game_overview.state';
+import { extractMetadata, nameWithTrophy } from './pgn_headers';
+import { openingAssets, scriptedEngine, settle } from './testing/engine_script';
+
+function setup(pgn: string, channel: FakeEngineChannel = scriptedEngine().channel) {
+  const scheduler = new ManualScheduler();
+  const engines = new FakeEngineFactory(() => channel);
+  const opened: Array<[string, GameSummary]> = [];
+  const state = new GameSummaryState({
+    pgn,
+    engines,
+    scheduler,
+    assets: new MapAssetReader(openingAssets([])),
+    openReview: (p, s) => opened.push([p, s]),
+  });
+  return { state, scheduler, channel, opened };
+}
+
+async function tick(s: { scheduler: ManualScheduler }, ms = 100) {
+  s.scheduler.advance(ms);
+  await settle();
+}
+
+describe('GameSummaryState', () => {
+  test('starting, polled until ready, analysing with progress, then done', async () => {
+    const channel = scriptedEngine().channel;
+    channel.state = 'starting';
+    const s = setup('[White "A"]\n[Black "B"]\n[Result "1-0"]\n\n1. e4 e5 2. Nf3 1-0', channel);
+    s.state.start();
+    expect(s.state.title).toBe('Initializing Engine...');
+    await tick(s, 250);
+    expect(s.state.phase).toBe('starting');
+    expect(channel.sent).toEqual([]);
+    channel.becomeReady();
+    const seen: string[] = [];
+    s.state.progress.subscribe((f) => seen.push(progressText(f)));
+    await tick(s, 100);
+    await settle();
+    expect(s.state.phase).toBe('done');
+    expect(seen).toEqual(['Analyzing... 33.3%', 'Analyzing... 66.7%', 'Analyzing... 100.0%']);
+    expect(s.state.summary!.annotations).toHaveLength(3);
+    expect(s.state.title).toBe('Game Summary');
+    s.state.openReview();
+    expect(s.opened[0]![0]).toContain('1. e4 e5 2. Nf3');
+  });
+
+  test('progress reads 0.0% before the first report', () => {
+    expect(progressText(0)).toBe('Analyzing... 0.0%');
+    expect(progressText(3 / 7)).toBe('Analyzing... 42.9%');
+  });
+
+  test.each([
+    [
+      'the channel reports an error',
+      (c: FakeEngineChannel, s: ManualScheduler) => (c.fail(), s.advance(100)),
+    ],
+    ['the engine is not ready after 30 s', (_c: FakeEngineChannel, s: ManualScheduler) => s.advance(30_000)],
+  ])('%s: "Please Try Again!" state', async (_name, act) => {
+    const channel = new FakeEngineChannel();
+    const s = setup('1. e4', channel);
+    s.state.start();
+    s.scheduler.advance(29_900);
+    expect(s.state.phase).toBe('starting');
+    act(channel, s.scheduler);
+    await settle();
+    expect(s.state.phase).toBe('failed');
+    expect(s.scheduler.pending).toBe(0);
+  });
+
+  test('an engine that cannot be created fails at once', () => {
+    const s = setup('1. e4');
+    const state = new GameSummaryState({
+      pgn: '1. e4',
+      engines: {
+        create: () => {
+          throw new Error('Multiple instances are not supported, yet.');
+        },
+      },
+      scheduler: s.scheduler,
+      assets: new MapAssetReader(),
+      openReview: () => {},
+    });
+    state.start();
+    expect(state.phase).toBe('failed');
+  });
+
+  test('a failing analysis shows the failed state', async () => {
+    const s = setup('1. e4 e5 2. Nf3!');
+    s.state.start();
+    await tick(s);
+    expect(s.state.phase).toBe('failed');
+    s.state.openReview();
+    expect(s.opened).toEqual([]);
+  });
+
+  test('leaving mid-analysis sends "quit", abandons the analysis and leaves nothing running', async () => {
+    const { channel } = scriptedEngine({ silentGo: () => true });
+    const s = setup('1. e4 e5', channel);
+    s.state.start();
+    await tick(s);
+    expect(s.state.phase).toBe('analysing');
+    s.state.dispose();
+    await settle();
+    expect(channel.sent.at(-1)).toBe('quit');
+    expect(channel.state).toBe('disposed');
+    expect(channel.listenerCount).toBe(0);
+    expect(s.scheduler.pending).toBe(0);
+    expect(s.state.phase).toBe('analysing');
+  });
+
+  test('a game without moves: both accuracies 0.0', async () => {
+    const s = setup('[Event "E"]\n\n*');
+    s.state.start();
+    await tick(s);
+    expect(s.state.phase).toBe('done');
+    expect([
+      accuracyText(s.state.summary, 'whiteAccuracy'),
+      accuracyText(s.state.summary, 'blackAccuracy'),
+    ]).toEqual(['0.0', '0.0']);
+    expect(accuracyText(undefined, 'whiteAccuracy')).toBe('–');
+  });
+});
+
+describe('metadata', () => {
+  test.each([
+    ['no tags', '1. e4', { white: 'White', black: 'Black', result: '*' }],
+    ['empty White', '[White ""]\n[Black "B"]\n[Result "0-1"]', { white: '', black: 'B', result: '0-1' }],
+    [
+      'names with spaces',
+      '[White "Kasparov, Garry"]\n[Result "1/2-1/2"]',
+      { white: 'Kasparov, Garry', black: 'Black', result: '1/2-1/2' },
+    ],
+  ])('%s', (_n, pgn, expected) => {
+    expect(extractMetadata(pgn)).toEqual(expected);
+  });
+
+  test('trophies only for the winner with a name', () => {
+    expect(nameWithTrophy('A', true)).toBe('A 🏆');
+    expect(nameWithTrophy('A', false)).toBe('A');
+    expect(nameWithTrophy('', true)).toBe('');
+  });
+});

@@ -1,0 +1,218 @@
+import { describe, expect, test } from 'vitest';
+import { ManualScheduler } from '../platform/fake/scheduler';
+import { MapAssetReader, MemoryClipboard, RecordingSound, RecordingToaster } from '../platform/fake/services';
+import { GameSummary, type MoveAnnotation, type MoveLabel } from './analysis_logic';
+import { PGNCodeState, cardScrollOffset, moveLine, shortDecimal } from './pgncode.state';
+import { settle } from './testing/engine_script';
+
+const ann = (ply: number, san: string, bestMove: string, label: MoveLabel, ev = 0): MoveAnnotation => ({
+  ply,
+  san,
+  bestMove,
+  label,
+  side: ply % 2 ? 'white' : 'black',
+  eval: ev,
+});
+
+// 1. e4 e5 (book), 2. Nf3 (best g1f3), Nc6 (best d7d5), 3. Bb5 (best f1c4)
+const PGN = '[White "W"]\n[Black "B"]\n[Result "*"]\n\n1. e4 e5 2. Nf3 Nc6 3. Bb5 *';
+const SUMMARY = new GameSummary([
+  ann(1, 'e4', '', 'book'),
+  ann(2, 'e5', '', 'book'),
+  ann(3, 'Nf3', 'g1f3', 'best', 0.35),
+  ann(4, 'Nc6', 'd7d5', 'good', 0.3),
+  ann(5, 'Bb5', 'f1c4', 'inaccuracy', -0.12),
+]);
+const OPENINGS = {
+  'assets/data/ecoA.json': '{}',
+  'assets/data/ecoB.json': '{}',
+  'assets/data/ecoC.json': JSON.stringify({
+    'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2': {
+      name: "King's Pawn Game",
+      eco: 'C20',
+      moves: '1. e4 e5',
+    },
+    'r1bqkbnr/pppp1ppp/2n5/1B2p3/4P3/5N2/PPPP1PPP/RNBQK2R b KQkq - 3 3': {
+      name: 'Ruy Lopez',
+      eco: 'C60',
+      moves: '',
+    },
+  }),
+  'assets/data/ecoD.json': '{}',
+};
+
+async function make(pgn = PGN, summary = SUMMARY) {
+  const scheduler = new ManualScheduler();
+  const sound = new RecordingSound();
+  const clipboard = new MemoryClipboard();
+  const toaster = new RecordingToaster();
+  const s = new PGNCodeState({
+    pgn,
+    summary,
+    delayMs: 2000,
+    scheduler,
+    sound,
+    assets: new MapAssetReader(OPENINGS),
+    clipboard,
+    toaster,
+  });
+  s.start();
+  await settle();
+  return { s, scheduler, sound, clipboard, toaster };
+}
+
+describe('PGNCodeState', () => {
+  test('forward through book shows no arrow; the first non-book move shows it; back keeps the rule', async () => {
+    const { s, sound } = await make();
+    s.goForward();
+    s.goForward();
+    expect(s.arrow).toBeUndefined();
+    expect(s.openingName).toBe("King's Pawn Game");
+    s.goForward(); // Nf3: arrow for the position before it
+    expect(s.arrow).toEqual({ from: 'g1', to: 'f3' });
+    s.goBack(); // back at index 2: the engine's choice in the position shown (Nf3's bestMove)
+    expect(s.arrow).toEqual({ from: 'g1', to: 'f3' });
+    s.goBack(); // index 1: a book move, arrow unchanged
+    expect(s.arrow).toEqual({ from: 'g1', to: 'f3' });
+    expect(s.index).toBe(1);
+    expect(sound.played).toEqual(Array(5).fill('audio/audio_move.mp3'));
+  });
+
+  test('stepping past the end removes the arrow; forward at the end and back at the start do nothing', async () => {
+    const { s, sound } = await make();
+    for (let i = 0; i < 6; i++) s.goForward();
+    expect(s.index).toBe(5);
+    expect(s.openingName).toBe('Ruy Lopez');
+    s.goBack();
+    s.goForward();
+    expect(s.arrow).toEqual({ from: 'f1', to: 'c4' });
+    s.resetGame();
+    expect([s.index, s.arrow, s.openingName]).toEqual([0, undefined, 'Ruy Lopez']);
+    const before = sound.played.length;
+    s.goBack();
+    expect(sound.played.length).toBe(before);
+  });
+
+  test('check and mate sounds', async () => {
+    const pgn = '1. f3 e5 2. g4 Qh4#';
+    const { s, sound } = await make(pgn, new GameSummary([]));
+    for (let i = 0; i < 4; i++) s.goForward();
+    expect(sound.played.at(-1)).toBe('audio/checkmate.mp3');
+    const check = await make('1. e4 f5 2. Qh5+', new GameSummary([]));
+    for (let i = 0; i < 3; i++) check.s.goForward();
+    expect(check.sound.played.at(-1)).toBe('audio/move-check.mp3');
+  });
+
+  test('automatic play waits 2 s between moves; pause during the wait stops before the next move', async () => {
+    const { s, scheduler } = await make();
+    void s.playMoves();
+    expect(s.index).toBe(1);
+    scheduler.advance(1999);
+    await settle();
+    expect(s.index).toBe(1);
+    scheduler.advance(1);
+    await settle();
+    expect(s.index).toBe(2);
+    s.stopPlaying();
+    scheduler.advance(2000);
+    await settle();
+    expect(s.index).toBe(2);
+    expect(s.playing).toBe(false);
+  });
+
+  test('pause and play again within one wait runs one loop, not two', async () => {
+    const { s, scheduler } = await make();
+    s.togglePlaying();
+    s.togglePlaying();
+    s.togglePlaying();
+    expect(s.index).toBe(2);
+    scheduler.advance(2000);
+    await settle();
+    expect(s.index).toBe(3);
+  });
+
+  test('automatic play ends at the last move and clears playing; leaving stops it', async () => {
+    const { s, scheduler } = await make();
+    void s.playMoves();
+    for (let i = 0; i < 6; i++) {
+      scheduler.advance(2000);
+      await settle();
+    }
+    expect([s.index, s.playing]).toEqual([5, false]);
+
+    const left = await make();
+    void left.s.playMoves();
+    left.s.dispose();
+    left.scheduler.advance(10_000);
+    await settle();
+    expect(left.s.index).toBe(1);
+    expect(left.scheduler.pending).toBe(0);
+  });
+
+  test('copy puts one line per move on the clipboard and says so', async () => {
+    const { s, clipboard, toaster } = await make();
+    await s.moveListWithCopy();
+    expect(clipboard.text).toBe(
+      [
+        '1. e4 | Best:  | Book | Eval: 0.00',
+        '2. e5 | Best:  | Book | Eval: 0.00',
+        '3. Nf3 | Best: g1f3 | Best | Eval: 0.35',
+        '4. Nc6 | Best: d7d5 | Good | Eval: 0.30',
+        '5. Bb5 | Best: f1c4 | Inaccuracy | Eval: -0.12',
+        '',
+      ].join('\n'),
+    );
+    expect(toaster.messages).toEqual(['Move list copied to clipboard']);
+    const empty = await make(PGN, new GameSummary([]));
+    empty.clipboard.text = 'x';
+    await empty.s.moveListWithCopy();
+    expect(empty.clipboard.text).toBe('');
+  });
+
+  test('a refused game text opens the dialog after the first frame and gives no moves', async () => {
+    const { s, scheduler } = await make('1. e4 e5 2. Ke3', new GameSummary([]));
+    expect(s.invalidDialog).toBe(false);
+    scheduler.advance(0);
+    expect(s.invalidDialog).toBe(true);
+    expect(s.moveCount).toBe(0);
+  });
+
+  test('a game set up from a position starts and resets there', async () => {
+    const fen = '4k3/8/8/8/8/8/4P3/4K3 w - - 0 1';
+    const { s } = await make(`[SetUp "1"]\n[FEN "${fen}"]\n\n1. e4 Kd7 *`, new GameSummary([]));
+    expect(s.fen).toBe(fen);
+    s.goForward();
+    s.goForward();
+    expect(s.index).toBe(2);
+    s.resetGame();
+    expect(s.fen).toBe(fen);
+  });
+
+  test('a tap on the chart jumps to a move', async () => {
+    const { s } = await make();
+    s.jumpTo(4);
+    expect(s.index).toBe(4);
+    expect(s.arrow).toEqual({ from: 'd7', to: 'd5' });
+    s.jumpTo(1);
+    expect([s.index, s.arrow]).toEqual([1, undefined]);
+  });
+});
+
+describe('formatting', () => {
+  test.each([
+    [0, '0.0'],
+    [0.35, '0.35'],
+    [-1.2, '-1.2'],
+    [2, '2.0'],
+    [-0, '0.0'],
+  ])('Δ of %d is %s', (v, t) => {
+    expect(shortDecimal(v)).toBe(t);
+  });
+
+  test('move line and card scroll offset', () => {
+    expect(moveLine(ann(5, 'Nf3', 'g1f3', 'best', 0.35))).toBe('5. Nf3 | Best: g1f3 | Best | Eval: 0.35\n');
+    expect([cardScrollOffset(0, 500), cardScrollOffset(3, 500), cardScrollOffset(10, 500)]).toEqual([
+      0, 240, 500,
+    ]);
+  });
+});

@@ -1,0 +1,156 @@
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { BoardColors } from '../core/board_types';
+import { BoardView } from '../platform/board/BoardView';
+import { AppDialog } from '../shell/AppDialog';
+import { EvalChart } from './eval_chart';
+import { LABEL_COLORS, LABEL_NAMES } from './move_labels';
+import { nameWithTrophy } from './pgn_headers';
+import { cardScrollOffset, shortDecimal, type PGNCodeState } from './pgncode.state';
+
+/** The review board itself: players, board, opening name, chart and the row of move cards. */
+export function PGNCode({
+  state: s,
+  colors,
+  showCoordinates,
+  dark,
+  onLeave,
+}: {
+  state: PGNCodeState;
+  colors: BoardColors;
+  showCoordinates: boolean;
+  dark: boolean;
+  /** Leaves the review board (after the "Invalid PGN" dialog). */
+  onLeave: () => void;
+}) {
+  useSyncExternalStore(s.subscribe, s.getVersion, s.getVersion);
+  const row = useRef<HTMLDivElement>(null);
+  const { white, black, result } = s.metadata;
+  const text = dark ? 'rgba(255,255,255,0.87)' : 'rgba(0,0,0,0.87)';
+  const muted = dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)';
+
+  useEffect(() => {
+    const el = row.current;
+    if (!el || el.scrollWidth <= el.clientWidth) return;
+    el.scrollTo({ left: cardScrollOffset(s.index, el.scrollWidth - el.clientWidth), behavior: 'smooth' });
+  }, [s.index, s.version]);
+
+  const player = (name: string) => (
+    <Typography sx={{ fontWeight: 700, fontSize: 16, color: text, px: 0.5, py: 0.75 }}>{name}</Typography>
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      {player(nameWithTrophy(black, result === '0-1'))}
+      <Box sx={{ width: '100%', maxWidth: 480, mx: 'auto' }}>
+        <BoardView
+          id="review-board"
+          fen={s.fen}
+          orientation={s.flipped ? 'black' : 'white'}
+          whitePlayer="engine"
+          blackPlayer="engine"
+          colors={colors}
+          showCoordinates={showCoordinates}
+          arrow={s.arrow}
+        />
+      </Box>
+      {player(nameWithTrophy(white, result === '1-0'))}
+      <Typography
+        data-testid="opening-name"
+        sx={{ fontSize: 13, fontWeight: 700, color: muted, px: 0.5, minHeight: 20 }}
+      >
+        {s.openingName}
+      </Typography>
+
+      <Box
+        sx={{
+          mt: 1.5,
+          border: `1px solid ${dark ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.12)'}`,
+          borderRadius: 3,
+          p: 1,
+          bgcolor: dark ? '#1C1C1E' : '#FFFFFF',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+          <Box sx={{ flex: 1 }}>
+            {s.annotations.length > 0 && (
+              <EvalChart
+                evals={s.annotations.map((a) => a.eval)}
+                dark={dark}
+                current={s.index}
+                onPick={(n) => s.jumpTo(n)}
+                height={48}
+              />
+            )}
+          </Box>
+          <Tooltip title="Copy Moves">
+            <IconButton
+              aria-label="Copy Moves"
+              onClick={() => void s.moveListWithCopy()}
+              sx={{ color: text }}
+            >
+              <ContentCopyRounded />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <Box
+          ref={row}
+          data-testid="move-cards"
+          sx={{ display: 'flex', gap: '12px', overflowX: 'auto', pb: 0.5, scrollbarWidth: 'none' }}
+        >
+          {s.annotations.map((a, i) => (
+            <Box
+              key={a.ply}
+              data-testid="move-card"
+              data-current={i === s.index - 1 ? 'true' : undefined}
+              sx={{
+                flex: '0 0 110px',
+                width: 110,
+                borderRadius: 2,
+                p: 1,
+                bgcolor: i === s.index - 1 ? (dark ? 'rgba(255,255,255,0.12)' : '#EEEEEE') : 'transparent',
+                border: `1px solid ${dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.06)'}`,
+                color: text,
+                fontSize: 13,
+                lineHeight: 1.5,
+              }}
+            >
+              <Box
+                sx={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              >
+                {`${a.ply}. ${a.san}`}
+              </Box>
+              <Box>{`Δ${shortDecimal(a.eval)}`}</Box>
+              <Box sx={{ color: muted, whiteSpace: 'nowrap' }}>{`Best: ${a.bestMove}`}</Box>
+              <Box sx={{ fontWeight: 700, color: LABEL_COLORS[a.label] }}>{LABEL_NAMES[a.label]}</Box>
+            </Box>
+          ))}
+        </Box>
+      </Box>
+
+      <AppDialog dismissible={false} open={s.invalidDialog} onClose={() => {}}>
+        <DialogTitle>Invalid PGN</DialogTitle>
+        <DialogContent sx={{ textAlign: 'center' }}>
+          <Box component="img" src="assets/dialog/invalid_pgn.png" alt="" sx={{ height: 125, mb: 2 }} />
+          <DialogContentText>
+            The PGN string you entered is not valid. Please check and try again.
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={onLeave}>OK</Button>
+        </DialogActions>
+      </AppDialog>
+    </Box>
+  );
+}

@@ -1,0 +1,91 @@
+// The frame of the review screens: an app bar with back, title and actions over a scrolling body, in the
+// colours of the pushed pages.
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { pagePalette, type PagePalette } from '../Pages/page_frame';
+import { useNavigator } from '../shell/navigation';
+import { useServices } from '../shell/services';
+import type { Box as StoreBox } from '../platform/ports';
+
+/** The stored toggle list (arrows, coordinates, dark mode, possible moves); defaults when missing. */
+export function readToggles(values: StoreBox | undefined): boolean[] {
+  const list = values?.get('toggle', null);
+  const out = [false, true, false, false];
+  if (Array.isArray(list)) list.slice(0, 4).forEach((v, i) => (out[i] = v === true));
+  return out;
+}
+
+/** The values box, or undefined when the store has not opened it (tests, early start). */
+export function useValuesBox(): StoreBox | undefined {
+  const { store } = useServices();
+  try {
+    return store.box('values');
+  } catch {
+    return undefined;
+  }
+}
+
+export function reviewPalette(dark: boolean): PagePalette {
+  return pagePalette(dark);
+}
+
+export function ReviewFrame({
+  title,
+  dark,
+  actions,
+  children,
+  bar,
+  footer,
+}: {
+  title: string;
+  dark: boolean;
+  actions?: ReactNode;
+  children: ReactNode;
+  /** App bar colour and text colour, when the screen has its own. */
+  bar?: { bg: string; fg: string };
+  /** Fixed content under the body (a bottom bar). */
+  footer?: ReactNode;
+}) {
+  const navigator = useNavigator();
+  const p = pagePalette(dark);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: p.page, color: p.text }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{
+          bgcolor: bar?.bg ?? p.bar,
+          color: bar?.fg ?? p.barText,
+          backgroundImage: 'none',
+          pt: 'env(safe-area-inset-top, 0px)',
+          borderBottom: `1px solid ${p.border}`,
+        }}
+      >
+        <Toolbar sx={{ minHeight: 56, px: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, ml: 1, fontSize: 20, fontWeight: 600 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          px: 2,
+          pt: 2,
+          pb: footer ? 2 : 'calc(24px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
+        {children}
+      </Box>
+      {footer}
+    </Box>
+  );
+}

@@ -1,0 +1,98 @@
+import ContentPasteRounded from '@mui/icons-material/ContentPasteRounded';
+import QueryStatsRounded from '@mui/icons-material/QueryStatsRounded';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { createElement, useMemo } from 'react';
+import { AppDialog } from '../shell/AppDialog';
+import { useNavigator } from '../shell/navigation';
+import { useServices } from '../shell/services';
+import { useHolder } from '../shell/useHolder';
+import { ReviewFrame, readToggles, reviewPalette, useValuesBox } from './review_frame';
+import { UploadPGNState } from './upload_pgn.state';
+
+/** The "Review Game" entry: paste a game, check it and open its summary. */
+export function UploadPGN() {
+  const services = useServices();
+  const navigator = useNavigator();
+  const values = useValuesBox();
+  const dark = useMemo(() => readToggles(values)[2] === true, [values]);
+  const h = useHolder(
+    () =>
+      new UploadPGNState({
+        clipboard: services.clipboard,
+        openSummary: (pgn) =>
+          void import('./game_overview').then((m) =>
+            navigator.push(createElement(m.GameSummaryScreen, { pgn })),
+          ),
+      }),
+  );
+  const p = reviewPalette(dark);
+
+  return (
+    <ReviewFrame title="Upload PGN" dark={dark}>
+      <Box sx={{ bgcolor: p.card, borderRadius: 3, p: 2, border: `1px solid ${p.border}` }}>
+        <Typography sx={{ fontSize: 15, color: p.muted, mb: 2 }}>
+          Paste a game in PGN to see each side's accuracy and an annotated move list.
+        </Typography>
+        <TextField
+          fullWidth
+          multiline
+          minRows={5}
+          maxRows={5}
+          variant="outlined"
+          label="Paste Your PGN Code Here"
+          value={h.text}
+          onChange={(e) => h.editText(e.target.value)}
+          slotProps={{
+            htmlInput: { spellCheck: false, autoCapitalize: 'off', autoCorrect: 'off' },
+            input: {
+              sx: { fontFamily: 'ui-monospace, Menlo, monospace', fontSize: 14, color: p.text },
+              endAdornment: (
+                <InputAdornment position="end" sx={{ alignSelf: 'flex-start', mt: 1 }}>
+                  <Tooltip title="Paste">
+                    <IconButton aria-label="Paste" onClick={() => void h.pasteFromClipboard()}>
+                      <ContentPasteRounded />
+                    </IconButton>
+                  </Tooltip>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Button
+          fullWidth
+          variant="contained"
+          size="large"
+          startIcon={<QueryStatsRounded />}
+          onClick={() => h.analyzeGame()}
+          sx={{ mt: 2, py: 1.5, borderRadius: 2, textTransform: 'none', fontSize: 17, fontWeight: 600 }}
+        >
+          Analyze Game
+        </Button>
+      </Box>
+
+      <AppDialog dismissible open={h.dialog?.kind === 'invalid'} onClose={() => h.closeDialog()}>
+        <DialogTitle>Invalid PGN</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            The provided PGN is either corrupt or could not be fixed. Please check and try again.
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => h.closeDialog()}>OK</Button>
+        </DialogActions>
+      </AppDialog>
+    </ReviewFrame>
+  );
+}
