@@ -106,6 +106,7 @@ export const tiles: readonly Tile[] = [
     image: 'assets/icons/settings.png',
     color: 0xff757575,
     gradient: [0xff757575, 0xff424242],
+    open: () => import('../Settings/settings').then((m) => m.SettingsScreen),
   },
   {
     group: 'Other',

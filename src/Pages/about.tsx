@@ -210,7 +210,9 @@ export function AboutPage() {
                         borderRadius: '999px',
                         fontSize: 12.5,
                         fontWeight: 500,
-                        color: dark ? withAlpha(f.color, 0xff) : cssColor(darken(f.color)),
+                        color: dark
+                          ? `color-mix(in srgb, ${cssColor(f.color)} 65%, white)`
+                          : cssColor(darken(f.color)),
                         bgcolor: withAlpha(f.color, dark ? 0x33 : 0x1f),
                         border: `1px solid ${withAlpha(f.color, 0x40)}`,
                       }}

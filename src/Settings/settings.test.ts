@@ -1,0 +1,237 @@
+import { describe, expect, test } from 'vitest';
+import type { BoxValue } from '../platform/ports';
+import { ChessboardCustomizationScreenState } from './customize_chessboard.state';
+import { SettingsScreenState } from './settings.state';
+import { memoryBox, storedDarkMode } from './test_boxes';
+import { BOARD_THEMES, SETTINGS_INITIAL_COLORS, isPreviewSquareDark, type BoardTheme } from './themes';
+
+const ocean = BOARD_THEMES.find((t) => t.name === 'Ocean Blue')!;
+
+function setup(stored: { settings?: Record<string, BoxValue>; values?: Record<string, BoxValue> } = {}) {
+  const settings = memoryBox('settings', stored.settings);
+  const values = memoryBox('values', stored.values);
+  const darkMode = storedDarkMode(values);
+  let answer: (t: BoardTheme | undefined) => void = () => {};
+  let pickerOpened = 0;
+  const h = new SettingsScreenState({
+    settings,
+    values,
+    darkMode,
+    pickTheme: () => {
+      pickerOpened++;
+      return new Promise((resolve) => (answer = resolve));
+    },
+  });
+  h.start();
+  return {
+    h,
+    settings,
+    values,
+    darkMode,
+    pick: (t: BoardTheme | undefined) => answer(t),
+    pickerOpened: () => pickerOpened,
+    toggles: () => values.get('toggle', null),
+    colorMap: () => {
+      const list = settings.get<BoxValue>('color', null) as BoxValue[];
+      expect(list).toHaveLength(1);
+      return Object.fromEntries(list[0] as Map<string, number>);
+    },
+  };
+}
+
+describe('choosing a theme', () => {
+  test('stores exactly the eight colour keys with the theme ARGB values, as one map, and updates the preview', async () => {
+    const s = setup({
+      settings: {
+        color: [
+          new Map<BoxValue, BoxValue>([
+            ['lightSquareColor', 1],
+            ['extra', 2],
+          ]),
+        ],
+      },
+    });
+    const opened = s.h.openThemes();
+    s.pick(ocean);
+    await opened;
+    expect(s.colorMap()).toEqual({
+      lightSquareColor: 0xffd9e4e8,
+      darkSquareColor: 0xff779ab0,
+      coordinatesZoneColor: 0xffd9e4e8,
+      lastMoveArrowColor: 0xff00bcd4,
+      startSquareColor: 0xff00838f,
+      endSquareColor: 0xff4caf50,
+      circularProgressBarColor: 0xfff44336,
+      coordinatesColor: 0xff779ab0,
+    });
+    expect(s.h.colors.lightSquareColor).toBe(0xffd9e4e8);
+    expect(s.h.colors.darkSquareColor).toBe(0xff779ab0);
+  });
+
+  test.each(BOARD_THEMES.map((t) => [t.name, t] as const))(
+    '%s is stored as unsigned 32-bit integers, translucent start squares included',
+    (_name, theme) => {
+      const s = setup();
+      s.h.applyTheme(theme);
+      const map = s.colorMap();
+      for (const [k, v] of Object.entries(map)) {
+        expect(v).toBe(theme[k as keyof BoardTheme]);
+        expect(Number.isInteger(v) && v >= 0 && v <= 0xffffffff).toBe(true);
+      }
+    },
+  );
+
+  test('going back from the picker changes nothing, stored or shown', async () => {
+    const s = setup();
+    const before = { ...s.h.colors };
+    const opened = s.h.openThemes();
+    s.pick(undefined);
+    await opened;
+    expect(s.h.colors).toEqual(before);
+    expect(s.settings.puts).toEqual([]);
+  });
+
+  test('a second tap while the picker is open does not open it twice', async () => {
+    const s = setup();
+    const first = s.h.openThemes();
+    await s.h.openThemes();
+    expect(s.pickerOpened()).toBe(1);
+    s.pick(undefined);
+    await first;
+    await Promise.all([s.h.openThemes(), Promise.resolve().then(() => s.pick(undefined))]);
+    expect(s.pickerOpened()).toBe(2);
+  });
+});
+
+describe('opening the settings screen', () => {
+  test('with nothing stored: the initial preview colours, the toggle list created, no colour map written', () => {
+    const s = setup();
+    expect(s.h.colors).toEqual(SETTINGS_INITIAL_COLORS);
+    expect(s.toggles()).toEqual([false, true, false, false]);
+    expect([s.h.showArrowButtons, s.h.showCoordinates, s.h.showPossibleMoves]).toEqual([false, true, false]);
+    expect(s.settings.puts).toEqual([]);
+  });
+
+  test('takes the stored colours and flags; a damaged colour keeps the preview colour it replaces', () => {
+    const s = setup({
+      settings: {
+        color: [
+          new Map<BoxValue, BoxValue>([
+            ['lightSquareColor', 0xfff0d9b5],
+            ['darkSquareColor', 'brown'],
+          ]),
+        ],
+      },
+      values: { toggle: [true, false, true, true] },
+    });
+    expect(s.h.colors.lightSquareColor).toBe(0xfff0d9b5);
+    expect(s.h.colors.darkSquareColor).toBe(SETTINGS_INITIAL_COLORS.darkSquareColor);
+    expect([s.h.showArrowButtons, s.h.showCoordinates, s.h.showPossibleMoves]).toEqual([true, false, true]);
+    expect(s.values.puts).toEqual([]);
+  });
+});
+
+describe('switches', () => {
+  test.each([
+    [
+      'Show Arrow Buttons',
+      (h: SettingsScreenState) => h.setShowArrowButtons(true),
+      [true, true, false, false],
+    ],
+    [
+      'Chess Board Coordinates',
+      (h: SettingsScreenState) => h.setShowCoordinates(false),
+      [false, false, false, false],
+    ],
+    [
+      'Show Possible Moves',
+      (h: SettingsScreenState) => h.setShowPossibleMoves(true),
+      [false, true, false, true],
+    ],
+  ])('%s writes its index at once, in one toggle write', (_name, flip, expected) => {
+    const s = setup({ values: { toggle: [false, true, false, false] } });
+    flip(s.h);
+    expect(s.toggles()).toEqual(expected);
+    expect(s.values.puts).toEqual(['toggle']);
+  });
+
+  test('Show Possible Moves pads an older three-entry list to four', () => {
+    const s = setup({ values: { toggle: [true, true, false] } });
+    expect(s.h.showPossibleMoves).toBe(false);
+    s.h.setShowPossibleMoves(true);
+    expect(s.toggles()).toEqual([true, true, false, true]);
+  });
+
+  test('Dark Mode flips the app-wide flag and index 2 together, and the screen follows it', () => {
+    const s = setup({ values: { toggle: [false, true, false, false] } });
+    let views = 0;
+    s.h.subscribe(() => views++);
+    s.h.toggleDarkMode();
+    expect(s.darkMode.isDarkMode).toBe(true);
+    expect(s.h.darkMode).toBe(true);
+    expect(s.toggles()).toEqual([false, true, true, false]);
+    expect(views).toBe(1);
+  });
+
+  // Regression: a toggle list copied at start wrote the old dark-mode value back on the next switch.
+  test('a switch after Dark Mode keeps the dark mode just stored', () => {
+    const s = setup({ values: { toggle: [false, true, false, false] } });
+    s.h.toggleDarkMode();
+    s.h.setShowArrowButtons(true);
+    expect(s.toggles()).toEqual([true, true, true, false]);
+  });
+
+  test('after the screen closes, dark-mode changes no longer reach it', () => {
+    const s = setup();
+    let views = 0;
+    s.h.subscribe(() => views++);
+    s.h.dispose();
+    s.darkMode.toggleDarkMode();
+    expect(views).toBe(0);
+  });
+});
+
+describe('theme picker', () => {
+  test('lists the eight themes in order, each accent its dark-square colour', () => {
+    expect(BOARD_THEMES.map((t) => t.name)).toEqual([
+      'Classic Brown',
+      'Forest Green',
+      'Warm Wood',
+      'Ocean Blue',
+      'Dark Walnut',
+      'Modern Glass',
+      'Sunset Orange',
+      'Royal Purple',
+    ]);
+    for (const t of BOARD_THEMES) expect(t.color).toBe(t.darkSquareColor);
+  });
+
+  test('the 4 by 4 preview alternates rows, starting light', () => {
+    const rows = Array.from({ length: 4 }, (_, r) =>
+      Array.from({ length: 4 }, (_, c) => (isPreviewSquareDark(r * 4 + c) ? 'D' : 'L')).join(''),
+    );
+    expect(rows).toEqual(['LDLD', 'DLDL', 'LDLD', 'DLDL']);
+  });
+
+  test.each<[string, BoxValue | undefined, boolean]>([
+    ['dark mode stored on', [false, true, true, false], true],
+    ['dark mode stored off', [false, true, false, false], false],
+    ['no toggle list', undefined, false],
+  ])('reads dark mode from the stored list: %s', (_name, toggle, dark) => {
+    const values = memoryBox('values', toggle === undefined ? {} : { toggle });
+    const h = new ChessboardCustomizationScreenState({ values, close: () => {} });
+    expect(h.dark).toBe(dark);
+    expect(values.puts).toEqual([]);
+  });
+
+  test('choosing closes with that theme once, however often it is tapped', () => {
+    const closed: Array<BoardTheme | undefined> = [];
+    const h = new ChessboardCustomizationScreenState({
+      values: memoryBox('values'),
+      close: (t) => closed.push(t),
+    });
+    h.chooseTheme(ocean);
+    h.chooseTheme(BOARD_THEMES[0]!);
+    expect(closed).toEqual([ocean]);
+  });
+});
