@@ -92,24 +92,28 @@ test('the Share tile hands the invitation and store link to the share sheet', as
     ]);
 });
 
-test('after the first visit the app starts without a network', async ({ app, context }) => {
-  await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
-  // Wait until the service worker has cached the shell and controls the page.
-  await app.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
-      );
-    }
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after the first visit the app starts without a network', async ({ app, context }) => {
+    await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
+    // Wait until the service worker has cached the shell and controls the page.
+    await app.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise<void>((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
+        );
+      }
+    });
+    await context.setOffline(true);
+    await app.reload();
+    await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
+    await expect(app.getByRole('button', { name: 'PlayGround' })).toBeVisible();
+    const pictureOk = await app
+      .locator('main section img')
+      .first()
+      .evaluate((i: HTMLImageElement) => i.decode().then(() => i.naturalWidth > 0));
+    expect(pictureOk).toBe(true);
   });
-  await context.setOffline(true);
-  await app.reload();
-  await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
-  await expect(app.getByRole('button', { name: 'PlayGround' })).toBeVisible();
-  const pictureOk = await app
-    .locator('main section img')
-    .first()
-    .evaluate((i: HTMLImageElement) => i.decode().then(() => i.naturalWidth > 0));
-  expect(pictureOk).toBe(true);
 });

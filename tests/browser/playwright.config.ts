@@ -30,6 +30,8 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // A service worker would answer fetches before page.route() sees them; the offline test allows it.
+    serviceWorkers: 'block',
   },
   // The app is built once by the test script; here it is only served.
   webServer: {
