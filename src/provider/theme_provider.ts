@@ -1,19 +1,40 @@
-// Placeholder until the settings classes land.
-import type { Box } from '../platform/ports';
+// The app-wide dark-mode flag: toggle index 2 of the "values" box, with listeners (the app frame).
+import type { Box, BoxValue } from '../platform/ports';
+import { readToggles, Toggle, TOGGLE_KEY } from '../Storage/values';
+
+/** Read when no toggle list is stored yet: so the frame starts dark until a screen creates the list. */
+const THEME_DEFAULT: readonly boolean[] = [false, true, true, false];
 
 export class ThemeProvider {
-  private _isDarkMode = false;
-  private readonly listeners = new Set<() => void>();
-  constructor(_values: Box) {}
-  get isDarkMode() {
+  private _isDarkMode: boolean;
+  private readonly _listeners = new Set<() => void>();
+
+  /** values: the open "values" box. */
+  constructor(private readonly _values: Box) {
+    this._isDarkMode = this._stored()[Toggle.darkMode]!;
+  }
+
+  get isDarkMode(): boolean {
     return this._isDarkMode;
   }
-  toggleDarkMode() {
-    this._isDarkMode = !this._isDarkMode;
-    for (const l of Array.from(this.listeners)) l();
+
+  toggleDarkMode(): void {
+    const list = this._stored();
+    list[Toggle.darkMode] = !this._isDarkMode;
+    this._isDarkMode = list[Toggle.darkMode]!;
+    this._values.put(TOGGLE_KEY, list);
+    for (const l of Array.from(this._listeners)) l();
   }
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+
+  /** Adds a listener called after every change; returns its unsubscribe function. */
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
   };
+
+  private _stored(): boolean[] {
+    return readToggles(this._values.get<BoxValue>(TOGGLE_KEY, null), THEME_DEFAULT);
+  }
 }
