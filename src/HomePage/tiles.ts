@@ -42,6 +42,7 @@ export const tiles: readonly Tile[] = [
     image: 'assets/icons/play_chess.png',
     color: 0xff4caf50,
     gradient: [0xff4caf50, 0xff45a049],
+    open: () => import('../ChessGame/screen/chessgame').then((m) => m.ChessGameScreen),
   },
   {
     group: 'Gameplay',

@@ -2,8 +2,9 @@
 import { Typography } from '@mui/material';
 import { capturedEntries } from './captured_entries';
 
-export function _buildCapturedPiecesRow(letters: readonly string[], darkMode: boolean) {
-  const color = darkMode ? 'rgba(255, 255, 255, 0.671)' : '#000';
+/** `lightText` is the text colour outside dark mode (black on a light page). */
+export function _buildCapturedPiecesRow(letters: readonly string[], darkMode: boolean, lightText = '#000') {
+  const color = darkMode ? 'rgba(255, 255, 255, 0.671)' : lightText;
   const entries = capturedEntries(letters);
   if (entries.length === 0) {
     // Keeps the row's height while nothing has been taken.

@@ -21,12 +21,12 @@ export function handlepromotion(context: PromotionContext): Promise<PromotionPie
 }
 
 /**
- * A picker host for one screen: `context` opens the dialog, `dialog` is the element to render. A new
- * request while the picker is open answers the older one with nothing.
+ * A picker host for one screen: `context` opens the dialog, `dialogProps` go to the PromotionDialog the
+ * screen renders. A new request while the picker is open answers the older one with nothing.
  */
-export function usePromotionPicker(darkMode: boolean): {
+export function usePromotionPicker(): {
   context: PromotionContext;
-  dialog: React.ReactNode;
+  dialogProps: { open: boolean; onAnswer: (piece: PromotionPiece | undefined) => void };
 } {
   const [open, setOpen] = useState(false);
   const resolver = useRef<((p: PromotionPiece | undefined) => void) | null>(null);
@@ -46,8 +46,7 @@ export function usePromotionPicker(darkMode: boolean): {
     setOpen(false);
     resolve?.(piece);
   }, []);
-  const dialog = <PromotionDialog open={open} darkMode={darkMode} onAnswer={answer} />;
-  return { context, dialog };
+  return { context, dialogProps: { open, onAnswer: answer } };
 }
 
 export function PromotionDialog(props: {

@@ -17,7 +17,7 @@
 //   _resetOnClose()           the reset of the shared state when the screen closes
 //
 // Helpers for subclasses that replace the whole attempt (the puzzle player): _askPromotion(move),
-// _checkGameEnd(), _scheduleWinnerDialog(), _initializeTimers(), _cancelTimer(side).
+// _checkGameEnd(), _scheduleWinnerDialog(), _cancelWinnerDialog(), _initializeTimers(), _cancelTimer(side).
 //
 // A subclass may add its own dialog kinds through the type parameter D.
 
@@ -112,6 +112,7 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
     this.assets = deps.assets;
     this.store = deps.store;
     this.pickPromotion = deps.pickPromotion;
+    this.own(() => this._cancelWinnerDialog());
   }
 
   // ---- derived values for the view ----
@@ -346,13 +347,23 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
     this.game.isBlackTimerRunning = false;
   }
 
+  private _pendingWinnerDialog: (() => void) | undefined;
+
   /** Opens the winner dialog 1500 ms from now, unless the screen has closed by then. */
   protected _scheduleWinnerDialog(): void {
+    this._cancelWinnerDialog();
     const cancel = this.scheduler.setTimeout(() => {
+      this._pendingWinnerDialog = undefined;
       if (!this.mounted) return;
       this._openDialog(this._winnerDialog(this.game.winner ?? ''));
     }, WINNER_DIALOG_DELAY_MS);
-    this.own(cancel);
+    this._pendingWinnerDialog = cancel;
+  }
+
+  /** Drops a winner dialog that is still waiting (a new game started before it was due). */
+  protected _cancelWinnerDialog(): void {
+    this._pendingWinnerDialog?.();
+    this._pendingWinnerDialog = undefined;
   }
 
   protected _winnerDialog(winner: string): BoardDialog | D {

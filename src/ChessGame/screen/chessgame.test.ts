@@ -1,0 +1,192 @@
+import { describe, expect, test } from 'vitest';
+import { ManualScheduler } from '../../platform/fake/scheduler';
+import {
+  MapAssetReader,
+  RecordingShare,
+  RecordingSound,
+  RecordingToaster,
+} from '../../platform/fake/services';
+import { createGameData } from '../const/data';
+import type { GameData } from '../const/data';
+import { ScriptedPicker, memoryStore, squaresOf } from '../testing/fixtures';
+import { ChessGameScreenState, parseMinutes } from './chessgame.state';
+
+function open(game: GameData = createGameData()) {
+  const scheduler = new ManualScheduler();
+  const share = new RecordingShare();
+  const toaster = new RecordingToaster();
+  const screen = new ChessGameScreenState({
+    game,
+    sound: new RecordingSound(),
+    scheduler,
+    assets: new MapAssetReader({}),
+    store: memoryStore(),
+    pickPromotion: new ScriptedPicker().pick,
+    share,
+    toaster,
+    storeLink: 'https://example.test/app',
+  });
+  screen.start();
+  return { game, scheduler, share, toaster, screen };
+}
+
+async function play(screen: ChessGameScreenState, ...sans: string[]) {
+  for (const san of sans) {
+    if (!(await screen.tryMakingMove(squaresOf(screen.game.chess.fen(), san))))
+      throw new Error(`${san} refused`);
+  }
+}
+
+describe('clocks', () => {
+  test('no clock runs before the first move; the clock values are kept from the shared state', () => {
+    const game = createGameData();
+    game.whiteTime = 123;
+    const { scheduler } = open(game);
+    scheduler.advance(5000);
+    expect([game.whiteTime, game.blackTime]).toEqual([123, 300]);
+  });
+
+  test('one minute, e4: Black counts down to 00:00 and loses on the tick after', async () => {
+    const { screen, game, scheduler } = open();
+    screen.setTimerDialog();
+    expect(screen.setTimer('1')).toBe(true);
+    await play(screen, 'e4');
+    scheduler.advance(59_000);
+    expect(screen._formatTime(game.blackTime)).toBe('00:01');
+    scheduler.advance(1000);
+    expect(screen._formatTime(game.blackTime)).toBe('00:00');
+    expect(screen.dialogs).toEqual([]);
+    scheduler.advance(1000);
+    expect(game.winner).toBe('White');
+    expect(screen.dialogs).toEqual([{ kind: 'winnerMultiplayer', winner: 'White', moveList: '1. e4' }]);
+    expect(game.whiteTime).toBe(60);
+    // The flagged ticker is gone for good: no second dialog.
+    scheduler.advance(10_000);
+    expect(screen.dialogs).toHaveLength(1);
+    expect(game.blackTimer).toBeUndefined();
+  });
+
+  // Regression: after a loss on time, "Restart" left that side's ticker cancelled, so its clock never ran again.
+  test('restart after a loss on time starts the cancelled clock again', async () => {
+    const { screen, game, scheduler } = open();
+    screen.setTimer('1');
+    await play(screen, 'e4');
+    scheduler.advance(62_000);
+    expect(game.blackTimer).toBeUndefined();
+    screen.closeDialog(screen.dialogs[0]!);
+    screen._restartGame();
+    await play(screen, 'd4');
+    scheduler.advance(3000);
+    expect(game.blackTime).toBe(297);
+  });
+
+  test.each([
+    [0, '00:00'],
+    [65, '01:05'],
+    [300, '05:00'],
+    [3600, '60:00'],
+    [6000, '100:00'],
+  ])('_formatTime(%i) = %s', (seconds, text) => {
+    expect(open().screen._formatTime(seconds)).toBe(text);
+  });
+});
+
+describe('timer dialog', () => {
+  test.each(['0', '-3', 'abc', '', '2.5', '1e2'])('refuses %j and stays open', (text) => {
+    const { screen, game } = open();
+    screen.setTimerDialog();
+    expect(screen.setTimer(text)).toBe(false);
+    expect(screen.timerDialogOpen).toBe(true);
+    expect([game.whiteTime, game.blackTime]).toEqual([300, 300]);
+  });
+
+  test('sets both clocks, closes, and leaves the running flags alone', async () => {
+    const { screen, game } = open();
+    await play(screen, 'e4');
+    screen.setTimerDialog();
+    expect(screen.setTimer(' 10 ')).toBe(true);
+    expect([game.whiteTime, game.blackTime]).toEqual([600, 600]);
+    expect(screen.timerDialogOpen).toBe(false);
+    expect([game.isWhiteTimerRunning, game.isBlackTimerRunning]).toEqual([false, true]);
+  });
+
+  test('parseMinutes reads whole numbers only', () => {
+    expect([parseMinutes('5'), parseMinutes('+5'), parseMinutes('05'), parseMinutes('5 min')]).toEqual([
+      5,
+      5,
+      5,
+      undefined,
+    ]);
+  });
+});
+
+describe('share', () => {
+  test('before any move: the short message, no sheet', async () => {
+    const { screen, share, toaster } = open();
+    await screen.shareMove();
+    expect(toaster.messages).toEqual(['No moves to share yet!']);
+    expect(share.shared).toEqual([]);
+  });
+
+  test('the numbered move list with the store link', async () => {
+    const { screen, share } = open();
+    await play(screen, 'e4', 'e5', 'Nf3');
+    await screen.shareMove();
+    expect(share.shared).toEqual([
+      {
+        subject: 'Chess Game Notations',
+        text: '    \n1. e4\n2. e5\n3. Nf3\nGet all types of gambits, openings, moves, etc.  \nhttps://example.test/app\n',
+      },
+    ]);
+  });
+});
+
+describe('restart and closing', () => {
+  test('restart: start position, empty lists and stacks, 5:00 clocks stopped, opening name kept', async () => {
+    const { screen, game } = open();
+    await play(screen, 'e4', 'd5', 'exd5');
+    screen.openingName = 'Scandinavian Defense';
+    screen.setTimer('2');
+    screen._restartGame();
+    expect(game.chess.fen()).toBe('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
+    expect([game.movesHistory, game.capturedWhitePieces, game.undoStack, game.redoStack]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect([game.whiteTime, game.blackTime, game.isWhiteTimerRunning, game.isBlackTimerRunning]).toEqual([
+      300,
+      300,
+      false,
+      false,
+    ]);
+    expect(game.lastMoveArrowCoordinates).toBeUndefined();
+    expect(screen.openingName).toBe('Scandinavian Defense');
+  });
+
+  test('a restart within 1.5 s of a mate drops the pending winner dialog', async () => {
+    const { screen, scheduler } = open();
+    await play(screen, 'f3', 'e5', 'g4', 'Qh4#');
+    screen._restartGame();
+    scheduler.advance(2000);
+    expect(screen.dialogs).toEqual([]);
+  });
+
+  test('closing resets the game, stops the tickers, keeps clock values and the flip for the next board', async () => {
+    const { screen, game, scheduler } = open();
+    screen.setTimer('3');
+    await play(screen, 'e4');
+    scheduler.advance(2000);
+    screen.flipBoard();
+    screen.dispose();
+    expect(game.movesHistory).toEqual([]);
+    expect([game.isWhiteTimerRunning, game.isBlackTimerRunning]).toEqual([false, false]);
+    expect([game.whiteTimer, game.blackTimer]).toEqual([undefined, undefined]);
+    expect(scheduler.pending).toBe(0);
+    expect(game.blackTime).toBe(178);
+    const next = open(game);
+    expect(next.screen.orientation).toBe('black');
+    expect(next.game.blackTime).toBe(178);
+  });
+});

@@ -1,0 +1,333 @@
+// The two-player game screen: app bar, move strip, both players' rows with clocks, the board, the
+// opening name and the bottom bar.
+import RedoRounded from '@mui/icons-material/RedoRounded';
+import RestartAltRounded from '@mui/icons-material/RestartAltRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
+import UndoRounded from '@mui/icons-material/UndoRounded';
+import {
+  AppBar,
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  TextField,
+  Toolbar,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { BoardView } from '../../platform/board/BoardView';
+import { useServices } from '../../shell/services';
+import { useHolder } from '../../shell/useHolder';
+import { argbToCss } from '../helper/board_appearance';
+import { _buildCapturedPiecesRow } from '../helper/captured_pieces';
+import { DrawDialog, StalemateDialog } from '../helper/game_end_dialogs';
+import { PromotionDialog, usePromotionPicker } from '../helper/handle_promotion';
+import { WinnerMutliplayer } from '../helper/winner_multiplayer';
+import { ChessGameScreenState } from './chessgame.state';
+
+const DIM_WHITE = 'rgba(255, 255, 255, 0.671)';
+
+export function ChessGameScreen() {
+  const services = useServices();
+  const promotion = usePromotionPicker();
+  const h = useHolder(
+    () =>
+      new ChessGameScreenState({
+        game: services.game,
+        sound: services.sound,
+        scheduler: services.scheduler,
+        assets: services.assets,
+        store: services.store,
+        pickPromotion: () => promotion.context.open(),
+        share: services.share,
+        toaster: services.toaster,
+        storeLink: services.config.storeLink,
+      }),
+    (s) => s.start(),
+  );
+  const game = h.game;
+  const dark = h._darkMode;
+  const bar = argbToCss(h.barColor);
+
+  // Hands the numbered move list to the review screen once it exists; until then the dialog just closes.
+  const openReview = (_moveList: string) => {};
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: dark ? '#131313' : 'background.default',
+        color: dark ? DIM_WHITE : 'text.primary',
+      }}
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: bar, backgroundImage: 'none' }}>
+        <Toolbar sx={{ minHeight: 56, pt: 'env(safe-area-inset-top, 0px)' }}>
+          <Typography variant="h6" sx={{ flex: 1, color: '#fff', fontWeight: 600 }}>
+            Offline 1v1
+          </Typography>
+          <IconButton aria-label="Set timer" onClick={() => h.setTimerDialog()} sx={{ color: '#fff' }}>
+            <TimerOutlined />
+          </IconButton>
+          <IconButton aria-label="Flip board" edge="end" onClick={() => h.flipBoard()} sx={{ color: '#fff' }}>
+            <SwapVertRounded />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+
+      <MoveStrip moves={game.movesHistory} dark={dark} />
+
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: 0 }}>
+        <PlayerRow
+          captured={game.capturedBlackPieces}
+          seconds={game.blackTime}
+          running={game.isBlackTimerRunning}
+          label="Black"
+          dark={dark}
+          format={(s) => h._formatTime(s)}
+        />
+        <Box sx={{ width: '100%' }}>
+          <BoardView
+            fen={h.fen}
+            orientation={h.orientation}
+            whitePlayer="human"
+            blackPlayer="human"
+            colors={h.boardColors}
+            highlights={game.highlightCells}
+            showCoordinates={h._showCoordinates}
+            arrow={h.arrow}
+            onMove={(move) => {
+              const before = h.fen;
+              void h.tryMakingMove(move);
+              return h.fen !== before;
+            }}
+            onSquareTap={(square) => h.tapSquare(square)}
+            pickPromotion={() => promotion.context.open()}
+          />
+        </Box>
+        <PlayerRow
+          captured={game.capturedWhitePieces}
+          seconds={game.whiteTime}
+          running={game.isWhiteTimerRunning}
+          label="White"
+          dark={dark}
+          format={(s) => h._formatTime(s)}
+        />
+        <Typography
+          data-testid="opening-name"
+          sx={{
+            fontSize: 13,
+            textAlign: 'center',
+            minHeight: 20,
+            px: 2,
+            color: dark ? DIM_WHITE : 'text.secondary',
+          }}
+        >
+          {h.openingName}
+        </Typography>
+      </Box>
+
+      <BottomNavigation
+        showLabels
+        value={false}
+        sx={{ bgcolor: bar, height: 64, pb: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}
+      >
+        {(
+          [
+            ['Undo', <UndoRounded key="u" />, () => h.undoMove()],
+            ['Redo', <RedoRounded key="r" />, () => h.redoMove()],
+            ['Share', <ShareRounded key="s" />, () => void h.shareMove()],
+            ['Restart', <RestartAltRounded key="x" />, () => h._restartGame()],
+          ] as const
+        ).map(([label, icon, action]) => (
+          <BottomNavigationAction
+            key={label}
+            label={label}
+            icon={icon}
+            onClick={action}
+            sx={{ color: '#fff', '& .MuiBottomNavigationAction-label': { fontSize: 12, opacity: 1 } }}
+          />
+        ))}
+      </BottomNavigation>
+
+      <PromotionDialog darkMode={dark} {...promotion.dialogProps} />
+      {h.dialogs.map((d, i) => {
+        const close = () => h.closeDialog(d);
+        switch (d.kind) {
+          case 'winnerMultiplayer':
+            return (
+              <WinnerMutliplayer
+                key={i}
+                winner={d.winner}
+                darkMode={dark}
+                onClose={close}
+                onReview={(closeDialog) => {
+                  closeDialog();
+                  openReview(d.moveList);
+                }}
+              />
+            );
+          case 'draw':
+            return <DrawDialog key={i} darkMode={dark} onClose={close} />;
+          case 'stalemate':
+            return <StalemateDialog key={i} darkMode={dark} onClose={close} />;
+          case 'timer':
+            return (
+              <TimerDialog
+                key={i}
+                dark={dark}
+                onCancel={() => h.cancelTimerDialog()}
+                onSet={(text) => h.setTimer(text)}
+              />
+            );
+          default:
+            return null;
+        }
+      })}
+    </Box>
+  );
+}
+
+function MoveStrip({ moves, dark }: { moves: readonly string[]; dark: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Keeps the newest move in sight.
+  useEffect(() => {
+    const el = ref.current;
+    if (el) el.scrollTo({ left: el.scrollWidth, behavior: 'smooth' });
+  }, [moves.length]);
+  return (
+    <Box
+      ref={ref}
+      data-testid="move-strip"
+      sx={{
+        height: 35,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        px: 1,
+        my: 0.75,
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {moves.map((text, i) => (
+        <Box
+          key={i}
+          component="span"
+          sx={{
+            flexShrink: 0,
+            px: 1.25,
+            py: 0.5,
+            borderRadius: 4,
+            fontSize: 13,
+            fontWeight: 500,
+            bgcolor: dark ? '#1B1A1A' : '#fff',
+            color: dark ? DIM_WHITE : '#000',
+            border: dark ? '1px solid #2a2a2a' : '1px solid #ddd',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {`${i + 1}. ${text}`}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function PlayerRow(props: {
+  captured: readonly string[];
+  seconds: number;
+  running: boolean;
+  label: 'White' | 'Black';
+  dark: boolean;
+  format: (seconds: number) => string;
+}) {
+  const { captured, seconds, running, label, dark, format } = props;
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 1, gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start' }}>
+        {/* Outside dark mode the page follows the app theme, which is dark until the frame learns the toggle. */}
+        {_buildCapturedPiecesRow(captured, dark, theme.palette.text.primary)}
+      </Box>
+      <Box
+        data-testid={`clock-${label.toLowerCase()}`}
+        aria-label={`${label} clock`}
+        sx={{
+          width: 70,
+          height: 40,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderRadius: 1.5,
+          bgcolor: dark ? '#000' : '#EEEED2',
+          boxShadow: running ? `0 0 0 2px ${dark ? '#8ccd4a' : '#769656'}` : 'none',
+          transition: 'box-shadow 150ms',
+        }}
+      >
+        <Typography
+          sx={{
+            fontWeight: 700,
+            fontSize: 20,
+            color: dark ? DIM_WHITE : '#000',
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
+          {format(seconds)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function TimerDialog(props: { dark: boolean; onCancel: () => void; onSet: (text: string) => boolean }) {
+  const { dark, onCancel, onSet } = props;
+  const [text, setText] = useState('');
+  const color = dark ? DIM_WHITE : undefined;
+  return (
+    <Dialog
+      open
+      onClose={onCancel}
+      slotProps={{ paper: { sx: { bgcolor: dark ? '#000' : '#fff', borderRadius: 4, minWidth: 290 } } }}
+    >
+      <DialogTitle sx={{ fontSize: 18, color }}>Set Timer (in minutes)</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          variant="standard"
+          placeholder="Enter time in minutes"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onSet(text);
+          }}
+          slotProps={{
+            htmlInput: { inputMode: 'numeric', 'aria-label': 'Minutes', style: { color } },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel} sx={{ color }}>
+          Cancel
+        </Button>
+        <Button onClick={() => onSet(text)} sx={{ color }}>
+          Set
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
