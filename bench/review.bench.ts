@@ -1,0 +1,71 @@
+// Game review: wall time of a real analysis in Node (engine in a child process) and, when a build is given,
+// in Chromium through the app itself. REVIEW_PLIES shortens the game (default 60);
+// REVIEW_DIST names a built app folder for the Chromium figure (skipped without it).
+//
+//   npx vite-node bench/run.ts review
+//   REVIEW_DIST=.tmp/dist-F npx vite-node bench/run.ts review
+import type { Report } from './run';
+import { createNodeEngineFactory } from '../src/platform/node/engine';
+import { MapAssetReader } from '../src/platform/fake/services';
+import { GameAnalyzer } from '../src/GameReview/analysis_logic';
+import { openingAssets } from '../src/GameReview/testing/engine_script';
+import { nodeScheduler, untilReady } from '../src/GameReview/testing/real_scheduler';
+import { RulesGame } from '../src/core/rules_game';
+import { _formatSANtoPGNString } from '../src/GameReview/upload_pgn.state';
+import { measureInChromium } from './review_chromium';
+
+// Fischer - Spassky, Reykjavik 1972, game 6.
+const GAME =
+  '1. c4 e6 2. Nf3 d5 3. d4 Nf6 4. Nc3 Be7 5. Bg5 O-O 6. e3 h6 7. Bh4 b6 8. cxd5 Nxd5 9. Bxe7 Qxe7 ' +
+  '10. Nxd5 exd5 11. Rc1 Be6 12. Qa4 c5 13. Qa3 Rc8 14. Bb5 a6 15. dxc5 bxc5 16. O-O Ra7 17. Be2 Nd7 ' +
+  '18. Nd4 Qf8 19. Nxe6 fxe6 20. e4 d4 21. f4 Qe7 22. e5 Rb8 23. Bc4 Kh8 24. Qh3 Nf8 25. b3 a5 26. f5 exf5 ' +
+  '27. Rxf5 Nh7 28. Rcf1 Qd8 29. Qg3 Re7 30. h4 Rbb7 31. e6 Rbc7 32. Qe5 Qe8 33. a4 Qd8 34. R1f2 Qe8 ' +
+  '35. R2f3 Qd8 36. Bd3 Qe8 37. Qe4 Nf6 38. Rxf6 gxf6 39. Rxf6 Kg8 40. Bc4 Kh8 41. Qf4 1-0';
+const BOOK = '1. c4 e6 2. Nf3 d5 3. d4 Nf6 4. Nc3 Be7';
+
+/** The first plies of the game as a canonical PGN. */
+export function benchGame(plies: number): string {
+  const g = new RulesGame();
+  g.loadPgn(GAME);
+  return _formatSANtoPGNString(g.history().slice(0, plies), '');
+}
+
+export async function run(report: Report): Promise<void> {
+  const plies = Number(process.env['REVIEW_PLIES'] ?? 60);
+  const pgn = benchGame(plies);
+  const channel = createNodeEngineFactory().create();
+  try {
+    await untilReady(channel);
+    const analyzer = new GameAnalyzer(channel, {
+      scheduler: nodeScheduler,
+      assets: new MapAssetReader(openingAssets([BOOK])),
+    });
+    const t0 = performance.now();
+    const summary = await analyzer.analyze(pgn, () => {});
+    const wall = performance.now() - t0;
+    const nonBook = summary.annotations.filter((a) => a.label !== 'book').length;
+    const searchMs = analyzer.searchesSent * 1000;
+    report('review.node.game_wall', wall / 1000, 's', `${plies} plies, ${nonBook} after book`);
+    report('review.node.per_non_book_move', wall / nonBook, 'ms');
+    report('review.node.searches', analyzer.searchesSent, 'searches', `${analyzer.evalsSent} evals`);
+    report('review.node.overhead_over_search', ((wall - searchMs) / searchMs) * 100, '%');
+
+    const t1 = performance.now();
+    for (let i = 0; i < 20; i++) await analyzer._evalStatic(new RulesGame().fen());
+    report('review.node.eval_round_trip', (performance.now() - t1) / 20, 'ms');
+  } finally {
+    channel.close();
+  }
+
+  const dist = process.env['REVIEW_DIST'];
+  if (dist) {
+    const r = await measureInChromium(dist, pgn, BOOK);
+    report('review.chromium.game_wall', r.wallMs / 1000, 's', `${plies} plies, ${r.nonBook} after book`);
+    report('review.chromium.per_non_book_move', r.wallMs / r.nonBook, 'ms');
+    report(
+      'review.chromium.overhead_over_search',
+      ((r.wallMs - r.searches * 1000) / (r.searches * 1000)) * 100,
+      '%',
+    );
+  }
+}

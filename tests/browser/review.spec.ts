@@ -1,0 +1,67 @@
+import { boardFen, expect, test } from './fixtures';
+
+const GAME =
+  '[White "Anna"]\n[Black "Ben"]\n[Result "1-0"]\n\n1. e4 {best by test} e5 2. Qh5 Nc6 3. Bc4 Nf6 4. Qxf7# 1-0';
+const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+
+test.describe('game review', () => {
+  test('paste a game, watch the analysis, step through the review board and copy the moves', async ({
+    app,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await app.getByText('Review Game', { exact: true }).click();
+    await expect(app.getByRole('heading', { name: 'Upload PGN' })).toBeVisible();
+
+    await app.evaluate((text) => navigator.clipboard.writeText(text), GAME);
+    await app.getByRole('button', { name: 'Paste' }).click();
+    await expect(app.getByLabel('Paste Your PGN Code Here')).toHaveValue(GAME);
+    await app.getByRole('button', { name: 'Analyze Game' }).click();
+
+    await expect(app.getByTestId('analysis-progress')).toHaveText(/^Analyzing\.\.\. \d+\.\d%$/, {
+      timeout: 30_000,
+    });
+    await expect(app.getByRole('button', { name: 'Game Review' })).toBeVisible({ timeout: 45_000 });
+    await expect(app.getByTestId('white-name')).toHaveText('Anna 🏆');
+    await expect(app.getByTestId('black-name')).toHaveText('Ben');
+    await expect(app.getByText('White Accuracy')).toBeVisible();
+    await expect(app.getByRole('row')).toHaveCount(11);
+
+    await app.getByRole('button', { name: 'Game Review' }).click();
+    await expect(app.getByRole('heading', { name: 'Game Review' })).toBeVisible();
+    await expect(app.getByTestId('move-card')).toHaveCount(7);
+    expect(await boardFen(app)).toBe(START);
+
+    await app.getByRole('button', { name: 'Redo' }).click();
+    await expect.poll(() => boardFen(app)).toContain('4P3');
+    await app.getByRole('button', { name: 'Redo' }).click();
+    await expect(app.locator('[data-current="true"]')).toContainText('2. e5');
+    await app.getByRole('button', { name: 'Undo' }).click();
+    await app.getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(() => boardFen(app)).toBe(START);
+
+    await app.getByRole('button', { name: 'Copy Moves' }).click();
+    await expect(app.getByText('Move list copied to clipboard')).toBeVisible();
+    const copied = await app.evaluate(() => navigator.clipboard.readText());
+    const lines = copied.split('\n');
+    expect(lines).toHaveLength(8);
+    expect(lines[0]).toMatch(/^1\. e4 \| Best: [a-h][1-8][a-h][1-8] \| \w+ \| Eval: -?\d+\.\d\d$/);
+    expect(lines[6]).toMatch(/^7\. Qxf7# \| Best: /);
+
+    await app.getByRole('button', { name: 'Flip board' }).click();
+    await expect(app.locator('[data-orientation]').first()).toHaveAttribute('data-orientation', 'black');
+  });
+
+  test('a text that is not a game gives the "Invalid PGN" dialog and keeps the text', async ({ app }) => {
+    await app.getByText('Review Game', { exact: true }).click();
+    const field = app.getByLabel('Paste Your PGN Code Here');
+    await field.fill('1. e4 e5 2. Ke3');
+    await app.getByRole('button', { name: 'Analyze Game' }).click();
+    await expect(app.getByRole('dialog')).toContainText(
+      'The provided PGN is either corrupt or could not be fixed. Please check and try again.',
+    );
+    await app.getByRole('button', { name: 'OK' }).click();
+    await expect(app.getByRole('dialog')).toHaveCount(0);
+    await expect(field).toHaveValue('1. e4 e5 2. Ke3');
+  });
+});
