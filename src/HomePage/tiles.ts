@@ -50,6 +50,7 @@ export const tiles: readonly Tile[] = [
     image: 'assets/icons/aichess.png',
     color: 0xff2196f3,
     gradient: [0xff2196f3, 0xff1976d2],
+    open: () => import('../ChessGame/AI/selectai').then((m) => m.BotSelectionScreen),
   },
   {
     group: 'Gameplay',
@@ -92,6 +93,7 @@ export const tiles: readonly Tile[] = [
     image: 'assets/icons/puzzle.png',
     color: 0xff00bcd4,
     gradient: [0xff00bcd4, 0xff0097a7],
+    open: () => import('../AI/selectai').then((m) => m.CustomizeStockfish),
   },
   {
     group: 'Tools',

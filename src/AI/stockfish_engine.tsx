@@ -1,0 +1,132 @@
+// The engine game: the user plays both sides; the engine's choice for the side to move is drawn as an arrow.
+import { Box, Typography } from '@mui/material';
+import { createElement } from 'react';
+import { BoardView } from '../platform/board/BoardView';
+import { useNavigator } from '../shell/navigation';
+import { useServices } from '../shell/services';
+import { useHolder } from '../shell/useHolder';
+import {
+  DARK_BACKGROUND,
+  DARK_TEXT,
+  EngineStatus,
+  GameAppBar,
+  GameBottomBar,
+  MoveStrip,
+  SideRow,
+} from '../ChessGame/AI/board_screen_parts';
+import { _buildCapturedPiecesRow } from '../ChessGame/helper/captured_pieces';
+import { DrawDialog, StalemateDialog } from '../ChessGame/helper/game_end_dialogs';
+import { PromotionDialog, handlepromotion, usePromotionPicker } from '../ChessGame/helper/handle_promotion';
+import { WinnerMutliplayer } from '../ChessGame/helper/winner_multiplayer';
+import type { EngineGameParams } from './selectai.state';
+import { StockfishEngineFileState } from './stockfish_engine.state';
+
+export function StockfishEngineFile(props: EngineGameParams) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const promotion = usePromotionPicker();
+  const h = useHolder(
+    () =>
+      new StockfishEngineFileState({
+        game: services.game,
+        sound: services.sound,
+        scheduler: services.scheduler,
+        assets: services.assets,
+        store: services.store,
+        pickPromotion: () => handlepromotion(promotion.context),
+        engines: services.engines,
+        share: services.share,
+        toaster: services.toaster,
+        storeLink: services.config.storeLink,
+        params: props,
+      }),
+    (s) => s.start(),
+  );
+  const g = h.game;
+  const dark = h._darkMode;
+  const busy = h.thinking
+    ? 'Stockfish is thinking…'
+    : h.engineState === 'starting'
+      ? 'Starting the engine…'
+      : undefined;
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: dark ? DARK_BACKGROUND : 'background.default',
+        color: dark ? DARK_TEXT : 'text.primary',
+      }}
+    >
+      <GameAppBar
+        title={h.title}
+        color={h.barColor}
+        onFlip={() => h.flipBoard()}
+        onBack={() => navigator.pop()}
+      />
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <MoveStrip moves={g.movesHistory} darkMode={dark} />
+        <SideRow captured={_buildCapturedPiecesRow(g.capturedBlackPieces, dark)} />
+        <BoardView
+          fen={h.fen}
+          orientation={h.orientation}
+          whitePlayer="human"
+          blackPlayer="engine"
+          colors={h.boardColors}
+          highlights={g.highlightCells}
+          showCoordinates={h._showCoordinates}
+          arrow={h.arrow}
+          onMove={(m) => h.tryMakingMove(m)}
+          onSquareTap={(sq) => h.tapSquare(sq)}
+          pickPromotion={() => handlepromotion(promotion.context)}
+        />
+        <SideRow captured={_buildCapturedPiecesRow(g.capturedWhitePieces, dark)} />
+        <Typography
+          sx={{ fontSize: 13, textAlign: 'center', px: 1.5, minHeight: 20 }}
+          data-testid="opening-name"
+        >
+          {h.openingName}
+        </Typography>
+        <EngineStatus message={h.engineMessage} busyText={busy} darkMode={dark} />
+      </Box>
+      <GameBottomBar
+        color={h.barColor}
+        onUndo={() => h.undoMove()}
+        onRedo={() => h.redoMove()}
+        onShare={() => void h.shareMove()}
+        onRestart={() => h._restartGame()}
+      />
+      <PromotionDialog {...promotion.dialogProps} darkMode={dark} />
+      {h.dialogs.map((d, i) => {
+        const close = () => h.closeDialog(d);
+        switch (d.kind) {
+          case 'winnerMultiplayer':
+            return (
+              <WinnerMutliplayer
+                key={i}
+                winner={d.winner}
+                darkMode={dark}
+                onClose={close}
+                onReview={(closeDialog) => {
+                  closeDialog();
+                  void import('../GameReview/game_overview').then((m) =>
+                    navigator.push(createElement(m.GameSummaryScreen, { pgn: d.moveList })),
+                  );
+                }}
+              />
+            );
+          case 'draw':
+            return <DrawDialog key={i} darkMode={dark} onClose={close} />;
+          case 'stalemate':
+            return <StalemateDialog key={i} darkMode={dark} onClose={close} />;
+          default:
+            return null;
+        }
+      })}
+    </Box>
+  );
+}
+
+export default StockfishEngineFile;

@@ -1,0 +1,143 @@
+// The bot game screen: the user as White against the engine, with clocks.
+import { Box, Typography } from '@mui/material';
+import { BoardView } from '../../platform/board/BoardView';
+import { useNavigator } from '../../shell/navigation';
+import { useServices } from '../../shell/services';
+import { useHolder } from '../../shell/useHolder';
+import { _buildCapturedPiecesRow } from '../helper/captured_pieces';
+import { DrawDialog, StalemateDialog } from '../helper/game_end_dialogs';
+import { PromotionDialog, handlepromotion, usePromotionPicker } from '../helper/handle_promotion';
+import { WinnerDialog } from '../helper/winner';
+import {
+  ClockBox,
+  DARK_BACKGROUND,
+  DARK_TEXT,
+  EngineStatus,
+  GameAppBar,
+  GameBottomBar,
+  MoveStrip,
+  SideRow,
+} from './board_screen_parts';
+import { ChessGameAIState } from './chessgameai.state';
+import type { BotGameParams } from './selectai.state';
+
+export function ChessGameAI(props: BotGameParams) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const promotion = usePromotionPicker();
+  const h = useHolder(
+    () =>
+      new ChessGameAIState({
+        game: services.game,
+        sound: services.sound,
+        scheduler: services.scheduler,
+        assets: services.assets,
+        store: services.store,
+        pickPromotion: () => handlepromotion(promotion.context),
+        engines: services.engines,
+        share: services.share,
+        toaster: services.toaster,
+        storeLink: services.config.storeLink,
+        params: props,
+      }),
+    (s) => s.start(),
+  );
+  const g = h.game;
+  const dark = h._darkMode;
+
+  const busy = h.thinking
+    ? `${h.title} is thinking…`
+    : h.engineToMove && h.engineState === 'starting'
+      ? 'Starting the engine…'
+      : undefined;
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: dark ? DARK_BACKGROUND : 'background.default',
+        color: dark ? DARK_TEXT : 'text.primary',
+      }}
+    >
+      <GameAppBar
+        title={h.title}
+        color={h.barColor}
+        onFlip={() => h.flipBoard()}
+        onBack={() => navigator.pop()}
+      />
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <MoveStrip moves={g.movesHistory} darkMode={dark} />
+        <SideRow
+          captured={_buildCapturedPiecesRow(g.capturedBlackPieces, dark)}
+          clock={
+            <ClockBox
+              side="Black"
+              text={h._formatTime(g.blackTime)}
+              running={g.isBlackTimerRunning}
+              darkMode={dark}
+            />
+          }
+        />
+        <BoardView
+          fen={h.fen}
+          orientation={h.orientation}
+          whitePlayer="human"
+          blackPlayer="engine"
+          colors={h.boardColors}
+          highlights={g.highlightCells}
+          showCoordinates={h._showCoordinates}
+          arrow={h.arrow}
+          onMove={(m) => h.tryMakingMove(m)}
+          onSquareTap={(sq) => h.tapSquare(sq)}
+          pickPromotion={() => handlepromotion(promotion.context)}
+        />
+        <SideRow
+          captured={_buildCapturedPiecesRow(g.capturedWhitePieces, dark)}
+          clock={
+            <ClockBox
+              side="White"
+              text={h._formatTime(g.whiteTime)}
+              running={g.isWhiteTimerRunning}
+              darkMode={dark}
+            />
+          }
+        />
+        {h.showOpeningName && (
+          <Typography
+            sx={{ fontSize: 13, textAlign: 'center', px: 1.5, minHeight: 20 }}
+            data-testid="opening-name"
+          >
+            {h.openingName}
+          </Typography>
+        )}
+        <EngineStatus message={h.engineMessage} busyText={busy} darkMode={dark} />
+      </Box>
+      <GameBottomBar
+        color={h.barColor}
+        onUndo={() => h.undoMove()}
+        onRedo={() => h.redoMove()}
+        onShare={() => void h.shareMove()}
+        onRestart={() => h._restartGame()}
+      />
+      <PromotionDialog {...promotion.dialogProps} darkMode={dark} />
+      {h.dialogs.map((d, i) => {
+        const close = () => h.closeDialog(d);
+        switch (d.kind) {
+          case 'winner':
+            // Not dismissible by tapping outside; "Review" only closes it.
+            return <WinnerDialog key={i} winner={d.winner} onReview={close} darkMode={dark} />;
+          case 'draw':
+            return <DrawDialog key={i} darkMode={dark} onClose={close} />;
+          case 'stalemate':
+            return <StalemateDialog key={i} darkMode={dark} onClose={close} />;
+          default:
+            return null;
+        }
+      })}
+    </Box>
+  );
+}
+
+export default ChessGameAI;
