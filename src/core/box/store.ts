@@ -113,7 +113,7 @@ class FileBox implements Box {
   }
 
   flush(): Promise<void> {
-    if (!this.draining && this.jobs.length === 0 && this.failure !== undefined) this.startDrain();
+    if (this.jobs.length > 0 || this.failure !== undefined) this.startDrain();
     return (this.draining ?? Promise.resolve()).then(() => {
       if (this.failure !== undefined) throw this.failure;
     });

@@ -19,9 +19,13 @@ export class MemoryFileSystem implements FileSystem {
     this.tear = { keep, error };
   }
 
-  /** Every write, append, truncate and rename rejects until called again with undefined. */
-  failWrites(error: Error | undefined = new Error('The disk is full')) {
+  /** Every write, append, truncate and rename rejects until acceptWrites(). */
+  failWrites(error = new Error('The disk is full')) {
     this.failing = error;
+  }
+
+  acceptWrites() {
+    this.failing = undefined;
   }
 
   private guard(op: string, name: string) {

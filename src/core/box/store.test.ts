@@ -1,0 +1,273 @@
+import { describe, expect, test } from 'vitest';
+import { MemoryFileSystem } from '../../platform/fake/memory_fs';
+import type { BoxValue } from '../../platform/ports';
+import { decodeFrames, encodeDeletion, encodeFrame } from './codec';
+import { crc32 } from './crc32';
+import { createBoxStore } from './store';
+
+const TOGGLE_ON = [false, true, true, false];
+const TOGGLE_OFF = [false, true, false, false];
+const COLORS = [
+  new Map<BoxValue, BoxValue>([
+    ['lightSquareColor', 0xffeeeed2],
+    ['darkSquareColor', 0xff769656],
+  ]),
+];
+
+function concat(...parts: Uint8Array[]) {
+  return Uint8Array.from(parts.flatMap((p) => [...p]));
+}
+
+async function open(fs: MemoryFileSystem, name = 'values') {
+  const logged: string[] = [];
+  const store = createBoxStore(fs, { log: (l) => logged.push(l) });
+  const box = await store.openBox(name);
+  return { store, box, logged };
+}
+
+const framesOf = (fs: MemoryFileSystem, file = 'values.hive') => decodeFrames(fs.files.get(file)!).frames;
+
+describe('putting and reading', () => {
+  test("the app's two entries survive a reopen, one frame each, in the file format", async () => {
+    const fs = new MemoryFileSystem();
+    const { store } = await open(fs);
+    const settings = await store.openBox('settings');
+    const values = store.box('values');
+    values.put('toggle', TOGGLE_OFF);
+    settings.put('color', COLORS);
+    expect(values.get('toggle', null)).toEqual(TOGGLE_OFF); // at once, before any write
+    await settings.close();
+    await values.close();
+
+    expect(fs.files.get('values.hive')).toEqual(encodeFrame('toggle', TOGGLE_OFF));
+    expect(fs.files.get('settings.hive')).toEqual(encodeFrame('color', COLORS));
+    const again = createBoxStore(fs);
+    expect((await again.openBox('values')).get('toggle', null)).toEqual(TOGGLE_OFF);
+    expect((await again.openBox('settings')).get('color', null)).toEqual(COLORS);
+  });
+
+  test('last frame wins, a deletion frame removes the key, and writes keep their order', async () => {
+    const fs = new MemoryFileSystem();
+    const { box } = await open(fs);
+    box.put('toggle', TOGGLE_OFF);
+    box.put('toggle', TOGGLE_ON);
+    box.put('other', 'x');
+    box.delete('other');
+    box.delete('never-there'); // nothing to write
+    await box.flush();
+    expect(fs.files.get('values.hive')).toEqual(
+      concat(
+        encodeFrame('toggle', TOGGLE_OFF),
+        encodeFrame('toggle', TOGGLE_ON),
+        encodeFrame('other', 'x'),
+        encodeDeletion('other'),
+      ),
+    );
+    const { box: reopened } = await open(fs);
+    expect(reopened.get('toggle', null)).toEqual(TOGGLE_ON);
+    expect(reopened.containsKey('other')).toBe(false);
+    expect(reopened.get('other', 'fallback')).toBe('fallback');
+  });
+
+  test('toggling one switch appends exactly one frame', async () => {
+    const fs = new MemoryFileSystem();
+    const { box } = await open(fs);
+    box.put('toggle', TOGGLE_OFF);
+    await box.flush();
+    const before = fs.files.get('values.hive')!.length;
+    box.put('toggle', TOGGLE_ON);
+    await box.flush();
+    expect(fs.files.get('values.hive')!.slice(before)).toEqual(encodeFrame('toggle', TOGGLE_ON));
+  });
+
+  test('values go in and out as copies', async () => {
+    const { box } = await open(new MemoryFileSystem());
+    const list = [true, false];
+    box.put('k', list);
+    list[0] = false;
+    (box.get('k', null) as boolean[])[1] = true;
+    expect(box.get('k', null)).toEqual([true, false]);
+  });
+
+  test('a value the file cannot hold is refused and changes nothing', async () => {
+    const fs = new MemoryFileSystem();
+    const { box } = await open(fs);
+    box.put('k', 1);
+    expect(() => box.put('k', { a: 1 } as unknown as BoxValue)).toThrow(/cannot store/);
+    await box.flush();
+    expect(box.get('k', null)).toBe(1);
+    expect(framesOf(fs)).toHaveLength(1);
+  });
+
+  test('isEmpty, and box() for a box that was never opened', async () => {
+    const { store, box } = await open(new MemoryFileSystem());
+    expect(box.isEmpty).toBe(true);
+    box.put('toggle', TOGGLE_ON);
+    expect(box.isEmpty).toBe(false);
+    expect(() => store.box('settings')).toThrow('The box "settings" is not open');
+    await expect(store.openBox('../x')).rejects.toThrow(/not a box name/);
+  });
+});
+
+describe('opening', () => {
+  test('a new box gets an empty data file and a lock file that close removes', async () => {
+    const fs = new MemoryFileSystem();
+    const { box } = await open(fs);
+    expect(fs.files.get('values.hive')).toEqual(new Uint8Array());
+    expect(fs.files.has('values.lock')).toBe(true);
+    await box.close();
+    expect(fs.files.has('values.lock')).toBe(false);
+    expect(() => box.put('k', 1)).toThrow(/closed/);
+  });
+
+  test('opening the same box twice at once reads the file once', async () => {
+    const fs = new MemoryFileSystem();
+    const store = createBoxStore(fs);
+    const [a, b] = await Promise.all([store.openBox('values'), store.openBox('values')]);
+    expect(a).toBe(b);
+    expect(fs.log.filter((l) => l === 'read values.hive')).toHaveLength(1);
+  });
+
+  test('only a compaction file: it becomes the data file, and the store says so', async () => {
+    const fs = new MemoryFileSystem({ 'values.hivec': encodeFrame('toggle', TOGGLE_ON) });
+    const { box, logged } = await open(fs);
+    expect(logged).toEqual(['Restoring compacted file.']);
+    expect(box.get('toggle', null)).toEqual(TOGGLE_ON);
+    expect([...fs.files.keys()].sort()).toEqual(['values.hive', 'values.lock']);
+  });
+
+  test('a data file and a leftover compaction file: the leftover is deleted unread', async () => {
+    const fs = new MemoryFileSystem({
+      'values.hive': encodeFrame('toggle', TOGGLE_OFF),
+      'values.hivec': encodeFrame('toggle', TOGGLE_ON),
+    });
+    const { box, logged } = await open(fs);
+    expect(logged).toEqual([]);
+    expect(box.get('toggle', null)).toEqual(TOGGLE_OFF);
+    expect(fs.files.has('values.hivec')).toBe(false);
+  });
+});
+
+describe('compaction', () => {
+  test('62 toggle writes on one live entry: the 62nd leaves 61 stale frames and compacts to one frame', async () => {
+    const fs = new MemoryFileSystem();
+    const { box } = await open(fs);
+    for (let i = 0; i < 61; i++) box.put('toggle', i % 2 ? TOGGLE_ON : TOGGLE_OFF);
+    await box.flush();
+    expect(framesOf(fs)).toHaveLength(61);
+    expect(fs.log.some((l) => l.startsWith('rename'))).toBe(false);
+
+    box.put('toggle', TOGGLE_ON);
+    await box.flush();
+    expect(fs.files.get('values.hive')).toEqual(encodeFrame('toggle', TOGGLE_ON));
+    expect(fs.files.has('values.hivec')).toBe(false);
+    expect(fs.log.slice(-2)).toEqual(['write values.hivec', 'rename values.hivec values.hive']);
+
+    box.put('toggle', TOGGLE_OFF); // counting starts again
+    await box.flush();
+    expect(framesOf(fs)).toHaveLength(2);
+  });
+
+  test('stale frames read from the file count: a box opened with 61 of them compacts on the next write', async () => {
+    const frames = Array.from({ length: 62 }, () => encodeFrame('toggle', TOGGLE_OFF));
+    const fs = new MemoryFileSystem({ 'values.hive': concat(...frames) });
+    const { box } = await open(fs);
+    box.put('toggle', TOGGLE_ON);
+    await box.flush();
+    expect(fs.files.get('values.hive')).toEqual(encodeFrame('toggle', TOGGLE_ON));
+  });
+
+  test.each<[number, number]>([
+    // [live entries, stale frames that trigger compaction]: more than 60, and above 0.15 of the live entries
+    [1, 61],
+    [406, 61],
+    [500, 76],
+  ])('%i live entries compact at %i stale frames', async (live, trigger) => {
+    const fs = new MemoryFileSystem();
+    const { box } = await open(fs);
+    for (let i = 0; i < live; i++) box.put(`k${i}`, i);
+    for (let i = 0; i < trigger - 1; i++) box.put('k0', -i);
+    await box.flush();
+    expect(framesOf(fs)).toHaveLength(live + trigger - 1);
+    box.put('k0', 'last');
+    await box.flush();
+    const frames = framesOf(fs);
+    expect(frames).toHaveLength(live);
+    expect(frames[0]).toMatchObject({ key: 'k0', value: 'last' });
+  });
+
+  test('a compaction keeps unusable frames as they were, and deletions count as stale', async () => {
+    const odd = encodeFrame('future', 1);
+    odd[12] = 5; // a byte list, which this app never reads
+    const fixed = new DataView(odd.buffer);
+    fixed.setUint32(odd.length - 4, crc32(odd, 0, odd.length - 4), true);
+    const fs = new MemoryFileSystem({ 'values.hive': odd });
+    const { box } = await open(fs);
+    expect(box.containsKey('future')).toBe(false);
+    expect(box.isEmpty).toBe(true);
+    for (let i = 0; i < 31; i++) {
+      box.put('t', i);
+      box.delete('t');
+    }
+    await box.flush();
+    expect(framesOf(fs)).toEqual([{ kind: 'unusable', key: 'future', bytes: odd }]);
+  });
+});
+
+describe('torn and corrupt files', () => {
+  const good = concat(encodeFrame('a', 1), encodeFrame('toggle', TOGGLE_OFF));
+  const later = encodeFrame('toggle', TOGGLE_ON);
+
+  test.each<[string, Uint8Array]>([
+    ['half a frame', later.slice(0, 9)],
+    ['three bytes of a length', later.slice(0, 3)],
+    ['a frame with a flipped value byte', Uint8Array.from(later, (b, i) => (i === 20 ? b ^ 1 : b))],
+    ['a frame with a wrong checksum', Uint8Array.from(later, (b, i) => (i === later.length - 1 ? b ^ 1 : b))],
+    ['garbage', Uint8Array.from({ length: 40 }, (_, i) => (i * 37) & 0xff)],
+  ])(
+    'after %s: the good frames are used, the tail is cut, new frames follow the good ones',
+    async (_name, tail) => {
+      const fs = new MemoryFileSystem({ 'values.hive': concat(good, tail, encodeFrame('a', 2)) });
+      const { box } = await open(fs);
+      expect(box.get('a', null)).toBe(1); // the whole frame after the bad one is not trusted
+      expect(box.get('toggle', null)).toEqual(TOGGLE_OFF);
+      expect(fs.files.get('values.hive')).toEqual(good);
+
+      box.put('toggle', TOGGLE_ON);
+      await box.close();
+      const { box: reopened } = await open(fs);
+      expect(reopened.get('toggle', null)).toEqual(TOGGLE_ON);
+      expect(reopened.get('a', null)).toBe(1);
+    },
+  );
+
+  test('a torn append makes flush fail, and the next write rewrites the file whole', async () => {
+    const fs = new MemoryFileSystem();
+    const { box } = await open(fs);
+    box.put('a', 1);
+    await box.flush();
+    fs.tearNextWrite(7);
+    box.put('toggle', TOGGLE_OFF);
+    await expect(box.flush()).rejects.toThrow('The write was interrupted');
+
+    box.put('b', 'after');
+    await box.flush();
+    expect(framesOf(fs).map((f) => f.key)).toEqual(['a', 'toggle', 'b']);
+    expect(decodeFrames(fs.files.get('values.hive')!).validLength).toBe(fs.files.get('values.hive')!.length);
+  });
+
+  test('while the disk refuses writes, memory keeps every put; flush succeeds once it accepts them', async () => {
+    const fs = new MemoryFileSystem();
+    const { box } = await open(fs);
+    fs.failWrites();
+    box.put('toggle', TOGGLE_ON);
+    box.put('a', 1);
+    await expect(box.flush()).rejects.toThrow('The disk is full');
+    expect(box.get('toggle', null)).toEqual(TOGGLE_ON);
+    fs.acceptWrites();
+    await box.flush();
+    const { box: reopened } = await open(fs);
+    expect(reopened.get('toggle', null)).toEqual(TOGGLE_ON);
+    expect(reopened.get('a', null)).toBe(1);
+  });
+});
