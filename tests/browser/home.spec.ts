@@ -92,6 +92,30 @@ test('the Share tile hands the invitation and store link to the share sheet', as
     ]);
 });
 
+test('the web app manifest names the app, locks portrait and points at icons that exist', async ({ app }) => {
+  const manifest = await app.evaluate(async () => {
+    const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href;
+    const m = (await (await fetch(href)).json()) as {
+      name: string;
+      orientation: string;
+      icons: Array<{ src: string; sizes: string }>;
+    };
+    const icons = await Promise.all(
+      m.icons.map(async (icon) => {
+        const img = new Image();
+        img.src = new URL(icon.src, href).href;
+        await img.decode();
+        return { sizes: icon.sizes, actual: `${img.naturalWidth}x${img.naturalHeight}` };
+      }),
+    );
+    return { name: m.name, orientation: m.orientation, icons };
+  });
+  expect(manifest.name).toBe('Tarnwick');
+  expect(manifest.orientation).toBe('portrait');
+  expect(manifest.icons.length).toBeGreaterThan(0);
+  for (const icon of manifest.icons) expect(icon.actual).toBe(icon.sizes);
+});
+
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
