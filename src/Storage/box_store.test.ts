@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { MemoryFileSystem } from '../../platform/fake/memory_fs';
-import type { BoxValue } from '../../platform/ports';
-import { decodeFrames, encodeDeletion, encodeFrame } from './codec';
-import { crc32 } from './crc32';
-import { createBoxStore } from './store';
+import { MemoryFileSystem } from '../platform/fake/memory_fs';
+import type { BoxValue } from '../platform/ports';
+import { decodeFrames, encodeDeletion, encodeFrame } from '../core/box/codec';
+import { crc32 } from '../core/box/crc32';
+import { createBoxStore } from '../core/box/store';
 
 const TOGGLE_ON = [false, true, true, false];
 const TOGGLE_OFF = [false, true, false, false];
