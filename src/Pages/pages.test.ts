@@ -1,31 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import type { Box, BoxValue } from '../platform/ports';
+import type { BoxValue } from '../platform/ports';
 import { RecordingMail, RecordingToaster } from '../platform/fake/services';
 import { ContactUsPageState } from './contact.state';
 import { intervalTiming, staggerInterval } from './entrance';
+import { openTestBoxes } from '../Settings/test_boxes';
 import { StoredDarkModeState } from './stored_dark_mode.state';
-
-/** A box over a map, recording every put. */
-function mapBox(entries: Record<string, BoxValue> = {}): Box & { puts: string[] } {
-  const m = new Map<string, BoxValue>(Object.entries(entries));
-  const puts: string[] = [];
-  return {
-    name: 'values',
-    puts,
-    get: (k, fb) => (m.has(k) ? (m.get(k) as BoxValue) : fb),
-    containsKey: (k) => m.has(k),
-    get isEmpty() {
-      return m.size === 0;
-    },
-    put: (k, v) => {
-      puts.push(k);
-      m.set(k, v);
-    },
-    delete: (k) => void m.delete(k),
-    flush: async () => {},
-    close: async () => {},
-  };
-}
 
 describe('contact page mail', () => {
   const setup = () => {
@@ -76,11 +55,11 @@ describe('stored dark mode of the information pages', () => {
     ['an older three-entry list', { toggle: [false, true, true] }, true],
     ['a corrupt entry', { toggle: 'yes' }, false],
     ['a non-boolean flag', { toggle: [false, true, 1, false] }, false],
-  ])('%s', (_name, entries, dark) => {
-    const box = mapBox(entries);
-    expect(new StoredDarkModeState(box).dark).toBe(dark);
+  ])('%s', async (_name, entries, dark) => {
+    const { values, frames } = await openTestBoxes({ values: entries });
+    expect(new StoredDarkModeState(values).dark).toBe(dark);
     // Reading the flag never creates or rewrites the list.
-    expect(box.puts).toEqual([]);
+    expect(await frames(values, 'toggle')).toBe('toggle' in entries ? 1 : 0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { StateHolder } from '../core/state_holder';
 import type { Box } from '../platform/ports';
+import { Toggle, ToggleClass } from '../Storage/values';
 
 /**
  * Dark mode as the stored toggle list says, read once when the page opens. The pages that use it only read:
@@ -11,7 +12,8 @@ export class StoredDarkModeState extends StateHolder {
 
   constructor(values: Box) {
     super();
-    const list = values.get('toggle', null);
-    this.dark = Array.isArray(list) && list[2] === true;
+    const toggles = new ToggleClass(values);
+    toggles.loadData();
+    this.dark = toggles.toggles[Toggle.darkMode] === true;
   }
 }

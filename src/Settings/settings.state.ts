@@ -1,5 +1,8 @@
 import { StateHolder } from '../core/state_holder';
 import type { Box, BoxValue } from '../platform/ports';
+import type { ThemeProvider } from '../provider/theme_provider';
+import { Database } from '../Storage/database';
+import { Toggle, ToggleClass, type ToggleIndex } from '../Storage/values';
 import {
   SETTINGS_INITIAL_COLORS,
   THEME_COLOR_KEYS,
@@ -9,11 +12,7 @@ import {
 } from './themes';
 
 /** The app-wide dark-mode flag and its change notifier. */
-export interface DarkModeFlag {
-  readonly isDarkMode: boolean;
-  toggleDarkMode(): void;
-  subscribe(listener: () => void): () => void;
-}
+export type DarkModeFlag = Pick<ThemeProvider, 'isDarkMode' | 'toggleDarkMode' | 'subscribe'>;
 
 export interface SettingsScreenDeps {
   /** The "settings" box (key "color"). */
@@ -25,12 +24,6 @@ export interface SettingsScreenDeps {
   pickTheme: () => Promise<BoardTheme | undefined>;
 }
 
-/** Indexes of the stored toggle list. */
-export const TOGGLE = { arrows: 0, coordinates: 1, darkMode: 2, possibleMoves: 3 } as const;
-
-/** Written when the screen opens and no toggle list exists yet. */
-const INITIAL_TOGGLES = [false, true, false, false];
-
 /** The settings screen: the current board colours for the preview, and the four switches. */
 export class SettingsScreenState extends StateHolder {
   /** The eight current colours the preview shows. */
@@ -40,9 +33,13 @@ export class SettingsScreenState extends StateHolder {
   showPossibleMoves = false;
   /** True while the theme picker is open, so a double tap does not push it twice. */
   picking = false;
+  private readonly _database: Database;
+  private readonly _toggles: ToggleClass;
 
   constructor(private readonly deps: SettingsScreenDeps) {
     super();
+    this._database = new Database(deps.settings);
+    this._toggles = new ToggleClass(deps.values);
     // Read at once, so the first frame already shows the stored state.
     this._load();
   }
@@ -64,21 +61,21 @@ export class SettingsScreenState extends StateHolder {
     this.setState(() => {
       this.showArrowButtons = value;
     });
-    this._storeToggle(TOGGLE.arrows, value);
+    this._storeToggle(Toggle.showArrowButtons, value);
   }
 
   setShowCoordinates(value: boolean): void {
     this.setState(() => {
       this.showCoordinates = value;
     });
-    this._storeToggle(TOGGLE.coordinates, value);
+    this._storeToggle(Toggle.showCoordinates, value);
   }
 
   setShowPossibleMoves(value: boolean): void {
     this.setState(() => {
       this.showPossibleMoves = value;
     });
-    this._storeToggle(TOGGLE.possibleMoves, value);
+    this._storeToggle(Toggle.showPossibleMoves, value);
   }
 
   /** Opens the theme picker and applies what it returns; going back changes nothing. */
@@ -99,50 +96,38 @@ export class SettingsScreenState extends StateHolder {
     this.setState(() => {
       this.colors = colors;
     });
-    const map = new Map<BoxValue, BoxValue>(THEME_COLOR_KEYS.map((k) => [k, colors[k]]));
-    this.deps.settings.put('color', [map]);
+    this._database.colors = [];
+    this._database.addToColors(new Map<string, BoxValue>(THEME_COLOR_KEYS.map((k) => [k, colors[k]])));
   }
 
   private _load(): void {
-    const stored = this.deps.settings.get<BoxValue>('color', []);
-    const first = Array.isArray(stored) ? stored[0] : undefined;
-    if (first !== undefined) this.colors = colorsFrom(first, this.colors);
-    if (!this.deps.values.containsKey('toggle')) this.deps.values.put('toggle', [...INITIAL_TOGGLES]);
-    const toggles = this._storedToggles();
-    this.showArrowButtons = toggles[TOGGLE.arrows] === true;
-    this.showCoordinates = toggles[TOGGLE.coordinates] === true;
-    this.showPossibleMoves = toggles[TOGGLE.possibleMoves] === true;
-  }
-
-  private _storedToggles(): BoxValue[] {
-    const list = this.deps.values.get<BoxValue>('toggle', [false, false, false, false]);
-    return Array.isArray(list) ? [...list] : [false, false, false, false];
+    // Colours are only read here: a screen without a stored map shows the initial preview colours.
+    this._database.loadData();
+    const first = this._database.colors[0];
+    if (first) this.colors = colorsFrom(first, this.colors);
+    this._toggles.createInitialData();
+    const t = this._toggles.toggles;
+    this.showArrowButtons = t[Toggle.showArrowButtons] === true;
+    this.showCoordinates = t[Toggle.showCoordinates] === true;
+    this.showPossibleMoves = t[Toggle.showPossibleMoves] === true;
   }
 
   /**
-   * Writes one toggle into the stored list. The list is read afresh each time: the dark-mode switch writes
-   * index 2 through the app-wide flag, and a copy taken at start would put the old value back. An older or
-   * damaged list shorter than four is padded with false first.
+   * Writes one toggle. The list is read afresh first: the dark-mode switch stores index 2 through the app-wide
+   * flag, and the copy taken at start would put the old value back. Reading also pads an older three-entry
+   * list to four, so index 3 can be stored.
    */
-  private _storeToggle(index: number, value: boolean): void {
-    const list = this._storedToggles().map((v) => v === true);
-    while (list.length < 4) list.push(false);
-    list[index] = value;
-    this.deps.values.put('toggle', list);
+  private _storeToggle(index: ToggleIndex, value: boolean): void {
+    this._toggles.loadData();
+    this._toggles.update(index, value);
   }
 }
 
 /** The eight colours of a stored map; a key that is missing or not an integer keeps its current colour. */
-function colorsFrom(map: BoxValue, current: ThemeColors): ThemeColors {
-  const read = (k: string): unknown =>
-    map instanceof Map
-      ? map.get(k)
-      : map && typeof map === 'object' && !Array.isArray(map)
-        ? (map as Record<string, unknown>)[k]
-        : undefined;
+function colorsFrom(map: ReadonlyMap<string, BoxValue>, current: ThemeColors): ThemeColors {
   const next = { ...current };
   for (const k of THEME_COLOR_KEYS) {
-    const v = read(k);
+    const v = map.get(k);
     if (typeof v === 'number' && Number.isInteger(v)) next[k] = v >>> 0;
   }
   return next;

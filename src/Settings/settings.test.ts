@@ -1,16 +1,17 @@
 import { describe, expect, test } from 'vitest';
 import type { BoxValue } from '../platform/ports';
+import { ThemeProvider } from '../provider/theme_provider';
 import { ChessboardCustomizationScreenState } from './customize_chessboard.state';
 import { SettingsScreenState } from './settings.state';
-import { memoryBox, storedDarkMode } from './test_boxes';
+import { openTestBoxes } from './test_boxes';
 import { BOARD_THEMES, SETTINGS_INITIAL_COLORS, isPreviewSquareDark, type BoardTheme } from './themes';
 
 const ocean = BOARD_THEMES.find((t) => t.name === 'Ocean Blue')!;
 
-function setup(stored: { settings?: Record<string, BoxValue>; values?: Record<string, BoxValue> } = {}) {
-  const settings = memoryBox('settings', stored.settings);
-  const values = memoryBox('values', stored.values);
-  const darkMode = storedDarkMode(values);
+async function setup(stored: Parameters<typeof openTestBoxes>[0] = {}) {
+  const boxes = await openTestBoxes(stored);
+  const { settings, values } = boxes;
+  const darkMode = new ThemeProvider(values);
   let answer: (t: BoardTheme | undefined) => void = () => {};
   let pickerOpened = 0;
   const h = new SettingsScreenState({
@@ -24,9 +25,8 @@ function setup(stored: { settings?: Record<string, BoxValue>; values?: Record<st
   });
   h.start();
   return {
+    ...boxes,
     h,
-    settings,
-    values,
     darkMode,
     pick: (t: BoardTheme | undefined) => answer(t),
     pickerOpened: () => pickerOpened,
@@ -41,7 +41,7 @@ function setup(stored: { settings?: Record<string, BoxValue>; values?: Record<st
 
 describe('choosing a theme', () => {
   test('stores exactly the eight colour keys with the theme ARGB values, as one map, and updates the preview', async () => {
-    const s = setup({
+    const s = await setup({
       settings: {
         color: [
           new Map<BoxValue, BoxValue>([
@@ -66,14 +66,17 @@ describe('choosing a theme', () => {
     });
     expect(s.h.colors.lightSquareColor).toBe(0xffd9e4e8);
     expect(s.h.colors.darkSquareColor).toBe(0xff779ab0);
+    // One frame for the planted map, one for the theme.
+    expect(await s.frames(s.settings, 'color')).toBe(2);
   });
 
   test.each(BOARD_THEMES.map((t) => [t.name, t] as const))(
     '%s is stored as unsigned 32-bit integers, translucent start squares included',
-    (_name, theme) => {
-      const s = setup();
+    async (_name, theme) => {
+      const s = await setup();
       s.h.applyTheme(theme);
       const map = s.colorMap();
+      expect(Object.keys(map)).toHaveLength(8);
       for (const [k, v] of Object.entries(map)) {
         expect(v).toBe(theme[k as keyof BoardTheme]);
         expect(Number.isInteger(v) && v >= 0 && v <= 0xffffffff).toBe(true);
@@ -82,38 +85,40 @@ describe('choosing a theme', () => {
   );
 
   test('going back from the picker changes nothing, stored or shown', async () => {
-    const s = setup();
+    const s = await setup();
     const before = { ...s.h.colors };
     const opened = s.h.openThemes();
     s.pick(undefined);
     await opened;
     expect(s.h.colors).toEqual(before);
-    expect(s.settings.puts).toEqual([]);
+    expect(await s.frames(s.settings, 'color')).toBe(0);
   });
 
   test('a second tap while the picker is open does not open it twice', async () => {
-    const s = setup();
+    const s = await setup();
     const first = s.h.openThemes();
     await s.h.openThemes();
     expect(s.pickerOpened()).toBe(1);
     s.pick(undefined);
     await first;
-    await Promise.all([s.h.openThemes(), Promise.resolve().then(() => s.pick(undefined))]);
+    const again = s.h.openThemes();
+    s.pick(undefined);
+    await again;
     expect(s.pickerOpened()).toBe(2);
   });
 });
 
 describe('opening the settings screen', () => {
-  test('with nothing stored: the initial preview colours, the toggle list created, no colour map written', () => {
-    const s = setup();
+  test('with nothing stored: the initial preview colours, the toggle list created, no colour map written', async () => {
+    const s = await setup();
     expect(s.h.colors).toEqual(SETTINGS_INITIAL_COLORS);
     expect(s.toggles()).toEqual([false, true, false, false]);
     expect([s.h.showArrowButtons, s.h.showCoordinates, s.h.showPossibleMoves]).toEqual([false, true, false]);
-    expect(s.settings.puts).toEqual([]);
+    expect(await s.frames(s.settings, 'color')).toBe(0);
   });
 
-  test('takes the stored colours and flags; a damaged colour keeps the preview colour it replaces', () => {
-    const s = setup({
+  test('takes the stored colours and flags; a damaged colour keeps the preview colour it replaces', async () => {
+    const s = await setup({
       settings: {
         color: [
           new Map<BoxValue, BoxValue>([
@@ -127,43 +132,39 @@ describe('opening the settings screen', () => {
     expect(s.h.colors.lightSquareColor).toBe(0xfff0d9b5);
     expect(s.h.colors.darkSquareColor).toBe(SETTINGS_INITIAL_COLORS.darkSquareColor);
     expect([s.h.showArrowButtons, s.h.showCoordinates, s.h.showPossibleMoves]).toEqual([true, false, true]);
-    expect(s.values.puts).toEqual([]);
+    // The planted list only: opening does not rewrite it.
+    expect(await s.frames(s.values, 'toggle')).toBe(1);
   });
 });
 
 describe('switches', () => {
-  test.each([
-    [
-      'Show Arrow Buttons',
-      (h: SettingsScreenState) => h.setShowArrowButtons(true),
-      [true, true, false, false],
-    ],
-    [
-      'Chess Board Coordinates',
-      (h: SettingsScreenState) => h.setShowCoordinates(false),
-      [false, false, false, false],
-    ],
-    [
-      'Show Possible Moves',
-      (h: SettingsScreenState) => h.setShowPossibleMoves(true),
-      [false, true, false, true],
-    ],
-  ])('%s writes its index at once, in one toggle write', (_name, flip, expected) => {
-    const s = setup({ values: { toggle: [false, true, false, false] } });
-    flip(s.h);
-    expect(s.toggles()).toEqual(expected);
-    expect(s.values.puts).toEqual(['toggle']);
-  });
+  const flips: Array<[string, (h: SettingsScreenState) => void, boolean[]]> = [
+    ['Show Arrow Buttons', (h) => h.setShowArrowButtons(true), [true, true, false, false]],
+    ['Chess Board Coordinates', (h) => h.setShowCoordinates(false), [false, false, false, false]],
+    ['Dark Mode', (h) => h.toggleDarkMode(), [false, true, true, false]],
+    ['Show Possible Moves', (h) => h.setShowPossibleMoves(true), [false, true, false, true]],
+  ];
+  test.each(flips)(
+    '%s stores its index at once, appending exactly one toggle frame',
+    async (_name, flip, expected) => {
+      const s = await setup({ values: { toggle: [false, true, false, false] } });
+      const before = await s.frames(s.values, 'toggle');
+      flip(s.h);
+      expect(s.toggles()).toEqual(expected);
+      expect(await s.frames(s.values, 'toggle')).toBe(before + 1);
+    },
+  );
 
-  test('Show Possible Moves pads an older three-entry list to four', () => {
-    const s = setup({ values: { toggle: [true, true, false] } });
+  test('Show Possible Moves pads an older three-entry list to four', async () => {
+    const s = await setup({ values: { toggle: [true, true, false] } });
     expect(s.h.showPossibleMoves).toBe(false);
     s.h.setShowPossibleMoves(true);
+    expect(s.h.showPossibleMoves).toBe(true);
     expect(s.toggles()).toEqual([true, true, false, true]);
   });
 
-  test('Dark Mode flips the app-wide flag and index 2 together, and the screen follows it', () => {
-    const s = setup({ values: { toggle: [false, true, false, false] } });
+  test('Dark Mode flips the app-wide flag and index 2 together, and the screen follows it', async () => {
+    const s = await setup({ values: { toggle: [false, true, false, false] } });
     let views = 0;
     s.h.subscribe(() => views++);
     s.h.toggleDarkMode();
@@ -174,15 +175,16 @@ describe('switches', () => {
   });
 
   // Regression: a toggle list copied at start wrote the old dark-mode value back on the next switch.
-  test('a switch after Dark Mode keeps the dark mode just stored', () => {
-    const s = setup({ values: { toggle: [false, true, false, false] } });
+  test('a switch after Dark Mode keeps the dark mode just stored', async () => {
+    const s = await setup({ values: { toggle: [false, true, false, false] } });
     s.h.toggleDarkMode();
     s.h.setShowArrowButtons(true);
     expect(s.toggles()).toEqual([true, true, true, false]);
+    expect(new ThemeProvider(s.values).isDarkMode).toBe(true);
   });
 
-  test('after the screen closes, dark-mode changes no longer reach it', () => {
-    const s = setup();
+  test('after the screen closes, dark-mode changes no longer reach it', async () => {
+    const s = await setup();
     let views = 0;
     s.h.subscribe(() => views++);
     s.h.dispose();
@@ -217,19 +219,17 @@ describe('theme picker', () => {
     ['dark mode stored on', [false, true, true, false], true],
     ['dark mode stored off', [false, true, false, false], false],
     ['no toggle list', undefined, false],
-  ])('reads dark mode from the stored list: %s', (_name, toggle, dark) => {
-    const values = memoryBox('values', toggle === undefined ? {} : { toggle });
+  ])('reads dark mode from the stored list: %s', async (_name, toggle, dark) => {
+    const { values, frames } = await openTestBoxes(toggle === undefined ? {} : { values: { toggle } });
     const h = new ChessboardCustomizationScreenState({ values, close: () => {} });
     expect(h.dark).toBe(dark);
-    expect(values.puts).toEqual([]);
+    expect(await frames(values, 'toggle')).toBe(toggle === undefined ? 0 : 1);
   });
 
-  test('choosing closes with that theme once, however often it is tapped', () => {
+  test('choosing closes with that theme once, however often it is tapped', async () => {
     const closed: Array<BoardTheme | undefined> = [];
-    const h = new ChessboardCustomizationScreenState({
-      values: memoryBox('values'),
-      close: (t) => closed.push(t),
-    });
+    const { values } = await openTestBoxes();
+    const h = new ChessboardCustomizationScreenState({ values, close: (t) => closed.push(t) });
     h.chooseTheme(ocean);
     h.chooseTheme(BOARD_THEMES[0]!);
     expect(closed).toEqual([ocean]);
