@@ -1,0 +1,164 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The build's configured addresses (see src/config.ts).
+const env = (name: string, fallback: string) => process.env[name]?.trim() || fallback;
+const contactEmail = env('VITE_CONTACT_EMAIL', 'hello@tarnwick.app');
+const paypal = env('VITE_PAYPAL_ADDRESS', 'support@tarnwick.app');
+const upi = env('VITE_UPI_ID', 'tarnwick@upi');
+
+async function openDrawerEntry(page: Page, title: string) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+  await page.getByRole('button', { name: new RegExp(`^${title}`) }).tap();
+}
+
+const homeHeading = (page: Page) => page.getByRole('heading', { name: 'Categories' });
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+}
+
+test.describe('information pages', () => {
+  const pages: Array<[entry: string, title: string, text: string]> = [
+    ['About App', 'About', 'Brilliant Move Analysis'],
+    ['Contact Us', 'Contact Us', 'We’d Love to Hear from You!'],
+    ['Privacy Policy', 'Privacy Policy', 'No User data is collected from our side.'],
+    ['Disclaimer', 'Disclaimer', 'Key Points to Consider:'],
+  ];
+  for (const [entry, title, text] of pages) {
+    test(`the drawer's "${entry}" opens its page, and back returns home`, async ({ app }) => {
+      await openDrawerEntry(app, entry);
+      await expect(app.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+      await expect(app.getByText(text)).toBeVisible();
+      await app.getByRole('button', { name: 'Back' }).tap();
+      await expect(homeHeading(app)).toBeVisible();
+      await expect(app.getByRole('heading', { name: title, level: 1 })).toHaveCount(0);
+      // The system back gesture does the same.
+      await openDrawerEntry(app, entry);
+      await expect(app.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+      await app.goBack();
+      await expect(app.getByRole('heading', { name: title, level: 1 })).toHaveCount(0);
+      await expect(homeHeading(app)).toBeVisible();
+    });
+  }
+
+  test('the about page lists the eleven features with their chips', async ({ app }) => {
+    await openDrawerEntry(app, 'About App');
+    const features = app.getByRole('list', { name: 'Features' }).locator(':scope > li');
+    await expect(features).toHaveCount(11);
+    await expect(features.first().getByRole('heading')).toHaveText('Play Chess Offline');
+    await expect(features.last().getByRole('heading')).toHaveText('Advanced Settings');
+    await expect(features.first().getByText('Grandmaster', { exact: true })).toBeVisible();
+  });
+
+  test('the contact button opens a mail to the configured address with the encoded subject and body', async ({
+    page,
+  }) => {
+    // Catch the mail link instead of leaving the app for a mail program.
+    await page.addInitScript(() => {
+      const w = window as unknown as { mailLinks: string[] };
+      w.mailLinks = [];
+      document.addEventListener(
+        'click',
+        (e) => {
+          const a = (e.target as Element | null)?.closest?.('a');
+          if (a && a.href.startsWith('mailto:')) {
+            w.mailLinks.push(a.href);
+            e.preventDefault();
+          }
+        },
+        true,
+      );
+    });
+    await page.goto('./');
+    await openDrawerEntry(page, 'Contact Us');
+    await page.getByRole('button', { name: new RegExp(contactEmail.replace(/\./g, '\\.')) }).tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { mailLinks: string[] }).mailLinks))
+      .toEqual([`mailto:${contactEmail}?subject=Contact%20Us&body=Please%20provide%20details%20below%3A`]);
+    const url = new URL(
+      (await page.evaluate(() => (window as unknown as { mailLinks: string[] }).mailLinks))[0]!,
+    );
+    expect(url.searchParams.get('subject')).toBe('Contact Us');
+    expect(url.searchParams.get('body')).toBe('Please provide details below:');
+    await expect(page.getByRole('heading', { name: 'Contact Us', level: 1 })).toBeVisible();
+  });
+
+  test('the coffee tile shows the payment ids as text, and "Thank You!" closes it', async ({ app }) => {
+    await app.getByRole('button', { name: 'Buy Me Coffee' }).tap();
+    await expect(app.getByRole('heading', { name: 'Buy Me A Coffee ☕', level: 1 })).toBeVisible();
+    await expect(app.getByText('Support via PayPal or UPI')).toBeVisible();
+    await expect(app.getByText(`PayPal: ${paypal}`)).toBeVisible();
+    await expect(app.getByText(`UPI: ${upi}`)).toBeVisible();
+    await app.getByRole('button', { name: 'Thank You!' }).tap();
+    await expect(homeHeading(app)).toBeVisible();
+    await expect(app.getByText('Support via PayPal or UPI')).toHaveCount(0);
+  });
+});
+
+test.describe('settings', () => {
+  test('"Dark Mode" darkens the whole app at once and stays on after a reload', async ({ app }) => {
+    const homeBackground = () =>
+      homeHeading(app).evaluate(
+        (h) => getComputedStyle(h.closest('.tw-screen')!.firstElementChild!).backgroundColor,
+      );
+    await openSettings(app);
+    const dark = app.getByRole('switch', { name: 'Dark Mode' });
+    const wasOn = await dark.isChecked();
+    if (wasOn) {
+      // A first launch starts dark: turn it off first, so the test sees a change either way.
+      await dark.tap();
+      await expect(dark).not.toBeChecked();
+    }
+    await dark.tap();
+    await expect(dark).toBeChecked();
+    await expect(app.locator('body')).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+    await app.getByRole('button', { name: 'Back' }).tap();
+    await expect.poll(homeBackground).toBe('rgb(0, 0, 0)');
+    await app.reload();
+    await expect(homeHeading(app)).toBeVisible();
+    await expect.poll(homeBackground).toBe('rgb(0, 0, 0)');
+    await openSettings(app);
+    await expect(app.getByRole('switch', { name: 'Dark Mode' })).toBeChecked();
+  });
+
+  test('choosing "Ocean Blue" updates the preview at once; after a reload the two-player board uses it', async ({
+    app,
+  }) => {
+    await openSettings(app);
+    await app.getByRole('button', { name: /Chessboard Themes/ }).tap();
+    await expect(app.getByRole('heading', { name: 'Choose a Theme' })).toBeVisible();
+    await expect(app.getByRole('list', { name: 'Themes' }).locator(':scope > li')).toHaveCount(8);
+    await app.getByRole('button', { name: /^Ocean Blue/ }).tap();
+    await expect(app.getByRole('heading', { name: 'Choose a Theme' })).toHaveCount(0);
+    const preview = app.getByRole('img', { name: 'Board preview' });
+    await expect(preview).toHaveAttribute('data-light', 'rgba(217, 228, 232, 1)');
+    await expect(preview).toHaveAttribute('data-dark', 'rgba(119, 154, 176, 1)');
+
+    await app.reload();
+    await app.getByRole('button', { name: 'PlayGround' }).tap();
+    await expect(app.locator('[data-square="e4"]')).toBeVisible();
+    const bg = (square: string) =>
+      app
+        .locator(`[data-square="${square}"]`)
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+    // a1 is a dark square, h1 a light one.
+    await expect.poll(() => bg('a1')).toBe('rgb(119, 154, 176)');
+    await expect.poll(() => bg('h1')).toBe('rgb(217, 228, 232)');
+  });
+
+  test('going back from the theme picker changes nothing', async ({ app }) => {
+    await openSettings(app);
+    const preview = app.getByRole('img', { name: 'Board preview' });
+    const before = [await preview.getAttribute('data-light'), await preview.getAttribute('data-dark')];
+    await app.getByRole('button', { name: /Chessboard Themes/ }).tap();
+    await expect(app.getByRole('heading', { name: 'Choose a Theme' })).toBeVisible();
+    await app.goBack();
+    await expect(app.getByRole('heading', { name: 'Choose a Theme' })).toHaveCount(0);
+    expect([await preview.getAttribute('data-light'), await preview.getAttribute('data-dark')]).toEqual(
+      before,
+    );
+  });
+});
