@@ -62,9 +62,5 @@ export function storedColorOr(map: StoredColorMap | undefined, key: string, fall
   return isColorInt(value) ? value >>> 0 : fallback;
 }
 
-/** "rgba(r, g, b, a)" of an ARGB integer. */
-export function argbToCss(argb: number): string {
-  const v = argb >>> 0;
-  const a = ((v >>> 24) & 0xff) / 255;
-  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number(a.toFixed(3))})`;
-}
+/** The CSS colour of an ARGB integer. */
+export { argbToCss } from '../../Storage/colors';
