@@ -11,6 +11,7 @@ import { GameAnalyzer } from '../src/GameReview/analysis_logic';
 import { openingAssets } from '../src/GameReview/testing/engine_script';
 import { nodeScheduler, untilReady } from '../src/GameReview/testing/real_scheduler';
 import { RulesGame } from '../src/core/rules_game';
+import type { EngineChannel } from '../src/platform/ports';
 import { _formatSANtoPGNString } from '../src/GameReview/upload_pgn.state';
 import { measureInChromium } from './review_chromium';
 
@@ -22,6 +23,32 @@ const GAME =
   '27. Rxf5 Nh7 28. Rcf1 Qd8 29. Qg3 Re7 30. h4 Rbb7 31. e6 Rbc7 32. Qe5 Qe8 33. a4 Qd8 34. R1f2 Qe8 ' +
   '35. R2f3 Qd8 36. Bd3 Qe8 37. Qe4 Nf6 38. Rxf6 gxf6 39. Rxf6 Kg8 40. Bc4 Kh8 41. Qf4 1-0';
 const BOOK = '1. c4 e6 2. Nf3 d5 3. d4 Nf6 4. Nc3 Be7';
+
+/** Wraps a channel to time each search (go to bestmove) and each static evaluation (eval to its line). */
+function timeRequests(inner: EngineChannel) {
+  const t = { searchMs: 0, evalMs: 0, searches: 0, evals: 0, channel: inner };
+  let started = 0;
+  inner.onLine((line) => {
+    if (line.startsWith('bestmove')) ((t.searchMs += performance.now() - started), t.searches++);
+    else if (line.includes('Final evaluation')) ((t.evalMs += performance.now() - started), t.evals++);
+  });
+  t.channel = {
+    get state() {
+      return inner.state;
+    },
+    get errorText() {
+      return inner.errorText;
+    },
+    send(line: string) {
+      if (line.startsWith('go') || line === 'eval') started = performance.now();
+      inner.send(line);
+    },
+    onLine: (l) => inner.onLine(l),
+    onState: (l) => inner.onState(l),
+    close: () => inner.close(),
+  };
+  return t;
+}
 
 /** The first plies of the game as a canonical PGN. */
 export function benchGame(plies: number): string {
@@ -36,7 +63,8 @@ export async function run(report: Report): Promise<void> {
   const channel = createNodeEngineFactory().create();
   try {
     await untilReady(channel);
-    const analyzer = new GameAnalyzer(channel, {
+    const timed = timeRequests(channel);
+    const analyzer = new GameAnalyzer(timed.channel, {
       scheduler: nodeScheduler,
       assets: new MapAssetReader(openingAssets([BOOK])),
     });
@@ -49,10 +77,19 @@ export async function run(report: Report): Promise<void> {
     report('review.node.per_non_book_move', wall / nonBook, 'ms');
     report('review.node.searches', analyzer.searchesSent, 'searches', `${analyzer.evalsSent} evals`);
     report('review.node.overhead_over_search', ((wall - searchMs) / searchMs) * 100, '%');
-
-    const t1 = performance.now();
-    for (let i = 0; i < 20; i++) await analyzer._evalStatic(new RulesGame().fen());
-    report('review.node.eval_round_trip', (performance.now() - t1) / 20, 'ms');
+    report(
+      'review.node.search_wall_avg',
+      timed.searchMs / timed.searches,
+      'ms',
+      'go movetime 1000 to bestmove',
+    );
+    report('review.node.eval_round_trip', timed.evalMs / timed.evals, 'ms');
+    report(
+      'review.node.analyzer_own_time',
+      wall - timed.searchMs - timed.evalMs,
+      'ms',
+      'rules, book test, sacrifice test, message passing',
+    );
   } finally {
     channel.close();
   }

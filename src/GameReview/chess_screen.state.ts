@@ -7,7 +7,7 @@ import {
   storedColorOr,
   type StoredColorMap,
 } from '../ChessGame/helper/board_appearance';
-import type { Box, ShareSheet } from '../platform/ports';
+import type { ShareSheet } from '../platform/ports';
 import { PGNCodeState, type PGNCodeDeps } from './pgncode.state';
 
 /** Title and bottom bar colour in light mode when no colour is stored. */
@@ -19,19 +19,19 @@ export function shareText(storeLink: string): string {
   return `Get all types of gambits, openings, moves, etc.\n${storeLink}`;
 }
 
-/** The first stored colour map, or undefined. */
-export function firstColorMap(settings: Box | undefined): StoredColorMap | undefined {
-  const list = settings?.get('color', null);
-  const first = Array.isArray(list) ? list[0] : undefined;
-  return first instanceof Map ? (first as StoredColorMap) : undefined;
+/** What the screen reads from the stored settings. */
+export interface StoredAppearance {
+  /** The first stored colour map, if any. */
+  colorMap?: StoredColorMap;
+  /** The four toggles (arrows, coordinates, dark mode, possible moves). */
+  toggles: readonly boolean[];
 }
 
 export interface ChessScreenDeps extends PGNCodeDeps {
   share: ShareSheet;
   storeLink: string;
-  /** The "settings" and "values" boxes, when the store has them open. */
-  settings?: Box;
-  values?: Box;
+  /** Reads colours and toggles; may throw on a broken store, which keeps the defaults. */
+  loadAppearance: () => StoredAppearance;
 }
 
 export class ChessScreenState extends StateHolder {
@@ -39,7 +39,6 @@ export class ChessScreenState extends StateHolder {
   /** App bar and bottom bar colour in light mode (ARGB). */
   barColor = DEFAULT_BAR_COLOR;
   showCoordinates = true;
-  dark = false;
   loaded = false;
   readonly board: PGNCodeState;
 
@@ -63,18 +62,21 @@ export class ChessScreenState extends StateHolder {
   }
 
   private _loadAppearance(): void {
-    const map = firstColorMap(this.deps.settings);
-    const toggles = this.deps.values?.get('toggle', null);
+    let stored: StoredAppearance | undefined;
+    try {
+      stored = this.deps.loadAppearance();
+    } catch {
+      stored = undefined;
+    }
     this.setState(() => {
-      try {
-        this.colors = boardColorsFromMap(map);
-      } catch {
-        // A stored value that is not a colour keeps the board's own colours.
-      }
-      this.barColor = storedColorOr(map, 'darkSquareColor', DEFAULT_BAR_COLOR);
-      if (Array.isArray(toggles)) {
-        this.showCoordinates = toggles[1] === true;
-        this.dark = toggles[2] === true;
+      if (stored) {
+        try {
+          this.colors = boardColorsFromMap(stored.colorMap);
+        } catch {
+          // A stored value that is not a colour keeps the board's own colours.
+        }
+        this.barColor = storedColorOr(stored.colorMap, 'darkSquareColor', DEFAULT_BAR_COLOR);
+        this.showCoordinates = stored.toggles[1] === true;
       }
       this.loaded = true;
     });

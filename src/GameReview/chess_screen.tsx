@@ -11,20 +11,12 @@ import { argbToCss } from '../ChessGame/helper/board_appearance';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useHolder } from '../shell/useHolder';
-import type { Box as StoreBox, KeyValueStore } from '../platform/ports';
+import { loadScreenSettings } from '../Storage/screen_settings';
 import type { GameSummary } from './analysis_logic';
 import { ChessScreenState } from './chess_screen.state';
 import { AUTO_PLAY_DELAY_MS } from './pgncode.state';
 import { PGNCode } from './pgncode';
-import { ReviewFrame } from './review_frame';
-
-function openBox(store: KeyValueStore, name: string): StoreBox | undefined {
-  try {
-    return store.box(name);
-  } catch {
-    return undefined;
-  }
-}
+import { ReviewFrame, useDarkMode } from './review_frame';
 
 /** The annotated review board with its title bar and bottom bar. */
 export function ChessScreen({ pgn, summary }: { pgn: string; summary: GameSummary }) {
@@ -43,22 +35,34 @@ export function ChessScreen({ pgn, summary }: { pgn: string; summary: GameSummar
         toaster: services.toaster,
         share: services.share,
         storeLink: services.config.storeLink,
-        settings: openBox(services.store, 'settings'),
-        values: openBox(services.store, 'values'),
+        loadAppearance: () => {
+          const { database, toggles } = loadScreenSettings(services.store);
+          return { colorMap: database.colors[0], toggles: toggles.toggles };
+        },
       }),
     (s) => s.start(),
   );
   const board = h.board;
+  const dark = useDarkMode();
   useSyncExternalStore(board.subscribe, board.getVersion, board.getVersion);
-  const barBg = h.dark ? '#000000' : argbToCss(h.barColor);
-  const bar = { bg: barBg, fg: '#FFFFFF' };
-  const item = { color: '#FFFFFF', minWidth: 0, px: 0, '&.Mui-selected': { color: '#FFFFFF' } };
+  const barBg = dark ? '#000000' : argbToCss(h.barColor);
+  // White labels as on the stored colour; a shadow keeps them legible on a light one.
+  const shadow = '0 1px 2px rgba(0,0,0,0.45)';
+  const bar = { bg: barBg, fg: '#FFFFFF', shadow };
+  const item = {
+    color: '#FFFFFF',
+    minWidth: 0,
+    px: 0,
+    textShadow: shadow,
+    '& svg': { filter: 'drop-shadow(0 1px 1px rgba(0,0,0,0.4))' },
+    '&.Mui-selected': { color: '#FFFFFF' },
+  };
 
   return (
-    <Box sx={{ height: '100%', bgcolor: h.dark ? '#131212' : undefined }}>
+    <Box sx={{ height: '100%', bgcolor: dark ? '#131212' : undefined }}>
       <ReviewFrame
         title="Game Review"
-        dark={h.dark}
+        dark={dark}
         bar={bar}
         actions={
           <IconButton color="inherit" aria-label="Flip board" onClick={() => board.flipBoard()}>
@@ -114,7 +118,7 @@ export function ChessScreen({ pgn, summary }: { pgn: string; summary: GameSummar
               state={board}
               colors={h.colors}
               showCoordinates={h.showCoordinates}
-              dark={h.dark}
+              dark={dark}
               onLeave={() => navigator.pop()}
             />
           </Box>

@@ -7,10 +7,14 @@ export const EVAL_CLIP = 10;
 const W = 300;
 const H = 64;
 
-/** The chart's y for an evaluation: +10 at the top, -10 at the bottom. */
+/**
+ * The chart's y for an evaluation: +10 at the top, 0 in the middle, -10 at the bottom. The scale is
+ * logarithmic, so the half-pawn swings of a normal game stay visible next to a decisive +8.
+ */
 export function evalToY(v: number, height = H): number {
   const c = Math.max(-EVAL_CLIP, Math.min(EVAL_CLIP, Number.isFinite(v) ? v : 0));
-  return ((EVAL_CLIP - c) / (2 * EVAL_CLIP)) * height;
+  const share = (Math.sign(c) * Math.log1p(Math.abs(c))) / Math.log1p(EVAL_CLIP);
+  return ((1 - share) / 2) * height;
 }
 
 /** The number of moves played that a tap at ratio (0..1 across the chart) names. */

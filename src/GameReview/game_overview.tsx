@@ -1,7 +1,7 @@
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import { Box, Button, CircularProgress, IconButton, LinearProgress, Typography } from '@mui/material';
-import { createElement, useMemo, useSyncExternalStore } from 'react';
+import { createElement, useSyncExternalStore } from 'react';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useHolder } from '../shell/useHolder';
@@ -10,15 +10,14 @@ import { EvalChart } from './eval_chart';
 import { GameSummaryState, accuracyText, progressText } from './game_overview.state';
 import { LABEL_NAMES } from './move_labels';
 import { nameWithTrophy } from './pgn_headers';
-import { ReviewFrame, readToggles, reviewPalette, useValuesBox } from './review_frame';
+import { ReviewFrame, reviewPalette, useDarkMode } from './review_frame';
 import type { PagePalette } from '../Pages/page_frame';
 
 /** Runs the analysis of one game and shows its outcome. */
 export function GameSummaryScreen({ pgn }: { pgn: string }) {
   const services = useServices();
   const navigator = useNavigator();
-  const values = useValuesBox();
-  const dark = useMemo(() => readToggles(values)[2] === true, [values]);
+  const dark = useDarkMode();
   const h = useHolder(
     () =>
       new GameSummaryState({

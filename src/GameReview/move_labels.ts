@@ -27,3 +27,8 @@ export const LABEL_COLORS: Record<MoveLabel, string> = {
   miss: '#E91E63',
   blunder: '#F44336',
 };
+
+/** A label's colour on the dark page: brown is lifted, the others read well as they are. */
+export function labelColor(label: MoveLabel, dark: boolean): string {
+  return dark && label === 'book' ? '#A1887F' : LABEL_COLORS[label];
+}

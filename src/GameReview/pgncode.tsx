@@ -15,7 +15,7 @@ import type { BoardColors } from '../core/board_types';
 import { BoardView } from '../platform/board/BoardView';
 import { AppDialog } from '../shell/AppDialog';
 import { EvalChart } from './eval_chart';
-import { LABEL_COLORS, LABEL_NAMES } from './move_labels';
+import { LABEL_NAMES, labelColor } from './move_labels';
 import { nameWithTrophy } from './pgn_headers';
 import { cardScrollOffset, shortDecimal, type PGNCodeState } from './pgncode.state';
 
@@ -133,7 +133,7 @@ export function PGNCode({
               </Box>
               <Box>{`Δ${shortDecimal(a.eval)}`}</Box>
               <Box sx={{ color: muted, whiteSpace: 'nowrap' }}>{`Best: ${a.bestMove}`}</Box>
-              <Box sx={{ fontWeight: 700, color: LABEL_COLORS[a.label] }}>{LABEL_NAMES[a.label]}</Box>
+              <Box sx={{ fontWeight: 700, color: labelColor(a.label, dark) }}>{LABEL_NAMES[a.label]}</Box>
             </Box>
           ))}
         </Box>

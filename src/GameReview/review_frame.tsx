@@ -2,28 +2,15 @@
 // colours of the pushed pages.
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { pagePalette, type PagePalette } from '../Pages/page_frame';
 import { useNavigator } from '../shell/navigation';
-import { useServices } from '../shell/services';
-import type { Box as StoreBox } from '../platform/ports';
+import { useThemeProvider } from '../shell/themeMode';
 
-/** The stored toggle list (arrows, coordinates, dark mode, possible moves); defaults when missing. */
-export function readToggles(values: StoreBox | undefined): boolean[] {
-  const list = values?.get('toggle', null);
-  const out = [false, true, false, false];
-  if (Array.isArray(list)) list.slice(0, 4).forEach((v, i) => (out[i] = v === true));
-  return out;
-}
-
-/** The values box, or undefined when the store has not opened it (tests, early start). */
-export function useValuesBox(): StoreBox | undefined {
-  const { store } = useServices();
-  try {
-    return store.box('values');
-  } catch {
-    return undefined;
-  }
+/** Dark mode as the app-wide flag says; the screen redraws when it changes. */
+export function useDarkMode(): boolean {
+  const theme = useThemeProvider();
+  return useSyncExternalStore(theme.subscribe, () => theme.isDarkMode);
 }
 
 export function reviewPalette(dark: boolean): PagePalette {
@@ -43,7 +30,7 @@ export function ReviewFrame({
   actions?: ReactNode;
   children: ReactNode;
   /** App bar colour and text colour, when the screen has its own. */
-  bar?: { bg: string; fg: string };
+  bar?: { bg: string; fg: string; shadow?: string };
   /** Fixed content under the body (a bottom bar). */
   footer?: ReactNode;
 }) {
@@ -66,7 +53,10 @@ export function ReviewFrame({
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
             <ArrowBackRounded />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, ml: 1, fontSize: 20, fontWeight: 600 }}>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, ml: 1, fontSize: 20, fontWeight: 600, textShadow: bar?.shadow }}
+          >
             {title}
           </Typography>
           {actions}

@@ -13,20 +13,19 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { createElement, useMemo } from 'react';
+import { createElement } from 'react';
 import { AppDialog } from '../shell/AppDialog';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useHolder } from '../shell/useHolder';
-import { ReviewFrame, readToggles, reviewPalette, useValuesBox } from './review_frame';
+import { ReviewFrame, reviewPalette, useDarkMode } from './review_frame';
 import { UploadPGNState } from './upload_pgn.state';
 
 /** The "Review Game" entry: paste a game, check it and open its summary. */
 export function UploadPGN() {
   const services = useServices();
   const navigator = useNavigator();
-  const values = useValuesBox();
-  const dark = useMemo(() => readToggles(values)[2] === true, [values]);
+  const dark = useDarkMode();
   const h = useHolder(
     () =>
       new UploadPGNState({
