@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { boardFen, dragSquare, expect, tapSquare, test } from './fixtures';
+
+const FOOLS_MATE: Array<[string, string]> = [
+  ['f2', 'f3'],
+  ['e7', 'e5'],
+  ['g2', 'g4'],
+  ['d8', 'h4'],
+];
+const MATED = 'rnb1kbnr/pppp1ppp/8/4p3/6Pq/5P2/PPPPP2P/RNBQKBNR w KQkq - 1 3';
+
+async function openPlayGround(page: Page) {
+  await page.getByText('PlayGround', { exact: true }).tap();
+  await expect(page.getByText('Offline 1v1')).toBeVisible();
+  await expect(page.locator('[data-fen]')).toHaveAttribute('data-orientation', 'white');
+}
+
+async function expectBlackWins(page: Page) {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText(/Congratulations!\s+Black wins!/)).toBeVisible();
+  await expect(dialog.locator('img[src$="blackwins.png"]')).toBeVisible();
+  await expect(page.getByText('4. Qh4#')).toBeVisible();
+}
+
+test("Fool's mate by taps ends with the winner dialog naming Black", async ({ app }) => {
+  await openPlayGround(app);
+  for (const [from, to] of FOOLS_MATE) {
+    await tapSquare(app, from);
+    await tapSquare(app, to);
+  }
+  await expect.poll(() => boardFen(app)).toBe(MATED);
+  await expectBlackWins(app);
+});
+
+test("Fool's mate by drags on the real board", async ({ app }) => {
+  await openPlayGround(app);
+  for (const [i, [from, to]] of FOOLS_MATE.entries()) {
+    await dragSquare(app, from, to);
+    await expect(app.getByText(new RegExp(`^${i + 1}\\. `))).toBeVisible();
+  }
+  await expect.poll(() => boardFen(app)).toBe(MATED);
+  await expectBlackWins(app);
+});
+
+test('dragging a pawn to the last rank asks for the piece once and promotes to it', async ({ app }) => {
+  await openPlayGround(app);
+  // White's h-pawn walks to e7 by captures, then takes the queen on d8.
+  const moves: Array<[string, string]> = [
+    ['h2', 'h4'],
+    ['g7', 'g5'],
+    ['h4', 'g5'],
+    ['g8', 'f6'],
+    ['g5', 'f6'],
+    ['h8', 'g8'],
+    ['f6', 'e7'],
+    ['a7', 'a6'],
+  ];
+  for (const [from, to] of moves) {
+    await tapSquare(app, from);
+    await tapSquare(app, to);
+  }
+  await expect(app.getByText('8. a6')).toBeVisible();
+  await dragSquare(app, 'e7', 'd8');
+  const picker = app.getByRole('dialog').filter({ hasText: 'Promotion' });
+  await expect(picker).toBeVisible();
+  await picker.getByText('Knight').tap();
+  await expect(picker).toBeHidden();
+  await expect(app.getByText('9. exd8=N')).toBeVisible();
+  await expect.poll(() => boardFen(app)).toBe('rnbNkbr1/1ppp1p1p/p7/8/8/8/PPPPPPP1/RNBQKBNR b KQq - 0 5');
+  await expect(app.getByRole('dialog')).toHaveCount(0);
+});
+
+test('share before any move shows the short message', async ({ app }) => {
+  await openPlayGround(app);
+  await app.getByRole('button', { name: 'Share' }).tap();
+  await expect(app.getByText('No moves to share yet!')).toBeVisible();
+});
+
+test('the flip button turns the board and the timer dialog sets both clocks', async ({ app }) => {
+  await openPlayGround(app);
+  await app.getByRole('button', { name: 'Flip board' }).tap();
+  await expect(app.locator('[data-fen]')).toHaveAttribute('data-orientation', 'black');
+  await app.getByRole('button', { name: 'Set timer' }).tap();
+  const dialog = app.getByRole('dialog').filter({ hasText: 'Set Timer (in minutes)' });
+  await dialog.getByPlaceholder('Enter time in minutes').fill('0');
+  await dialog.getByRole('button', { name: 'Set' }).tap();
+  await expect(dialog).toBeVisible();
+  await dialog.getByPlaceholder('Enter time in minutes').fill('3');
+  await dialog.getByRole('button', { name: 'Set' }).tap();
+  await expect(dialog).toBeHidden();
+  await expect(app.getByTestId('clock-white')).toHaveText('03:00');
+  await expect(app.getByTestId('clock-black')).toHaveText('03:00');
+});
