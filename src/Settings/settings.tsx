@@ -6,7 +6,8 @@ import PaletteRounded from '@mui/icons-material/PaletteRounded';
 import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Switch, Typography } from '@mui/material';
-import { argbToCss } from '../ChessGame/helper/board_appearance';
+import { argbToCss, boardColorsFromMap } from '../ChessGame/helper/board_appearance';
+import { BoardView } from '../platform/board/BoardView';
 import { easeOut, intervalAnimation } from '../Pages/entrance';
 import { PageFrame, pagePalette, type PagePalette } from '../Pages/page_frame';
 import { useNavigator } from '../shell/navigation';
@@ -16,6 +17,8 @@ import { useHolder } from '../shell/useHolder';
 import { ChessboardCustomizationScreen } from './customize_chessboard';
 import { SettingsScreenState } from './settings.state';
 import type { BoardTheme, ThemeColors } from './themes';
+
+const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
 /** The settings screen: board theme, its preview and the four display switches. */
 export function SettingsScreen() {
@@ -296,11 +299,12 @@ function ColorChip({ label, color, p }: { label: string; color: number; p: PageP
 }
 
 /**
- * A small 8 by 8 board in the current square colours inside its coordinate band, with "a1" and "h8" in the
+ * A small board in the current square colours inside its coordinate band, with "a1" and "h8" in the
  * coordinates colour where a board shows them.
  */
 function BoardPreview({ colors }: { colors: ThemeColors }) {
   const coords = argbToCss(colors.coordinatesColor);
+  const board = boardColorsFromMap(new Map(Object.entries(colors)));
   const label = {
     position: 'absolute',
     fontSize: 8,
@@ -323,33 +327,13 @@ function BoardPreview({ colors }: { colors: ThemeColors }) {
         boxShadow: '0 1px 5px rgba(0,0,0,0.25)',
       }}
     >
-      <Box
-        sx={{
-          width: 104,
-          height: 104,
-          display: 'grid',
-          gridTemplateColumns: 'repeat(8, 1fr)',
-          borderRadius: '3px',
-          overflow: 'hidden',
-        }}
-      >
-        {Array.from({ length: 64 }, (_, i) => {
-          const rank = 8 - Math.floor(i / 8);
-          const file = i % 8;
-          // a1 is dark: a square is light when its file and rank indexes differ in parity.
-          const light = (file + rank) % 2 === 0;
-          return (
-            <Box
-              key={i}
-              sx={{ bgcolor: argbToCss(light ? colors.lightSquareColor : colors.darkSquareColor) }}
-            />
-          );
-        })}
+      <Box sx={{ width: 112, height: 112, borderRadius: '3px', overflow: 'hidden' }}>
+        <BoardView id="settings-preview" fen={START_FEN} colors={board} thumbnail animationMs={0} />
       </Box>
-      <Box component="span" sx={{ ...label, left: 11, bottom: 0 }}>
+      <Box component="span" aria-hidden sx={{ ...label, left: 11, bottom: 0 }}>
         a1
       </Box>
-      <Box component="span" sx={{ ...label, right: 11, top: 0 }}>
+      <Box component="span" aria-hidden sx={{ ...label, right: 11, top: 0 }}>
         h8
       </Box>
     </Box>
