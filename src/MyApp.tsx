@@ -1,11 +1,23 @@
-import { CssBaseline, ThemeProvider as MuiThemeProvider, createTheme } from '@mui/material';
-import { useMemo, useSyncExternalStore } from 'react';
+import { CssBaseline, GlobalStyles, ThemeProvider as MuiThemeProvider, createTheme } from '@mui/material';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { HomePage } from './HomePage/homepage';
 import type { ThemeProvider } from './provider/theme_provider';
 import { NavigationHost } from './shell/navigation';
 import { ToastHost, type ToastChannel } from './shell/toast';
 import { ServicesProvider, type Services } from './shell/services';
 import { ThemeModeProvider } from './shell/themeMode';
+
+export const APP_TITLE = 'Chess Game';
+export const APP_LOCALE = 'en-US';
+/** The blue the light theme is seeded with; the dark palette keeps it. */
+const SEED_BLUE = '#1976d2';
+/** A theme change fades the frame's colours over 200 ms. */
+const THEME_TRANSITION = 'background-color 200ms ease-in-out, color 200ms ease-in-out';
+
+/** The frame's theme: the standard light theme seeded with blue, or its dark palette. */
+export function frameTheme(dark: boolean) {
+  return { palette: { mode: dark ? ('dark' as const) : ('light' as const), primary: { main: SEED_BLUE } } };
+}
 
 /** The app frame: one theme seeded with blue, dark when ThemeProvider says so, the navigation stack on top. */
 export function MyApp({
@@ -18,20 +30,18 @@ export function MyApp({
   toasts: ToastChannel;
 }) {
   const dark = useSyncExternalStore(theme.subscribe, () => theme.isDarkMode);
-  const muiTheme = useMemo(
-    () =>
-      createTheme({
-        palette: { mode: dark ? 'dark' : 'light', primary: { main: '#1976d2' } },
-        transitions: { duration: { standard: 200 } },
-      }),
-    [dark],
-  );
+  const muiTheme = useMemo(() => createTheme(frameTheme(dark)), [dark]);
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
+  }, []);
   return (
     <ServicesProvider services={services}>
       <ThemeModeProvider theme={theme}>
         <MuiThemeProvider theme={muiTheme}>
           <CssBaseline enableColorScheme />
-          <div className="tw-frame" style={{ transition: 'background-color 200ms, color 200ms' }}>
+          <GlobalStyles styles={{ body: { transition: THEME_TRANSITION } }} />
+          <div className="tw-frame" style={{ transition: THEME_TRANSITION }}>
             <NavigationHost home={<HomePage />} />
           </div>
           <ToastHost channel={toasts} />

@@ -5,7 +5,7 @@ import { MyApp } from './MyApp';
 import { createFetchAssetReader } from './platform/web/assets';
 import { createWorkerEngineFactory } from './platform/web/engine';
 import { noAds, noDocuments } from './platform/web/offline';
-import { createOpfsFileSystem } from './platform/web/opfs';
+import { openSettingsFolder } from './platform/web/opfs';
 import { browserScheduler } from './platform/web/scheduler';
 import { createWebClipboard, createWebMailLauncher, createWebShareSheet } from './platform/web/share';
 import { createHowlerSound } from './platform/web/sound';
@@ -20,10 +20,19 @@ async function main() {
   // 2. The cloud document store (nothing configured: the app runs offline).
   const documents = noDocuments;
   // 3. The key-value store in the origin-private folder "app_data".
-  const store = createBoxStore(await createOpfsFileSystem('app_data'));
+  const folder = await openSettingsFolder('app_data');
+  const store = createBoxStore(folder.fs);
   // 4-5. Both boxes stay open for the life of the app.
-  await store.openBox('settings');
+  const settings = await store.openBox('settings');
   const values = await store.openBox('values');
+  // Puts reach the files through a queue; a hidden page may be killed next, so push what is queued now.
+  const flushBoxes = () => {
+    for (const b of [settings, values]) void b.flush().catch(() => {});
+  };
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flushBoxes();
+  });
+  window.addEventListener('pagehide', flushBoxes);
   // 6. Ads start in the background.
   void noAds.initialize().catch(() => {});
   // 7. Portrait only, where the browser lets a page lock it.
@@ -52,6 +61,10 @@ async function main() {
   createRoot(document.getElementById('root')!).render(
     <MyApp services={services} theme={theme} toasts={toasts} />,
   );
+  if (!folder.persistent) {
+    // After the first frame, so the message host is listening.
+    browserScheduler.setTimeout(() => toasts.show('Settings cannot be saved in this browser.'), 1000);
+  }
 }
 
 // The service worker keeps the app shell for offline starts; new versions take over on the next load.
