@@ -56,8 +56,8 @@ export function StockfishEngineFile(props: EngineGameParams) {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: dark ? DARK_BACKGROUND : 'background.default',
-        color: dark ? DARK_TEXT : 'text.primary',
+        bgcolor: dark ? DARK_BACKGROUND : '#FFFFFF',
+        color: dark ? DARK_TEXT : '#000000',
       }}
     >
       <GameAppBar
@@ -69,19 +69,21 @@ export function StockfishEngineFile(props: EngineGameParams) {
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <MoveStrip moves={g.movesHistory} darkMode={dark} />
         <SideRow captured={_buildCapturedPiecesRow(g.capturedBlackPieces, dark)} />
-        <BoardView
-          fen={h.fen}
-          orientation={h.orientation}
-          whitePlayer="human"
-          blackPlayer="engine"
-          colors={h.boardColors}
-          highlights={g.highlightCells}
-          showCoordinates={h._showCoordinates}
-          arrow={h.arrow}
-          onMove={(m) => h.tryMakingMove(m)}
-          onSquareTap={(sq) => h.tapSquare(sq)}
-          pickPromotion={() => handlepromotion(promotion.context)}
-        />
+        <div data-arrow={h.arrow ? `${h.arrow.from}${h.arrow.to}` : ''}>
+          <BoardView
+            fen={h.fen}
+            orientation={h.orientation}
+            whitePlayer="human"
+            blackPlayer="engine"
+            colors={h.boardColors}
+            highlights={g.highlightCells}
+            showCoordinates={h._showCoordinates}
+            arrow={h.arrow}
+            onMove={(m) => h.tryMakingMove(m)}
+            onSquareTap={(sq) => h.tapSquare(sq)}
+            pickPromotion={() => handlepromotion(promotion.context)}
+          />
+        </div>
         <SideRow captured={_buildCapturedPiecesRow(g.capturedWhitePieces, dark)} />
         <Typography
           sx={{ fontSize: 13, textAlign: 'center', px: 1.5, minHeight: 20 }}

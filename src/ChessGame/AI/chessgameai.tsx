@@ -57,8 +57,8 @@ export function ChessGameAI(props: BotGameParams) {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: dark ? DARK_BACKGROUND : 'background.default',
-        color: dark ? DARK_TEXT : 'text.primary',
+        bgcolor: dark ? DARK_BACKGROUND : '#FFFFFF',
+        color: dark ? DARK_TEXT : '#000000',
       }}
     >
       <GameAppBar
@@ -80,19 +80,21 @@ export function ChessGameAI(props: BotGameParams) {
             />
           }
         />
-        <BoardView
-          fen={h.fen}
-          orientation={h.orientation}
-          whitePlayer="human"
-          blackPlayer="engine"
-          colors={h.boardColors}
-          highlights={g.highlightCells}
-          showCoordinates={h._showCoordinates}
-          arrow={h.arrow}
-          onMove={(m) => h.tryMakingMove(m)}
-          onSquareTap={(sq) => h.tapSquare(sq)}
-          pickPromotion={() => handlepromotion(promotion.context)}
-        />
+        <div data-arrow={h.arrow ? `${h.arrow.from}${h.arrow.to}` : ''}>
+          <BoardView
+            fen={h.fen}
+            orientation={h.orientation}
+            whitePlayer="human"
+            blackPlayer="engine"
+            colors={h.boardColors}
+            highlights={g.highlightCells}
+            showCoordinates={h._showCoordinates}
+            arrow={h.arrow}
+            onMove={(m) => h.tryMakingMove(m)}
+            onSquareTap={(sq) => h.tapSquare(sq)}
+            pickPromotion={() => handlepromotion(promotion.context)}
+          />
+        </div>
         <SideRow
           captured={_buildCapturedPiecesRow(g.capturedWhitePieces, dark)}
           clock={

@@ -1,0 +1,53 @@
+import { boardFen, dragSquare, expect, test } from './fixtures';
+
+// The real engine runs in a Web Worker from the served build; replies take about a second.
+test.setTimeout(90_000);
+
+test('1. e4 against Beginner Bot I: the reply shows on the board and in the move strip', async ({ app }) => {
+  await app.getByRole('button', { name: 'Play AI' }).tap();
+  await expect(app.getByRole('heading', { name: 'Select Opponent' })).toBeVisible();
+  const start = app.getByRole('button', { name: 'Start Game' });
+  await expect(start).toBeDisabled();
+  await app.getByRole('combobox', { name: 'Time control' }).click();
+  await app.getByRole('option', { name: '3 min', exact: true }).click();
+  await app.getByRole('listitem').filter({ hasText: 'Beginner Bot I' }).first().tap();
+  await expect(start).toBeEnabled();
+  await start.tap();
+
+  await expect(app.getByRole('heading', { name: 'Beginner Bot I' })).toBeVisible();
+  await expect(app.locator('[data-clock="white"]')).toHaveText('03:00');
+  await expect(app.locator('[data-clock="black"]')).toHaveText('03:00');
+  // Let the slide-up entrance finish before touching the board.
+  await app.waitForTimeout(700);
+  await app.screenshot({ path: '.tmp/D-botgame-start.png' });
+  await dragSquare(app, 'e2', 'e4');
+  const strip = app.getByTestId('move-strip');
+  await expect(strip).toContainText('1. e4');
+  // Black's reply: White to move again and a second chip.
+  await expect.poll(async () => (await boardFen(app))?.split(' ')[1], { timeout: 30_000 }).toBe('w');
+  await expect(strip.locator('span')).toHaveCount(2);
+  const fen = (await boardFen(app))!;
+  expect(fen.split(' ')[0]).not.toBe('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR');
+  await expect(app.getByRole('alert')).toHaveCount(0);
+  await app.screenshot({ path: '.tmp/D-botgame-reply.png' });
+});
+
+test('the engine game draws the suggested arrow after a move', async ({ app }) => {
+  await app.getByRole('button', { name: 'Stockfish 17' }).tap();
+  await expect(app.getByRole('heading', { name: 'Customize Stockfish 17' })).toBeVisible();
+  await app.getByRole('listitem').filter({ hasText: 'Advanced Bot' }).tap();
+  await app.getByRole('button', { name: 'Start Game' }).tap();
+  await expect(app.getByRole('heading', { name: 'Stockfish 17 - Advanced Bot' })).toBeVisible();
+  // Wait until the engine has started, so the move is analysed.
+  await expect(app.getByText('Starting the engine…')).toHaveCount(0, { timeout: 30_000 });
+  await dragSquare(app, 'e2', 'e4');
+  await expect(app.getByTestId('move-strip')).toContainText('1. e4');
+  const arrow = app.locator('[data-arrow]');
+  await expect(arrow).not.toHaveAttribute('data-arrow', '', { timeout: 30_000 });
+  const squares = await arrow.getAttribute('data-arrow');
+  expect(squares).toMatch(/^[a-h][1-8][a-h][1-8]$/);
+  // The board itself draws it.
+  await expect(arrow.locator('svg line, svg path').first()).toBeAttached();
+  // The engine never moves a piece in this game: still Black to move.
+  expect((await boardFen(app))?.split(' ')[1]).toBe('b');
+});
