@@ -316,8 +316,6 @@ function BoardPreview({ colors }: { colors: ThemeColors }) {
     <Box
       role="img"
       aria-label="Board preview"
-      data-light={argbToCss(colors.lightSquareColor)}
-      data-dark={argbToCss(colors.darkSquareColor)}
       sx={{
         flex: 'none',
         position: 'relative',

@@ -14,6 +14,13 @@ async function openDrawerEntry(page: Page, title: string) {
 
 const homeHeading = (page: Page) => page.getByRole('heading', { name: 'Categories' });
 
+/** The computed colour of a square ("a1") inside a board locator. */
+const squareColor = (board: ReturnType<Page['locator']>, square: string) =>
+  board
+    .locator(`[data-square="${square}"]`)
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Settings', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
@@ -133,32 +140,27 @@ test.describe('settings', () => {
     await app.getByRole('button', { name: /^Ocean Blue/ }).tap();
     await expect(app.getByRole('heading', { name: 'Choose a Theme' })).toHaveCount(0);
     const preview = app.getByRole('img', { name: 'Board preview' });
-    await expect(preview).toHaveAttribute('data-light', 'rgba(217, 228, 232, 1)');
-    await expect(preview).toHaveAttribute('data-dark', 'rgba(119, 154, 176, 1)');
+    // a1 is a dark square, h1 a light one.
+    await expect.poll(() => squareColor(preview, 'a1')).toBe('rgb(119, 154, 176)');
+    await expect.poll(() => squareColor(preview, 'h1')).toBe('rgb(217, 228, 232)');
 
     await app.reload();
     await app.getByRole('button', { name: 'PlayGround' }).tap();
     await expect(app.locator('[data-square="e4"]')).toBeVisible();
-    const bg = (square: string) =>
-      app
-        .locator(`[data-square="${square}"]`)
-        .first()
-        .evaluate((el) => getComputedStyle(el).backgroundColor);
-    // a1 is a dark square, h1 a light one.
-    await expect.poll(() => bg('a1')).toBe('rgb(119, 154, 176)');
-    await expect.poll(() => bg('h1')).toBe('rgb(217, 228, 232)');
+    const board = app.locator('[data-fen]').first();
+    await expect.poll(() => squareColor(board, 'a1')).toBe('rgb(119, 154, 176)');
+    await expect.poll(() => squareColor(board, 'h1')).toBe('rgb(217, 228, 232)');
   });
 
   test('going back from the theme picker changes nothing', async ({ app }) => {
     await openSettings(app);
     const preview = app.getByRole('img', { name: 'Board preview' });
-    const before = [await preview.getAttribute('data-light'), await preview.getAttribute('data-dark')];
+    const colors = () => Promise.all([squareColor(preview, 'a1'), squareColor(preview, 'h1')]);
+    const before = await colors();
     await app.getByRole('button', { name: /Chessboard Themes/ }).tap();
     await expect(app.getByRole('heading', { name: 'Choose a Theme' })).toBeVisible();
     await app.goBack();
     await expect(app.getByRole('heading', { name: 'Choose a Theme' })).toHaveCount(0);
-    expect([await preview.getAttribute('data-light'), await preview.getAttribute('data-dark')]).toEqual(
-      before,
-    );
+    expect(await colors()).toEqual(before);
   });
 });
