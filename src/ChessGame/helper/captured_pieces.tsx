@@ -22,7 +22,10 @@ export function _buildCapturedPiecesRow(letters: readonly string[], darkMode: bo
       }}
     >
       {entries.map((e) => (
-        <span key={e.glyph} style={{ margin: '0 8px', color, fontSize: 18, whiteSpace: 'nowrap' }}>
+        <span
+          key={e.glyph}
+          style={{ margin: '0 8px', color, fontSize: 18, whiteSpace: 'nowrap', lineHeight: '27px' }}
+        >
           {e.text}
         </span>
       ))}

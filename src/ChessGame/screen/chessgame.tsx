@@ -24,6 +24,8 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { BoardView } from '../../platform/board/BoardView';
+import { openGameReview } from '../../GameReview/open_review';
+import { useNavigator } from '../../shell/navigation';
 import { useServices } from '../../shell/services';
 import { useHolder } from '../../shell/useHolder';
 import { argbToCss } from '../helper/board_appearance';
@@ -57,8 +59,9 @@ export function ChessGameScreen() {
   const dark = h._darkMode;
   const bar = argbToCss(h.barColor);
 
-  // Hands the numbered move list to the review screen once it exists; until then the dialog just closes.
-  const openReview = (_moveList: string) => {};
+  const navigator = useNavigator();
+  // Hands the numbered move list to the review summary.
+  const openReview = (moveList: string) => openGameReview(navigator, moveList);
 
   return (
     <Box
@@ -257,10 +260,36 @@ function PlayerRow(props: {
   const { captured, seconds, running, label, dark, format } = props;
   const theme = useTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 1, gap: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start' }}>
-        {/* Outside dark mode the page follows the app theme, which is dark until the frame learns the toggle. */}
-        {_buildCapturedPiecesRow(captured, dark, theme.palette.text.primary)}
+    <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 1.25, gap: 1.5 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 36,
+          height: 36,
+          flexShrink: 0,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 24,
+          lineHeight: 1,
+          bgcolor: label === 'White' ? '#F4F1E8' : '#2B2A28',
+          color: label === 'White' ? '#2B2A28' : '#F4F1E8',
+          border: `1px solid ${dark ? '#333' : '#ccc'}`,
+        }}
+      >
+        {'\u265A\uFE0E'}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          sx={{ fontSize: 14, fontWeight: 600, color: dark ? DIM_WHITE : 'text.primary', lineHeight: 1.2 }}
+        >
+          {label}
+        </Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-start', mx: '-8px' }}>
+          {/* Outside dark mode the page follows the app theme, which is dark until the frame learns the toggle. */}
+          {_buildCapturedPiecesRow(captured, dark, theme.palette.text.primary)}
+        </Box>
       </Box>
       <Box
         data-testid={`clock-${label.toLowerCase()}`}

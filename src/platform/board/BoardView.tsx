@@ -126,13 +126,12 @@ export function BoardView(props: BoardViewProps) {
     if (!p.thumbnail) p.onSquareTap?.(square);
   }, []);
 
-  const squareStyles = useMemo(() => {
-    const styles: Record<string, CSSProperties> = {};
-    if (thumbnail) return styles;
-    for (const [square, color] of highlights ?? []) styles[square] = tint(color);
-    if (dragFrom) styles[dragFrom] = { ...styles[dragFrom], ...tint(colors.startSquare, 0.55) };
-    return styles;
-  }, [thumbnail, highlights, dragFrom, colors.startSquare]);
+  // Rebuilt on every render: the highlight map is the shared game's own Map, changed in place.
+  const squareStyles: Record<string, CSSProperties> = {};
+  if (!thumbnail) {
+    for (const [square, color] of highlights ?? []) squareStyles[square] = tint(color);
+    if (dragFrom) squareStyles[dragFrom] = { ...squareStyles[dragFrom], ...tint(colors.startSquare, 0.55) };
+  }
 
   const arrows = useMemo(
     () =>
