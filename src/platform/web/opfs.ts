@@ -132,8 +132,9 @@ export function createVolatileFileSystem(): FileSystem {
 export async function openSettingsFolder(dirName: string): Promise<{ fs: FileSystem; persistent: boolean }> {
   try {
     const fs = await createOpfsFileSystem(dirName);
-    // Ask the browser not to evict the settings under storage pressure; a refusal changes nothing else.
-    void navigator.storage.persist?.().catch(() => false);
+    // An installed app asks the browser not to evict its settings under storage pressure (no prompt there).
+    if (matchMedia('(display-mode: standalone)').matches)
+      void navigator.storage.persist?.().catch(() => false);
     return { fs, persistent: true };
   } catch {
     return { fs: createVolatileFileSystem(), persistent: false };
