@@ -1,0 +1,236 @@
+// The engine: start to "ready", search speed, bot reply latency, and whether the bots get stronger down the
+// list. ENGINE_DIST names a built app folder for the Chromium figures (skipped without it);
+// ENGINE_MATCH_GAMES sets the games per pair (default 8), ENGINE_MATCH_MS the move time (default 50).
+//
+//   npx vite-node bench/run.ts engine
+//   ENGINE_DIST=.tmp/dist-D npx vite-node bench/run.ts engine
+import type { Report } from './run';
+import { MoveRequester } from '../src/core/engine_requests';
+import { RulesGame } from '../src/core/rules_game';
+import { isFullStrength, moveRequestCommands, parseBestMove, parseInfoNumber } from '../src/core/uci';
+import { bots } from '../src/ChessGame/AI/selectai.state';
+import type { Bot } from '../src/ChessGame/AI/selectai.state';
+import { createNodeEngineFactory } from '../src/platform/node/engine';
+import type { EngineChannel } from '../src/platform/ports';
+import { measureEngineInChromium } from './engine_chromium';
+
+const positions: Array<[string, string]> = [
+  ['start position', 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1'],
+  ['middlegame (Kiwipete)', 'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1'],
+  ['rook endgame', '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1'],
+];
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+async function openChannel(
+  factory = createNodeEngineFactory(),
+): Promise<{ channel: EngineChannel; ms: number }> {
+  const t0 = performance.now();
+  const channel = factory.create();
+  await new Promise<void>((resolve, reject) => {
+    const off = channel.onState((s) => {
+      off();
+      if (s === 'ready') resolve();
+      else reject(new Error(channel.errorText ?? s));
+    });
+  });
+  return { channel, ms: performance.now() - t0 };
+}
+
+function search(channel: EngineChannel, commands: string[]): Promise<{ best: string; lastInfo: string }> {
+  return new Promise((resolve) => {
+    let lastInfo = '';
+    const off = channel.onLine((l) => {
+      if (l.startsWith('info') && l.includes(' nps ')) lastInfo = l;
+      if (l.startsWith('bestmove')) {
+        off();
+        resolve({ best: l, lastInfo });
+      }
+    });
+    for (const c of commands) channel.send(c);
+  });
+}
+
+async function startUp(report: Report): Promise<void> {
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const { channel, ms } = await openChannel();
+    times.push(ms);
+    channel.close();
+  }
+  report(
+    'engine start to ready (Node)',
+    median(times),
+    'ms',
+    `median of 5, range ${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)}`,
+  );
+}
+
+async function speed(report: Report): Promise<void> {
+  const { channel } = await openChannel();
+  try {
+    for (const [name, fen] of positions) {
+      channel.send('ucinewgame');
+      const { lastInfo } = await search(channel, [`position fen ${fen}`, 'go movetime 1000']);
+      report(
+        `nodes per second, ${name} (Node)`,
+        parseInfoNumber(lastInfo, 'nps') ?? 0,
+        'nodes/s',
+        `depth ${parseInfoNumber(lastInfo, 'depth')}`,
+      );
+    }
+  } finally {
+    channel.close();
+  }
+}
+
+async function replyLatency(report: Report): Promise<void> {
+  const { channel } = await openChannel();
+  const requester = new MoveRequester(channel);
+  try {
+    for (const bot of [bots[0]!, bots[4]!, bots[6]!]) {
+      const over: number[] = [];
+      for (const [, fen] of positions) {
+        const t0 = performance.now();
+        await new Promise<void>((resolve) =>
+          requester.request(moveRequestCommands(bot, fen), () => resolve()),
+        );
+        over.push(performance.now() - t0 - bot.moveTime);
+        // Let the request's second search finish so the next one starts on an idle engine.
+        await search(channel, ['isready']).catch(() => {});
+      }
+      report(
+        `bot reply over its move time, ${bot.name} (Node)`,
+        median(over),
+        'ms',
+        `median of ${over.length}, move time ${bot.moveTime} ms`,
+      );
+    }
+  } finally {
+    requester.dispose();
+    channel.close();
+  }
+}
+
+// ---- strength: neighbouring bots play short matches at their own settings ----
+// Each bot gets a fresh engine, as in the app. The engine's UCI_Elo starts at 1320 and ignores lower values,
+// so the bots below that play at the engine's floor; with limited strength on, the Elo (not the skill
+// level) sets the strength.
+
+const openings = [
+  'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1',
+  'rnbqkbnr/pppppppp/8/8/3P4/8/PPP1PPPP/RNBQKBNR b KQkq - 0 1',
+  'rnbqkbnr/pppppppp/8/8/2P5/8/PP1PPPPP/RNBQKBNR b KQkq - 0 1',
+  'rnbqkbnr/pppppppp/8/8/8/5N2/PPPPPPPP/RNBQKB1R b KQkq - 1 1',
+];
+
+async function configure(channel: EngineChannel, bot: Bot): Promise<void> {
+  channel.send(`setoption name UCI_LimitStrength value ${isFullStrength(bot.name) ? 'false' : 'true'}`);
+  channel.send(`setoption name UCI_Elo value ${bot.elo}`);
+  channel.send(`setoption name Skill Level value ${bot.skillLevel}`);
+}
+
+/** One game; 1 when `first` (White) wins, 0 when it loses, 0.5 for a draw. */
+async function playGame(
+  white: EngineChannel,
+  black: EngineChannel,
+  fen: string,
+  moveMs: number,
+): Promise<number> {
+  const game = new RulesGame(fen);
+  for (let ply = 0; ply < 200; ply++) {
+    if (game.isCheckmate()) return game.turn() === 'w' ? 0 : 1;
+    if (game.isStalemate() || game.isInsufficientMaterial() || game.isThreefoldRepetition()) return 0.5;
+    const side = game.turn() === 'w' ? white : black;
+    const { best } = await search(side, [`position fen ${game.fen()}`, `go movetime ${moveMs}`]);
+    const m = parseBestMove(best);
+    if (!m || !game.move({ from: m.from, to: m.to, promotion: m.promotion })) return 0.5;
+  }
+  return 0.5;
+}
+
+async function match(a: Bot, b: Bot, games: number, moveMs: number): Promise<number> {
+  const [x, y] = await Promise.all([openChannel(), openChannel()]);
+  try {
+    await configure(x.channel, a);
+    await configure(y.channel, b);
+    let scoreA = 0;
+    for (let g = 0; g < games; g++) {
+      const fen = openings[Math.floor(g / 2) % openings.length]!;
+      const aWhite = g % 2 === 0;
+      for (const c of [x.channel, y.channel]) c.send('ucinewgame');
+      const r = aWhite
+        ? await playGame(x.channel, y.channel, fen, moveMs)
+        : 1 - (await playGame(y.channel, x.channel, fen, moveMs));
+      scoreA += r;
+    }
+    return scoreA;
+  } finally {
+    x.channel.close();
+    y.channel.close();
+  }
+}
+
+async function strength(report: Report): Promise<void> {
+  const games = Number(process.env.ENGINE_MATCH_GAMES ?? 8);
+  const moveMs = Number(process.env.ENGINE_MATCH_MS ?? 50);
+  const t0 = performance.now();
+  // Each pair has its own two engines (its own factories), so the pairs run side by side.
+  const pairs = bots.slice(1).map((b, i) => [bots[i]!, b] as const);
+  const results = await Promise.all(
+    pairs.map(async ([weaker, stronger]) => {
+      const weakScore = await match(weaker, stronger, games, moveMs);
+      return { weaker, stronger, strongerScore: games - weakScore };
+    }),
+  );
+  let rising = 0;
+  for (const { weaker, stronger, strongerScore } of results) {
+    if (strongerScore > games / 2) rising++;
+    report(
+      `strength: ${stronger.name} vs ${weaker.name}`,
+      strongerScore,
+      `/ ${games}`,
+      `${stronger.name} (Elo ${stronger.elo}, skill ${stronger.skillLevel}) against ${weaker.name} (Elo ${weaker.elo}, skill ${weaker.skillLevel}), ${moveMs} ms a move`,
+    );
+  }
+  report(
+    'strength rises with the list',
+    rising,
+    `of ${pairs.length} pairs`,
+    `the stronger bot scored more than half; ${((performance.now() - t0) / 1000).toFixed(0)} s for all matches`,
+  );
+}
+
+export async function run(report: Report): Promise<void> {
+  await startUp(report);
+  await speed(report);
+  await replyLatency(report);
+  const dist = process.env.ENGINE_DIST;
+  if (dist) {
+    const c = await measureEngineInChromium(dist, positions);
+    report(
+      'engine start to ready (Chromium, single-threaded)',
+      c.singleReadyMs,
+      'ms',
+      'worker created to readyok, cached files',
+    );
+    for (const [name, nps] of c.singleNps)
+      report(`nodes per second, ${name} (Chromium, single-threaded)`, nps, 'nodes/s');
+    if (c.multi) {
+      report(
+        `engine start to ready (Chromium, ${c.multi.threads} threads)`,
+        c.multi.readyMs,
+        'ms',
+        'cross-origin isolated page',
+      );
+      for (const [name, nps] of c.multi.nps)
+        report(`nodes per second, ${name} (Chromium, ${c.multi.threads} threads)`, nps, 'nodes/s');
+    }
+  } else {
+    report('engine in Chromium', 0, 'skipped', 'set ENGINE_DIST to a built app folder');
+  }
+  await strength(report);
+}
