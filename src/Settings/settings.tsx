@@ -325,7 +325,7 @@ function BoardPreview({ colors }: { colors: ThemeColors }) {
         boxShadow: '0 1px 5px rgba(0,0,0,0.25)',
       }}
     >
-      <Box sx={{ width: 112, height: 112, borderRadius: '3px', overflow: 'hidden' }}>
+      <Box aria-hidden sx={{ width: 112, height: 112, borderRadius: '3px', overflow: 'hidden' }}>
         <BoardView id="settings-preview" fen={START_FEN} colors={board} thumbnail animationMs={0} />
       </Box>
       <Box component="span" aria-hidden sx={{ ...label, left: 11, bottom: 0 }}>

@@ -92,6 +92,20 @@ test.describe('information pages', () => {
     await expect(page.getByRole('heading', { name: 'Contact Us', level: 1 })).toBeVisible();
   });
 
+  test('with reduced motion the pages show their cards at once, without entrance animations', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('./');
+    await openDrawerEntry(page, 'About App');
+    const lastCard = page.getByRole('list', { name: 'Features' }).locator(':scope > li').last();
+    await expect(lastCard).toBeAttached();
+    // Read at once: an animated card would still be transparent, waiting for its place in the stagger.
+    expect(
+      await lastCard.evaluate((el) => [getComputedStyle(el).animationName, getComputedStyle(el).opacity]),
+    ).toEqual(['none', '1']);
+  });
+
   test('the coffee tile shows the payment ids as text, and "Thank You!" closes it', async ({ app }) => {
     await app.getByRole('button', { name: 'Buy Me Coffee' }).tap();
     await expect(app.getByRole('heading', { name: 'Buy Me A Coffee ☕', level: 1 })).toBeVisible();
