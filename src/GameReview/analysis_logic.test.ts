@@ -264,6 +264,19 @@ describe('verdict', () => {
     expect(_labelSignedDelta(played, best, mateAfter, mateBefore, piece, F, A, D, M, sac, side)).toBe(label);
   });
 
+  test('the sacrifice test runs only when a brilliant verdict is possible', () => {
+    let calls = 0;
+    const sac = () => (calls++, true);
+    expect(_labelSignedDelta('a2a3', 'b2b3', undefined, undefined, 'b', 0, 0, 0.5, 0.5, sac, 'white')).toBe(
+      'great',
+    );
+    expect(calls).toBe(0);
+    expect(_labelSignedDelta('a2a3', 'b2b3', undefined, undefined, 'b', 5, 1, 2.5, 3.5, sac, 'white')).toBe(
+      'brilliant',
+    );
+    expect(calls).toBe(1);
+  });
+
   test('a pawn sacrifice never takes the sacrifice route', () => {
     expect(_labelSignedDelta('e4e5', 'b2b3', undefined, undefined, 'p', 5, 1, 2.5, 3.5, true, 'white')).toBe(
       'great',

@@ -7,7 +7,7 @@
 // Engine requests run strictly one at a time. A request that timed out still owes the engine's reply
 // ("bestmove" or "Final evaluation"); the analyzer counts what is owed and swallows those late lines, so a
 // late reply is never taken as the answer to a later request.
-import { RulesGame, type Color } from '../core/rules_game';
+import { RulesGame, type Color, type SquareMove } from '../core/rules_game';
 import type { AssetReader, EngineChannel, Scheduler } from '../platform/ports';
 import { parseFinalEvaluation } from '../core/uci';
 import { OPENING_FILES, addOpeningFile, type OpeningsMap } from '../ChessGame/helper/openings';
@@ -179,13 +179,17 @@ export function _labelSignedDelta(
   A: number,
   D: number,
   M: number,
-  sacrifice: boolean,
+  sacrifice: boolean | (() => boolean),
   side: Side,
 ): MoveLabel {
   const s = side === 'white' ? 1 : -1;
   const [f, a, d, m] = [F * s, A * s, exact(D * s), M * s];
-  if (!sacrifice && m >= 3.0 && exact(m - f) > 1.5) return 'brilliant';
-  if (sacrifice && piece !== 'p' && m >= 3.0 && exact(m - a) > 1.5) return 'brilliant';
+  // The sacrifice test is costly and matters only for a winning position; it runs only then.
+  if (m >= 3.0 && (exact(m - f) > 1.5 || exact(m - a) > 1.5)) {
+    const sac = typeof sacrifice === 'function' ? sacrifice() : sacrifice;
+    if (!sac && exact(m - f) > 1.5) return 'brilliant';
+    if (sac && piece !== 'p' && exact(m - a) > 1.5) return 'brilliant';
+  }
   if (mateBefore !== undefined && mateBefore < 0 && (mateAfter === undefined || mateAfter > -mateBefore)) {
     return 'great';
   }
@@ -276,6 +280,7 @@ export class GameAnalyzer {
   private readonly _cacheSearches: boolean;
   private readonly _searchCache = new Map<string, [string, EngineScore]>();
   private _bookLines?: string[];
+  private _fen?: string;
   private _pending?: Pending;
   private _lateBestmoves = 0;
   private _lateEvals = 0;
@@ -347,13 +352,15 @@ export class GameAnalyzer {
     const game = this.game;
     const side = sideOf(game.turn());
     onProgress((i + 1) / n);
-    const fenBefore = game.fen();
+    // The position after the previous move; asking the rules for it again costs a replay of the game.
+    const fenBefore = this._fen ?? game.fen();
+    this._fen = undefined;
     this.sanHistory.push(token);
     const exactMove = () => game.moves().find((m) => m.san === token);
 
     if (this._isBookMove(this.sanHistory)) {
       const m = exactMove();
-      if (m) game.move(m);
+      if (m) this._play(m);
       return { ply: i + 1, san: token, bestMove: '', label: 'book', side, eval: 0.0 };
     }
 
@@ -371,12 +378,12 @@ export class GameAnalyzer {
     if (!move) throw new Error(`Move not found: ${token}`);
     const played = `${move.from}${move.to}`;
     const piece = game.get(move.from)?.type ?? '';
-    game.move(move);
-    const fenAfter = game.fen();
+    const fenAfter = this._play(move);
+    this._fen = fenAfter;
     const [, scoreAfter] = await this._analyzePosition(fenAfter);
     const M = await this._evalStatic(fenAfter);
     const D = M - A;
-    const sacrifice = _isMaterialSac(new RulesGame(fenBefore), new RulesGame(fenAfter), move.to);
+    const sacrifice = () => _isMaterialSac(new RulesGame(fenBefore), new RulesGame(fenAfter), move.to);
     const label = _labelSignedDelta(
       played,
       best,
@@ -391,6 +398,15 @@ export class GameAnalyzer {
       side,
     );
     return { ply: i + 1, san: token, bestMove: best, label, side, eval: M };
+  }
+
+  // Plays a move and restarts the game at the new position: the rules replay the whole history to give a
+  // FEN, and nothing here needs the history, so keeping it would make every move slower than the last.
+  private _play(move: SquareMove): string {
+    this.game.move(move);
+    const fen = this.game.fen();
+    this.game = new RulesGame(fen);
+    return fen;
   }
 
   /** Whether the moves so far still follow a line of a valid opening entry; latches off at the first miss. */

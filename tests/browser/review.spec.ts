@@ -1,4 +1,4 @@
-import { boardFen, expect, test } from './fixtures';
+import { boardFen, expect, tapSquare, test } from './fixtures';
 
 const GAME =
   '[White "Anna"]\n[Black "Ben"]\n[Result "1-0"]\n\n1. e4 {best by test} e5 2. Qh5 Nc6 3. Bc4 Nf6 4. Qxf7# 1-0';
@@ -45,8 +45,10 @@ test.describe('game review', () => {
     const copied = await app.evaluate(() => navigator.clipboard.readText());
     const lines = copied.split('\n');
     expect(lines).toHaveLength(8);
-    expect(lines[0]).toMatch(/^1\. e4 \| Best: [a-h][1-8][a-h][1-8] \| \w+ \| Eval: -?\d+\.\d\d$/);
-    expect(lines[6]).toMatch(/^7\. Qxf7# \| Best: /);
+    // Book moves carry no best move; the rest a move in long algebraic form.
+    expect(lines[0]).toMatch(/^1\. e4 \| Best: (|[a-h][1-8][a-h][1-8]) \| \w+ \| Eval: -?\d+\.\d\d$/);
+    expect(lines[6]).toMatch(/^7\. Qxf7# \| Best: [a-h][1-8][a-h][1-8] \| \w+ \| Eval: -?\d+\.\d\d$/);
+    expect(lines[7]).toBe('');
 
     await app.getByRole('button', { name: 'Flip board' }).click();
     await expect(app.locator('[data-orientation]').first()).toHaveAttribute('data-orientation', 'black');
@@ -63,5 +65,25 @@ test.describe('game review', () => {
     await app.getByRole('button', { name: 'OK' }).click();
     await expect(app.getByRole('dialog')).toHaveCount(0);
     await expect(field).toHaveValue('1. e4 e5 2. Ke3');
+  });
+
+  test('"Review" after a two-player mate opens the summary of that game', async ({ app }) => {
+    await app.getByText('PlayGround', { exact: true }).click();
+    await expect(app.locator('[data-square="e2"]').first()).toBeVisible();
+    for (const [from, to] of [
+      ['f2', 'f3'],
+      ['e7', 'e5'],
+      ['g2', 'g4'],
+      ['d8', 'h4'],
+    ]) {
+      await tapSquare(app, from!);
+      await tapSquare(app, to!);
+    }
+    await app.getByRole('button', { name: 'Review' }).click({ timeout: 10_000 });
+    await expect(app.getByRole('button', { name: 'Game Review' })).toBeVisible({ timeout: 45_000 });
+    await expect(app.getByRole('row', { name: /^Accuracy/ })).toBeVisible();
+    await app.getByRole('button', { name: 'Game Review' }).click();
+    await expect(app.getByTestId('move-card')).toHaveCount(4);
+    await expect(app.getByTestId('move-card').last()).toContainText('4. Qh4#');
   });
 });

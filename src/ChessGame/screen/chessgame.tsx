@@ -330,7 +330,11 @@ function TimerDialog(props: { dark: boolean; onCancel: () => void; onSet: (text:
     <Dialog
       open
       onClose={onCancel}
-      slotProps={{ paper: { sx: { bgcolor: dark ? '#000' : '#fff', borderRadius: 4, minWidth: 290 } } }}
+      slotProps={{
+        paper: {
+          sx: { bgcolor: dark ? '#000' : '#fff', backgroundImage: 'none', borderRadius: 4, minWidth: 290 },
+        },
+      }}
     >
       <DialogTitle sx={{ fontSize: 18, color }}>Set Timer (in minutes)</DialogTitle>
       <DialogContent>
