@@ -138,6 +138,7 @@ export class StockfishEngineFileState extends PlayingBoardState {
 
   /** Back to the start position; the arrow stays and the engine is not asked. */
   _restartGame(): void {
+    this._cancelWinnerDialog();
     const g = this.game;
     this.setState(() => {
       g.chess.reset();

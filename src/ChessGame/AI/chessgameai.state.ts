@@ -177,6 +177,8 @@ export class ChessGameAIState extends PlayingBoardState {
     if (!this.seat.ready) {
       // Asked while the engine still starts: the move is made once it is ready.
       if (this.seat.state === 'starting') this.moveWanted = true;
+      // An engine that cannot play must not lose on time.
+      else this.setState(() => (this.game.isBlackTimerRunning = false));
       return;
     }
     const fen = this.game.chess.fen();
@@ -250,6 +252,7 @@ export class ChessGameAIState extends PlayingBoardState {
   }
 
   _restartGame(): void {
+    this._cancelWinnerDialog();
     this.cancelDelayedMove?.();
     this.cancelDelayedMove = undefined;
     this.moveWanted = false;
@@ -272,6 +275,8 @@ export class ChessGameAIState extends PlayingBoardState {
       g.isBlackTimerRunning = false;
       this.thinking = false;
     });
+    // A side that lost on time had its ticker cancelled; the new game needs both clocks again.
+    this._initializeTimers();
   }
 
   protected override _resetOnClose(): void {

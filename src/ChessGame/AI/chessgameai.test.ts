@@ -298,6 +298,27 @@ describe('undo, redo, restart, share, close', () => {
     expect(game.movesHistory).toEqual([]);
   });
 
+  test('regression: after a loss on time, restart left that clock dead for the next game', async () => {
+    const { game, scheduler, play, h } = setup({ params: { initialSeconds: 60 } });
+    await play('e4');
+    scheduler.advance(62_000);
+    h.closeDialog(h.dialogs[0]!);
+    h._restartGame();
+    await play('e4');
+    scheduler.advance(3000);
+    expect(game.blackTime).toBe(57);
+  });
+
+  test("an engine that failed before the user moved: Black's clock does not run down", async () => {
+    const { game, engine, scheduler, play, h } = setup();
+    engine.fail('The chess engine could not be started.');
+    await play('e4');
+    scheduler.advance(5000);
+    expect(game.isBlackTimerRunning).toBe(false);
+    expect(game.blackTime).toBeGreaterThanOrEqual(175);
+    expect(h.engineMessage).toBeDefined();
+  });
+
   test('share: the move list and the store link, or a message when there are no moves', async () => {
     const { share, toaster, play, h } = setup();
     await h.shareMove();
