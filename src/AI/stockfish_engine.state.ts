@@ -98,6 +98,8 @@ export class StockfishEngineFileState extends PlayingBoardState {
         if (move) suggestedMoveArrow = { from: move.from, to: move.to };
       });
     });
+    // The view shows that the engine is thinking.
+    this.setState();
   }
 
   protected override _recordOptions(): RecordOptions {

@@ -51,3 +51,26 @@ test('the engine game draws the suggested arrow after a move', async ({ app }) =
   // The engine never moves a piece in this game: still Black to move.
   expect((await boardFen(app))?.split(' ')[1]).toBe('b');
 });
+
+test.describe('with the engine files missing', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the bot game says the engine cannot play instead of waiting for ever', async ({ page }) => {
+    await page.route('**/engine/**', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Play AI' }).tap();
+    await page.getByRole('combobox', { name: 'Time control' }).click();
+    await page.getByRole('option', { name: '1 min', exact: true }).click();
+    await page.getByRole('listitem').filter({ hasText: 'Grand Master' }).tap();
+    await page.getByRole('button', { name: 'Start Game' }).tap();
+    await expect(page.getByRole('alert')).toContainText('The chess engine could not be started.', {
+      timeout: 20_000,
+    });
+    await page.waitForTimeout(700);
+    await dragSquare(page, 'e2', 'e4');
+    await expect(page.getByTestId('move-strip')).toContainText('1. e4');
+    // Black's clock does not run while the engine cannot answer.
+    await page.waitForTimeout(2500);
+    await expect(page.locator('[data-clock="black"]')).toHaveText('01:00');
+  });
+});

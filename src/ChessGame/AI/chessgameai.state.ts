@@ -143,6 +143,8 @@ export class ChessGameAIState extends PlayingBoardState {
   protected override _afterMoveAccepted(_move: BoardMove): void {
     // The redo stack is kept; the position after the user's move is a second snapshot.
     if (this.game.chess.turn() === 'b' && !this._gameOverByRules()) {
+      // An engine that cannot play must not lose on time.
+      if (this.seat?.state === 'error') this.setState(() => (this.game.isBlackTimerRunning = false));
       this._scheduleEngineMove();
       this.saveStateToUndoStack();
     }

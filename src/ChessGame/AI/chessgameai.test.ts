@@ -313,9 +313,9 @@ describe('undo, redo, restart, share, close', () => {
     const { game, engine, scheduler, play, h } = setup();
     engine.fail('The chess engine could not be started.');
     await play('e4');
-    scheduler.advance(5000);
     expect(game.isBlackTimerRunning).toBe(false);
-    expect(game.blackTime).toBeGreaterThanOrEqual(175);
+    scheduler.advance(5000);
+    expect(game.blackTime).toBe(180);
     expect(h.engineMessage).toBeDefined();
   });
 
