@@ -1,6 +1,7 @@
 // Game review: wall time of a real analysis in Node (engine in a child process) and, when a build is given,
 // in Chromium through the app itself. REVIEW_PLIES shortens the game (default 60);
-// REVIEW_DIST names a built app folder for the Chromium figure (skipped without it).
+// REVIEW_DIST names a built app folder for the Chromium figure (skipped without it); REVIEW_UNCACHED=1
+// searches every position twice, as without the per-position cache, for comparison.
 //
 //   npx vite-node bench/run.ts review
 //   REVIEW_DIST=.tmp/dist-F npx vite-node bench/run.ts review
@@ -67,6 +68,7 @@ export async function run(report: Report): Promise<void> {
     const analyzer = new GameAnalyzer(timed.channel, {
       scheduler: nodeScheduler,
       assets: new MapAssetReader(openingAssets([BOOK])),
+      cacheSearches: process.env['REVIEW_UNCACHED'] !== '1',
     });
     const t0 = performance.now();
     const summary = await analyzer.analyze(pgn, () => {});

@@ -142,7 +142,16 @@ export function PGNCode({
       <AppDialog dismissible={false} open={s.invalidDialog} onClose={() => {}}>
         <DialogTitle>Invalid PGN</DialogTitle>
         <DialogContent sx={{ textAlign: 'center' }}>
-          <Box component="img" src="assets/dialog/invalid_pgn.png" alt="" sx={{ height: 125, mb: 2 }} />
+          <Box
+            component="img"
+            src="assets/dialog/invalid_pgn.png"
+            alt=""
+            sx={{ height: 125, mb: 2 }}
+            onError={(e) => {
+              // A missing picture leaves the dialog readable instead of showing a broken image.
+              e.currentTarget.style.display = 'none';
+            }}
+          />
           <DialogContentText>
             The PGN string you entered is not valid. Please check and try again.
           </DialogContentText>
