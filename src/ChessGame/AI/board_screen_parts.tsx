@@ -139,8 +139,16 @@ export function EngineStatus(props: { message?: string; busyText?: string; darkM
     return (
       <Alert
         severity="error"
-        variant={darkMode ? 'filled' : 'standard'}
-        sx={{ mx: 1.5, my: 0.5, py: 0 }}
+        variant="standard"
+        sx={{
+          mx: 1.5,
+          my: 0.5,
+          py: 0,
+          // Set here: the app theme may be dark while this screen is light, or the reverse.
+          bgcolor: darkMode ? '#3b1513' : '#FDECEA',
+          color: darkMode ? '#F4C7C3' : '#611A15',
+          '& .MuiAlert-icon': { color: darkMode ? '#F28B82' : '#D32F2F' },
+        }}
         role="alert"
       >
         {message}

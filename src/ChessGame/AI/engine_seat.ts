@@ -34,7 +34,7 @@ export class EngineSeat {
   get errorMessage(): string | undefined {
     if (this.state !== 'error') return undefined;
     const why = this.createError ?? this.channel?.errorText ?? engineFailedText;
-    return `${why} The engine cannot play right now; leave this screen and open it again to retry.`;
+    return `${why} Go back and open this screen again to retry.`;
   }
 
   /** Stops listening and ends the engine ("quit" when ready). */
