@@ -73,4 +73,19 @@ test.describe('with the engine files missing', () => {
     await page.waitForTimeout(2500);
     await expect(page.locator('[data-clock="black"]')).toHaveText('01:00');
   });
+
+  test('a multi-threaded build that fails to load gives way to the single-threaded one', async ({ page }) => {
+    await page.route('**/engine/stockfish-17.1-lite-51f59da.*', (route) =>
+      route.fulfill({ status: 404, body: 'missing' }),
+    );
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Stockfish 17' }).tap();
+    await page.getByRole('listitem').filter({ hasText: 'Beginner Bot I' }).first().tap();
+    await page.getByRole('button', { name: 'Start Game' }).tap();
+    await expect(page.getByText('Starting the engine…')).toHaveCount(0, { timeout: 30_000 });
+    await page.waitForTimeout(700);
+    await dragSquare(page, 'e2', 'e4');
+    await expect(page.locator('[data-arrow]')).not.toHaveAttribute('data-arrow', '', { timeout: 30_000 });
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
 });
