@@ -17,7 +17,16 @@ function EndDialog(props: {
       open
       dismissible={false}
       onClose={onClose}
-      slotProps={{ paper: { sx: { bgcolor: darkMode ? '#000' : '#fff', borderRadius: 4, minWidth: 260 } } }}
+      slotProps={{
+        paper: {
+          sx: {
+            bgcolor: darkMode ? '#000' : '#fff',
+            backgroundImage: 'none',
+            borderRadius: 4,
+            minWidth: 260,
+          },
+        },
+      }}
     >
       <DialogTitle sx={{ color }}>{title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '20px' }}>

@@ -60,7 +60,16 @@ export function PromotionDialog(props: {
     <Dialog
       open={open}
       onClose={() => onAnswer(undefined)}
-      slotProps={{ paper: { sx: { bgcolor: darkMode ? '#000' : '#fff', minWidth: 260, borderRadius: 3 } } }}
+      slotProps={{
+        paper: {
+          sx: {
+            bgcolor: darkMode ? '#000' : '#fff',
+            backgroundImage: 'none',
+            minWidth: 260,
+            borderRadius: 3,
+          },
+        },
+      }}
     >
       <DialogTitle sx={{ fontSize: 19, color: text, pb: 0.5 }}>Promotion</DialogTitle>
       <List sx={{ pb: 1.5 }}>

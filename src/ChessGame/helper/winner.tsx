@@ -22,7 +22,16 @@ export function WinnerDialog(props: {
     <Dialog
       open
       onClose={onClose ? () => onClose() : undefined}
-      slotProps={{ paper: { sx: { bgcolor: darkMode ? '#000' : '#fff', borderRadius: 4, minWidth: 280 } } }}
+      slotProps={{
+        paper: {
+          sx: {
+            bgcolor: darkMode ? '#000' : '#fff',
+            backgroundImage: 'none',
+            borderRadius: 4,
+            minWidth: 280,
+          },
+        },
+      }}
     >
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 3 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center', color: text }}>

@@ -23,7 +23,16 @@ export function WinnerMutliplayer(props: {
     <Dialog
       open
       onClose={onClose}
-      slotProps={{ paper: { sx: { bgcolor: darkMode ? '#000' : '#fff', borderRadius: 4, minWidth: 280 } } }}
+      slotProps={{
+        paper: {
+          sx: {
+            bgcolor: darkMode ? '#000' : '#fff',
+            backgroundImage: 'none',
+            borderRadius: 4,
+            minWidth: 280,
+          },
+        },
+      }}
     >
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 3 }}>
         <Typography
