@@ -36,8 +36,15 @@ export class ChessGameScreenState extends PlayingBoardState<ChessGameScreenDialo
     this.storeLink = deps.storeLink;
   }
 
-  /** Screen start: clocks, settings, openings (not waited for), board colours. The clock values are kept. */
+  /**
+   * Screen start: clocks, settings, openings (not waited for), board colours. The clock values are kept,
+   * except that a clock run out in an earlier visit is refilled: the new game must not open already lost.
+   */
   start(): void {
+    if (this.game.whiteTime < 1 || this.game.blackTime < 1) {
+      this.game.whiteTime = DEFAULT_CLOCK_SECONDS;
+      this.game.blackTime = DEFAULT_CLOCK_SECONDS;
+    }
     this._initializeTimers();
     this._loadSettings();
     void this.loadOpenings();

@@ -80,6 +80,17 @@ describe('clocks', () => {
     expect(game.blackTime).toBe(297);
   });
 
+  // Regression: a clock run out in an earlier visit made the next visit's fresh game lost within a second.
+  test('a clock left at 00:00 by an earlier visit is refilled, so the new game is not lost at once', () => {
+    const game = createGameData();
+    game.whiteTime = 0;
+    game.blackTime = 200;
+    const { screen, scheduler } = open(game);
+    scheduler.advance(3000);
+    expect(screen.dialogs).toEqual([]);
+    expect([game.whiteTime, game.blackTime]).toEqual([300, 300]);
+  });
+
   test.each([
     [0, '00:00'],
     [65, '01:05'],
