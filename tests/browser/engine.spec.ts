@@ -89,3 +89,30 @@ test.describe('with the engine files missing', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after the first visit the engine plays without a network', async ({ app, context }) => {
+    await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
+    // The service worker has precached everything, the engine builds included, once it controls the page.
+    await app.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise<void>((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
+        );
+      }
+    });
+    await context.setOffline(true);
+    await app.reload();
+    await app.getByRole('button', { name: 'Stockfish 17' }).tap();
+    await app.getByRole('listitem').filter({ hasText: 'Expert Bot' }).tap();
+    await app.getByRole('button', { name: 'Start Game' }).tap();
+    await expect(app.getByText('Starting the engine…')).toHaveCount(0, { timeout: 30_000 });
+    await app.waitForTimeout(700);
+    await dragSquare(app, 'e2', 'e4');
+    await expect(app.locator('[data-arrow]')).not.toHaveAttribute('data-arrow', '', { timeout: 30_000 });
+    await expect(app.getByRole('alert')).toHaveCount(0);
+  });
+});

@@ -13,6 +13,9 @@ const singleThreadBuild = 'engine/stockfish-17.1-lite-single-03e3232.js';
 // Needs SharedArrayBuffer, so only a cross-origin isolated page may use it.
 const multiThreadBuild = 'engine/stockfish-17.1-lite-51f59da.js';
 
+/** How long the threaded build may stay silent at start before the single-threaded one takes over. */
+const threadedSilenceMs = 8000;
+
 function buildUrl(path: string): string {
   return new URL(path, document.baseURI).href;
 }
@@ -28,7 +31,11 @@ function threadCount(): number {
  */
 function workerTransport(): StartTransport {
   return (events) => {
-    const useThreads = globalThis.crossOriginIsolated === true && typeof SharedArrayBuffer === 'function';
+    // Offline, the threaded build's own helper workers cannot be fetched and it hangs without a word.
+    const useThreads =
+      globalThis.crossOriginIsolated === true &&
+      typeof SharedArrayBuffer === 'function' &&
+      navigator.onLine !== false;
     let worker: Worker | undefined;
     let heard = false;
     let ended = false;
@@ -61,7 +68,13 @@ function workerTransport(): StartTransport {
         onFailure();
       };
       w.onmessageerror = onFailure;
-      if (threaded) w.postMessage(`setoption name Threads value ${threadCount()}`);
+      if (threaded) {
+        w.postMessage(`setoption name Threads value ${threadCount()}`);
+        // A threaded build that has said nothing after a while is taken as failed.
+        setTimeout(() => {
+          if (!heard) onFailure();
+        }, threadedSilenceMs);
+      }
     };
 
     try {
