@@ -40,7 +40,10 @@ function EndDialog(props: {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} sx={{ color: darkMode ? color : undefined }}>
+        <Button
+          onClick={onClose}
+          sx={{ color: darkMode ? color : undefined, textTransform: 'none', fontSize: 16 }}
+        >
           OK
         </Button>
       </DialogActions>

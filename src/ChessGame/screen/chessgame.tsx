@@ -354,10 +354,10 @@ function TimerDialog(props: { dark: boolean; onCancel: () => void; onSet: (text:
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel} sx={{ color }}>
+        <Button onClick={onCancel} sx={{ color, textTransform: 'none', fontSize: 16 }}>
           Cancel
         </Button>
-        <Button onClick={() => onSet(text)} sx={{ color }}>
+        <Button onClick={() => onSet(text)} sx={{ color, textTransform: 'none', fontSize: 16 }}>
           Set
         </Button>
       </DialogActions>
