@@ -13,6 +13,17 @@ async function openPlayGround(page: Page) {
   await page.getByText('PlayGround', { exact: true }).tap();
   await expect(page.getByText('Offline 1v1')).toBeVisible();
   await expect(page.locator('[data-fen]')).toHaveAttribute('data-orientation', 'white');
+  // The screen slides in; a drag measured mid-slide would land on the wrong square.
+  const a8 = page.locator('[data-square="a8"]').first();
+  let last = NaN;
+  await expect
+    .poll(async () => {
+      const x = (await a8.boundingBox())?.x ?? NaN;
+      const still = x === last;
+      last = x;
+      return still;
+    })
+    .toBe(true);
 }
 
 async function expectBlackWins(page: Page) {

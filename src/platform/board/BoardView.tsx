@@ -14,6 +14,7 @@ import type {
   SquareHandlerArgs,
 } from 'react-chessboard';
 import type { BoardColors, BoardMove, MoveArrow, PlayerKind, PromotionPiece } from '../../core/board_types';
+import { canDrag, wouldPromote } from './board_input';
 
 export interface BoardViewProps {
   /** Position to show. */
@@ -57,19 +58,6 @@ function tint(argb: number, alpha = 0.72): CSSProperties {
   return { boxShadow: `inset 0 0 0 200px ${css(argb, alpha)}` };
 }
 
-function sideToMove(fen: string): 'w' | 'b' {
-  return fen.split(' ')[1] === 'b' ? 'b' : 'w';
-}
-
-/** Whether a dragged piece would promote: a pawn from its seventh rank to the last, at most one file aside. */
-function wouldPromote(pieceType: string, from: string, to: string): boolean {
-  const white = pieceType === 'wP';
-  if (!white && pieceType !== 'bP') return false;
-  const [fromRank, toRank] = [from[1], to[1]];
-  const fileStep = Math.abs((from.codePointAt(0) ?? 0) - (to.codePointAt(0) ?? 0));
-  return fileStep <= 1 && (white ? fromRank === '7' && toRank === '8' : fromRank === '2' && toRank === '1');
-}
-
 const FILES = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
 const RANKS = ['8', '7', '6', '5', '4', '3', '2', '1'];
 // Width of the coordinate band as a share of the whole view.
@@ -99,9 +87,7 @@ export function BoardView(props: BoardViewProps) {
   const canDragPiece = useCallback(({ piece, square }: PieceHandlerArgs): boolean => {
     const p = latest.current;
     if (p.thumbnail || !p.onMove || square === null) return false;
-    const color = piece.pieceType[0] === 'b' ? 'b' : 'w';
-    const kind = color === 'w' ? (p.whitePlayer ?? 'human') : (p.blackPlayer ?? 'human');
-    return kind === 'human' && sideToMove(p.fen) === color;
+    return canDrag(piece.pieceType, p.fen, p.whitePlayer ?? 'human', p.blackPlayer ?? 'human');
   }, []);
 
   const onPieceDrop = useCallback(({ piece, sourceSquare, targetSquare }: PieceDropHandlerArgs): boolean => {

@@ -1,0 +1,28 @@
+// Decisions the board view makes about a drag before handing it on; kept free of React for testing.
+
+/** Side to move of a FEN ("w" unless the second field says "b"). */
+export function sideToMove(fen: string): 'w' | 'b' {
+  return fen.split(' ')[1] === 'b' ? 'b' : 'w';
+}
+
+/**
+ * Whether a dragged piece ("wP", "bN", ...) would promote: a pawn from its seventh rank to the last, at most
+ * one file aside. Legality is the rules game's business; this only decides whether to ask for a piece.
+ */
+export function wouldPromote(pieceType: string, from: string, to: string): boolean {
+  const white = pieceType === 'wP';
+  if (!white && pieceType !== 'bP') return false;
+  const fileStep = Math.abs((from.codePointAt(0) ?? 0) - (to.codePointAt(0) ?? 0));
+  return fileStep <= 1 && (white ? from[1] === '7' && to[1] === '8' : from[1] === '2' && to[1] === '1');
+}
+
+/** Whether a piece may be picked up: its side is played by a human and has the move. */
+export function canDrag(
+  pieceType: string,
+  fen: string,
+  white: 'human' | 'engine',
+  black: 'human' | 'engine',
+): boolean {
+  const color = pieceType[0] === 'b' ? 'b' : 'w';
+  return (color === 'w' ? white : black) === 'human' && sideToMove(fen) === color;
+}
