@@ -81,6 +81,28 @@ test('dragging a pawn to the last rank asks for the piece once and promotes to i
   await expect(app.getByRole('dialog')).toHaveCount(0);
 });
 
+test('a finger drag moves a piece; a finger drag of the side not to move does nothing', async ({ app }) => {
+  await openPlayGround(app);
+  const cdp = await app.context().newCDPSession(app);
+  const centre = async (square: string) => {
+    const b = (await app.locator(`[data-square="${square}"]`).first().boundingBox())!;
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+  const fingerDrag = async (from: string, to: string) => {
+    const [a, b] = [await centre(from), await centre(to)];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [a] });
+    for (let i = 1; i <= 8; i++) {
+      const p = { x: a.x + ((b.x - a.x) * i) / 8, y: a.y + ((b.y - a.y) * i) / 8 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await fingerDrag('e7', 'e5');
+  await fingerDrag('g1', 'f3');
+  await expect(app.getByText('1. Nf3')).toBeVisible();
+  await expect.poll(() => boardFen(app)).toBe('rnbqkbnr/pppppppp/8/8/8/5N2/PPPPPPPP/RNBQKB1R b KQkq - 1 1');
+});
+
 test('share before any move shows the short message', async ({ app }) => {
   await openPlayGround(app);
   await app.getByRole('button', { name: 'Share' }).tap();
