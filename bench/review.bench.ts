@@ -30,8 +30,13 @@ function timeRequests(inner: EngineChannel) {
   const t = { searchMs: 0, evalMs: 0, searches: 0, evals: 0, channel: inner };
   let started = 0;
   inner.onLine((line) => {
-    if (line.startsWith('bestmove')) ((t.searchMs += performance.now() - started), t.searches++);
-    else if (line.includes('Final evaluation')) ((t.evalMs += performance.now() - started), t.evals++);
+    if (line.startsWith('bestmove')) {
+      t.searchMs += performance.now() - started;
+      t.searches++;
+    } else if (line.includes('Final evaluation')) {
+      t.evalMs += performance.now() - started;
+      t.evals++;
+    }
   });
   t.channel = {
     get state() {
