@@ -11,7 +11,6 @@ import { createWebClipboard, createWebMailLauncher, createWebShareSheet } from '
 import { createHowlerSound } from './platform/web/sound';
 import { ThemeProvider } from './provider/theme_provider';
 import type { Services } from './shell/services';
-import { createGameData } from './ChessGame/const/data';
 import { ToastChannel } from './shell/toast';
 import { registerSW } from 'virtual:pwa-register';
 
@@ -56,7 +55,6 @@ async function main() {
     ads: noAds,
     store,
     config,
-    game: createGameData(),
   };
   createRoot(document.getElementById('root')!).render(
     <MyApp services={services} theme={theme} toasts={toasts} />,

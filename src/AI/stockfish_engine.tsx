@@ -5,6 +5,7 @@ import { BoardView } from '../platform/board/BoardView';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useHolder } from '../shell/useHolder';
+import { sharedGameData } from '../ChessGame/const/data';
 import {
   DARK_BACKGROUND,
   DARK_TEXT,
@@ -28,7 +29,7 @@ export function StockfishEngineFile(props: EngineGameParams) {
   const h = useHolder(
     () =>
       new StockfishEngineFileState({
-        game: services.game,
+        game: services.game ?? sharedGameData(),
         sound: services.sound,
         scheduler: services.scheduler,
         assets: services.assets,

@@ -29,8 +29,11 @@ export interface Services {
   ads: AdService;
   store: KeyValueStore;
   config: AppConfig;
-  /** The one game state every playable board shares. */
-  game: GameData;
+  /**
+   * A game state of the caller's own (tests). The app leaves it out: the boards then share the one game state
+   * made on first use, which keeps the rules library out of start-up.
+   */
+  game?: GameData;
 }
 
 const ServicesContext = createContext<Services | null>(null);

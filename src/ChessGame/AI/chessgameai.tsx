@@ -4,6 +4,7 @@ import { BoardView } from '../../platform/board/BoardView';
 import { useNavigator } from '../../shell/navigation';
 import { useServices } from '../../shell/services';
 import { useHolder } from '../../shell/useHolder';
+import { sharedGameData } from '../const/data';
 import { _buildCapturedPiecesRow } from '../helper/captured_pieces';
 import { DrawDialog, StalemateDialog } from '../helper/game_end_dialogs';
 import { PromotionDialog, handlepromotion, usePromotionPicker } from '../helper/handle_promotion';
@@ -28,7 +29,7 @@ export function ChessGameAI(props: BotGameParams) {
   const h = useHolder(
     () =>
       new ChessGameAIState({
-        game: services.game,
+        game: services.game ?? sharedGameData(),
         sound: services.sound,
         scheduler: services.scheduler,
         assets: services.assets,

@@ -93,6 +93,13 @@ export function createGameData(): GameData {
   };
 }
 
+let shared: GameData | undefined;
+
+/** The app's one game state, made when the first board screen asks for it (so the rules stay out of start-up). */
+export function sharedGameData(): GameData {
+  return (shared ??= createGameData());
+}
+
 /** A snapshot of the current state (lists, map and arrow copied). */
 export function takeSnapshot(game: GameData): BoardSnapshot {
   return {

@@ -28,6 +28,7 @@ import { openGameReview } from '../../GameReview/open_review';
 import { useNavigator } from '../../shell/navigation';
 import { useServices } from '../../shell/services';
 import { useHolder } from '../../shell/useHolder';
+import { sharedGameData } from '../const/data';
 import { argbToCss } from '../helper/board_appearance';
 import { _buildCapturedPiecesRow } from '../helper/captured_pieces';
 import { DrawDialog, StalemateDialog } from '../helper/game_end_dialogs';
@@ -43,7 +44,7 @@ export function ChessGameScreen() {
   const h = useHolder(
     () =>
       new ChessGameScreenState({
-        game: services.game,
+        game: services.game ?? sharedGameData(),
         sound: services.sound,
         scheduler: services.scheduler,
         assets: services.assets,
