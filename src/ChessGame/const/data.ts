@@ -1,6 +1,6 @@
 // The one game state every playable board works on, with its snapshots, undo/redo and the step that
-// records an accepted move. The app makes a single instance at start-up (createGameData()) and hands it
-// to the playing screens; tests make a fresh one each.
+// records an accepted move. The playing screens share one instance, made on first use (sharedGameData());
+// tests make a fresh one each (createGameData()).
 //
 //   const game = createGameData();
 //   saveStateToUndoStack(game);
