@@ -183,6 +183,27 @@ const pictures = [
       ${place(king(LIGHT, EDGE_LIGHT), 18 - 30, 87 - 52.8, 0.6, 80)}
       ${place(pawn(DARK, GOLD), 82 - 21, 88 - 88 * 0.42, 0.42)}`,
   },
+  {
+    // A score sheet whose lines break off, a fallen pawn beside it and a red warning badge.
+    file: 'invalid_pgn.png',
+    w: 100,
+    h: 100,
+    svg: () => `${background('ip', 100, 100, '#B8C2CC', '#5C6874')}
+      ${shadow(52, 90, 34)}
+      <g transform="rotate(-6 46 50)">
+        <rect x="24" y="14" width="46" height="66" rx="4" fill="${LIGHT}" stroke="${EDGE_LIGHT}" stroke-width="2.2"/>
+        <g stroke="#8A949E" stroke-width="3" stroke-linecap="round">
+          <path d="M32 26 h8 M44 26 h18 M32 36 h8 M44 36 h14 M32 46 h8 M44 46 h16"/>
+        </g>
+        <g stroke="#E85D75" stroke-width="3" stroke-linecap="round" stroke-dasharray="3 4">
+          <path d="M32 56 h8 M44 56 h18 M32 66 h8 M44 66 h10"/>
+        </g>
+      </g>
+      ${place(pawn(DARK, EDGE_DARK), 70, 46, 0.4, -90)}
+      <circle cx="72" cy="26" r="14" fill="#E85D75" stroke="#FFFFFF" stroke-width="2.5"/>
+      <path d="M72 18 v10" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/>
+      <circle cx="72" cy="33.5" r="2.4" fill="#FFFFFF"/>`,
+  },
 ];
 
 const SCALE = 4;
