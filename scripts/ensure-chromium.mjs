@@ -18,11 +18,15 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   let found = findChromium();
   if (!found && process.getuid?.() === 0) {
     console.log("Chromium not found; installing Debian's chromium package...");
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+    try {
+      execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+      execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+        stdio: 'inherit',
+        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      });
+    } catch {
+      // apt-get has printed why; the message below says what to do instead.
+    }
     found = findChromium();
   }
   if (!found) {
