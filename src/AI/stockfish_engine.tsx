@@ -13,9 +13,9 @@ import {
   GameAppBar,
   GameBottomBar,
   MoveStrip,
-  SideRow,
+  PlayArea,
+  PlayerRow,
 } from '../ChessGame/AI/board_screen_parts';
-import { _buildCapturedPiecesRow } from '../ChessGame/helper/captured_pieces';
 import { DrawDialog, StalemateDialog } from '../ChessGame/helper/game_end_dialogs';
 import { PromotionDialog, handlepromotion, usePromotionPicker } from '../ChessGame/helper/handle_promotion';
 import { WinnerMutliplayer } from '../ChessGame/helper/winner_multiplayer';
@@ -45,6 +45,8 @@ export function StockfishEngineFile(props: EngineGameParams) {
   );
   const g = h.game;
   const dark = h._darkMode;
+  // Without clocks, the rows say whose move it is.
+  const toMove = (side: 'w' | 'b') => (h.sideToMove === side && !h.isFinished ? 'to move' : undefined);
   const busy = h.thinking
     ? 'Stockfish is thinking…'
     : h.engineState === 'starting'
@@ -67,9 +69,15 @@ export function StockfishEngineFile(props: EngineGameParams) {
         onFlip={() => h.flipBoard()}
         onBack={() => navigator.pop()}
       />
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <MoveStrip moves={g.movesHistory} darkMode={dark} />
-        <SideRow captured={_buildCapturedPiecesRow(g.capturedBlackPieces, dark)} />
+      <MoveStrip moves={g.movesHistory} darkMode={dark} />
+      <PlayArea>
+        <PlayerRow
+          side="Black"
+          name="Black"
+          note={toMove('b')}
+          captured={g.capturedBlackPieces}
+          darkMode={dark}
+        />
         <div data-arrow={h.arrow ? `${h.arrow.from}${h.arrow.to}` : ''}>
           <BoardView
             fen={h.fen}
@@ -85,7 +93,13 @@ export function StockfishEngineFile(props: EngineGameParams) {
             pickPromotion={() => handlepromotion(promotion.context)}
           />
         </div>
-        <SideRow captured={_buildCapturedPiecesRow(g.capturedWhitePieces, dark)} />
+        <PlayerRow
+          side="White"
+          name="White"
+          note={toMove('w')}
+          captured={g.capturedWhitePieces}
+          darkMode={dark}
+        />
         <Typography
           sx={{ fontSize: 13, textAlign: 'center', px: 1.5, minHeight: 20 }}
           data-testid="opening-name"
@@ -93,7 +107,7 @@ export function StockfishEngineFile(props: EngineGameParams) {
           {h.openingName}
         </Typography>
         <EngineStatus message={h.engineMessage} busyText={busy} darkMode={dark} />
-      </Box>
+      </PlayArea>
       <GameBottomBar
         color={h.barColor}
         onUndo={() => h.undoMove()}

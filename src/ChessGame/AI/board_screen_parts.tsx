@@ -1,5 +1,5 @@
-// Pieces shared by the two engine board screens: the move strip, a clock box, the bottom bar and the
-// engine status line.
+// Pieces shared by the two engine board screens: the move strip, the player rows with their clocks, the
+// bottom bar and the engine status line.
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import FlipRounded from '@mui/icons-material/SwapVertRounded';
 import RedoRounded from '@mui/icons-material/RedoRounded';
@@ -18,9 +18,12 @@ import {
 } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { argbToCss } from '../helper/board_appearance';
+import { _buildCapturedPiecesRow } from '../helper/captured_pieces';
 
 export const DARK_BACKGROUND = '#131212';
 export const DARK_TEXT = 'rgba(255, 255, 255, 0.671)';
+const DARK_MUTED = 'rgba(255, 255, 255, 0.5)';
+const LIGHT_MUTED = 'rgba(0, 0, 0, 0.55)';
 
 export function GameAppBar(props: { title: string; color: number; onFlip: () => void; onBack: () => void }) {
   return (
@@ -123,11 +126,83 @@ export function ClockBox(props: {
   );
 }
 
-export function SideRow(props: { captured: React.ReactNode; clock?: React.ReactNode }) {
+/**
+ * One player's row beside the board: a king badge in the side's colour, the player's name (with a short
+ * note such as the Elo), the pieces that player has captured, and the clock when the game has one.
+ */
+export function PlayerRow(props: {
+  side: 'White' | 'Black';
+  name: string;
+  note?: string;
+  captured: readonly string[];
+  darkMode: boolean;
+  clock?: React.ReactNode;
+}) {
+  const { side, name, note, captured, darkMode, clock } = props;
+  const white = side === 'White';
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 0.75, gap: 1, minHeight: 44 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>{props.captured}</Box>
-      {props.clock}
+    <Box
+      data-player={side.toLowerCase()}
+      sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 1, gap: 1.5, minHeight: 60 }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 36,
+          height: 36,
+          flexShrink: 0,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 24,
+          lineHeight: 1,
+          bgcolor: white ? '#F4F1E8' : '#2B2A28',
+          color: white ? '#2B2A28' : '#F4F1E8',
+          border: `1px solid ${darkMode ? '#333' : '#ccc'}`,
+        }}
+      >
+        {'\u265A\uFE0E'}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, minWidth: 0 }}>
+          <Typography
+            noWrap
+            sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1.2, color: darkMode ? DARK_TEXT : '#000' }}
+          >
+            {name}
+          </Typography>
+          {note && (
+            <Typography
+              noWrap
+              sx={{
+                fontSize: 12,
+                lineHeight: 1.2,
+                flexShrink: 0,
+                color: darkMode ? DARK_MUTED : LIGHT_MUTED,
+              }}
+            >
+              {note}
+            </Typography>
+          )}
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-start', mx: '-8px' }}>
+          {_buildCapturedPiecesRow(captured, darkMode)}
+        </Box>
+      </Box>
+      {clock}
+    </Box>
+  );
+}
+
+/**
+ * The part between the move strip and the bottom bar: its content sits in the middle of the free height
+ * and scrolls when the screen is too short for it.
+ */
+export function PlayArea({ children }: { children: React.ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</Box>
     </Box>
   );
 }
@@ -160,7 +235,8 @@ export function EngineStatus(props: { message?: string; busyText?: string; darkM
       {busyText && (
         <>
           <Typography
-            sx={{ fontSize: 12, color: darkMode ? DARK_TEXT : 'text.secondary' }}
+            // Set here: the app theme may be dark while this screen is light.
+            sx={{ fontSize: 12, color: darkMode ? DARK_MUTED : LIGHT_MUTED }}
             aria-live="polite"
           >
             {busyText}

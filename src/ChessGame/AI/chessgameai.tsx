@@ -5,7 +5,6 @@ import { useNavigator } from '../../shell/navigation';
 import { useServices } from '../../shell/services';
 import { useHolder } from '../../shell/useHolder';
 import { sharedGameData } from '../const/data';
-import { _buildCapturedPiecesRow } from '../helper/captured_pieces';
 import { DrawDialog, StalemateDialog } from '../helper/game_end_dialogs';
 import { PromotionDialog, handlepromotion, usePromotionPicker } from '../helper/handle_promotion';
 import { WinnerDialog } from '../helper/winner';
@@ -17,7 +16,8 @@ import {
   GameAppBar,
   GameBottomBar,
   MoveStrip,
-  SideRow,
+  PlayArea,
+  PlayerRow,
 } from './board_screen_parts';
 import { ChessGameAIState } from './chessgameai.state';
 import type { BotGameParams } from './selectai.state';
@@ -68,10 +68,14 @@ export function ChessGameAI(props: BotGameParams) {
         onFlip={() => h.flipBoard()}
         onBack={() => navigator.pop()}
       />
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <MoveStrip moves={g.movesHistory} darkMode={dark} />
-        <SideRow
-          captured={_buildCapturedPiecesRow(g.capturedBlackPieces, dark)}
+      <MoveStrip moves={g.movesHistory} darkMode={dark} />
+      <PlayArea>
+        <PlayerRow
+          side="Black"
+          name={h.title}
+          note={`Elo ${props.elo}`}
+          captured={g.capturedBlackPieces}
+          darkMode={dark}
           clock={
             <ClockBox
               side="Black"
@@ -96,8 +100,11 @@ export function ChessGameAI(props: BotGameParams) {
             pickPromotion={() => handlepromotion(promotion.context)}
           />
         </div>
-        <SideRow
-          captured={_buildCapturedPiecesRow(g.capturedWhitePieces, dark)}
+        <PlayerRow
+          side="White"
+          name="You"
+          captured={g.capturedWhitePieces}
+          darkMode={dark}
           clock={
             <ClockBox
               side="White"
@@ -116,7 +123,7 @@ export function ChessGameAI(props: BotGameParams) {
           </Typography>
         )}
         <EngineStatus message={h.engineMessage} busyText={busy} darkMode={dark} />
-      </Box>
+      </PlayArea>
       <GameBottomBar
         color={h.barColor}
         onUndo={() => h.undoMove()}
