@@ -1,0 +1,59 @@
+import { describe, expect, test } from 'vitest';
+import { moveListSans, reviewPgnOfMoveList } from './move_list_pgn';
+
+// Numbered lists as a finished game writes them: half-move numbers, no start squares, en passant as a
+// plain pawn move.
+const list = (...moves: string[]) => moves.map((m, i) => `${i + 1}. ${m}`).join('\n');
+
+describe('finished game move lists for the review', () => {
+  test.each([
+    ['a plain game', list('e4', 'e5', 'Nf3'), ['e4', 'e5', 'Nf3']],
+    // Nd2 could be either knight; only after Nbd2 can the other one take on e5, so the first guess is undone.
+    [
+      'an ambiguous move settled by a later one',
+      list('Nf3', 'd5', 'd3', 'e5', 'Nd2', 'Nc6', 'Nxe5'),
+      ['Nf3', 'd5', 'd3', 'e5', 'Nbd2', 'Nc6', 'Nxe5'],
+    ],
+    [
+      'the other knight when the later move needs it',
+      list('Nf3', 'd5', 'd3', 'e5', 'Nd2', 'Nc6', 'Nc3'),
+      ['Nf3', 'd5', 'd3', 'e5', 'Nfd2', 'Nc6', 'Nc3'],
+    ],
+    [
+      'en passant written without the capture',
+      list('e4', 'a6', 'e5', 'd5', 'd6'),
+      ['e4', 'a6', 'e5', 'd5', 'exd6'],
+    ],
+    [
+      'castling with check marks',
+      list('e4', 'e5', 'Nf3', 'Nc6', 'Bc4', 'Bc5', 'O-O', 'Nf6'),
+      ['e4', 'e5', 'Nf3', 'Nc6', 'Bc4', 'Bc5', 'O-O', 'Nf6'],
+    ],
+    // The marks of the list are not trusted; the rules write their own.
+    [
+      'promotion',
+      list('h4', 'g5', 'hxg5', 'Nf6', 'gxf6', 'Rg8', 'fxe7', 'Rg6', 'exd8=Q#'),
+      ['h4', 'g5', 'hxg5', 'Nf6', 'gxf6', 'Rg8', 'fxe7', 'Rg6', 'exd8=Q+'],
+    ],
+  ])('%s', (_, text, sans) => {
+    expect(moveListSans(text)).toEqual(sans);
+  });
+
+  test.each([
+    ['an illegal move', list('e4', 'Ke3')],
+    ['nothing', ''],
+    ['a word', list('e4', 'hello')],
+  ])('%s fits no game', (_, text) => {
+    expect(moveListSans(text)).toBeUndefined();
+  });
+
+  test('the review gets a canonical PGN, also for a list the PGN loader refuses', () => {
+    expect(reviewPgnOfMoveList(list('e4', 'e5'))).toBe('1. e4 e5');
+    expect(reviewPgnOfMoveList(list('Nf3', 'd5', 'd3', 'e5', 'Nd2', 'Nc6', 'Nxe5'))).toBe(
+      '1. Nf3 d5 2. d3 e5 3. Nbd2 Nc6 4. Nxe5',
+    );
+    expect(reviewPgnOfMoveList(list('e4', 'a6', 'e5', 'd5', 'd6'))).toBe('1. e4 a6 2. e5 d5 3. exd6');
+    // Passed on unchanged, so the summary shows its failure state.
+    expect(reviewPgnOfMoveList(list('e4', 'Ke3'))).toBe('1. e4\n2. Ke3');
+  });
+});
