@@ -35,6 +35,8 @@ export class StockfishEngineFileState extends PlayingBoardState {
   private readonly share: ShareSheet;
   private readonly toaster: Toaster;
   private readonly storeLink: string;
+  /** A move was made while the engine still started: its position is analysed once the engine is ready. */
+  private analysisWanted = false;
 
   constructor(deps: StockfishEngineDeps) {
     super(deps);
@@ -73,12 +75,20 @@ export class StockfishEngineFileState extends PlayingBoardState {
   }
 
   start(): void {
-    this.seat = new EngineSeat(this.engines, (s) => this.setState(() => (this.engineState = s)));
+    this.seat = new EngineSeat(this.engines, (s) => this._onEngineState(s));
     this.engineState = this.seat.state;
     this._loadSettings();
     this._loadBoardColors();
     this._analyzePosition();
     void this.loadOpenings();
+  }
+
+  private _onEngineState(state: EngineState): void {
+    this.setState(() => (this.engineState = state));
+    if (state !== 'starting' && this.analysisWanted) {
+      this.analysisWanted = false;
+      this._analyzePosition();
+    }
   }
 
   /** Asks the engine about the current position; does nothing unless the engine is ready. */
@@ -107,15 +117,19 @@ export class StockfishEngineFileState extends PlayingBoardState {
   }
 
   protected override _afterMoveRecorded(_move: BoardMove): void {
+    // A move made in the engine's first moments still gets its arrow, once the engine can answer.
+    this.analysisWanted = this.seat?.state === 'starting';
     this._analyzePosition();
   }
 
   protected override _afterUndo(): void {
+    this.analysisWanted = false;
     this.updateOpening(this.game.chess.fen());
     this.game.movesHistory.pop();
   }
 
   protected override _afterRedo(): void {
+    this.analysisWanted = false;
     this.updateOpening(this.game.chess.fen());
   }
 
@@ -141,6 +155,7 @@ export class StockfishEngineFileState extends PlayingBoardState {
   /** Back to the start position; the arrow stays and the engine is not asked. */
   _restartGame(): void {
     this._cancelWinnerDialog();
+    this.analysisWanted = false;
     const g = this.game;
     this.setState(() => {
       g.chess.reset();

@@ -123,6 +123,28 @@ describe('StockfishEngineFile', () => {
     h.dispose();
   });
 
+  test('a move made while the engine starts is analysed once it is ready; undo or restart drops that', async () => {
+    const { engine, play, h } = setup('Expert Bot', { staysStarting: true });
+    await play('e4');
+    engine.becomeReady();
+    expect(engine.sent.filter((c) => c.startsWith('position'))).toEqual([
+      'position fen rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1',
+    ]);
+    engine.emit('bestmove e7e5');
+    expect(h.arrow).toEqual({ from: 'e7', to: 'e5' });
+    h.dispose();
+
+    for (const step of ['undo', 'restart'] as const) {
+      const next = setup('Expert Bot', { staysStarting: true });
+      await next.play('d4');
+      if (step === 'undo') next.h.undoMove();
+      else next.h._restartGame();
+      next.engine.becomeReady();
+      expect(next.engine.sent).toEqual([]);
+      next.h.dispose();
+    }
+  });
+
   test('share uses the two-player text', async () => {
     const { play, h, share } = setup();
     await play('e4');
