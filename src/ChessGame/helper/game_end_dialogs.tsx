@@ -40,10 +40,7 @@ function EndDialog(props: {
         />
       </DialogContent>
       <DialogActions>
-        <Button
-          onClick={onClose}
-          sx={{ color: darkMode ? color : undefined, textTransform: 'none', fontSize: 16 }}
-        >
+        <Button onClick={onClose} sx={{ color, textTransform: 'none', fontSize: 16 }}>
           OK
         </Button>
       </DialogActions>

@@ -23,7 +23,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { BoardView } from '../../platform/board/BoardView';
+import { BoardView, COORDINATE_INSET } from '../../platform/board/BoardView';
 import { openGameReview } from '../../GameReview/open_review';
 import { useNavigator } from '../../shell/navigation';
 import { useServices } from '../../shell/services';
@@ -37,6 +37,10 @@ import { WinnerMutliplayer } from '../helper/winner_multiplayer';
 import { ChessGameScreenState } from './chessgame.state';
 
 const DIM_WHITE = 'rgba(255, 255, 255, 0.671)';
+// Heights around the board: two player rows, the opening name, and some air.
+const ROW_HEIGHT = 64;
+const OPENING_HEIGHT = 40;
+const AROUND_BOARD = 2 * ROW_HEIGHT + OPENING_HEIGHT + 16;
 
 export function ChessGameScreen() {
   const services = useServices();
@@ -90,16 +94,26 @@ export function ChessGameScreen() {
 
       <MoveStrip moves={game.movesHistory} dark={dark} />
 
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: 0 }}>
-        <PlayerRow
-          captured={game.capturedBlackPieces}
-          seconds={game.blackTime}
-          running={game.isBlackTimerRunning}
-          label="Black"
-          dark={dark}
-          format={(s) => h._formatTime(s)}
-        />
-        <Box sx={{ width: '100%' }}>
+      {/* A size container: the board takes the phone's width unless the height is too short for it. */}
+      <Box sx={{ flex: 1, minHeight: 0, containerType: 'size', display: 'flex', flexDirection: 'column' }}>
+        <Box
+          sx={{
+            width: `min(100cqw, calc(100cqh - ${AROUND_BOARD}px))`,
+            mx: 'auto',
+            my: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <PlayerRow
+            captured={game.capturedBlackPieces}
+            seconds={game.blackTime}
+            running={game.isBlackTimerRunning}
+            label="Black"
+            dark={dark}
+            inset={h._showCoordinates}
+            format={(s) => h._formatTime(s)}
+          />
           <BoardView
             fen={h.fen}
             orientation={h.orientation}
@@ -117,27 +131,30 @@ export function ChessGameScreen() {
             onSquareTap={(square) => h.tapSquare(square)}
             pickPromotion={() => promotion.context.open()}
           />
+          <PlayerRow
+            captured={game.capturedWhitePieces}
+            seconds={game.whiteTime}
+            running={game.isWhiteTimerRunning}
+            label="White"
+            dark={dark}
+            inset={h._showCoordinates}
+            format={(s) => h._formatTime(s)}
+          />
+          <Typography
+            data-testid="opening-name"
+            sx={{
+              fontSize: 13,
+              lineHeight: '18px',
+              textAlign: 'center',
+              minHeight: OPENING_HEIGHT,
+              pt: 0.5,
+              px: 2,
+              color: dark ? DIM_WHITE : 'text.secondary',
+            }}
+          >
+            {h.openingName}
+          </Typography>
         </Box>
-        <PlayerRow
-          captured={game.capturedWhitePieces}
-          seconds={game.whiteTime}
-          running={game.isWhiteTimerRunning}
-          label="White"
-          dark={dark}
-          format={(s) => h._formatTime(s)}
-        />
-        <Typography
-          data-testid="opening-name"
-          sx={{
-            fontSize: 13,
-            textAlign: 'center',
-            minHeight: 20,
-            px: 2,
-            color: dark ? DIM_WHITE : 'text.secondary',
-          }}
-        >
-          {h.openingName}
-        </Typography>
       </Box>
 
       <BottomNavigation
@@ -256,17 +273,27 @@ function PlayerRow(props: {
   running: boolean;
   label: 'White' | 'Black';
   dark: boolean;
+  /** Line the row up with the squares inside the coordinate band. */
+  inset: boolean;
   format: (seconds: number) => string;
 }) {
-  const { captured, seconds, running, label, dark, format } = props;
+  const { captured, seconds, running, label, dark, inset, format } = props;
   const theme = useTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 1.25, gap: 1.5 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        height: ROW_HEIGHT,
+        px: inset ? COORDINATE_INSET : '8px',
+        gap: 1.5,
+      }}
+    >
       <Box
         aria-hidden
         sx={{
-          width: 36,
-          height: 36,
+          width: 40,
+          height: 40,
           flexShrink: 0,
           borderRadius: '50%',
           display: 'flex',
@@ -326,7 +353,10 @@ function PlayerRow(props: {
 function TimerDialog(props: { dark: boolean; onCancel: () => void; onSet: (text: string) => boolean }) {
   const { dark, onCancel, onSet } = props;
   const [text, setText] = useState('');
-  const color = dark ? DIM_WHITE : undefined;
+  // Explicit in both modes: outside dark mode the paper is white even while the app theme is still dark.
+  const color = dark ? DIM_WHITE : '#000';
+  const hint = dark ? 'rgba(255, 255, 255, 0.45)' : 'rgba(0, 0, 0, 0.45)';
+  const action = dark ? DIM_WHITE : '#5f7d45';
   return (
     <Dialog
       open
@@ -349,16 +379,22 @@ function TimerDialog(props: { dark: boolean; onCancel: () => void; onSet: (text:
           onKeyDown={(e) => {
             if (e.key === 'Enter') onSet(text);
           }}
+          sx={{
+            '& .MuiInputBase-input': { color },
+            '& .MuiInputBase-input::placeholder': { color: hint, opacity: 1 },
+            '& .MuiInput-underline:before': { borderBottomColor: hint },
+            '& .MuiInput-underline:after': { borderBottomColor: action },
+          }}
           slotProps={{
-            htmlInput: { inputMode: 'numeric', 'aria-label': 'Minutes', style: { color } },
+            htmlInput: { inputMode: 'numeric', 'aria-label': 'Minutes' },
           }}
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel} sx={{ color, textTransform: 'none', fontSize: 16 }}>
+        <Button onClick={onCancel} sx={{ color: action, textTransform: 'none', fontSize: 16 }}>
           Cancel
         </Button>
-        <Button onClick={() => onSet(text)} sx={{ color, textTransform: 'none', fontSize: 16 }}>
+        <Button onClick={() => onSet(text)} sx={{ color: action, textTransform: 'none', fontSize: 16 }}>
           Set
         </Button>
       </DialogActions>

@@ -61,7 +61,9 @@ function tint(argb: number, alpha = 0.72): CSSProperties {
 const FILES = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
 const RANKS = ['8', '7', '6', '5', '4', '3', '2', '1'];
 // Width of the coordinate band as a share of the whole view.
-const BAND = 0.055;
+const BAND = 0.045;
+/** Inset of the squares from the view's edge when coordinates are shown (a CSS length). */
+export const COORDINATE_INSET = `${BAND * 100}%`;
 
 export function BoardView(props: BoardViewProps) {
   const {
@@ -158,14 +160,27 @@ export function BoardView(props: BoardViewProps) {
   const files = orientation === 'white' ? FILES : [...FILES].reverse();
   const ranks = orientation === 'white' ? RANKS : [...RANKS].reverse();
   const label: CSSProperties = {
+    flex: 1,
     color: css(colors.coordinates),
-    fontSize: 'clamp(9px, 2.9vw, 13px)',
+    // Sized by the board's own width, so small boards get small labels.
+    fontSize: 'clamp(8px, 3cqw, 13px)',
     fontWeight: 600,
+    lineHeight: 1,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
     userSelect: 'none',
   };
+  const fileLabels = files.map((f) => (
+    <span key={f} style={label}>
+      {f}
+    </span>
+  ));
+  const rankLabels = ranks.map((r) => (
+    <span key={r} style={label}>
+      {r}
+    </span>
+  ));
 
   return (
     <div
@@ -177,6 +192,7 @@ export function BoardView(props: BoardViewProps) {
         aspectRatio: '1 / 1',
         position: 'relative',
         boxSizing: 'border-box',
+        containerType: 'inline-size',
         padding: band ? `${BAND * 100}%` : 0,
         backgroundColor: band ? css(colors.coordinatesZone) : 'transparent',
         pointerEvents: thumbnail ? 'none' : 'auto',
@@ -184,20 +200,19 @@ export function BoardView(props: BoardViewProps) {
       }}
     >
       {band && (
+        // The band is as wide on every side, so the labels go on all four and the board stays centred.
         <>
-          <div style={{ ...bandRow, bottom: 0, height: `${BAND * 100}%` }} aria-hidden>
-            {files.map((f) => (
-              <span key={f} style={{ ...label, flex: 1 }}>
-                {f}
-              </span>
-            ))}
+          <div style={{ ...bandRow, top: 0 }} aria-hidden>
+            {fileLabels}
           </div>
-          <div style={{ ...bandColumn, left: 0, width: `${BAND * 100}%` }} aria-hidden>
-            {ranks.map((r) => (
-              <span key={r} style={{ ...label, flex: 1 }}>
-                {r}
-              </span>
-            ))}
+          <div style={{ ...bandRow, bottom: 0 }} aria-hidden>
+            {fileLabels}
+          </div>
+          <div style={{ ...bandColumn, left: 0 }} aria-hidden>
+            {rankLabels}
+          </div>
+          <div style={{ ...bandColumn, right: 0 }} aria-hidden>
+            {rankLabels}
           </div>
         </>
       )}
@@ -212,12 +227,14 @@ const bandRow: CSSProperties = {
   position: 'absolute',
   left: `${BAND * 100}%`,
   right: `${BAND * 100}%`,
+  height: `${BAND * 100}%`,
   display: 'flex',
 };
 const bandColumn: CSSProperties = {
   position: 'absolute',
   top: `${BAND * 100}%`,
   bottom: `${BAND * 100}%`,
+  width: `${BAND * 100}%`,
   display: 'flex',
   flexDirection: 'column',
 };
