@@ -74,12 +74,19 @@ main().catch((e: unknown) => {
   root.innerHTML = '';
   const box = document.createElement('div');
   box.setAttribute('role', 'alert');
-  box.style.cssText = 'font: 16px system-ui, sans-serif; padding: 24px; color: #b00020';
+  box.style.cssText = 'font: 16px/1.5 system-ui, sans-serif; padding: 32px 24px; color: #1a1a1a';
   const h = document.createElement('h1');
   h.textContent = 'Tarnwick could not start';
-  h.style.fontSize = '20px';
+  h.style.cssText = 'font-size: 20px; font-weight: 600; margin: 0 0 12px';
   const p = document.createElement('p');
   p.textContent = e instanceof Error ? e.message : String(e);
-  box.append(h, p);
+  p.style.cssText = 'margin: 0 0 24px; color: #b00020';
+  const retry = document.createElement('button');
+  retry.textContent = 'Try again';
+  retry.style.cssText =
+    'font: 500 15px system-ui, sans-serif; padding: 10px 20px; border: 0; border-radius: 20px; ' +
+    'background: #1976d2; color: #fff';
+  retry.addEventListener('click', () => location.reload());
+  box.append(h, p, retry);
   root.append(box);
 });

@@ -155,3 +155,20 @@ test('a compaction file left without its data file is restored on start', async 
   expect(files['values.hivec']).toBeUndefined();
   expect(files['values.hive']).toEqual(toggleFrame([false, true, false, false]));
 });
+
+test('a store that cannot be opened ends start-up on an error page, not a blank one', async ({ app }) => {
+  await home(app);
+  // A folder where the data file should be: the box cannot be read or created.
+  await app.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('app_data');
+    await dir.removeEntry('settings.hive');
+    await dir.getDirectoryHandle('settings.hive', { create: true });
+  });
+
+  await app.reload();
+  const alert = app.getByRole('alert');
+  await expect(alert.getByRole('heading', { name: 'Tarnwick could not start' })).toBeVisible();
+  await expect(alert.locator('p')).not.toBeEmpty();
+  await expect(alert.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(app.getByRole('heading', { name: 'Categories' })).toHaveCount(0);
+});
