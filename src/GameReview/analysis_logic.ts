@@ -9,7 +9,6 @@
 // late reply is never taken as the answer to a later request.
 import { RulesGame, type Color, type SquareMove } from '../core/rules_game';
 import type { AssetReader, EngineChannel, Scheduler } from '../platform/ports';
-import { parseFinalEvaluation } from '../core/uci';
 import { OPENING_FILES, addOpeningFile, type OpeningsMap } from '../ChessGame/helper/openings';
 
 /** Move labels, best to worst; this order is used for counting and for every table. */
@@ -129,8 +128,11 @@ export function _score(line: string): EngineScore | undefined {
   return undefined;
 }
 
-/** The value of a "Final evaluation" line in pawns (White's view); 0.0 when it holds none ("in check"). */
-export const _parseFinalEvaluation = parseFinalEvaluation;
+/** The first number of a "Final evaluation" line in pawns (White's view); 0.0 when it holds none ("in check"). */
+export function _parseFinalEvaluation(line: string): number {
+  const m = /([-+]?\d+(\.\d+)?)/.exec(line);
+  return m ? parseFloat(m[1]!) : 0.0;
+}
 
 /** A code like "C20": a letter A-E and a number 00-99. */
 export function _isEcoValid(code: string): boolean {

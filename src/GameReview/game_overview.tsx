@@ -38,6 +38,7 @@ export function GameSummaryScreen({ pgn }: { pgn: string }) {
     <ReviewFrame
       title={h.title}
       dark={dark}
+      page={dark ? '#000000' : '#FFFFFF'}
       actions={
         h.phase === 'done' ? (
           <IconButton color="inherit" aria-label="Open review board" onClick={() => h.openReview()}>

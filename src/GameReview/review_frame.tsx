@@ -24,6 +24,7 @@ export function ReviewFrame({
   children,
   bar,
   footer,
+  page,
 }: {
   title: string;
   dark: boolean;
@@ -33,11 +34,21 @@ export function ReviewFrame({
   bar?: { bg: string; fg: string; shadow?: string };
   /** Fixed content under the body (a bottom bar). */
   footer?: ReactNode;
+  /** Page background, when the screen has its own. */
+  page?: string;
 }) {
   const navigator = useNavigator();
   const p = pagePalette(dark);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: p.page, color: p.text }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: page ?? p.page,
+        color: p.text,
+      }}
+    >
       <AppBar
         position="static"
         elevation={0}
