@@ -88,6 +88,8 @@ export function CustomizeStockfish() {
         <Button
           fullWidth
           variant="contained"
+          // Greyed until a level is chosen; it would do nothing before.
+          disabled={h.selectedIndex === undefined}
           onClick={() => h.startGame()}
           sx={{
             py: 1.5,
@@ -97,6 +99,10 @@ export function CustomizeStockfish() {
             textTransform: 'none',
             bgcolor: DEEP_ORANGE,
             '&:hover': { bgcolor: '#E64A19' },
+            '&.Mui-disabled': {
+              bgcolor: dark ? '#3A3A3C' : '#D1D1D6',
+              color: dark ? 'rgba(255,255,255,0.4)' : 'rgba(0,0,0,0.35)',
+            },
           }}
         >
           Start Game
