@@ -166,6 +166,37 @@ test.describe('settings', () => {
     await expect.poll(() => squareColor(board, 'h1')).toBe('rgb(217, 228, 232)');
   });
 
+  test('the display switches are picked up by the next board opened', async ({ app }) => {
+    await openSettings(app);
+    const coordinates = app.getByRole('switch', { name: 'Chess Board Coordinates' });
+    const hints = app.getByRole('switch', { name: 'Show Possible Moves' });
+    await expect(coordinates).toBeChecked();
+    await expect(hints).not.toBeChecked();
+    await coordinates.tap();
+    await hints.tap();
+    await expect(coordinates).not.toBeChecked();
+    await expect(hints).toBeChecked();
+    await app.getByRole('button', { name: 'Back' }).tap();
+    await expect(homeHeading(app)).toBeVisible();
+
+    await app.getByRole('button', { name: 'PlayGround' }).tap();
+    const board = app.locator('[data-fen]').first();
+    await expect(board.locator('[data-square="e4"]')).toBeVisible();
+    // Without the coordinate band the squares fill the whole board.
+    await expect(board).toHaveCSS('padding-top', '0px');
+    const tinted = (square: string) =>
+      board
+        .locator(`[data-square="${square}"]`)
+        .first()
+        // The board view draws a square's tint on the square's inner layer.
+        .evaluate((el) => getComputedStyle(el.lastElementChild!).boxShadow !== 'none');
+    expect(await tinted('e4')).toBe(false);
+    await board.locator('[data-square="e2"]').first().tap();
+    await expect.poll(() => tinted('e4')).toBe(true);
+    await expect.poll(() => tinted('e3')).toBe(true);
+    expect(await tinted('d4')).toBe(false);
+  });
+
   test('going back from the theme picker changes nothing', async ({ app }) => {
     await openSettings(app);
     const preview = app.getByRole('img', { name: 'Board preview' });
