@@ -111,7 +111,10 @@ function ThemeCard({ theme, dark, onChoose }: { theme: BoardTheme; dark: boolean
           display: 'grid',
           placeItems: 'center',
           color: accent,
-          bgcolor: argbToCss(((0x26 << 24) | (theme.color & 0xffffff)) >>> 0),
+          // On a dark card a faint tint of the accent would leave the darker accents (walnut, slate) unseen.
+          bgcolor: dark
+            ? argbToCss(theme.lightSquareColor)
+            : argbToCss(((0x26 << 24) | (theme.color & 0xffffff)) >>> 0),
         }}
       >
         <Icon />

@@ -84,10 +84,10 @@ export function SettingsScreen() {
                 aria-labelledby="settings-preview"
                 sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexWrap: 'wrap', gap: 0.75 }}
               >
-                <ColorChip label="Light Square" color={h.colors.lightSquareColor} p={p} />
-                <ColorChip label="Dark Square" color={h.colors.darkSquareColor} p={p} />
-                <ColorChip label="Coordinates" color={h.colors.coordinatesColor} p={p} />
-                <ColorChip label="Arrow" color={h.colors.lastMoveArrowColor} p={p} />
+                <ColorChip dark={dark} label="Light Square" color={h.colors.lightSquareColor} p={p} />
+                <ColorChip dark={dark} label="Dark Square" color={h.colors.darkSquareColor} p={p} />
+                <ColorChip dark={dark} label="Coordinates" color={h.colors.coordinatesColor} p={p} />
+                <ColorChip dark={dark} label="Arrow" color={h.colors.lastMoveArrowColor} p={p} />
               </Box>
             </Box>
           </Box>
@@ -265,7 +265,17 @@ function SwitchRow({
   );
 }
 
-function ColorChip({ label, color, p }: { label: string; color: number; p: PagePalette }) {
+function ColorChip({
+  label,
+  color,
+  p,
+  dark,
+}: {
+  label: string;
+  color: number;
+  p: PagePalette;
+  dark: boolean;
+}) {
   return (
     <Box
       component="li"
@@ -290,7 +300,8 @@ function ColorChip({ label, color, p }: { label: string; color: number; p: PageP
           height: 14,
           borderRadius: '50%',
           bgcolor: argbToCss(color),
-          boxShadow: 'inset 0 0 0 1px rgba(0,0,0,0.15)',
+          // A ring keeps a black or white swatch visible on a card of the same shade.
+          boxShadow: dark ? 'inset 0 0 0 1px rgba(255,255,255,0.45)' : 'inset 0 0 0 1px rgba(0,0,0,0.2)',
         }}
       />
       {label}
