@@ -110,7 +110,9 @@ export function Navigation({ open, dark, entries, onClose, onSelect }: Navigatio
                   borderRadius: 3,
                   mb: 0.5,
                   py: 1.25,
-                  '& .MuiTouchRipple-child': { animationDuration: '200ms' },
+                  // The ink grows and fades in 200 ms (the ripple's own rules would take 550 ms).
+                  '& .MuiTouchRipple-root .MuiTouchRipple-rippleVisible, & .MuiTouchRipple-root .MuiTouchRipple-childLeaving':
+                    { animationDuration: '200ms' },
                 }}
               >
                 <ListItemIcon sx={{ minWidth: 52 }}>

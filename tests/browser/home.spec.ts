@@ -42,6 +42,17 @@ test('the drawer opens from the menu button and lists the information entries', 
   ]) {
     await expect(drawer.getByRole('button', { name: `${title} ${subtitle}` })).toBeVisible();
   }
+  // The entrance scales and fades the content over 600 ms; an entry's ink takes 200 ms.
+  const entrance = await drawer
+    .locator('.tw-drawer-content')
+    .evaluate((e) => getComputedStyle(e).animationDuration);
+  expect(entrance).toBe('0.6s, 0.6s');
+  const about = await drawer.getByRole('button', { name: /About App/ }).boundingBox();
+  await app.mouse.move(about!.x + 40, about!.y + about!.height / 2);
+  await app.mouse.down();
+  const ink = drawer.locator('.MuiTouchRipple-rippleVisible');
+  await expect(ink).toHaveCount(1);
+  expect(await ink.evaluate((e) => getComputedStyle(e).animationDuration)).toBe('0.2s');
   // Tapping outside closes it again.
   await app.keyboard.press('Escape');
   await expect(drawer).toHaveCount(0);
