@@ -43,6 +43,8 @@ export class ChessGameAIState extends PlayingBoardState {
   /** Black's move was asked for while the engine was still starting. */
   private moveWanted = false;
   private cancelDelayedMove: Cancel | undefined;
+  /** The position the waiting request asked about. */
+  private requestFen: string | undefined;
 
   constructor(deps: ChessGameAIDeps) {
     super(deps);
@@ -189,11 +191,13 @@ export class ChessGameAIState extends PlayingBoardState {
       this.game.isWhiteTimerRunning = false;
       this.thinking = true;
     });
+    this.requestFen = fen;
     this.seat.requester!.request(moveRequestCommands(this.level, fen), (line) => this._onReply(line, fen));
   }
 
   private _onReply(line: string, requestFen: string): void {
     if (!this.mounted) return;
+    this.requestFen = undefined;
     this.setState(() => {
       this.thinking = false;
     });
@@ -224,12 +228,22 @@ export class ChessGameAIState extends PlayingBoardState {
   }
 
   protected override _afterUndo(): void {
+    this._dropRequestForOtherPosition();
     this.updateOpening(this.game.chess.fen());
     this.game.movesHistory.pop();
   }
 
   protected override _afterRedo(): void {
+    this._dropRequestForOtherPosition();
     this.updateOpening(this.game.chess.fen());
+  }
+
+  /** A reply still awaited for a position undo or redo has left would not be played: stop showing it. */
+  private _dropRequestForOtherPosition(): void {
+    if (this.requestFen === undefined || this.requestFen === this.game.chess.fen()) return;
+    this.requestFen = undefined;
+    this.seat?.requester?.cancel();
+    this.thinking = false;
   }
 
   // ---- share, restart, close ----
@@ -258,6 +272,7 @@ export class ChessGameAIState extends PlayingBoardState {
     this.cancelDelayedMove?.();
     this.cancelDelayedMove = undefined;
     this.moveWanted = false;
+    this.requestFen = undefined;
     this.seat?.requester?.cancel();
     const g = this.game;
     this.setState(() => {

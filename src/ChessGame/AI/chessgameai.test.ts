@@ -137,7 +137,10 @@ describe('the engine reply', () => {
     await play('e4');
     scheduler.advance(500);
     h.undoMove();
+    expect(h.thinking).toBe(true);
     h.undoMove();
+    // The reply would not be played here, so the screen stops saying the engine thinks.
+    expect(h.thinking).toBe(false);
     const fen = game.chess.fen();
     engine.emit('bestmove e7e5');
     expect(game.chess.fen()).toBe(fen);
