@@ -59,7 +59,16 @@ function staticFirstLoad(): string[] {
 }
 
 export async function run(report: Report): Promise<void> {
-  await build({ build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
+  // vite-node runs this under a development NODE_ENV, which the build would keep (bundling React's
+  // development build); measure what `npm run build` ships.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ mode: 'production', build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   const chromiumPath = findChromium();
   const files = chromiumPath ? await fetchedByBrowser(chromiumPath) : staticFirstLoad();
   const gzip = files.reduce((sum, f) => sum + gzipSize(join(outDir, f)), 0);
