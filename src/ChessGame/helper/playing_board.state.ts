@@ -352,10 +352,12 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
   /** Opens the winner dialog 1500 ms from now, unless the screen has closed by then. */
   protected _scheduleWinnerDialog(): void {
     this._cancelWinnerDialog();
+    // An undo in the meantime clears `winner`; the dialog still names the side that gave the mate.
+    const atMate = this.game.winner ?? '';
     const cancel = this.scheduler.setTimeout(() => {
       this._pendingWinnerDialog = undefined;
       if (!this.mounted) return;
-      this._openDialog(this._winnerDialog(this.game.winner ?? ''));
+      this._openDialog(this._winnerDialog(this.game.winner ?? atMate));
     }, WINNER_DIALOG_DELAY_MS);
     this._pendingWinnerDialog = cancel;
   }

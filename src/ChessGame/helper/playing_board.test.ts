@@ -258,12 +258,15 @@ describe('game end', () => {
   });
 
   test('undo after a mate takes the winner back; the mated position refuses moves', async () => {
-    const { board, game } = setup();
+    const { board, game, scheduler } = setup();
     await playSan(board, ...FOOLS_MATE);
     expect(await board.tryMakingMove({ from: 'e2', to: 'e4' })).toBe(false);
     board.undoMove();
     expect(game.winner).toBeUndefined();
     expect(game.movesHistory).toEqual(['f3', 'e5', 'g4']);
+    // Regression: the dialog due after the undo named nobody (" wins!").
+    scheduler.advance(1500);
+    expect(board.dialogs).toMatchObject([{ kind: 'winnerMultiplayer', winner: 'Black' }]);
   });
 });
 
