@@ -118,6 +118,47 @@ test.describe('information pages', () => {
   });
 });
 
+test.describe('dark mode of the information pages', () => {
+  const black = 'rgb(0, 0, 0)';
+  const light = 'rgb(242, 242, 247)';
+  // [page, how it is opened, dark on a first launch]. A first launch has no stored toggle list yet: the app
+  // frame starts dark, while the pages that read the stored list find dark mode off.
+  const pages: Array<[title: string, open: (page: Page) => Promise<void>, darkAtFirstLaunch: boolean]> = [
+    ['About', (page) => openDrawerEntry(page, 'About App'), true],
+    ['Contact Us', (page) => openDrawerEntry(page, 'Contact Us'), true],
+    ['Privacy Policy', (page) => openDrawerEntry(page, 'Privacy Policy'), false],
+    ['Disclaimer', (page) => openDrawerEntry(page, 'Disclaimer'), false],
+    ['Buy Me A Coffee ☕', (page) => page.getByRole('button', { name: 'Buy Me Coffee' }).tap(), false],
+  ];
+  const pageBackground = (page: Page, title: string) =>
+    page
+      .getByRole('heading', { name: title, level: 1 })
+      .evaluate((h) => getComputedStyle(h.closest('header')!.parentElement!).backgroundColor);
+
+  for (const [title, open, darkAtFirstLaunch] of pages) {
+    test(`"${title}" takes dark mode from its own source, and follows the "Dark Mode" switch`, async ({
+      app,
+    }) => {
+      await open(app);
+      await expect.poll(() => pageBackground(app, title)).toBe(darkAtFirstLaunch ? black : light);
+      await app.getByRole('button', { name: 'Back' }).tap();
+      await expect(homeHeading(app)).toBeVisible();
+
+      // Opening the settings stores the list (dark off); the switch shows the frame's flag (on) until turned.
+      await openSettings(app);
+      const dark = app.getByRole('switch', { name: 'Dark Mode' });
+      await dark.tap();
+      await expect(dark).not.toBeChecked();
+      await dark.tap();
+      await expect(dark).toBeChecked();
+      await app.getByRole('button', { name: 'Back' }).tap();
+      await expect(homeHeading(app)).toBeVisible();
+      await open(app);
+      await expect.poll(() => pageBackground(app, title)).toBe(black);
+    });
+  }
+});
+
 test.describe('settings', () => {
   test('"Dark Mode" darkens the whole app at once and stays on after a reload', async ({ app }) => {
     const homeBackground = () =>
