@@ -15,6 +15,7 @@ import {
   _mat,
   _parseFinalEvaluation,
   _score,
+  _scoreInPawns,
   type MoveAnnotation,
   type MoveLabel,
 } from './analysis_logic';
@@ -506,6 +507,33 @@ describe('GameAnalyzer', () => {
     expect(new Set(cached.goFens).size).toBe(cached.goFens.length);
     expect(cached.goFens.length).toBe(9);
     expect(plain.goFens.length).toBe(16);
+  });
+
+  test('a position in check, which the engine gives no evaluation, is valued by its search', async () => {
+    const inCheck = (fen: string) => new RulesGame(fen).isKingAttacked();
+    const s = setup({
+      best: (fen) => (fen.includes(' w ') ? 'd2d4' : 'a7a6'),
+      evaluation: (fen) => (inCheck(fen) ? undefined : 0.2),
+      // Black to move in check after Qh5+: 2.5 pawns down from Black's view.
+      score: (fen) => (inCheck(fen) ? 'cp -250' : 'cp 20'),
+    });
+    const out = await run(s, '1. e4 f6 2. Qh5+ g6');
+    const [, , check, reply] = out.summary!.annotations;
+    // Without it the check would read as a drop from +0.2 to 0.0.
+    expect([check!.eval, check!.label]).toEqual([2.5, 'great']);
+    // The reply starts from the checked position's +2.5 and brings White back to +0.2.
+    expect([reply!.eval, reply!.label]).toEqual([0.2, 'great']);
+  });
+
+  test.each([
+    [{ cp: 35 }, 'white', 0.35],
+    [{ cp: 35 }, 'black', -0.35],
+    [{ cp: 0 }, 'black', 0],
+    [{ mate: 3 }, 'black', -10],
+    [{ mate: -2 }, 'white', -10],
+    [{ mate: 0 }, 'black', 10],
+  ] as const)('search score %o with %s to move is %d pawns for White', (score, side, pawns) => {
+    expect(_scoreInPawns(score, side)).toBe(pawns);
   });
 
   test('refused text fails with "Invalid PGN" before any search', async () => {

@@ -128,10 +128,23 @@ export function _score(line: string): EngineScore | undefined {
   return undefined;
 }
 
+const FIRST_NUMBER = /([-+]?\d+(\.\d+)?)/;
+
 /** The first number of a "Final evaluation" line in pawns (White's view); 0.0 when it holds none ("in check"). */
 export function _parseFinalEvaluation(line: string): number {
-  const m = /([-+]?\d+(\.\d+)?)/.exec(line);
+  const m = FIRST_NUMBER.exec(line);
   return m ? parseFloat(m[1]!) : 0.0;
+}
+
+/** Pawns a mate counts for in place of an evaluation (the evaluation chart's clip). */
+export const MATE_IN_PAWNS = 10;
+
+/** A search score of a position as an evaluation in pawns from White's view; sideToMove is its mover. */
+export function _scoreInPawns(score: EngineScore, sideToMove: Side): number {
+  const s = sideToMove === 'white' ? 1 : -1;
+  // "mate 0": the side to move is already mated.
+  if (score.mate !== undefined) return s * (score.mate > 0 ? MATE_IN_PAWNS : -MATE_IN_PAWNS);
+  return (s * (score.cp ?? 0)) / 100 + 0;
 }
 
 /** A code like "C20": a letter A-E and a number 00-99. */
@@ -366,15 +379,20 @@ export class GameAnalyzer {
       return { ply: i + 1, san: token, bestMove: '', label: 'book', side, eval: 0.0 };
     }
 
-    const A = await this._evalStatic(fenBefore);
+    // The engine gives no static evaluation with the side to move in check; counting every check as an
+    // equal position would call most checks blunders, so the search of that position stands in for it.
+    // The search before the move scores the position after the engine's best move, so it also stands in
+    // for F.
+    const evalA = await this._evalOrNone(fenBefore);
     const [best, scoreBefore] = await this._analyzePosition(fenBefore);
+    const A = evalA ?? _scoreInPawns(scoreBefore, side);
     const bestGame = new RulesGame(fenBefore);
     bestGame.move({
       from: best.slice(0, 2),
       to: best.slice(2, 4),
       promotion: best.length === 5 ? best[4] : undefined,
     });
-    const F = await this._evalStatic(bestGame.fen());
+    const F = (await this._evalOrNone(bestGame.fen())) ?? _scoreInPawns(scoreBefore, side);
 
     const move = exactMove();
     if (!move) throw new Error(`Move not found: ${token}`);
@@ -383,7 +401,8 @@ export class GameAnalyzer {
     const fenAfter = this._play(move);
     this._fen = fenAfter;
     const [, scoreAfter] = await this._analyzePosition(fenAfter);
-    const M = await this._evalStatic(fenAfter);
+    const M =
+      (await this._evalOrNone(fenAfter)) ?? _scoreInPawns(scoreAfter, side === 'white' ? 'black' : 'white');
     const D = M - A;
     const sacrifice = () => _isMaterialSac(new RulesGame(fenBefore), new RulesGame(fenAfter), move.to);
     const label = _labelSignedDelta(
@@ -488,11 +507,19 @@ export class GameAnalyzer {
 
   /** Static evaluation in pawns, White's view; 0.0 when the engine gives none or stays silent for 3 s. */
   async _evalStatic(fen: string): Promise<number> {
+    return (await this._evalOrNone(fen)) ?? 0.0;
+  }
+
+  // The static evaluation, or undefined when the engine's line holds no number (side to move in check);
+  // a silent engine still gives 0.0 after 3 s.
+  private _evalOrNone(fen: string): Promise<number | undefined> {
     this.evalsSent++;
-    return this._request<number>(
+    return this._request<number | undefined>(
       [`position fen ${fen}`, 'eval'],
       (line, done) => {
-        if (line.includes('Final evaluation')) done(_parseFinalEvaluation(line));
+        if (!line.includes('Final evaluation')) return;
+        const m = FIRST_NUMBER.exec(line);
+        done(m ? parseFloat(m[1]!) : undefined);
       },
       EVAL_TIMEOUT_MS,
       () => {

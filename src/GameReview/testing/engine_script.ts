@@ -50,7 +50,7 @@ export function scriptedEngine(answers: ScriptedAnswers = {}) {
         return [
           'info string NNUE evaluation using nn-9067e33176e8.nnue',
           ' NNUE evaluation        +0.08 (white side)',
-          finalEvaluationLine(answers.evaluation?.(fen) ?? 0),
+          finalEvaluationLine(answers.evaluation ? answers.evaluation(fen) : 0),
         ];
       }
       return [];
