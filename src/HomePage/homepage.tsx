@@ -1,6 +1,6 @@
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
-import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, ButtonBase, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { createElement, isValidElement, useEffect, useSyncExternalStore } from 'react';
 import { drawerEntries } from '../Navigation/entries';
 import { Navigation } from '../Navigation/nav';
@@ -95,7 +95,13 @@ export function HomePage() {
             {h.tiles
               .filter((t) => t.group === group)
               .map((t) => (
-                <TileCard key={t.title} tile={t} dark={dark} onTap={() => void h.tapTile(t)} />
+                <TileCard
+                  key={t.title}
+                  tile={t}
+                  dark={dark}
+                  loading={h.opening === t.title}
+                  onTap={() => void h.tapTile(t)}
+                />
               ))}
           </Box>
         ))}
@@ -136,13 +142,25 @@ function useBackClosesDrawer(open: boolean, close: () => void) {
   }, [open]);
 }
 
-function TileCard({ tile, dark, onTap }: { tile: Tile; dark: boolean; onTap: () => void }) {
+function TileCard({
+  tile,
+  dark,
+  loading,
+  onTap,
+}: {
+  tile: Tile;
+  dark: boolean;
+  /** Its screen is being fetched (slow only on a first visit without the app cached). */
+  loading: boolean;
+  onTap: () => void;
+}) {
   const [from, to] = tile.gradient;
   return (
     <ButtonBase
       onClick={onTap}
       focusRipple
       aria-label={tile.title}
+      aria-busy={loading || undefined}
       sx={{
         aspectRatio: '0.85',
         width: '100%',
@@ -165,6 +183,14 @@ function TileCard({ tile, dark, onTap }: { tile: Tile; dark: boolean; onTap: () 
         '& .MuiTouchRipple-child': { bgcolor: 'rgba(255,255,255,0.55)' },
       }}
     >
+      {loading && (
+        <CircularProgress
+          size={18}
+          thickness={5}
+          aria-hidden
+          sx={{ position: 'absolute', top: 8, left: 8, color: 'rgba(255,255,255,0.9)' }}
+        />
+      )}
       {tile.subtitle && (
         <Box
           component="span"
