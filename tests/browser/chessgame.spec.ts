@@ -7,12 +7,14 @@ const FOOLS_MATE: Array<[string, string]> = [
   ['g2', 'g4'],
   ['d8', 'h4'],
 ];
+// The playing board; a thumbnail (the settings preview sliding out) may still be on the page.
+const BOARD = '[data-fen]:not([data-thumbnail])';
 const MATED = 'rnb1kbnr/pppp1ppp/8/4p3/6Pq/5P2/PPPPP2P/RNBQKBNR w KQkq - 1 3';
 
 async function openPlayGround(page: Page) {
   await page.getByText('PlayGround', { exact: true }).tap();
   await expect(page.getByText('Offline 1v1')).toBeVisible();
-  await expect(page.locator('[data-fen]')).toHaveAttribute('data-orientation', 'white');
+  await expect(page.locator(BOARD)).toHaveAttribute('data-orientation', 'white');
   // The screen slides in; a drag measured mid-slide would land on the wrong square.
   const a8 = page.locator('[data-square="a8"]').first();
   let last = NaN;
@@ -123,4 +125,38 @@ test('the flip button turns the board and the timer dialog sets both clocks', as
   await expect(dialog).toBeHidden();
   await expect(app.getByTestId('clock-white')).toHaveText('03:00');
   await expect(app.getByTestId('clock-black')).toHaveText('03:00');
+});
+
+test('the coordinate band is equally wide on all four sides and labelled on each; off, the board fills its square', async ({
+  app,
+}) => {
+  const gaps = async () => {
+    const root = (await app.locator(BOARD).boundingBox())!;
+    const a8 = (await app.locator('[data-square="a8"]').first().boundingBox())!;
+    const h1 = (await app.locator('[data-square="h1"]').first().boundingBox())!;
+    return [
+      a8.x - root.x,
+      a8.y - root.y,
+      root.x + root.width - h1.x - h1.width,
+      root.y + root.height - h1.y - h1.height,
+    ];
+  };
+  await openPlayGround(app);
+  const band = await gaps();
+  expect(band[0]).toBeGreaterThan(8);
+  for (const gap of band) expect(Math.abs(gap - band[0]!)).toBeLessThan(1);
+  const board = app.locator(BOARD);
+  await expect(board.locator('span', { hasText: /^a$/ })).toHaveCount(2);
+  await expect(board.locator('span', { hasText: /^8$/ })).toHaveCount(2);
+
+  await app.goBack();
+  await app.getByRole('button', { name: 'Settings', exact: true }).tap();
+  const coordinates = app.getByRole('switch', { name: 'Chess Board Coordinates' });
+  await expect(coordinates).toBeChecked();
+  await coordinates.tap();
+  await expect(coordinates).not.toBeChecked();
+  await app.goBack();
+  await openPlayGround(app);
+  for (const gap of await gaps()) expect(Math.abs(gap)).toBeLessThan(1);
+  await expect(board.locator('span', { hasText: /^a$/ })).toHaveCount(0);
 });
