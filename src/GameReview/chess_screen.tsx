@@ -59,11 +59,12 @@ export function ChessScreen({ pgn, summary }: { pgn: string; summary: GameSummar
   };
 
   return (
-    <Box sx={{ height: '100%', bgcolor: dark ? '#131212' : undefined }}>
+    <Box sx={{ height: '100%' }}>
       <ReviewFrame
         title="Game Review"
         dark={dark}
         bar={bar}
+        page={dark ? '#131212' : undefined}
         actions={
           <IconButton color="inherit" aria-label="Flip board" onClick={() => board.flipBoard()}>
             <SwapVertRounded />

@@ -50,6 +50,12 @@ test.describe('game review', () => {
     expect(lines[6]).toMatch(/^7\. Qxf7# \| Best: [a-h][1-8][a-h][1-8] \| \w+ \| Eval: -?\d+\.\d\d$/);
     expect(lines[7]).toBe('');
 
+    // A tap at the chart's right end shows the final position.
+    const chart = app.getByRole('img', { name: 'Evaluation chart' });
+    const box = (await chart.boundingBox())!;
+    await app.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
+    await expect(app.locator('[data-current="true"]')).toContainText('7. Qxf7#');
+
     await app.getByRole('button', { name: 'Flip board' }).click();
     await expect(app.locator('[data-orientation]').first()).toHaveAttribute('data-orientation', 'black');
   });
@@ -65,6 +71,9 @@ test.describe('game review', () => {
     await app.getByRole('button', { name: 'OK' }).click();
     await expect(app.getByRole('dialog')).toHaveCount(0);
     await expect(field).toHaveValue('1. e4 e5 2. Ke3');
+    // The review board's own invalid-game dialog shows this picture.
+    const picture = await app.request.get('assets/dialog/invalid_pgn.png');
+    expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/png']);
   });
 
   test('"Review" after a two-player mate opens the summary of that game', async ({ app }) => {
