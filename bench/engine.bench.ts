@@ -1,5 +1,5 @@
-// The engine: start to "ready", search speed, bot reply latency, and whether the bots get stronger down the
-// list. ENGINE_DIST names a built app folder for the Chromium figures (skipped without it);
+// The engine: start to "ready", search speed, bot reply latency (also after quick moves), and whether the
+// bots get stronger down the list. ENGINE_DIST names a built app folder for the Chromium figures (skipped without it);
 // ENGINE_MATCH_GAMES sets the games per pair (default 8), ENGINE_MATCH_MS the move time (default 50).
 //
 //   npx vite-node bench/run.ts engine
@@ -115,6 +115,39 @@ async function replyLatency(report: Report): Promise<void> {
   }
 }
 
+/** The engine game asks after every move: three moves 300 ms apart, and how late the last answer comes. */
+async function quickMoves(report: Report): Promise<void> {
+  const { channel } = await openChannel();
+  const requester = new MoveRequester(channel);
+  const bot = bots[4]!;
+  try {
+    const over: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      let sentAt = 0;
+      const answered = new Promise<number>((resolve) => {
+        void (async () => {
+          for (const [i, [, fen]] of positions.entries()) {
+            if (i > 0) await new Promise((r) => setTimeout(r, 300));
+            sentAt = performance.now();
+            requester.request(moveRequestCommands(bot, fen), () => resolve(performance.now()));
+          }
+        })();
+      });
+      over.push((await answered) - sentAt - bot.moveTime);
+      await search(channel, ['isready']).catch(() => {});
+    }
+    report(
+      `last reply over its move time after three quick moves, ${bot.name} (Node)`,
+      median(over),
+      'ms',
+      `median of ${over.length}; requests 300 ms apart, move time ${bot.moveTime} ms`,
+    );
+  } finally {
+    requester.dispose();
+    channel.close();
+  }
+}
+
 // ---- strength: neighbouring bots play short matches at their own settings ----
 // Each bot gets a fresh engine, as in the app. The engine's UCI_Elo starts at 1320 and ignores lower values,
 // so the bots below that play at the engine's floor; with limited strength on, the Elo (not the skill
@@ -208,6 +241,7 @@ export async function run(report: Report): Promise<void> {
   await startUp(report);
   await speed(report);
   await replyLatency(report);
+  await quickMoves(report);
   const dist = process.env.ENGINE_DIST;
   if (dist) {
     const c = await measureEngineInChromium(dist, positions);

@@ -54,6 +54,26 @@ describe('MoveRequester', () => {
     expect(replies).toHaveLength(1);
   });
 
+  test('quick requests never pile up searches: only the newest waiting one is sent, after a stop', () => {
+    const engine = new FakeEngineChannel(undefined, { readyAtOnce: true });
+    const r = new MoveRequester(engine);
+    const replies: string[] = [];
+    const req = (name: string) => [`position fen ${name}`, 'go movetime 1000', 'go movetime 500'];
+    r.request(req('a'), (l) => replies.push(`a ${l}`));
+    r.request(req('b'), (l) => replies.push(`b ${l}`));
+    r.request(req('c'), (l) => replies.push(`c ${l}`));
+    expect(r.pending).toBe(true);
+    // The engine is told to cut its search short, and hears nothing of b or c yet.
+    expect(engine.sent).toEqual([...req('a'), 'stop', 'stop']);
+    engine.emit('bestmove e2e4');
+    expect(engine.sent).toHaveLength(5);
+    engine.emit('bestmove d2d4');
+    expect(engine.sent.slice(5)).toEqual(req('c'));
+    engine.emit('bestmove g1f3', 'bestmove b1c3');
+    expect(replies).toEqual(['c bestmove g1f3']);
+    expect(r.pending).toBe(false);
+  });
+
   test('an engine answering inside the send is counted', () => {
     const engine = new FakeEngineChannel((c) => (c.startsWith('go') ? ['bestmove e7e5'] : []), {
       readyAtOnce: true,

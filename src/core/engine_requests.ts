@@ -1,16 +1,23 @@
 // Move requests over one engine channel, told apart by request. Every request sends two searches, so the
-// engine owes two "bestmove" lines per request; a reply is only handed to the newest request once every line
-// owed to older ones has gone by. A late answer to an older position can therefore never be taken for the
-// answer to a newer one.
+// engine owes two "bestmove" lines per request. A new request is only sent once the engine owes nothing
+// for older ones: until then it waits (a newer one replaces it, so quick moves never pile up searches) and
+// "stop" cuts the running search short. The first "bestmove" after a request's commands is therefore its
+// own answer, and a late answer to an older position can never be taken for the answer to a newer one.
 import type { EngineChannel } from '../platform/ports';
 import { isBestMoveLine } from './uci';
+
+interface Request {
+  commands: readonly string[];
+  onReply: (line: string) => void;
+}
 
 export class MoveRequester {
   /** "bestmove" lines the engine still owes for everything sent so far. */
   private owed = 0;
-  /** Lines owed to older requests that must pass before the current request's reply. */
-  private skip = 0;
+  /** The sent request whose answer is awaited. */
   private waiting?: (line: string) => void;
+  /** The newest request, held back while the engine still answers older ones. */
+  private next?: Request;
   private readonly unsubscribe: () => void;
 
   constructor(private readonly channel: EngineChannel) {
@@ -24,7 +31,7 @@ export class MoveRequester {
 
   /** Whether a request still waits for its reply. */
   get pending(): boolean {
-    return this.waiting !== undefined;
+    return this.waiting !== undefined || this.next !== undefined;
   }
 
   /**
@@ -33,19 +40,22 @@ export class MoveRequester {
    */
   request(commands: readonly string[], onReply: (line: string) => void): boolean {
     if (!this.ready) return false;
-    this.waiting = onReply;
-    this.skip = this.owed;
-    for (const c of commands) {
-      // Counted before sending: an engine may answer within the send itself.
-      if (/^go\b/.test(c)) this.owed++;
-      this.send(c);
+    this.waiting = undefined;
+    if (this.owed > 0) {
+      // The engine is still busy with a position nobody waits for any more.
+      this.next = { commands, onReply };
+      this.send('stop');
+      return true;
     }
+    this.next = undefined;
+    this.sendNow({ commands, onReply });
     return true;
   }
 
   /** Forgets the waiting request; its reply, when it comes, is ignored. */
   cancel(): void {
     this.waiting = undefined;
+    this.next = undefined;
   }
 
   /** Sends one command when the channel is ready; drops it otherwise (never queued). */
@@ -60,20 +70,29 @@ export class MoveRequester {
 
   /** Stops listening; the channel itself stays with its owner. */
   dispose(): void {
-    this.waiting = undefined;
+    this.cancel();
     this.unsubscribe();
+  }
+
+  private sendNow(request: Request): void {
+    this.waiting = request.onReply;
+    for (const c of request.commands) {
+      // Counted before sending: an engine may answer within the send itself.
+      if (/^go\b/.test(c)) this.owed++;
+      this.send(c);
+    }
   }
 
   private onLine(line: string): void {
     if (!isBestMoveLine(line)) return;
     if (this.owed > 0) this.owed--;
-    if (!this.waiting) return;
-    if (this.skip > 0) {
-      this.skip--;
-      return;
-    }
     const reply = this.waiting;
     this.waiting = undefined;
-    reply(line);
+    if (this.owed === 0 && this.next) {
+      const next = this.next;
+      this.next = undefined;
+      this.sendNow(next);
+    }
+    reply?.(line);
   }
 }
