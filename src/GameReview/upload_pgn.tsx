@@ -42,7 +42,7 @@ export function UploadPGN() {
     <ReviewFrame title="Upload PGN" dark={dark}>
       <Box sx={{ bgcolor: p.card, borderRadius: 3, p: 2, border: `1px solid ${p.border}` }}>
         <Typography sx={{ fontSize: 15, color: p.muted, mb: 2 }}>
-          Paste a game in PGN to see each side's accuracy and an annotated move list.
+          Paste a game in PGN to see each side’s accuracy and an annotated move list.
         </Typography>
         <TextField
           fullWidth
