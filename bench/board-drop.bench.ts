@@ -2,7 +2,7 @@
 // at the phone viewport: 200 drags (four opening moves, then "Restart", fifty times). The drop is the
 // mouse button's release; the end is the first animation frame in which the piece stands on its new square
 // and its old square is empty.
-// BOARD_DIST names the built app folder (default .tmp/dist-C; skipped when it is missing).
+// BOARD_DIST names the built app folder (default .tmp/dist-C; skipped when it is missing); BENCH_PORT its port.
 //
 //   OUT_DIR=.tmp/dist-C npx vite build && BOARD_DIST=.tmp/dist-C npx vite-node bench/run.ts board-drop
 import { existsSync } from 'node:fs';
@@ -85,7 +85,8 @@ export async function run(report: Report): Promise<void> {
     report('board drop to frame', 0, 'ms', `skipped: no build at ${dist}`);
     return;
   }
-  const port = 4490 + Math.floor(Math.random() * 9);
+  // BENCH_PORT pins the port when several benchmarks share the machine.
+  const port = Number(process.env.BENCH_PORT) || 4490 + Math.floor(Math.random() * 9);
   const server = await preview({
     build: { outDir: dist },
     preview: { port, strictPort: true, host: 'localhost' },
