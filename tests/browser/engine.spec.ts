@@ -1,4 +1,12 @@
-import { boardFen, dragSquare, expect, test } from './fixtures';
+import { boardFen, dragSquare, expect, tapSquare, test } from './fixtures';
+
+/** The FEN letter of the piece on a square, or undefined. */
+function pieceOn(fen: string, square: string): string | undefined {
+  const rows = fen.split(' ')[0]!.split('/');
+  const row = rows[8 - Number(square[1])]!.replace(/\d/g, (n) => '.'.repeat(Number(n)));
+  const c = row[square.charCodeAt(0) - 97];
+  return c === '.' ? undefined : c;
+}
 
 // The real engine runs in a Web Worker from the served build; replies take about a second.
 test.setTimeout(90_000);
@@ -50,6 +58,36 @@ test('the engine game draws the suggested arrow after a move', async ({ app }) =
   await expect(arrow.locator('svg line, svg path').first()).toBeAttached();
   // The engine never moves a piece in this game: still Black to move.
   expect((await boardFen(app))?.split(' ')[1]).toBe('b');
+});
+
+test('quick moves in the engine game: the arrow that appears is a move of the position on the board', async ({
+  app,
+}) => {
+  await app.getByRole('button', { name: 'Stockfish 17' }).tap();
+  await app.getByRole('listitem').filter({ hasText: 'Grand Master' }).tap();
+  await app.getByRole('button', { name: 'Start Game' }).tap();
+  await expect(app.getByText('Starting the engine…')).toHaveCount(0, { timeout: 30_000 });
+  await app.waitForTimeout(700);
+  // Four moves, each sent before the engine has answered the one before.
+  for (const [from, to] of [
+    ['e2', 'e4'],
+    ['e7', 'e5'],
+    ['g1', 'f3'],
+    ['b8', 'c6'],
+  ]) {
+    await tapSquare(app, from!);
+    await tapSquare(app, to!);
+  }
+  await expect(app.getByTestId('move-strip').locator('span')).toHaveCount(4);
+  const arrow = app.locator('[data-arrow]');
+  await expect(arrow).not.toHaveAttribute('data-arrow', '', { timeout: 30_000 });
+  const from = (await arrow.getAttribute('data-arrow'))!.slice(0, 2);
+  // White is to move, so the suggestion starts on a white piece.
+  const fen = (await boardFen(app))!;
+  expect(fen.split(' ')[1]).toBe('w');
+  expect(pieceOn(fen, from)).toMatch(/^[PNBRQK]$/);
+  await expect(app.getByText('Stockfish is thinking…')).toHaveCount(0);
+  await expect(app.getByRole('alert')).toHaveCount(0);
 });
 
 test.describe('with the engine files missing', () => {
