@@ -1,7 +1,7 @@
 // The engine game: the user plays both sides; the engine's choice for the side to move is drawn as an arrow.
 import { Box, Typography } from '@mui/material';
-import { createElement } from 'react';
 import { BoardView } from '../platform/board/BoardView';
+import { openGameReview } from '../GameReview/open_review';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useHolder } from '../shell/useHolder';
@@ -128,9 +128,8 @@ export function StockfishEngineFile(props: EngineGameParams) {
                 onClose={close}
                 onReview={(closeDialog) => {
                   closeDialog();
-                  void import('../GameReview/game_overview').then((m) =>
-                    navigator.push(createElement(m.GameSummaryScreen, { pgn: d.moveList })),
-                  );
+                  // The same hand-over as the two-player game: the move texts become the rules' own PGN.
+                  openGameReview(navigator, d.moveList);
                 }}
               />
             );
