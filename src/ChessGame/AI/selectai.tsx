@@ -68,7 +68,7 @@ export function BotSelectionScreen({ startFen }: { startFen?: string }) {
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
             <ArrowBackRounded />
           </IconButton>
-          <Typography component="h1" sx={{ ml: 1, fontSize: 20, fontWeight: 700 }}>
+          <Typography component="h1" className="tw-enter" sx={{ ml: 1, fontSize: 20, fontWeight: 700 }}>
             Select Opponent
           </Typography>
         </Toolbar>
