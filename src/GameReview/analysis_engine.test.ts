@@ -56,6 +56,8 @@ describe('GameAnalyzer on the real engine', () => {
     }
     // The mating move is the engine's choice and White's collapse shows in the evaluation.
     expect(summary.annotations.at(-1)!.bestMove).toBe('d4f3');
+    // 6... Qxe4+ leaves White in check, where the engine prints no evaluation; its search values it.
+    expect(summary.annotations[11]!.eval).toBeLessThan(-1);
     // Each position searched once: one search per non-book move plus the final position.
     const nonBook = summary.annotations.filter((a) => a.label !== 'book').length;
     expect(analyzer.searchesSent).toBe(nonBook + 1);
