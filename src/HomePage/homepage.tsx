@@ -55,16 +55,12 @@ export function HomePage() {
           transition: 'background-color 200ms, color 200ms',
         }}
       >
-        <Toolbar sx={{ minHeight: 56, px: 1 }}>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Open navigation menu"
-            onClick={() => h.openDrawer()}
-          >
+        {/* Icons 16 px in from each edge, as on a standard phone app bar. */}
+        <Toolbar disableGutters sx={{ minHeight: 56, px: 1 }}>
+          <IconButton color="inherit" aria-label="Open navigation menu" onClick={() => h.openDrawer()}>
             <MenuRounded />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, ml: 1, fontSize: 20, fontWeight: 600 }}>
+          <Typography component="h1" sx={{ flex: 1, ml: 2, fontSize: 20, fontWeight: 600 }}>
             Categories
           </Typography>
           <IconButton aria-label="Premium" sx={{ color: dark ? '#FFC107' : '#FF9800' }}>
