@@ -37,6 +37,8 @@ export class StockfishEngineFileState extends PlayingBoardState {
   private readonly storeLink: string;
   /** A move was made while the engine still started: its position is analysed once the engine is ready. */
   private analysisWanted = false;
+  /** The position the waiting request asked about. */
+  private requestFen: string | undefined;
 
   constructor(deps: StockfishEngineDeps) {
     super(deps);
@@ -100,8 +102,10 @@ export class StockfishEngineFileState extends PlayingBoardState {
       suggestedMoveArrow = undefined;
     });
     const fen = this.game.chess.fen();
+    this.requestFen = fen;
     requester.request(moveRequestCommands(this.level, fen), (line) => {
       if (!this.mounted) return;
+      this.requestFen = undefined;
       // A late answer for a position since left (undo, redo, restart) draws nothing.
       const move = this.game.chess.fen() === fen ? parseBestMove(line) : undefined;
       this.setState(() => {
@@ -124,12 +128,14 @@ export class StockfishEngineFileState extends PlayingBoardState {
 
   protected override _afterUndo(): void {
     this.analysisWanted = false;
+    this._dropRequestForOtherPosition();
     this.updateOpening(this.game.chess.fen());
     this.game.movesHistory.pop();
   }
 
   protected override _afterRedo(): void {
     this.analysisWanted = false;
+    this._dropRequestForOtherPosition();
     this.updateOpening(this.game.chess.fen());
   }
 
@@ -168,7 +174,15 @@ export class StockfishEngineFileState extends PlayingBoardState {
       g.lastMoveArrowCoordinates = undefined;
       g.selectedCell = undefined;
       g.winner = undefined;
+      this._dropRequestForOtherPosition();
     });
+  }
+
+  /** A reply still awaited for a position since left would draw nothing: stop showing that it comes. */
+  private _dropRequestForOtherPosition(): void {
+    if (this.requestFen === undefined || this.requestFen === this.game.chess.fen()) return;
+    this.requestFen = undefined;
+    this.seat?.requester?.cancel();
   }
 
   protected override _resetOnClose(): void {

@@ -100,6 +100,22 @@ describe('StockfishEngineFile', () => {
     h.dispose();
   });
 
+  test('undo or restart while the engine thinks drops the request for the position left', async () => {
+    for (const step of ['undo', 'restart'] as const) {
+      const { engine, play, h } = setup();
+      await play('e4');
+      engine.emit('bestmove e7e5', 'bestmove e7e5');
+      await play('e5');
+      expect(h.thinking).toBe(true);
+      if (step === 'undo') h.undoMove();
+      else h._restartGame();
+      expect(h.thinking).toBe(false);
+      engine.emit('bestmove g1f3');
+      expect(h.arrow).toBeUndefined();
+      h.dispose();
+    }
+  });
+
   test('undo keeps the arrow, asks nothing and removes one move text', async () => {
     const { engine, play, h, game } = setup();
     await play('e4');
