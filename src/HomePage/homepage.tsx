@@ -123,7 +123,7 @@ function useBackClosesDrawer(open: boolean, close: () => void) {
   useEffect(() => {
     if (!open) return;
     let entryLive = true;
-    window.history.pushState({ tarnwickDrawer: true }, '');
+    window.history.pushState({ tarnwickDrawer: true, tarnwickDepth: 1 }, '');
     const onPop = () => {
       entryLive = false;
       close();

@@ -94,6 +94,16 @@ export function NavigationHost({ home }: { home: ReactElement }) {
   );
 
   useEffect(() => {
+    // A reload (or a restored tab) can start on an entry pushed for a screen that no longer exists; step
+    // back to the page's own entry, or the next back press would seem to do nothing.
+    const stale = (window.history.state as { tarnwickDepth?: unknown } | null)?.tarnwickDepth;
+    if (typeof stale === 'number' && stale > 0) {
+      ignoredPops.current++;
+      window.history.go(-stale);
+    }
+  }, []);
+
+  useEffect(() => {
     const onPop = () => {
       if (ignoredPops.current > 0) {
         ignoredPops.current--;
@@ -120,7 +130,7 @@ export function NavigationHost({ home }: { home: ReactElement }) {
             leaving: false,
           };
           pushedEntries.current++;
-          window.history.pushState({ tarnwick: route.id }, '');
+          window.history.pushState({ tarnwick: route.id, tarnwickDepth: pushedEntries.current }, '');
           setRoutes((rs) => [...rs, route]);
         });
       },

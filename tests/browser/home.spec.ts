@@ -80,6 +80,19 @@ test('back closes the open drawer and keeps the home screen; a chosen page pops 
   await expect(drawer).toBeVisible();
 });
 
+test('after a reload on a pushed screen, the home screen owns the current history entry again', async ({
+  app,
+}) => {
+  await app.getByRole('button', { name: 'Settings' }).tap();
+  await expect(app.getByRole('button', { name: 'PlayGround' })).toHaveCount(0);
+  await app.reload();
+  await expect(app.getByRole('button', { name: 'PlayGround' })).toBeVisible();
+  // The entry left behind by the gone screen is stepped over, so one back press leaves the app.
+  await expect.poll(() => app.evaluate(() => history.state as unknown)).toBeNull();
+  await app.goBack();
+  await expect.poll(() => app.url()).toBe('about:blank');
+});
+
 test('the Share tile hands the invitation and store link to the share sheet', async ({ page }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { shared: ShareData[] };
