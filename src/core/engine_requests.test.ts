@@ -54,7 +54,7 @@ describe('MoveRequester', () => {
     expect(replies).toHaveLength(1);
   });
 
-  test('quick requests never pile up searches: only the newest waiting one is sent, after a stop', () => {
+  test('quick requests never pile up searches: only the newest waiting one is sent, after a stop', async () => {
     const engine = new FakeEngineChannel(undefined, { readyAtOnce: true });
     const r = new MoveRequester(engine);
     const replies: string[] = [];
@@ -67,8 +67,13 @@ describe('MoveRequester', () => {
     expect(engine.sent).toEqual([...req('a'), 'stop', 'stop']);
     engine.emit('bestmove e2e4');
     expect(engine.sent).toHaveLength(5);
+    // The older request's second search, started after that line, is stopped as well.
+    await Promise.resolve();
+    expect(engine.sent.slice(5)).toEqual(['stop']);
     engine.emit('bestmove d2d4');
-    expect(engine.sent.slice(5)).toEqual(req('c'));
+    expect(engine.sent.slice(6)).toEqual(req('c'));
+    await Promise.resolve();
+    expect(engine.sent).toHaveLength(9);
     engine.emit('bestmove g1f3', 'bestmove b1c3');
     expect(replies).toEqual(['c bestmove g1f3']);
     expect(r.pending).toBe(false);

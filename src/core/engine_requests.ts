@@ -86,6 +86,13 @@ export class MoveRequester {
   private onLine(line: string): void {
     if (!isBestMoveLine(line)) return;
     if (this.owed > 0) this.owed--;
+    if (this.owed > 0 && this.next) {
+      // The channel starts the older request's next search only after this line has been handed out;
+      // stop that one too, once it has been sent.
+      queueMicrotask(() => {
+        if (this.owed > 0 && this.next) this.send('stop');
+      });
+    }
     const reply = this.waiting;
     this.waiting = undefined;
     if (this.owed === 0 && this.next) {
