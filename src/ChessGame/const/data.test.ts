@@ -112,6 +112,19 @@ describe('recording a move', () => {
     expect(game.capturedBlackPieces).toEqual(['r']);
   });
 
+  test.each([
+    // Regression: the taken pawn never stands on the to square, so the capture went unrecorded.
+    ['White', '4k3/8/8/3pP3/8/8/8/4K3 w - d6 0 1', { from: 'e5', to: 'd6' }, 'exd6', 'capturedWhitePieces'],
+    ['Black', '4k3/8/8/8/3Pp3/8/8/4K3 b - d3 0 1', { from: 'e4', to: 'd3' }, 'exd3', 'capturedBlackPieces'],
+  ] as const)('en passant by %s counts the pawn taken', (_side, fen, move, text, list) => {
+    const game = createGameData();
+    game.chess.load(fen);
+    const sound = new RecordingSound();
+    expect(play(game, sound, move)).toBe(text);
+    expect(game[list]).toEqual(['p']);
+    expect(sound.played).toEqual(['audio/capture.mp3']);
+  });
+
   test('clock flags follow the side to move, selection and tints are cleared', () => {
     const game = createGameData();
     game.highlightCells.set('e2', 1);

@@ -217,6 +217,15 @@ export interface RecordOptions {
   clearSelection?: boolean;
 }
 
+/**
+ * The pawn an accepted en passant capture took: it stood beside the to square, not on it, so the empty to
+ * square alone would hide the capture from the capture list, the sound and the move text.
+ */
+function enPassantVictim(move: BoardMove, mover: Piece | undefined): Piece | undefined {
+  if (mover?.type !== 'p' || move.from[0] === move.to[0]) return undefined;
+  return { type: 'p', color: mover.color === 'w' ? 'b' : 'w' };
+}
+
 /** Sets the clock flags so that the side to move runs and the other stops. */
 export function runClockOfSideToMove(game: GameData): void {
   const white = game.chess.turn() === 'w';
@@ -226,7 +235,8 @@ export function runClockOfSideToMove(game: GameData): void {
 
 /**
  * Records a move the rules game has accepted: arrow, capture list and sound, move text with its sounds,
- * clock flags, the move list. Run inside the rebuild that follows the move. Returns the move text.
+ * clock flags, the move list. `captured` is the piece that stood on the to square (an en passant capture
+ * is recognised without it). Run inside the rebuild that follows the move. Returns the move text.
  */
 export function recordMove(
   game: GameData,
@@ -237,11 +247,12 @@ export function recordMove(
   options: RecordOptions = {},
 ): string {
   game.lastMoveArrowCoordinates = { from: move.from, to: move.to };
-  if (captured) {
-    (captured.color === 'b' ? game.capturedWhitePieces : game.capturedBlackPieces).push(captured.type);
+  const taken = captured ?? enPassantVictim(move, mover);
+  if (taken) {
+    (taken.color === 'b' ? game.capturedWhitePieces : game.capturedBlackPieces).push(taken.type);
     playSound(sound, sounds.capture);
   }
-  const text = moveText(game.chess, move, mover, captured, (path) => playSound(sound, path));
+  const text = moveText(game.chess, move, mover, taken, (path) => playSound(sound, path));
   if (options.clocks ?? true) runClockOfSideToMove(game);
   game.movesHistory.push(text);
   if (options.clearSelection ?? true) {
