@@ -225,17 +225,17 @@ test.describe('settings', () => {
     await expect(board.locator('[data-square="e4"]')).toBeVisible();
     // Without the coordinate band the squares fill the whole board.
     await expect(board).toHaveCSS('padding-top', '0px');
-    const tinted = (square: string) =>
-      board
-        .locator(`[data-square="${square}"]`)
-        .first()
-        // The board view draws a square's tint on the square's inner layer.
-        .evaluate((el) => getComputedStyle(el.lastElementChild!).boxShadow !== 'none');
-    expect(await tinted('e4')).toBe(false);
+    // The board view draws a square's tint on the square's inner layer.
+    const tinted = () =>
+      board.evaluate((b) =>
+        [...b.querySelectorAll<HTMLElement>('[data-square]')]
+          .filter((sq) => getComputedStyle(sq.lastElementChild!).boxShadow !== 'none')
+          .map((sq) => sq.dataset.square)
+          .sort(),
+      );
     await board.locator('[data-square="e2"]').first().tap();
-    await expect.poll(() => tinted('e4')).toBe(true);
-    await expect.poll(() => tinted('e3')).toBe(true);
-    expect(await tinted('d4')).toBe(false);
+    // The selected pawn and both of its destinations, nothing else.
+    await expect.poll(tinted).toEqual(['e2', 'e3', 'e4']);
   });
 
   test('going back from the theme picker changes nothing', async ({ app }) => {
