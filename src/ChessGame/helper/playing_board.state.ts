@@ -302,7 +302,10 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
   protected _afterMoveRecorded(_move: BoardMove): void {}
 
   protected _afterMoveAccepted(_move: BoardMove): void {
-    this.game.redoStack.length = 0;
+    // A rebuild of its own: the view shows whether anything is left to redo.
+    this.setState(() => {
+      this.game.redoStack.length = 0;
+    });
   }
 
   // ---- game end ----

@@ -164,18 +164,24 @@ export function ChessGameScreen() {
       >
         {(
           [
-            ['Undo', <UndoRounded key="u" />, () => h.undoMove()],
-            ['Redo', <RedoRounded key="r" />, () => h.redoMove()],
-            ['Share', <ShareRounded key="s" />, () => void h.shareMove()],
-            ['Restart', <RestartAltRounded key="x" />, () => h._restartGame()],
+            ['Undo', <UndoRounded key="u" />, () => h.undoMove(), h.canUndo],
+            ['Redo', <RedoRounded key="r" />, () => h.redoMove(), h.canRedo],
+            ['Share', <ShareRounded key="s" />, () => void h.shareMove(), true],
+            ['Restart', <RestartAltRounded key="x" />, () => h._restartGame(), true],
           ] as const
-        ).map(([label, icon, action]) => (
+        ).map(([label, icon, action, available]) => (
           <BottomNavigationAction
             key={label}
             label={label}
             icon={icon}
             onClick={action}
-            sx={{ color: '#fff', '& .MuiBottomNavigationAction-label': { fontSize: 12, opacity: 1 } }}
+            // Still tappable (it does nothing then), only dimmed to show there is nothing to take back or replay.
+            sx={{
+              color: '#fff',
+              opacity: available ? 1 : 0.5,
+              transition: 'opacity 150ms',
+              '& .MuiBottomNavigationAction-label': { fontSize: 12, opacity: 1 },
+            }}
           />
         ))}
       </BottomNavigation>
