@@ -27,6 +27,9 @@ interface Route {
   transition: Transition;
   resolve: (result: unknown) => void;
   leaving: boolean;
+  /** False while the screen slides in: a tap that ends during the slide (or the click a browser synthesises
+   * after the tap that opened it) must not land on the new screen. */
+  entered: boolean;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -128,10 +131,16 @@ export function NavigationHost({ home }: { home: ReactElement }) {
             transition: options?.transition ?? 'slide',
             resolve: resolve as (r: unknown) => void,
             leaving: false,
+            entered: false,
           };
           pushedEntries.current++;
           window.history.pushState({ tarnwick: route.id, tarnwickDepth: pushedEntries.current }, '');
           setRoutes((rs) => [...rs, route]);
+          // In case no animationend arrives (animations off), let input in once the slide is surely over.
+          window.setTimeout(
+            () => setRoutes((rs) => rs.map((x) => (x.id === route.id ? { ...x, entered: true } : x))),
+            durations[route.transition] + 100,
+          );
         });
       },
       pop(result?: unknown) {
@@ -186,6 +195,11 @@ export function NavigationHost({ home }: { home: ReactElement }) {
                   zIndex: 10 + i,
                   animation: `${anim} ${durations[r.transition]}ms ${easing[r.transition]} both`,
                   background: 'var(--tw-screen-bg, transparent)',
+                  pointerEvents: r.entered && !r.leaving ? undefined : 'none',
+                }}
+                onAnimationEnd={(e) => {
+                  if (e.target !== e.currentTarget || r.leaving) return;
+                  setRoutes((rs) => rs.map((x) => (x.id === r.id ? { ...x, entered: true } : x)));
                 }}
                 aria-hidden={isTop || r.leaving ? undefined : true}
                 inert={isTop ? undefined : true}
