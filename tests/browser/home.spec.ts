@@ -47,6 +47,10 @@ test('the drawer opens from the menu button and lists the information entries', 
     .locator('.tw-drawer-content')
     .evaluate((e) => getComputedStyle(e).animationDuration);
   expect(entrance).toBe('0.6s, 0.6s');
+  // Press only once the content stands still, so the press lands where the entry was measured.
+  await drawer
+    .locator('.tw-drawer-content')
+    .evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
   const about = await drawer.getByRole('button', { name: /About App/ }).boundingBox();
   await app.mouse.move(about!.x + 40, about!.y + about!.height / 2);
   await app.mouse.down();
