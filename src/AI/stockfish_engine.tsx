@@ -2,10 +2,7 @@
 import { Box, Typography } from '@mui/material';
 import { BoardView } from '../platform/board/BoardView';
 import { openGameReview } from '../GameReview/open_review';
-import { useNavigator } from '../shell/navigation';
-import { useServices } from '../shell/services';
 import { useHolder } from '../shell/useHolder';
-import { sharedGameData } from '../ChessGame/const/data';
 import {
   DARK_BACKGROUND,
   DARK_TEXT,
@@ -17,30 +14,16 @@ import {
   PlayerRow,
 } from '../ChessGame/AI/board_screen_parts';
 import { DrawDialog, StalemateDialog } from '../ChessGame/helper/game_end_dialogs';
-import { PromotionDialog, handlepromotion, usePromotionPicker } from '../ChessGame/helper/handle_promotion';
+import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
+import { PromotionDialog } from '../ChessGame/helper/handle_promotion';
 import { WinnerMutliplayer } from '../ChessGame/helper/winner_multiplayer';
 import type { EngineGameParams } from './selectai.state';
 import { StockfishEngineFileState } from './stockfish_engine.state';
 
 export function StockfishEngineFile(props: EngineGameParams) {
-  const services = useServices();
-  const navigator = useNavigator();
-  const promotion = usePromotionPicker();
+  const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps();
   const h = useHolder(
-    () =>
-      new StockfishEngineFileState({
-        game: services.game ?? sharedGameData(),
-        sound: services.sound,
-        scheduler: services.scheduler,
-        assets: services.assets,
-        store: services.store,
-        pickPromotion: () => handlepromotion(promotion.context),
-        engines: services.engines,
-        share: services.share,
-        toaster: services.toaster,
-        storeLink: services.config.storeLink,
-        params: props,
-      }),
+    () => new StockfishEngineFileState({ ...boardDeps(), engines: services.engines, params: props }),
     (s) => s.start(),
   );
   const g = h.game;
@@ -90,7 +73,7 @@ export function StockfishEngineFile(props: EngineGameParams) {
             arrow={h.arrow}
             onMove={(m) => h.tryMakingMove(m)}
             onSquareTap={(sq) => h.tapSquare(sq)}
-            pickPromotion={() => handlepromotion(promotion.context)}
+            pickPromotion={pickPromotion}
           />
         </div>
         <PlayerRow

@@ -1,12 +1,10 @@
 // The bot game screen: the user as White against the engine, with clocks.
 import { Box, Typography } from '@mui/material';
 import { BoardView } from '../../platform/board/BoardView';
-import { useNavigator } from '../../shell/navigation';
-import { useServices } from '../../shell/services';
 import { useHolder } from '../../shell/useHolder';
-import { sharedGameData } from '../const/data';
 import { DrawDialog, StalemateDialog } from '../helper/game_end_dialogs';
-import { PromotionDialog, handlepromotion, usePromotionPicker } from '../helper/handle_promotion';
+import { useBoardScreenDeps } from '../helper/board_screen_deps';
+import { PromotionDialog } from '../helper/handle_promotion';
 import { WinnerDialog } from '../helper/winner';
 import {
   ClockBox,
@@ -23,24 +21,9 @@ import { ChessGameAIState } from './chessgameai.state';
 import type { BotGameParams } from './selectai.state';
 
 export function ChessGameAI(props: BotGameParams) {
-  const services = useServices();
-  const navigator = useNavigator();
-  const promotion = usePromotionPicker();
+  const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps();
   const h = useHolder(
-    () =>
-      new ChessGameAIState({
-        game: services.game ?? sharedGameData(),
-        sound: services.sound,
-        scheduler: services.scheduler,
-        assets: services.assets,
-        store: services.store,
-        pickPromotion: () => handlepromotion(promotion.context),
-        engines: services.engines,
-        share: services.share,
-        toaster: services.toaster,
-        storeLink: services.config.storeLink,
-        params: props,
-      }),
+    () => new ChessGameAIState({ ...boardDeps(), engines: services.engines, params: props }),
     (s) => s.start(),
   );
   const g = h.game;
@@ -97,7 +80,7 @@ export function ChessGameAI(props: BotGameParams) {
             arrow={h.arrow}
             onMove={(m) => h.tryMakingMove(m)}
             onSquareTap={(sq) => h.tapSquare(sq)}
-            pickPromotion={() => handlepromotion(promotion.context)}
+            pickPromotion={pickPromotion}
           />
         </div>
         <PlayerRow

@@ -25,14 +25,12 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { BoardView, COORDINATE_INSET } from '../../platform/board/BoardView';
 import { openGameReview } from '../../GameReview/open_review';
-import { useNavigator } from '../../shell/navigation';
-import { useServices } from '../../shell/services';
 import { useHolder } from '../../shell/useHolder';
-import { sharedGameData } from '../const/data';
 import { argbToCss } from '../helper/board_appearance';
 import { _buildCapturedPiecesRow } from '../helper/captured_pieces';
 import { DrawDialog, StalemateDialog } from '../helper/game_end_dialogs';
-import { PromotionDialog, usePromotionPicker } from '../helper/handle_promotion';
+import { useBoardScreenDeps } from '../helper/board_screen_deps';
+import { PromotionDialog } from '../helper/handle_promotion';
 import { WinnerMutliplayer } from '../helper/winner_multiplayer';
 import { ChessGameScreenState } from './chessgame.state';
 
@@ -43,28 +41,15 @@ const OPENING_HEIGHT = 40;
 const AROUND_BOARD = 2 * ROW_HEIGHT + OPENING_HEIGHT + 16;
 
 export function ChessGameScreen() {
-  const services = useServices();
-  const promotion = usePromotionPicker();
+  const { navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps();
   const h = useHolder(
-    () =>
-      new ChessGameScreenState({
-        game: services.game ?? sharedGameData(),
-        sound: services.sound,
-        scheduler: services.scheduler,
-        assets: services.assets,
-        store: services.store,
-        pickPromotion: () => promotion.context.open(),
-        share: services.share,
-        toaster: services.toaster,
-        storeLink: services.config.storeLink,
-      }),
+    () => new ChessGameScreenState(boardDeps()),
     (s) => s.start(),
   );
   const game = h.game;
   const dark = h._darkMode;
   const bar = argbToCss(h.barColor);
 
-  const navigator = useNavigator();
   // Hands the numbered move list to the review summary.
   const openReview = (moveList: string) => openGameReview(navigator, moveList);
 
@@ -129,7 +114,7 @@ export function ChessGameScreen() {
               return h.fen !== before;
             }}
             onSquareTap={(square) => h.tapSquare(square)}
-            pickPromotion={() => promotion.context.open()}
+            pickPromotion={pickPromotion}
           />
           <PlayerRow
             captured={game.capturedWhitePieces}
