@@ -3,12 +3,12 @@
 import type { BoardMove, MoveArrow } from '../core/board_types';
 import { moveRequestCommands, parseBestMove } from '../core/uci';
 import type { EngineLevel } from '../core/uci';
-import type { EngineFactory, EngineState, ShareSheet, Toaster } from '../platform/ports';
+import type { EngineFactory, EngineState } from '../platform/ports';
 import { EngineSeat } from '../ChessGame/AI/engine_seat';
-import { numberedMoveList } from '../ChessGame/const/data';
 import type { RecordOptions } from '../ChessGame/const/data';
 import { PlayingBoardState } from '../ChessGame/helper/playing_board.state';
-import type { PlayingBoardDeps } from '../ChessGame/helper/playing_board.state';
+import { shareMoveList } from '../ChessGame/helper/share_moves';
+import type { SharingBoardDeps } from '../ChessGame/helper/share_moves';
 import type { EngineGameParams } from './selectai.state';
 
 /** The engine's last suggestion; one value for every visit of the screen. */
@@ -19,11 +19,8 @@ export function lastSuggestedMoveArrow(): MoveArrow | undefined {
   return suggestedMoveArrow;
 }
 
-export interface StockfishEngineDeps extends PlayingBoardDeps {
+export interface StockfishEngineDeps extends SharingBoardDeps {
   engines: EngineFactory;
-  share: ShareSheet;
-  toaster: Toaster;
-  storeLink: string;
   params: EngineGameParams;
 }
 
@@ -32,9 +29,7 @@ export class StockfishEngineFileState extends PlayingBoardState {
   engineState: EngineState = 'starting';
   private seat: EngineSeat | undefined;
   private readonly engines: EngineFactory;
-  private readonly share: ShareSheet;
-  private readonly toaster: Toaster;
-  private readonly storeLink: string;
+  private readonly sharing: SharingBoardDeps;
   /** A move was made while the engine still started: its position is analysed once the engine is ready. */
   private analysisWanted = false;
   /** The position the waiting request asked about. */
@@ -44,9 +39,7 @@ export class StockfishEngineFileState extends PlayingBoardState {
     super(deps);
     this.params = deps.params;
     this.engines = deps.engines;
-    this.share = deps.share;
-    this.toaster = deps.toaster;
-    this.storeLink = deps.storeLink;
+    this.sharing = deps;
   }
 
   get title(): string {
@@ -139,23 +132,12 @@ export class StockfishEngineFileState extends PlayingBoardState {
     this.updateOpening(this.game.chess.fen());
   }
 
-  async shareMove(): Promise<void> {
-    const moves = this.game.movesHistory;
-    if (moves.length === 0) {
-      this.toaster.show('No moves to share yet!');
-      return;
-    }
-    const text =
-      '    \n' +
-      numberedMoveList(moves) +
-      '\nGet all types of gambits, openings, moves, etc.  \n' +
-      this.storeLink +
-      '\n';
-    try {
-      await this.share.share(text, 'Chess Game Notations');
-    } catch {
-      // Closed or refused sheet: nothing changed.
-    }
+  shareMove(): Promise<void> {
+    return shareMoveList(
+      this.sharing,
+      this.game.movesHistory,
+      'Get all types of gambits, openings, moves, etc.',
+    );
   }
 
   /** Back to the start position; the arrow stays and the engine is not asked. */

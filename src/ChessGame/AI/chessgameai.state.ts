@@ -5,20 +5,18 @@ import type { BoardMove } from '../../core/board_types';
 import { RulesGame } from '../../core/rules_game';
 import { moveRequestCommands, parseBestMove } from '../../core/uci';
 import type { EngineLevel } from '../../core/uci';
-import type { Cancel, EngineFactory, EngineState, ShareSheet, Toaster } from '../../platform/ports';
-import { numberedMoveList, recordMove, runClockOfSideToMove } from '../const/data';
+import type { Cancel, EngineFactory, EngineState, Toaster } from '../../platform/ports';
+import { recordMove, runClockOfSideToMove } from '../const/data';
 import { playSound, sounds } from '../helper/audio_function';
 import { PlayingBoardState } from '../helper/playing_board.state';
-import type { BoardDialog, PlayingBoardDeps } from '../helper/playing_board.state';
+import type { BoardDialog } from '../helper/playing_board.state';
+import { shareMoveList } from '../helper/share_moves';
+import type { SharingBoardDeps } from '../helper/share_moves';
 import { EngineSeat } from './engine_seat';
 import type { BotGameParams } from './selectai.state';
 
-export interface ChessGameAIDeps extends PlayingBoardDeps {
+export interface ChessGameAIDeps extends SharingBoardDeps {
   engines: EngineFactory;
-  share: ShareSheet;
-  toaster: Toaster;
-  /** The app's store link for the share text. */
-  storeLink: string;
   params: BotGameParams;
 }
 
@@ -37,9 +35,8 @@ export class ChessGameAIState extends PlayingBoardState {
   engineState: EngineState = 'starting';
   private seat: EngineSeat | undefined;
   private readonly engines: EngineFactory;
-  private readonly share: ShareSheet;
+  private readonly sharing: SharingBoardDeps;
   private readonly toaster: Toaster;
-  private readonly storeLink: string;
   /** Black's move was asked for while the engine was still starting. */
   private moveWanted = false;
   private cancelDelayedMove: Cancel | undefined;
@@ -50,9 +47,8 @@ export class ChessGameAIState extends PlayingBoardState {
     super(deps);
     this.params = deps.params;
     this.engines = deps.engines;
-    this.share = deps.share;
+    this.sharing = deps;
     this.toaster = deps.toaster;
-    this.storeLink = deps.storeLink;
     this.showOpeningName = !deps.params.startFen?.trim();
   }
 
@@ -248,23 +244,12 @@ export class ChessGameAIState extends PlayingBoardState {
 
   // ---- share, restart, close ----
 
-  async shareMove(): Promise<void> {
-    const moves = this.game.movesHistory;
-    if (moves.length === 0) {
-      this.toaster.show('No moves to share yet!');
-      return;
-    }
-    const text =
-      '    \n' +
-      numberedMoveList(moves) +
-      '\nGet all types of gambits, openings, moves, solve puzzles, etc.  \n' +
-      this.storeLink +
-      '\n';
-    try {
-      await this.share.share(text, 'Chess Game Notations');
-    } catch {
-      // The user closed the sheet or the browser refused it; nothing to undo.
-    }
+  shareMove(): Promise<void> {
+    return shareMoveList(
+      this.sharing,
+      this.game.movesHistory,
+      'Get all types of gambits, openings, moves, solve puzzles, etc.',
+    );
   }
 
   _restartGame(): void {

@@ -1,21 +1,15 @@
 // Pass-and-play on one device with two countdown clocks, undo/redo, sharing of the move list and restart.
-import { DEFAULT_CLOCK_SECONDS, numberedMoveList, resetGameData } from '../const/data';
+import { DEFAULT_CLOCK_SECONDS, resetGameData } from '../const/data';
 import { PlayingBoardState } from '../helper/playing_board.state';
-import type { PlayingBoardDeps } from '../helper/playing_board.state';
-import type { ShareSheet, Toaster } from '../../platform/ports';
+import { moveListShareText, shareMoveList } from '../helper/share_moves';
+import type { SharingBoardDeps } from '../helper/share_moves';
 
 /** The screen's own dialog besides the game-end ones. */
 export type ChessGameScreenDialog = { kind: 'timer' };
 
-export interface ChessGameScreenDeps extends PlayingBoardDeps {
-  share: ShareSheet;
-  toaster: Toaster;
-  /** The app's store link, closing the share text. */
-  storeLink: string;
-}
+export type ChessGameScreenDeps = SharingBoardDeps;
 
-export const SHARE_SUBJECT = 'Chess Game Notations';
-export const NO_MOVES_MESSAGE = 'No moves to share yet!';
+const INVITATION = 'Get all types of gambits, openings, moves, etc.';
 
 /** The minutes typed in the timer dialog, or undefined unless a whole number above 0. */
 export function parseMinutes(text: string): number | undefined {
@@ -25,15 +19,11 @@ export function parseMinutes(text: string): number | undefined {
 }
 
 export class ChessGameScreenState extends PlayingBoardState<ChessGameScreenDialog> {
-  private readonly share: ShareSheet;
-  private readonly toaster: Toaster;
-  private readonly storeLink: string;
+  private readonly sharing: SharingBoardDeps;
 
   constructor(deps: ChessGameScreenDeps) {
     super(deps);
-    this.share = deps.share;
-    this.toaster = deps.toaster;
-    this.storeLink = deps.storeLink;
+    this.sharing = deps;
   }
 
   /**
@@ -80,20 +70,11 @@ export class ChessGameScreenState extends PlayingBoardState<ChessGameScreenDialo
 
   /** The share text of the game so far. */
   shareText(): string {
-    const list = numberedMoveList(this.game.movesHistory);
-    return `    \n${list}\nGet all types of gambits, openings, moves, etc.  \n${this.storeLink}\n`;
+    return moveListShareText(this.game.movesHistory, INVITATION, this.sharing.storeLink);
   }
 
-  async shareMove(): Promise<void> {
-    if (this.game.movesHistory.length === 0) {
-      this.toaster.show(NO_MOVES_MESSAGE);
-      return;
-    }
-    try {
-      await this.share.share(this.shareText(), SHARE_SUBJECT);
-    } catch {
-      // The user closed the sheet or the platform refused; the game is unaffected.
-    }
+  shareMove(): Promise<void> {
+    return shareMoveList(this.sharing, this.game.movesHistory, INVITATION);
   }
 
   /** A new game at the start position with five minutes a side; the opening name stays. */
