@@ -1,7 +1,6 @@
 // The engine game: the user plays both sides; the engine's choice for the side to move is drawn as an arrow.
 import { Box, Typography } from '@mui/material';
 import { BoardView } from '../platform/board/BoardView';
-import { openGameReview } from '../GameReview/open_review';
 import { useHolder } from '../shell/useHolder';
 import {
   DARK_BACKGROUND,
@@ -13,10 +12,9 @@ import {
   PlayArea,
   PlayerRow,
 } from '../ChessGame/AI/board_screen_parts';
-import { DrawDialog, StalemateDialog } from '../ChessGame/helper/game_end_dialogs';
+import { BoardDialogView } from '../ChessGame/helper/board_dialogs';
 import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
 import { PromotionDialog } from '../ChessGame/helper/handle_promotion';
-import { WinnerMutliplayer } from '../ChessGame/helper/winner_multiplayer';
 import type { EngineGameParams } from './selectai.state';
 import { StockfishEngineFileState } from './stockfish_engine.state';
 
@@ -99,31 +97,9 @@ export function StockfishEngineFile(props: EngineGameParams) {
         onRestart={() => h._restartGame()}
       />
       <PromotionDialog {...promotion.dialogProps} darkMode={dark} />
-      {h.dialogs.map((d, i) => {
-        const close = () => h.closeDialog(d);
-        switch (d.kind) {
-          case 'winnerMultiplayer':
-            return (
-              <WinnerMutliplayer
-                key={i}
-                winner={d.winner}
-                darkMode={dark}
-                onClose={close}
-                onReview={(closeDialog) => {
-                  closeDialog();
-                  // The same hand-over as the two-player game: the move texts become the rules' own PGN.
-                  openGameReview(navigator, d.moveList);
-                }}
-              />
-            );
-          case 'draw':
-            return <DrawDialog key={i} darkMode={dark} onClose={close} />;
-          case 'stalemate':
-            return <StalemateDialog key={i} darkMode={dark} onClose={close} />;
-          default:
-            return null;
-        }
-      })}
+      {h.dialogs.map((d, i) => (
+        <BoardDialogView key={i} dialog={d} darkMode={dark} onClose={() => h.closeDialog(d)} />
+      ))}
     </Box>
   );
 }

@@ -2,10 +2,9 @@
 import { Box, Typography } from '@mui/material';
 import { BoardView } from '../../platform/board/BoardView';
 import { useHolder } from '../../shell/useHolder';
-import { DrawDialog, StalemateDialog } from '../helper/game_end_dialogs';
+import { BoardDialogView } from '../helper/board_dialogs';
 import { useBoardScreenDeps } from '../helper/board_screen_deps';
 import { PromotionDialog } from '../helper/handle_promotion';
-import { WinnerDialog } from '../helper/winner';
 import {
   ClockBox,
   DARK_BACKGROUND,
@@ -115,20 +114,9 @@ export function ChessGameAI(props: BotGameParams) {
         onRestart={() => h._restartGame()}
       />
       <PromotionDialog {...promotion.dialogProps} darkMode={dark} />
-      {h.dialogs.map((d, i) => {
-        const close = () => h.closeDialog(d);
-        switch (d.kind) {
-          case 'winner':
-            // Not dismissible by tapping outside; "Review" only closes it.
-            return <WinnerDialog key={i} winner={d.winner} onReview={close} darkMode={dark} />;
-          case 'draw':
-            return <DrawDialog key={i} darkMode={dark} onClose={close} />;
-          case 'stalemate':
-            return <StalemateDialog key={i} darkMode={dark} onClose={close} />;
-          default:
-            return null;
-        }
-      })}
+      {h.dialogs.map((d, i) => (
+        <BoardDialogView key={i} dialog={d} darkMode={dark} onClose={() => h.closeDialog(d)} />
+      ))}
     </Box>
   );
 }

@@ -24,14 +24,12 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { BoardView, COORDINATE_INSET } from '../../platform/board/BoardView';
-import { openGameReview } from '../../GameReview/open_review';
 import { useHolder } from '../../shell/useHolder';
 import { argbToCss } from '../helper/board_appearance';
 import { _buildCapturedPiecesRow } from '../helper/captured_pieces';
-import { DrawDialog, StalemateDialog } from '../helper/game_end_dialogs';
+import { BoardDialogView } from '../helper/board_dialogs';
 import { useBoardScreenDeps } from '../helper/board_screen_deps';
 import { PromotionDialog } from '../helper/handle_promotion';
-import { WinnerMutliplayer } from '../helper/winner_multiplayer';
 import { ChessGameScreenState } from './chessgame.state';
 
 const DIM_WHITE = 'rgba(255, 255, 255, 0.671)';
@@ -41,7 +39,7 @@ const OPENING_HEIGHT = 40;
 const AROUND_BOARD = 2 * ROW_HEIGHT + OPENING_HEIGHT + 16;
 
 export function ChessGameScreen() {
-  const { navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps();
+  const { promotion, pickPromotion, boardDeps } = useBoardScreenDeps();
   const h = useHolder(
     () => new ChessGameScreenState(boardDeps()),
     (s) => s.start(),
@@ -49,9 +47,6 @@ export function ChessGameScreen() {
   const game = h.game;
   const dark = h._darkMode;
   const bar = argbToCss(h.barColor);
-
-  // Hands the numbered move list to the review summary.
-  const openReview = (moveList: string) => openGameReview(navigator, moveList);
 
   return (
     <Box
@@ -172,39 +167,18 @@ export function ChessGameScreen() {
       </BottomNavigation>
 
       <PromotionDialog darkMode={dark} {...promotion.dialogProps} />
-      {h.dialogs.map((d, i) => {
-        const close = () => h.closeDialog(d);
-        switch (d.kind) {
-          case 'winnerMultiplayer':
-            return (
-              <WinnerMutliplayer
-                key={i}
-                winner={d.winner}
-                darkMode={dark}
-                onClose={close}
-                onReview={(closeDialog) => {
-                  closeDialog();
-                  openReview(d.moveList);
-                }}
-              />
-            );
-          case 'draw':
-            return <DrawDialog key={i} darkMode={dark} onClose={close} />;
-          case 'stalemate':
-            return <StalemateDialog key={i} darkMode={dark} onClose={close} />;
-          case 'timer':
-            return (
-              <TimerDialog
-                key={i}
-                dark={dark}
-                onCancel={() => h.cancelTimerDialog()}
-                onSet={(text) => h.setTimer(text)}
-              />
-            );
-          default:
-            return null;
-        }
-      })}
+      {h.dialogs.map((d, i) =>
+        d.kind === 'timer' ? (
+          <TimerDialog
+            key={i}
+            dark={dark}
+            onCancel={() => h.cancelTimerDialog()}
+            onSet={(text) => h.setTimer(text)}
+          />
+        ) : (
+          <BoardDialogView key={i} dialog={d} darkMode={dark} onClose={() => h.closeDialog(d)} />
+        ),
+      )}
     </Box>
   );
 }
