@@ -1,16 +1,15 @@
 // The engine game: the user plays both sides; the engine's choice for the side to move is drawn as an arrow.
-import { Box, Typography } from '@mui/material';
-import { BoardView } from '../platform/board/BoardView';
 import { useHolder } from '../shell/useHolder';
 import {
-  DARK_BACKGROUND,
-  DARK_TEXT,
+  EngineBoard,
   EngineStatus,
   GameAppBar,
   GameBottomBar,
   MoveStrip,
+  OpeningName,
   PlayArea,
   PlayerRow,
+  ScreenFrame,
 } from '../ChessGame/AI/board_screen_parts';
 import { BoardDialogView } from '../ChessGame/helper/board_dialogs';
 import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
@@ -35,15 +34,7 @@ export function StockfishEngineFile(props: EngineGameParams) {
       : undefined;
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: dark ? DARK_BACKGROUND : '#FFFFFF',
-        color: dark ? DARK_TEXT : '#000000',
-      }}
-    >
+    <ScreenFrame darkMode={dark}>
       <GameAppBar
         title={h.title}
         color={h.barColor}
@@ -59,21 +50,7 @@ export function StockfishEngineFile(props: EngineGameParams) {
           captured={g.capturedBlackPieces}
           darkMode={dark}
         />
-        <div data-arrow={h.arrow ? `${h.arrow.from}${h.arrow.to}` : ''}>
-          <BoardView
-            fen={h.fen}
-            orientation={h.orientation}
-            whitePlayer="human"
-            blackPlayer="engine"
-            colors={h.boardColors}
-            highlights={g.highlightCells}
-            showCoordinates={h._showCoordinates}
-            arrow={h.arrow}
-            onMove={(m) => h.tryMakingMove(m)}
-            onSquareTap={(sq) => h.tapSquare(sq)}
-            pickPromotion={pickPromotion}
-          />
-        </div>
+        <EngineBoard holder={h} pickPromotion={pickPromotion} />
         <PlayerRow
           side="White"
           name="White"
@@ -81,12 +58,7 @@ export function StockfishEngineFile(props: EngineGameParams) {
           captured={g.capturedWhitePieces}
           darkMode={dark}
         />
-        <Typography
-          sx={{ fontSize: 13, textAlign: 'center', px: 1.5, minHeight: 20 }}
-          data-testid="opening-name"
-        >
-          {h.openingName}
-        </Typography>
+        <OpeningName name={h.openingName} />
         <EngineStatus message={h.engineMessage} busyText={busy} darkMode={dark} />
       </PlayArea>
       <GameBottomBar
@@ -100,7 +72,7 @@ export function StockfishEngineFile(props: EngineGameParams) {
       {h.dialogs.map((d, i) => (
         <BoardDialogView key={i} dialog={d} darkMode={dark} onClose={() => h.closeDialog(d)} />
       ))}
-    </Box>
+    </ScreenFrame>
   );
 }
 

@@ -1,5 +1,5 @@
-// Pieces shared by the two engine board screens: the move strip, the player rows with their clocks, the
-// bottom bar and the engine status line.
+// Pieces shared by the two engine board screens: the frame, the move strip, the player rows with their
+// clocks, the board, the opening name, the bottom bar and the engine status line.
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import FlipRounded from '@mui/icons-material/SwapVertRounded';
 import RedoRounded from '@mui/icons-material/RedoRounded';
@@ -17,13 +17,32 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef } from 'react';
+import { BoardView } from '../../platform/board/BoardView';
 import { argbToCss } from '../helper/board_appearance';
 import { _buildCapturedPiecesRow } from '../helper/captured_pieces';
+import type { PlayingBoardState, PromotionPicker } from '../helper/playing_board.state';
 
 export const DARK_BACKGROUND = '#131212';
 export const DARK_TEXT = 'rgba(255, 255, 255, 0.671)';
 const DARK_MUTED = 'rgba(255, 255, 255, 0.5)';
 const LIGHT_MUTED = 'rgba(0, 0, 0, 0.55)';
+
+/** The whole screen, in this screen's own light or dark colours. */
+export function ScreenFrame({ darkMode, children }: { darkMode: boolean; children: React.ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: darkMode ? DARK_BACKGROUND : '#FFFFFF',
+        color: darkMode ? DARK_TEXT : '#000000',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
 
 export function GameAppBar(props: { title: string; color: number; onFlip: () => void; onBack: () => void }) {
   return (
@@ -192,6 +211,36 @@ export function PlayerRow(props: {
       </Box>
       {clock}
     </Box>
+  );
+}
+
+/** The board with the user as White and the engine as Black; `data-arrow` names the arrow drawn. */
+export function EngineBoard(props: { holder: PlayingBoardState; pickPromotion: PromotionPicker }) {
+  const { holder: h, pickPromotion } = props;
+  return (
+    <div data-arrow={h.arrow ? `${h.arrow.from}${h.arrow.to}` : ''}>
+      <BoardView
+        fen={h.fen}
+        orientation={h.orientation}
+        whitePlayer="human"
+        blackPlayer="engine"
+        colors={h.boardColors}
+        highlights={h.game.highlightCells}
+        showCoordinates={h._showCoordinates}
+        arrow={h.arrow}
+        onMove={(m) => h.tryMakingMove(m)}
+        onSquareTap={(sq) => h.tapSquare(sq)}
+        pickPromotion={pickPromotion}
+      />
+    </div>
+  );
+}
+
+export function OpeningName({ name }: { name: string }) {
+  return (
+    <Typography sx={{ fontSize: 13, textAlign: 'center', px: 1.5, minHeight: 20 }} data-testid="opening-name">
+      {name}
+    </Typography>
   );
 }
 

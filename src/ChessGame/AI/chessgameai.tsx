@@ -1,20 +1,19 @@
 // The bot game screen: the user as White against the engine, with clocks.
-import { Box, Typography } from '@mui/material';
-import { BoardView } from '../../platform/board/BoardView';
 import { useHolder } from '../../shell/useHolder';
 import { BoardDialogView } from '../helper/board_dialogs';
 import { useBoardScreenDeps } from '../helper/board_screen_deps';
 import { PromotionDialog } from '../helper/handle_promotion';
 import {
   ClockBox,
-  DARK_BACKGROUND,
-  DARK_TEXT,
+  EngineBoard,
   EngineStatus,
   GameAppBar,
   GameBottomBar,
   MoveStrip,
+  OpeningName,
   PlayArea,
   PlayerRow,
+  ScreenFrame,
 } from './board_screen_parts';
 import { ChessGameAIState } from './chessgameai.state';
 import type { BotGameParams } from './selectai.state';
@@ -35,15 +34,7 @@ export function ChessGameAI(props: BotGameParams) {
       : undefined;
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: dark ? DARK_BACKGROUND : '#FFFFFF',
-        color: dark ? DARK_TEXT : '#000000',
-      }}
-    >
+    <ScreenFrame darkMode={dark}>
       <GameAppBar
         title={h.title}
         color={h.barColor}
@@ -67,21 +58,7 @@ export function ChessGameAI(props: BotGameParams) {
             />
           }
         />
-        <div data-arrow={h.arrow ? `${h.arrow.from}${h.arrow.to}` : ''}>
-          <BoardView
-            fen={h.fen}
-            orientation={h.orientation}
-            whitePlayer="human"
-            blackPlayer="engine"
-            colors={h.boardColors}
-            highlights={g.highlightCells}
-            showCoordinates={h._showCoordinates}
-            arrow={h.arrow}
-            onMove={(m) => h.tryMakingMove(m)}
-            onSquareTap={(sq) => h.tapSquare(sq)}
-            pickPromotion={pickPromotion}
-          />
-        </div>
+        <EngineBoard holder={h} pickPromotion={pickPromotion} />
         <PlayerRow
           side="White"
           name="You"
@@ -96,14 +73,7 @@ export function ChessGameAI(props: BotGameParams) {
             />
           }
         />
-        {h.showOpeningName && (
-          <Typography
-            sx={{ fontSize: 13, textAlign: 'center', px: 1.5, minHeight: 20 }}
-            data-testid="opening-name"
-          >
-            {h.openingName}
-          </Typography>
-        )}
+        {h.showOpeningName && <OpeningName name={h.openingName} />}
         <EngineStatus message={h.engineMessage} busyText={busy} darkMode={dark} />
       </PlayArea>
       <GameBottomBar
@@ -117,7 +87,7 @@ export function ChessGameAI(props: BotGameParams) {
       {h.dialogs.map((d, i) => (
         <BoardDialogView key={i} dialog={d} darkMode={dark} onClose={() => h.closeDialog(d)} />
       ))}
-    </Box>
+    </ScreenFrame>
   );
 }
 
