@@ -1,10 +1,10 @@
 // The engine game: the user plays both sides while the engine, at the chosen level, shows its choice for
 // the side to move as an arrow after every move. The engine never moves a piece.
 import type { BoardMove, MoveArrow } from '../core/board_types';
-import { moveRequestCommands, parseBestMove } from '../core/uci';
-import type { EngineLevel } from '../core/uci';
+import { parseBestMove } from '../core/uci';
 import type { EngineFactory, EngineState } from '../platform/ports';
 import { EngineSeat } from '../ChessGame/AI/engine_seat';
+import { resetGameData } from '../ChessGame/const/data';
 import type { RecordOptions } from '../ChessGame/const/data';
 import { PlayingBoardState } from '../ChessGame/helper/playing_board.state';
 import { shareMoveList } from '../ChessGame/helper/share_moves';
@@ -32,8 +32,6 @@ export class StockfishEngineFileState extends PlayingBoardState {
   private readonly sharing: SharingBoardDeps;
   /** A move was made while the engine still started: its position is analysed once the engine is ready. */
   private analysisWanted = false;
-  /** The position the waiting request asked about. */
-  private requestFen: string | undefined;
 
   constructor(deps: StockfishEngineDeps) {
     super(deps);
@@ -64,11 +62,6 @@ export class StockfishEngineFileState extends PlayingBoardState {
     return this.seat?.errorMessage;
   }
 
-  private get level(): EngineLevel {
-    const p = this.params;
-    return { name: p.name, elo: p.elo, moveTime: p.moveTime, skillLevel: p.skillLevel };
-  }
-
   start(): void {
     this.seat = new EngineSeat(this.engines, (s) => this._onEngineState(s));
     this.engineState = this.seat.state;
@@ -88,17 +81,15 @@ export class StockfishEngineFileState extends PlayingBoardState {
 
   /** Asks the engine about the current position; does nothing unless the engine is ready. */
   _analyzePosition(): void {
-    const requester = this.seat?.requester;
-    if (!this.mounted || !this.seat?.ready || !requester) return;
-    requester.cancel();
+    const seat = this.seat;
+    if (!this.mounted || !seat?.ready || !seat.requester) return;
+    seat.cancelRequest();
     this.setState(() => {
       suggestedMoveArrow = undefined;
     });
     const fen = this.game.chess.fen();
-    this.requestFen = fen;
-    requester.request(moveRequestCommands(this.level, fen), (line) => {
+    seat.requestMove(this.params, fen, (line) => {
       if (!this.mounted) return;
-      this.requestFen = undefined;
       // A late answer for a position since left (undo, redo, restart) draws nothing.
       const move = this.game.chess.fen() === fen ? parseBestMove(line) : undefined;
       this.setState(() => {
@@ -144,27 +135,16 @@ export class StockfishEngineFileState extends PlayingBoardState {
   _restartGame(): void {
     this._cancelWinnerDialog();
     this.analysisWanted = false;
-    const g = this.game;
     this.setState(() => {
-      g.chess.reset();
-      g.capturedWhitePieces.length = 0;
-      g.capturedBlackPieces.length = 0;
-      g.highlightCells.clear();
-      g.undoStack.length = 0;
-      g.redoStack.length = 0;
-      g.movesHistory.length = 0;
-      g.lastMoveArrowCoordinates = undefined;
-      g.selectedCell = undefined;
-      g.winner = undefined;
+      // Both clocks were stopped already: this game has none.
+      resetGameData(this.game);
       this._dropRequestForOtherPosition();
     });
   }
 
   /** A reply still awaited for a position since left would draw nothing: stop showing that it comes. */
   private _dropRequestForOtherPosition(): void {
-    if (this.requestFen === undefined || this.requestFen === this.game.chess.fen()) return;
-    this.requestFen = undefined;
-    this.seat?.requester?.cancel();
+    this.seat?.dropRequestUnlessFor(this.game.chess.fen());
   }
 
   protected override _resetOnClose(): void {

@@ -3,10 +3,9 @@
 import { promotionFromLetter } from '../../core/board_types';
 import type { BoardMove } from '../../core/board_types';
 import { RulesGame } from '../../core/rules_game';
-import { moveRequestCommands, parseBestMove } from '../../core/uci';
-import type { EngineLevel } from '../../core/uci';
+import { parseBestMove } from '../../core/uci';
 import type { Cancel, EngineFactory, EngineState, Toaster } from '../../platform/ports';
-import { recordMove, runClockOfSideToMove } from '../const/data';
+import { recordMove, resetGameData, runClockOfSideToMove } from '../const/data';
 import { playSound, sounds } from '../helper/audio_function';
 import { PlayingBoardState } from '../helper/playing_board.state';
 import type { BoardDialog } from '../helper/playing_board.state';
@@ -40,8 +39,6 @@ export class ChessGameAIState extends PlayingBoardState {
   /** Black's move was asked for while the engine was still starting. */
   private moveWanted = false;
   private cancelDelayedMove: Cancel | undefined;
-  /** The position the waiting request asked about. */
-  private requestFen: string | undefined;
 
   constructor(deps: ChessGameAIDeps) {
     super(deps);
@@ -54,11 +51,6 @@ export class ChessGameAIState extends PlayingBoardState {
 
   get title(): string {
     return this.params.name;
-  }
-
-  private get level(): EngineLevel {
-    const p = this.params;
-    return { name: p.name, elo: p.elo, moveTime: p.moveTime, skillLevel: p.skillLevel };
   }
 
   /** A message for the user while the engine cannot play. */
@@ -187,13 +179,11 @@ export class ChessGameAIState extends PlayingBoardState {
       this.game.isWhiteTimerRunning = false;
       this.thinking = true;
     });
-    this.requestFen = fen;
-    this.seat.requester!.request(moveRequestCommands(this.level, fen), (line) => this._onReply(line, fen));
+    this.seat.requestMove(this.params, fen, (line) => this._onReply(line, fen));
   }
 
   private _onReply(line: string, requestFen: string): void {
     if (!this.mounted) return;
-    this.requestFen = undefined;
     this.setState(() => {
       this.thinking = false;
     });
@@ -236,10 +226,7 @@ export class ChessGameAIState extends PlayingBoardState {
 
   /** A reply still awaited for a position undo or redo has left would not be played: stop showing it. */
   private _dropRequestForOtherPosition(): void {
-    if (this.requestFen === undefined || this.requestFen === this.game.chess.fen()) return;
-    this.requestFen = undefined;
-    this.seat?.requester?.cancel();
-    this.thinking = false;
+    if (this.seat?.dropRequestUnlessFor(this.game.chess.fen())) this.thinking = false;
   }
 
   // ---- share, restart, close ----
@@ -257,24 +244,12 @@ export class ChessGameAIState extends PlayingBoardState {
     this.cancelDelayedMove?.();
     this.cancelDelayedMove = undefined;
     this.moveWanted = false;
-    this.requestFen = undefined;
-    this.seat?.requester?.cancel();
+    this.seat?.cancelRequest();
     const g = this.game;
     this.setState(() => {
-      g.chess.reset();
-      g.capturedWhitePieces.length = 0;
-      g.capturedBlackPieces.length = 0;
-      g.highlightCells.clear();
-      g.undoStack.length = 0;
-      g.redoStack.length = 0;
-      g.movesHistory.length = 0;
-      g.lastMoveArrowCoordinates = undefined;
-      g.selectedCell = undefined;
-      g.winner = undefined;
+      resetGameData(g);
       g.whiteTime = this.params.initialSeconds;
       g.blackTime = this.params.initialSeconds;
-      g.isWhiteTimerRunning = false;
-      g.isBlackTimerRunning = false;
       this.thinking = false;
     });
     // A side that lost on time had its ticker cancelled; the new game needs both clocks again.

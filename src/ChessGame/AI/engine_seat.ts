@@ -2,6 +2,8 @@
 // move requests told apart by request and a message for the user whenever the engine cannot answer.
 import { engineFailedText } from '../../core/engine_channel';
 import { MoveRequester } from '../../core/engine_requests';
+import { moveRequestCommands } from '../../core/uci';
+import type { EngineLevel } from '../../core/uci';
 import type { EngineChannel, EngineFactory, EngineState } from '../../platform/ports';
 
 export class EngineSeat {
@@ -10,6 +12,8 @@ export class EngineSeat {
   /** Why no channel could be created ("Multiple instances are not supported, yet."). */
   private readonly createError?: string;
   private readonly offState: () => void = () => {};
+  /** The position the waiting request asked about. */
+  private requestFen: string | undefined;
 
   constructor(factory: EngineFactory, onState: (state: EngineState) => void) {
     try {
@@ -35,6 +39,30 @@ export class EngineSeat {
     if (this.state !== 'error') return undefined;
     const why = this.createError ?? this.channel?.errorText ?? engineFailedText;
     return `${why} Go back and open this screen again to retry.`;
+  }
+
+  /** Asks for the best move in `fen` at the level's strength; the reply line goes to `onLine`. */
+  requestMove(level: EngineLevel, fen: string, onLine: (line: string) => void): void {
+    if (!this.requester) return;
+    const { name, elo, moveTime, skillLevel } = level;
+    this.requestFen = fen;
+    this.requester.request(moveRequestCommands({ name, elo, moveTime, skillLevel }, fen), (line) => {
+      this.requestFen = undefined;
+      onLine(line);
+    });
+  }
+
+  /** Drops the waiting request, if any; its reply never arrives. */
+  cancelRequest(): void {
+    this.requestFen = undefined;
+    this.requester?.cancel();
+  }
+
+  /** Drops a waiting request that asked about another position than `fen`; true when one was dropped. */
+  dropRequestUnlessFor(fen: string): boolean {
+    if (this.requestFen === undefined || this.requestFen === fen) return false;
+    this.cancelRequest();
+    return true;
   }
 
   /** Stops listening and ends the engine ("quit" when ready). */
