@@ -1,11 +1,12 @@
 // The engine level picker: seven levels, then "Start Game".
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { AppBar, Avatar, Box, Button, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Avatar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
 import { createElement, useSyncExternalStore } from 'react';
 import { useNavigator } from '../shell/navigation';
 import { useThemeProvider } from '../shell/themeMode';
 import { useHolder } from '../shell/useHolder';
 import { CustomizeStockfishState, engineLevels } from './selectai.state';
+import { StartGameButton } from '../ChessGame/AI/start_game_button';
 import { StockfishEngineFile } from './stockfish_engine';
 
 const DEEP_ORANGE = '#FF5722';
@@ -85,28 +86,14 @@ export function CustomizeStockfish() {
         })}
       </Box>
       <Box sx={{ px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        <Button
-          fullWidth
-          variant="contained"
+        <StartGameButton
           // Greyed until a level is chosen; it would do nothing before.
           disabled={h.selectedIndex === undefined}
           onClick={() => h.startGame()}
-          sx={{
-            py: 1.5,
-            borderRadius: 3,
-            fontSize: 17,
-            fontWeight: 700,
-            textTransform: 'none',
-            bgcolor: DEEP_ORANGE,
-            '&:hover': { bgcolor: '#E64A19' },
-            '&.Mui-disabled': {
-              bgcolor: dark ? '#3A3A3C' : '#D1D1D6',
-              color: dark ? 'rgba(255,255,255,0.4)' : 'rgba(0,0,0,0.35)',
-            },
-          }}
-        >
-          Start Game
-        </Button>
+          darkMode={dark}
+          color={DEEP_ORANGE}
+          hoverColor="#E64A19"
+        />
       </Box>
     </Box>
   );

@@ -5,7 +5,6 @@ import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import {
   AppBar,
   Box,
-  Button,
   ButtonBase,
   FormControl,
   IconButton,
@@ -22,6 +21,7 @@ import { useServices } from '../../shell/services';
 import { useHolder } from '../../shell/useHolder';
 import { ChessGameAI } from './chessgameai';
 import { BotSelectionState, bots, timeControls } from './selectai.state';
+import { StartGameButton } from './start_game_button';
 
 /** Fade-and-rise entrance; staggered per card, switched off for reduced motion. */
 const enterCss = `
@@ -214,29 +214,15 @@ export function BotSelectionScreen({ startFen }: { startFen?: string }) {
         className="tw-enter"
         sx={{ px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', ...delay(10) }}
       >
-        <Button
-          fullWidth
-          variant="contained"
+        <StartGameButton
           disabled={!h.canStart}
           startIcon={<PlayArrowRounded />}
           onClick={() => h.startGame()}
-          sx={{
-            py: 1.5,
-            borderRadius: 3,
-            fontSize: 17,
-            fontWeight: 700,
-            textTransform: 'none',
-            bgcolor: '#007AFF',
-            boxShadow: h.canStart ? '0 6px 16px rgba(0,122,255,0.35)' : 'none',
-            '&:hover': { bgcolor: '#006AE0' },
-            '&.Mui-disabled': {
-              bgcolor: dark ? '#3A3A3C' : '#D1D1D6',
-              color: dark ? 'rgba(255,255,255,0.4)' : 'rgba(0,0,0,0.35)',
-            },
-          }}
-        >
-          Start Game
-        </Button>
+          darkMode={dark}
+          color="#007AFF"
+          hoverColor="#006AE0"
+          shadow={h.canStart ? '0 6px 16px rgba(0,122,255,0.35)' : 'none'}
+        />
       </Box>
     </Box>
   );
