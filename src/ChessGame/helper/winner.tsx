@@ -1,8 +1,8 @@
 // The end-of-game dialog of games against the engine: the outcome, a picture, a teasing line, "Review".
-import { Button, Dialog, DialogContent, Typography } from '@mui/material';
+import { Dialog, DialogContent, Typography } from '@mui/material';
 import { useState } from 'react';
 import { getRandomMessage, userHasWon } from './winner_messages';
-import { REVIEW_GREEN } from './winner_multiplayer';
+import { ReviewButton } from './winner_multiplayer';
 
 export { getRandomMessage } from './winner_messages';
 
@@ -56,19 +56,7 @@ export function WinnerDialog(props: {
         <Typography sx={{ fontStyle: 'italic', fontSize: 16, textAlign: 'center', color: text }}>
           {message}
         </Typography>
-        <Button
-          variant="contained"
-          onClick={onReview}
-          sx={{
-            bgcolor: REVIEW_GREEN,
-            color: '#fff',
-            textTransform: 'none',
-            px: 4,
-            '&:hover': { bgcolor: '#5f7d45' },
-          }}
-        >
-          Review
-        </Button>
+        <ReviewButton onClick={onReview} />
       </DialogContent>
     </Dialog>
   );

@@ -57,20 +57,27 @@ export function WinnerMutliplayer(props: {
           />
         )}
         <div style={{ height: 24 }} />
-        <Button
-          variant="contained"
-          onClick={() => onReview(onClose)}
-          sx={{
-            bgcolor: REVIEW_GREEN,
-            color: '#fff',
-            textTransform: 'none',
-            px: 4,
-            '&:hover': { bgcolor: '#5f7d45' },
-          }}
-        >
-          Review
-        </Button>
+        <ReviewButton onClick={() => onReview(onClose)} />
       </DialogContent>
     </Dialog>
+  );
+}
+
+/** The green "Review" button closing both winner dialogs. */
+export function ReviewButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      onClick={onClick}
+      sx={{
+        bgcolor: REVIEW_GREEN,
+        color: '#fff',
+        textTransform: 'none',
+        px: 4,
+        '&:hover': { bgcolor: '#5f7d45' },
+      }}
+    >
+      Review
+    </Button>
   );
 }
