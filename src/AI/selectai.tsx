@@ -1,9 +1,9 @@
 // The engine level picker: seven levels, then "Start Game".
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppBar, Avatar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
-import { createElement, useSyncExternalStore } from 'react';
+import { createElement } from 'react';
 import { useNavigator } from '../shell/navigation';
-import { useThemeProvider } from '../shell/themeMode';
+import { useAppDarkMode } from '../shell/themeMode';
 import { useHolder } from '../shell/useHolder';
 import { CustomizeStockfishState, engineLevels } from './selectai.state';
 import { StartGameButton } from '../ChessGame/AI/start_game_button';
@@ -13,8 +13,7 @@ const DEEP_ORANGE = '#FF5722';
 
 export function CustomizeStockfish() {
   const navigator = useNavigator();
-  const theme = useThemeProvider();
-  const dark = useSyncExternalStore(theme.subscribe, () => theme.isDarkMode);
+  const dark = useAppDarkMode();
   const h = useHolder(
     () =>
       new CustomizeStockfishState(

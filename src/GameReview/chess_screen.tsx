@@ -16,7 +16,8 @@ import type { GameSummary } from './analysis_logic';
 import { ChessScreenState } from './chess_screen.state';
 import { AUTO_PLAY_DELAY_MS } from './pgncode.state';
 import { PGNCode } from './pgncode';
-import { ReviewFrame, useDarkMode } from './review_frame';
+import { useAppDarkMode } from '../shell/themeMode';
+import { ReviewFrame } from './review_frame';
 
 /** The annotated review board with its title bar and bottom bar. */
 export function ChessScreen({ pgn, summary }: { pgn: string; summary: GameSummary }) {
@@ -43,7 +44,7 @@ export function ChessScreen({ pgn, summary }: { pgn: string; summary: GameSummar
     (s) => s.start(),
   );
   const board = h.board;
-  const dark = useDarkMode();
+  const dark = useAppDarkMode();
   useSyncExternalStore(board.subscribe, board.getVersion, board.getVersion);
   const barBg = dark ? '#000000' : argbToCss(h.barColor);
   // White labels as on the stored colour; a shadow keeps them legible on a light one.

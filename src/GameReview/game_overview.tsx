@@ -10,14 +10,16 @@ import { EvalChart } from './eval_chart';
 import { GameSummaryState, accuracyText, progressText } from './game_overview.state';
 import { LABEL_NAMES } from './move_labels';
 import { nameWithTrophy } from './pgn_headers';
-import { ReviewFrame, reviewPalette, useDarkMode } from './review_frame';
+import { pagePalette } from '../Pages/page_frame';
+import { useAppDarkMode } from '../shell/themeMode';
+import { ReviewFrame } from './review_frame';
 import type { PagePalette } from '../Pages/page_frame';
 
 /** Runs the analysis of one game and shows its outcome. */
 export function GameSummaryScreen({ pgn }: { pgn: string }) {
   const services = useServices();
   const navigator = useNavigator();
-  const dark = useDarkMode();
+  const dark = useAppDarkMode();
   const h = useHolder(
     () =>
       new GameSummaryState({
@@ -32,7 +34,7 @@ export function GameSummaryScreen({ pgn }: { pgn: string }) {
       }),
     (s) => s.start(),
   );
-  const p = reviewPalette(dark);
+  const p = pagePalette(dark);
 
   return (
     <ReviewFrame

@@ -2,20 +2,9 @@
 // colours of the pushed pages.
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { pagePalette, type PagePalette } from '../Pages/page_frame';
+import type { ReactNode } from 'react';
+import { pagePalette } from '../Pages/page_frame';
 import { useNavigator } from '../shell/navigation';
-import { useThemeProvider } from '../shell/themeMode';
-
-/** Dark mode as the app-wide flag says; the screen redraws when it changes. */
-export function useDarkMode(): boolean {
-  const theme = useThemeProvider();
-  return useSyncExternalStore(theme.subscribe, () => theme.isDarkMode);
-}
-
-export function reviewPalette(dark: boolean): PagePalette {
-  return pagePalette(dark);
-}
 
 export function ReviewFrame({
   title,

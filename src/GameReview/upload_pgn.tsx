@@ -18,14 +18,16 @@ import { AppDialog } from '../shell/AppDialog';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useHolder } from '../shell/useHolder';
-import { ReviewFrame, reviewPalette, useDarkMode } from './review_frame';
+import { pagePalette } from '../Pages/page_frame';
+import { useAppDarkMode } from '../shell/themeMode';
+import { ReviewFrame } from './review_frame';
 import { UploadPGNState } from './upload_pgn.state';
 
 /** The "Review Game" entry: paste a game, check it and open its summary. */
 export function UploadPGN() {
   const services = useServices();
   const navigator = useNavigator();
-  const dark = useDarkMode();
+  const dark = useAppDarkMode();
   const h = useHolder(
     () =>
       new UploadPGNState({
@@ -36,7 +38,7 @@ export function UploadPGN() {
           ),
       }),
   );
-  const p = reviewPalette(dark);
+  const p = pagePalette(dark);
 
   return (
     <ReviewFrame title="Upload PGN" dark={dark}>

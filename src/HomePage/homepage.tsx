@@ -1,12 +1,12 @@
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import { AppBar, Box, ButtonBase, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { createElement, isValidElement, useEffect, useSyncExternalStore } from 'react';
+import { createElement, isValidElement, useEffect } from 'react';
 import { drawerEntries } from '../Navigation/entries';
 import { Navigation } from '../Navigation/nav';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
-import { useThemeProvider } from '../shell/themeMode';
+import { useAppDarkMode } from '../shell/themeMode';
 import { useHolder } from '../shell/useHolder';
 import { HomePageState } from './homepage.state';
 import { cssColor, tileGroups, tiles, type Tile } from './tiles';
@@ -15,8 +15,7 @@ import { cssColor, tileGroups, tiles, type Tile } from './tiles';
 export function HomePage() {
   const services = useServices();
   const navigator = useNavigator();
-  const theme = useThemeProvider();
-  const dark = useSyncExternalStore(theme.subscribe, () => theme.isDarkMode);
+  const dark = useAppDarkMode();
   const h = useHolder(
     () =>
       new HomePageState({

@@ -11,9 +11,8 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Typography } from '@mui/material';
-import { useSyncExternalStore } from 'react';
 import { cssColor } from '../HomePage/tiles';
-import { useThemeProvider } from '../shell/themeMode';
+import { useAppDarkMode } from '../shell/themeMode';
 import { easeOut, easeOutBack, intervalAnimation, staggerInterval } from './entrance';
 import { PageFrame, pagePalette } from './page_frame';
 
@@ -111,8 +110,7 @@ const withAlpha = (argb: number, alpha: number) => cssColor(((alpha & 0xff) << 2
 
 /** The about page: the app's header card and one card per feature. Dark mode follows the app-wide flag. */
 export function AboutPage() {
-  const theme = useThemeProvider();
-  const dark = useSyncExternalStore(theme.subscribe, () => theme.isDarkMode);
+  const dark = useAppDarkMode();
   const p = pagePalette(dark);
   return (
     <PageFrame title="About" dark={dark}>

@@ -4,9 +4,8 @@ import FeedbackRounded from '@mui/icons-material/FeedbackRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, Typography } from '@mui/material';
-import { useSyncExternalStore } from 'react';
 import { useServices } from '../shell/services';
-import { useThemeProvider } from '../shell/themeMode';
+import { useAppDarkMode } from '../shell/themeMode';
 import { useHolder } from '../shell/useHolder';
 import { ContactUsPageState } from './contact.state';
 import { easeOut, intervalAnimation, staggerInterval } from './entrance';
@@ -36,8 +35,7 @@ const topics: ReadonlyArray<{ title: string; text: string; icon: SvgIconComponen
 /** The contact page; dark mode follows the app-wide flag. */
 export function ContactUsPage() {
   const services = useServices();
-  const theme = useThemeProvider();
-  const dark = useSyncExternalStore(theme.subscribe, () => theme.isDarkMode);
+  const dark = useAppDarkMode();
   const h = useHolder(
     () =>
       new ContactUsPageState({

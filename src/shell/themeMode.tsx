@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { ThemeProvider } from '../provider/theme_provider';
 
 const ThemeModeContext = createContext<ThemeProvider | null>(null);
@@ -12,4 +12,10 @@ export function useThemeProvider(): ThemeProvider {
   const t = useContext(ThemeModeContext);
   if (!t) throw new Error('useThemeProvider outside ThemeModeProvider');
   return t;
+}
+
+/** The app-wide dark-mode flag; the calling view redraws when it changes. */
+export function useAppDarkMode(): boolean {
+  const theme = useThemeProvider();
+  return useSyncExternalStore(theme.subscribe, () => theme.isDarkMode);
 }
