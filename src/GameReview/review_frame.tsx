@@ -1,10 +1,9 @@
 // The frame of the review screens: an app bar with back, title and actions over a scrolling body, in the
 // colours of the pushed pages.
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { pagePalette } from '../Pages/page_frame';
-import { useNavigator } from '../shell/navigation';
+import { BackAppBar } from '../shell/BackAppBar';
 
 export function ReviewFrame({
   title,
@@ -26,7 +25,6 @@ export function ReviewFrame({
   /** Page background, when the screen has its own. */
   page?: string;
 }) {
-  const navigator = useNavigator();
   const p = pagePalette(dark);
   return (
     <Box
@@ -38,30 +36,14 @@ export function ReviewFrame({
         color: p.text,
       }}
     >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{
-          bgcolor: bar?.bg ?? p.bar,
-          color: bar?.fg ?? p.barText,
-          backgroundImage: 'none',
-          pt: 'env(safe-area-inset-top, 0px)',
-          borderBottom: `1px solid ${p.border}`,
-        }}
-      >
-        <Toolbar sx={{ minHeight: 56, px: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, ml: 1, fontSize: 20, fontWeight: 600, textShadow: bar?.shadow }}
-          >
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <BackAppBar
+        title={title}
+        bg={bar?.bg ?? p.bar}
+        fg={bar?.fg ?? p.barText}
+        border={p.border}
+        shadow={bar?.shadow}
+        actions={actions}
+      />
       <Box
         component="main"
         sx={{

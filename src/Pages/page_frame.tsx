@@ -1,7 +1,6 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../shell/navigation';
+import { BackAppBar } from '../shell/BackAppBar';
 import { entranceCss } from './entrance';
 
 /** Colours of a page in light or dark mode. */
@@ -59,7 +58,6 @@ export function PageFrame({
   /** Accessible name of the page when the bar shows no title. */
   label?: string;
 }) {
-  const navigator = useNavigator();
   const p = pagePalette(dark);
   return (
     <Box
@@ -72,30 +70,7 @@ export function PageFrame({
       }}
     >
       <style>{entranceCss}</style>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{
-          bgcolor: p.bar,
-          color: p.barText,
-          backgroundImage: 'none',
-          pt: 'env(safe-area-inset-top, 0px)',
-          borderBottom: `1px solid ${p.border}`,
-        }}
-      >
-        <Toolbar sx={{ minHeight: 56, px: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, ml: 1, fontSize: 20, fontWeight: 600 }}
-            aria-label={title === '' ? label : undefined}
-          >
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={title} label={label} bg={p.bar} fg={p.barText} border={p.border} />
       <Box
         component="main"
         sx={{
