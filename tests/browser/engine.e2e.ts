@@ -1,4 +1,4 @@
-import { boardFen, dragSquare, expect, tapSquare, test } from './fixtures';
+import { boardFen, dragSquare, expect, tapSquare, test, untilServiceWorkerControls } from './fixtures';
 
 /** The FEN letter of the piece on a square, or undefined. */
 function pieceOn(fen: string, square: string): string | undefined {
@@ -134,14 +134,7 @@ test.describe('offline', () => {
   test('after the first visit the engine plays without a network', async ({ app, context }) => {
     await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
     // The service worker has precached everything, the engine builds included, once it controls the page.
-    await app.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise<void>((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
-        );
-      }
-    });
+    await untilServiceWorkerControls(app);
     await context.setOffline(true);
     await app.reload();
     await app.getByRole('button', { name: 'Stockfish 17' }).tap();

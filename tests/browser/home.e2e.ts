@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, untilServiceWorkerControls } from './fixtures';
 
 // The build's store link (see src/config.ts).
 const storeLink = process.env.VITE_STORE_LINK?.trim() || 'https://tarnwick.app/';
@@ -150,14 +150,7 @@ test.describe('offline', () => {
   test('after the first visit the app starts without a network', async ({ app, context }) => {
     await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
     // Wait until the service worker has cached the shell and controls the page.
-    await app.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise<void>((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
-        );
-      }
-    });
+    await untilServiceWorkerControls(app);
     await context.setOffline(true);
     await app.reload();
     await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
