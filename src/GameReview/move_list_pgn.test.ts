@@ -24,6 +24,13 @@ describe('finished game move lists for the review', () => {
       list('e4', 'a6', 'e5', 'd5', 'd6'),
       ['e4', 'a6', 'e5', 'd5', 'exd6'],
     ],
+    // The recorder writes en passant as a capture; with an ambiguous knight earlier the loader refuses
+    // the list, so only this matcher can rebuild it.
+    [
+      'en passant written as a capture after an ambiguous knight',
+      list('Nf3', 'a6', 'd3', 'a5', 'Nd2', 'a4', 'e4', 'h6', 'e5', 'd5', 'exd6'),
+      ['Nf3', 'a6', 'd3', 'a5', 'Nfd2', 'a4', 'e4', 'h6', 'e5', 'd5', 'exd6'],
+    ],
     [
       'castling with check marks',
       list('e4', 'e5', 'Nf3', 'Nc6', 'Bc4', 'Bc5', 'O-O', 'Nf6'),
@@ -53,6 +60,9 @@ describe('finished game move lists for the review', () => {
       '1. Nf3 d5 2. d3 e5 3. Nbd2 Nc6 4. Nxe5',
     );
     expect(reviewPgnOfMoveList(list('e4', 'a6', 'e5', 'd5', 'd6'))).toBe('1. e4 a6 2. e5 d5 3. exd6');
+    expect(
+      reviewPgnOfMoveList(list('Nf3', 'a6', 'd3', 'a5', 'Nd2', 'a4', 'e4', 'h6', 'e5', 'd5', 'exd6')),
+    ).toBe('1. Nf3 a6 2. d3 a5 3. Nfd2 a4 4. e4 h6 5. e5 d5 6. exd6');
     // Passed on unchanged, so the summary shows its failure state.
     expect(reviewPgnOfMoveList(list('e4', 'Ke3'))).toBe('1. e4\n2. Ke3');
   });

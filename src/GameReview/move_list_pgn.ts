@@ -1,6 +1,6 @@
 // Reads the numbered move list a finished game hands to the review ("1. e4\n2. e5\n3. Nf3"). Its move texts
-// never name the start square of an ambiguous move ("Nd2" with knights on b1 and f3) and write an en
-// passant capture as a plain pawn move ("d6"), so the PGN loader refuses such games. Here each text names
+// never name the start square of an ambiguous move ("Nd2" with knights on b1 and f3), and older lists write
+// an en passant capture as a plain pawn move ("d6"), so the PGN loader refuses such games. Here each text names
 // every legal move it fits, and the first choice with which the rest of the game still plays is kept (when
 // every choice fits the whole list, nothing in it tells them apart).
 //
@@ -29,8 +29,8 @@ export function movesForText(game: RulesGame, text: string): PlayedMove[] {
     if ((m.promotion ?? '') !== (promotion?.toLowerCase() ?? '')) return false;
     if (file && m.from[0] !== file) return false;
     if (rank && m.from[1] !== rank) return false;
-    // A capture onto an empty square (en passant) is written without "x".
-    if (capture) return m.isCapture;
+    // The rules do not count en passant as a capture; lists write it as "exd6", older ones as "d6".
+    if (capture) return m.isCapture || m.isEnPassant;
     return !m.isCapture || m.isEnPassant;
   });
 }
