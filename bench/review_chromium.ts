@@ -11,7 +11,8 @@ export interface ChromiumReview {
 }
 
 export async function measureInChromium(dist: string, pgn: string, book: string): Promise<ChromiumReview> {
-  const port = 4390 + Math.floor(Math.random() * 50);
+  // BENCH_PORT pins the port when several benchmarks share the machine.
+  const port = Number(process.env.BENCH_PORT) || 4390 + Math.floor(Math.random() * 50);
   const server = await preview({
     build: { outDir: dist },
     preview: { port, strictPort: true, host: 'localhost' },
