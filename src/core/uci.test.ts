@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { moveRequestCommands, parseBestMove, parseFinalEvaluation, parseScore } from './uci';
+import { moveRequestCommands, parseBestMove } from './uci';
 
 const fen = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
 
@@ -40,36 +40,5 @@ describe('parseBestMove', () => {
     ['not a reply', 'info depth 1 pv e2e4', undefined],
   ])('%s', (_name, line, expected) => {
     expect(parseBestMove(line)).toEqual(expected);
-  });
-});
-
-describe('parseScore', () => {
-  test.each([
-    [
-      'centipawns',
-      'info depth 10 seldepth 14 multipv 1 score cp 39 nodes 11546 pv e2e4',
-      { kind: 'cp', value: 39 },
-    ],
-    ['negative', 'info depth 3 score cp -120 nodes 50', { kind: 'cp', value: -120 }],
-    ['mate first', 'info depth 20 score mate -3 nodes 9', { kind: 'mate', value: -3 }],
-    [
-      'bound marker after the number',
-      'info depth 8 score cp 12 lowerbound nodes 1',
-      { kind: 'cp', value: 12 },
-    ],
-    ['no score', 'info string NNUE evaluation using nn-37f18f62d772.nnue', undefined],
-  ])('%s', (_name, line, expected) => {
-    expect(parseScore(line)).toEqual(expected);
-  });
-});
-
-describe('parseFinalEvaluation', () => {
-  test.each([
-    ['positive with sign', 'Final evaluation       +0.25 (white side) [with scaled NNUE, ...]', 0.25],
-    ['negative', 'Final evaluation -1.75 (white side)', -1.75],
-    ['whole number', 'Final evaluation 3 (white side)', 3],
-    ['in check: none', 'Final evaluation: none (in check)', 0],
-  ])('%s', (_name, line, expected) => {
-    expect(parseFinalEvaluation(line)).toBe(expected);
   });
 });

@@ -78,29 +78,6 @@ export function isBestMoveLine(line: string): boolean {
   return line.includes('bestmove');
 }
 
-/** A search score: centipawns, or moves to mate (negative when the side to move is mated). */
-export type UciScore = { kind: 'cp'; value: number } | { kind: 'mate'; value: number };
-
-/** The score of an "info" line: "score mate N" is looked for first, then "score cp N". */
-export function parseScore(line: string): UciScore | undefined {
-  if (!line.includes('score')) return undefined;
-  const mate = /score mate (-?\d+)/.exec(line);
-  if (mate) return { kind: 'mate', value: Number(mate[1]) };
-  const cp = /score cp (-?\d+)/.exec(line);
-  if (cp) return { kind: 'cp', value: Number(cp[1]) };
-  return undefined;
-}
-
-/**
- * The number of a "Final evaluation" line of the "eval" command ("Final evaluation       +0.25 (white side)"),
- * 0 when the line holds none ("Final evaluation: none (in check)").
- */
-export function parseFinalEvaluation(line: string): number {
-  const rest = line.slice(Math.max(0, line.indexOf('Final evaluation') + 'Final evaluation'.length));
-  const m = /[-+]?\d+(?:\.\d+)?/.exec(rest);
-  return m ? Number(m[0]) : 0;
-}
-
 /** The node count of an "info" line ("nodes 11546"), when it has one. */
 export function parseInfoNumber(line: string, key: 'nodes' | 'nps' | 'time' | 'depth'): number | undefined {
   const m = new RegExp(`\\b${key} (\\d+)`).exec(line);
