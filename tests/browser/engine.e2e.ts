@@ -27,7 +27,6 @@ test('1. e4 against Beginner Bot I: the reply shows on the board and in the move
   await expect(app.locator('[data-clock="black"]')).toHaveText('03:00');
   // Let the slide-up entrance finish before touching the board.
   await app.waitForTimeout(700);
-  await app.screenshot({ path: '.tmp/D-botgame-start.png' });
   await dragSquare(app, 'e2', 'e4');
   const strip = app.getByTestId('move-strip');
   await expect(strip).toContainText('1. e4');
@@ -37,7 +36,6 @@ test('1. e4 against Beginner Bot I: the reply shows on the board and in the move
   const fen = (await boardFen(app))!;
   expect(fen.split(' ')[0]).not.toBe('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR');
   await expect(app.getByRole('alert')).toHaveCount(0);
-  await app.screenshot({ path: '.tmp/D-botgame-reply.png' });
 });
 
 test('the engine game draws the suggested arrow after a move', async ({ app }) => {
