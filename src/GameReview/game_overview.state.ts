@@ -35,13 +35,27 @@ export function progressText(fraction: number): string {
   return `Analyzing... ${(fraction * 100).toFixed(1)}%`;
 }
 
-/** One decimal, or the dash when the figure is missing. */
+/** Shown for a side none of whose moves was judged (all book, or no move at all). */
+export const NO_JUDGED_MOVE = '—';
+
+/**
+ * One decimal, or the dash when the figure is missing. A side without a judged move has the figure 0.0,
+ * which would read as the worst play possible, so it shows NO_JUDGED_MOVE instead.
+ */
 export function accuracyText(
   summary: GameSummary | undefined,
   key: 'whiteAccuracy' | 'blackAccuracy',
 ): string {
   const v = summary?.accuracies[key];
-  return v === undefined ? '–' : v.toFixed(1);
+  if (v === undefined) return '–';
+  const side = key === 'whiteAccuracy' ? 'white' : 'black';
+  if (!summary!.annotations.some((a) => a.side === side && a.label !== 'book')) return NO_JUDGED_MOVE;
+  return v.toFixed(1);
+}
+
+/** The accuracy card's text: the figure with "%", the no-judged-move dash alone. */
+export function accuracyCardText(text: string): string {
+  return text === NO_JUDGED_MOVE ? text : `${text}%`;
 }
 
 export class GameSummaryState extends StateHolder {

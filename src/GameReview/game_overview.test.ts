@@ -3,7 +3,7 @@ import { FakeEngineChannel, FakeEngineFactory } from '../platform/fake/engine';
 import { ManualScheduler } from '../platform/fake/scheduler';
 import { MapAssetReader } from '../platform/fake/services';
 import type { GameSummary } from './analysis_logic';
-import { GameSummaryState, accuracyText, progressText } from './game_overview.state';
+import { GameSummaryState, accuracyCardText, accuracyText, progressText } from './game_overview.state';
 import { extractMetadata, nameWithTrophy } from './pgn_headers';
 import { openingAssets, scriptedEngine, settle } from './testing/engine_script';
 
@@ -113,15 +113,35 @@ describe('GameSummaryState', () => {
     expect(s.state.phase).toBe('analysing');
   });
 
-  test('a game without moves: both accuracies 0.0', async () => {
-    const s = setup('[Event "E"]\n\n*');
-    s.state.start();
-    await tick(s);
-    expect(s.state.phase).toBe('done');
-    expect([
-      accuracyText(s.state.summary, 'whiteAccuracy'),
-      accuracyText(s.state.summary, 'blackAccuracy'),
-    ]).toEqual(['0.0', '0.0']);
+  test('a side with no judged move shows the dash; its computed figure stays 0.0', async () => {
+    // No moves; Fool's mate all in the book; Fool's mate with only Black's mating move judged.
+    const fools = '1. f3 e5 2. g4 Qh4# 0-1';
+    const cases: Array<[string, string[], string[]]> = [
+      ['[Event "E"]\n\n*', [], ['—', '—']],
+      [fools, ['1. f3 e5 2. g4 Qh4#'], ['—', '—']],
+      [fools, ['1. f3 e5 2. g4'], ['—', '100.0']],
+    ];
+    for (const [pgn, lines, texts] of cases) {
+      const scheduler = new ManualScheduler();
+      const state = new GameSummaryState({
+        pgn,
+        engines: new FakeEngineFactory(() => scriptedEngine({ best: () => 'd8h4' }).channel),
+        scheduler,
+        assets: new MapAssetReader(openingAssets(lines)),
+        openReview: () => {},
+      });
+      state.start();
+      await settle();
+      expect(state.phase).toBe('done');
+      const shown = [
+        accuracyText(state.summary, 'whiteAccuracy'),
+        accuracyText(state.summary, 'blackAccuracy'),
+      ];
+      expect(shown).toEqual(texts);
+      expect(state.summary!.accuracies['whiteAccuracy']).toBe(0.0);
+    }
+    expect(accuracyCardText('—')).toBe('—');
+    expect(accuracyCardText('68.3')).toBe('68.3%');
     expect(accuracyText(undefined, 'whiteAccuracy')).toBe('–');
   });
 });

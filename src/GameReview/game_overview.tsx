@@ -7,7 +7,7 @@ import { useServices } from '../shell/services';
 import { useHolder } from '../shell/useHolder';
 import { MOVE_LABELS, type GameSummary } from './analysis_logic';
 import { EvalChart } from './eval_chart';
-import { GameSummaryState, accuracyText, progressText } from './game_overview.state';
+import { GameSummaryState, accuracyCardText, accuracyText, progressText } from './game_overview.state';
 import { LABEL_NAMES } from './move_labels';
 import { nameWithTrophy } from './pgn_headers';
 import { pagePalette } from '../Pages/page_frame';
@@ -233,7 +233,7 @@ function AccCard({
       }}
     >
       <Typography sx={{ fontSize: 13, opacity: 0.75 }}>{title}</Typography>
-      <Typography sx={{ fontSize: 28, fontWeight: 700, mt: 0.5 }}>{`${value}%`}</Typography>
+      <Typography sx={{ fontSize: 28, fontWeight: 700, mt: 0.5 }}>{accuracyCardText(value)}</Typography>
     </Box>
   );
 }
