@@ -8,7 +8,7 @@
 import type { Report } from './run';
 import { createNodeEngineFactory } from '../src/platform/node/engine';
 import { MapAssetReader } from '../src/platform/fake/services';
-import { GameAnalyzer } from '../src/GameReview/analysis_logic';
+import { GameAnalyzer, MOVE_LABELS, type GameSummary } from '../src/GameReview/analysis_logic';
 import { openingAssets } from '../src/GameReview/testing/engine_script';
 import { nodeScheduler, untilReady } from '../src/GameReview/testing/real_scheduler';
 import { RulesGame } from '../src/core/rules_game';
@@ -25,17 +25,14 @@ const GAME =
   '35. R2f3 Qd8 36. Bd3 Qe8 37. Qe4 Nf6 38. Rxf6 gxf6 39. Rxf6 Kg8 40. Bc4 Kh8 41. Qf4 1-0';
 const BOOK = '1. c4 e6 2. Nf3 d5 3. d4 Nf6 4. Nc3 Be7';
 
-/** Wraps a channel to time each search (go to bestmove) and each static evaluation (eval to its line). */
+/** Wraps a channel to time each search (go to bestmove). */
 function timeRequests(inner: EngineChannel) {
-  const t = { searchMs: 0, evalMs: 0, searches: 0, evals: 0, channel: inner };
+  const t = { searchMs: 0, searches: 0, channel: inner };
   let started = 0;
   inner.onLine((line) => {
     if (line.startsWith('bestmove')) {
       t.searchMs += performance.now() - started;
       t.searches++;
-    } else if (line.includes('Final evaluation')) {
-      t.evalMs += performance.now() - started;
-      t.evals++;
     }
   });
   t.channel = {
@@ -46,7 +43,7 @@ function timeRequests(inner: EngineChannel) {
       return inner.errorText;
     },
     send(line: string) {
-      if (line.startsWith('go') || line === 'eval') started = performance.now();
+      if (line.startsWith('go')) started = performance.now();
       inner.send(line);
     },
     onLine: (l) => inner.onLine(l),
@@ -54,6 +51,14 @@ function timeRequests(inner: EngineChannel) {
     close: () => inner.close(),
   };
   return t;
+}
+
+/** "best 12, good 9, ..." for both sides together, labels that occur only. */
+function labelCounts(summary: GameSummary): string {
+  return MOVE_LABELS.map((l) => [l, summary.whiteCounts[l] + summary.blackCounts[l]] as const)
+    .filter(([, n]) => n > 0)
+    .map(([l, n]) => `${l} ${n}`)
+    .join(', ');
 }
 
 /** The first plies of the game as a canonical PGN. */
@@ -82,18 +87,20 @@ export async function run(report: Report): Promise<void> {
     const searchMs = analyzer.searchesSent * 1000;
     report('review.node.game_wall', wall / 1000, 's', `${plies} plies, ${nonBook} after book`);
     report('review.node.per_non_book_move', wall / nonBook, 'ms');
-    report('review.node.searches', analyzer.searchesSent, 'searches', `${analyzer.evalsSent} evals`);
+    report('review.node.searches', analyzer.searchesSent, 'searches');
     report('review.node.overhead_over_search', ((wall - searchMs) / searchMs) * 100, '%');
+    report('review.node.white_accuracy', summary.accuracies['whiteAccuracy'] ?? 0, '%');
+    report('review.node.black_accuracy', summary.accuracies['blackAccuracy'] ?? 0, '%');
+    report('review.node.labels', nonBook, 'judged moves', labelCounts(summary));
     report(
       'review.node.search_wall_avg',
       timed.searchMs / timed.searches,
       'ms',
       'go movetime 1000 to bestmove',
     );
-    report('review.node.eval_round_trip', timed.evalMs / timed.evals, 'ms');
     report(
       'review.node.analyzer_own_time',
-      wall - timed.searchMs - timed.evalMs,
+      wall - timed.searchMs,
       'ms',
       'rules, book test, sacrifice test, message passing',
     );

@@ -56,11 +56,11 @@ describe('GameAnalyzer on the real engine', () => {
     }
     // The mating move is the engine's choice and White's collapse shows in the evaluation.
     expect(summary.annotations.at(-1)!.bestMove).toBe('d4f3');
-    // 6... Qxe4+ leaves White in check, where the engine prints no evaluation; its search values it.
-    expect(summary.annotations[11]!.eval).toBeLessThan(-1);
-    // Each position searched once: one search per non-book move plus the final position.
+    // 5. Nxf7 drops the rook on h1 and 7. Be2 (7. Qe2 holds) allows mate in one: the search sees both.
+    expect(summary.annotations[8]).toMatchObject({ san: 'Nxf7', label: 'blunder' });
+    expect(summary.annotations[12]).toMatchObject({ san: 'Be2', label: 'blunder', eval: -10 });
+    // Each position searched once: one search per non-book move plus the final position; nothing else.
     const nonBook = summary.annotations.filter((a) => a.label !== 'book').length;
     expect(analyzer.searchesSent).toBe(nonBook + 1);
-    expect(analyzer.evalsSent).toBe(3 * nonBook);
   });
 });

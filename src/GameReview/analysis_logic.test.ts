@@ -13,14 +13,13 @@ import {
   _labelAccuracy,
   _labelSignedDelta,
   _mat,
-  _parseFinalEvaluation,
   _score,
   _scoreInPawns,
   type MoveAnnotation,
   type MoveLabel,
 } from './analysis_logic';
 import {
-  finalEvaluationLine,
+  infoLine,
   openingAssets,
   scriptedEngine,
   settle,
@@ -67,13 +66,21 @@ describe('engine output parsing', () => {
     expect(_score('info string NNUE evaluation using nn-9067e33176e8.nnue')).toBeUndefined();
   });
 
-  // Both forms as Stockfish 17.1 prints them for "eval".
+  // s is the side to move the engine scored for; pawns are White's view.
   test.each([
-    ['Final evaluation       +0.10 (white side) [with scaled NNUE, ...]', 0.1],
-    ['Final evaluation       -2.37 (white side) [with scaled NNUE, ...]', -2.37],
-    ['Final evaluation: none (in check)', 0.0],
-  ])('%s', (line, expected) => {
-    expect(_parseFinalEvaluation(line)).toBe(expected);
+    ['centipawns for White', { cp: 35 }, 'white', 0.35],
+    ['centipawns for Black turn sign', { cp: 35 }, 'black', -0.35],
+    ['zero stays a plain zero', { cp: 0 }, 'black', 0],
+    ['-150 with White to move', { cp: -150 }, 'white', -1.5],
+    ['a huge score is clamped to 10', { cp: 2500 }, 'white', 10],
+    ['clamped for Black too', { cp: 2500 }, 'black', -10],
+    ['Black mates', { mate: 3 }, 'black', -10],
+    ['the mover is mated: -10 for the mover', { mate: -2 }, 'white', -10],
+    ['the mover is mated, Black to move', { mate: -2 }, 'black', 10],
+    ['mate 0: the side to move is mated', { mate: 0 }, 'black', 10],
+    ['a score with neither field', {}, 'white', 0],
+  ] as const)('search score in pawns: %s', (_why, score, side, pawns) => {
+    expect(_scoreInPawns(score, side)).toBe(pawns);
   });
 });
 
@@ -124,32 +131,46 @@ describe('verdict', () => {
     ]
   >([
     [
-      'M 3.0 and M-F 1.6 is brilliant',
+      "M' 3.0 with D' 1.6 is brilliant",
       'a2a3',
       'b2b3',
       undefined,
       undefined,
       1.4,
-      0,
-      3.0,
+      1.4,
+      1.6,
       3.0,
       false,
       'white',
       'brilliant',
     ],
     [
-      'M-F exactly 1.5 is not brilliant',
+      "D' exactly 1.5 is not brilliant",
       'a2a3',
       'b2b3',
       undefined,
       undefined,
       1.5,
-      0,
-      3.0,
+      1.5,
+      1.5,
       3.0,
       false,
       'white',
       'great',
+    ],
+    [
+      "Black: M' 3.0 with D' 1.6 is brilliant",
+      'a7a6',
+      'b7b6',
+      undefined,
+      undefined,
+      -1.4,
+      -1.4,
+      -1.6,
+      -3.0,
+      false,
+      'black',
+      'brilliant',
     ],
     [
       'brilliant wins over best',
@@ -349,28 +370,24 @@ describe('accuracy and counts', () => {
 });
 
 describe('GameAnalyzer', () => {
-  test('set-up commands, then per move eval, search, eval, search, eval', async () => {
+  const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+  const AFTER_E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1';
+
+  test('set-up commands, then per move a search before and after it, and no static evaluation', async () => {
     const s = setup();
     const out = await run(s, '1. e4');
     expect(out.error).toBeUndefined();
-    const start = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
     expect(s.channel.sent).toEqual([
       'uci',
       'setoption name UCI_LimitStrength value false',
       'setoption name UCI_Elo value 3190',
       'setoption name Skill Level value 20',
-      `position fen ${start}`,
+      `position fen ${START}`,
       'isready',
-      `position fen ${start}`,
-      'eval',
-      `position fen ${start}`,
+      `position fen ${START}`,
       'go movetime 1000',
-      'position fen rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1',
-      'eval',
-      'position fen rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1',
+      `position fen ${AFTER_E4}`,
       'go movetime 1000',
-      'position fen rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1',
-      'eval',
     ]);
     expect(out.summary!.annotations).toEqual([
       { ply: 1, san: 'e4', bestMove: 'e2e4', label: 'best', side: 'white', eval: 0 },
@@ -378,11 +395,51 @@ describe('GameAnalyzer', () => {
     expect(s.channel.listenerCount).toBe(0);
   });
 
-  test('scores: the first score line of a search is kept (mate before reaches the verdict)', async () => {
-    // The script reports Black to move as mated in 2 on its first line and a cp score on the next.
+  test('the deepest score of a search is kept: a shallow +0.20 under a deep -1.50 is -1.50', async () => {
+    // After 1. d4 the engine still thinks -1.50 (Black to move: +150): the move kept the value, so "good".
+    // Judged by the shallow +0.20 it would have dropped 1.7 pawns, a mistake.
+    const s = setup({
+      best: () => 'g1f3',
+      score: (fen) => (fen === START ? ['cp 20', 'cp -150'] : ['cp -40', 'cp 150']),
+    });
+    const out = await run(s, '1. d4');
+    expect(out.summary!.annotations[0]).toMatchObject({ eval: -1.5, label: 'good' });
+  });
+
+  test('Black is judged from its own view: +0.50 before, +0.80 after is a mistake', async () => {
+    // D = 0.8 - 0.5 = +0.3 for White, D' = -0.3 for Black ... with A = -0.5 (Black to move, cp 50): D' = -1.3.
+    const s = setup({
+      best: (fen) => (fen.includes(' w ') ? 'e2e4' : 'a7a6'),
+      score: (fen) => (fen === AFTER_E4 ? 'cp 50' : fen.includes(' w ') && fen !== START ? 'cp 80' : 'cp 0'),
+    });
+    const out = await run(s, '1. e4 e5');
+    expect(out.summary!.annotations[1]).toMatchObject({ side: 'black', eval: 0.8, label: 'mistake' });
+  });
+
+  test('a move that allows mate is a blunder, the mate itself the best move, judged by the search', async () => {
+    // Fool's mate with the scores a search gives: 2. g4 lets Black mate at once.
+    const scores: Record<number, string> = { 0: 'cp 10', 1: 'cp -20', 2: 'cp 30', 3: 'mate 1', 4: 'mate 0' };
+    const fens: string[] = [];
+    const s = setup({
+      best: (fen) => (fen.includes(' b ') ? 'd8h4' : 'e2e4'),
+      score: (fen) => {
+        if (!fens.includes(fen)) fens.push(fen);
+        return scores[fens.indexOf(fen)] ?? 'cp 0';
+      },
+    });
+    const out = await run(s, '1. f3 e5 2. g4 Qh4#');
+    const [, , g4, mate] = out.summary!.annotations;
+    expect([g4!.label, g4!.eval]).toEqual(['blunder', -10]);
+    expect([mate!.label, mate!.eval]).toEqual(['best', -10]);
+    expect(s.channel.sent).not.toContain('eval');
+  });
+
+  test('a search that leaves the side to move mated reaches the verdict as mate before', async () => {
+    // Black to move is mated in 2 after 1. e4, whatever Black plays next ("great": the best defence).
     const s = setup({ score: (fen) => (fen.includes(' b ') ? 'mate -2' : 'cp 10'), best: () => 'a7a6' });
     const out = await run(s, '1. e4 e5');
-    expect(out.summary!.annotations.map((a) => a.label)).toEqual(['good', 'great']);
+    expect(out.summary!.annotations.map((a) => a.label)).toEqual(['brilliant', 'great']);
+    expect(out.summary!.annotations[0]!.eval).toBe(10);
   });
 
   test('progress before each move, ending at 1', async () => {
@@ -426,79 +483,46 @@ describe('GameAnalyzer', () => {
     expect(a._isBookMove(['e4', 'c5', 'd4'])).toBe(false);
   });
 
-  test('a search time-out gives "0000" and the default score; the best-move position equals the one before', async () => {
-    const s = setup({ silentGo: (_f, n) => n === 1, evaluation: () => 0.4 });
+  test('a search time-out gives "0000" and the default score', async () => {
+    const s = setup({ silentGo: (_f, n) => n === 1 && 'late', score: () => 'cp -40' });
     const out = await run(s, '1. e4');
-    const [a] = out.summary!.annotations;
-    expect(a!.bestMove).toBe('0000');
-    // F = eval of the unchanged position = A, M' - A' = 0: good.
-    expect(a!.label).toBe('good');
-    const start = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
-    expect(s.evalFens.slice(0, 2)).toEqual([start, start]);
+    // A = 0 from the default score, M = +0.40: excellent.
+    expect(out.summary!.annotations[0]).toMatchObject({ bestMove: '0000', eval: 0.4, label: 'excellent' });
   });
 
-  test('a static evaluation time-out gives 0.0', async () => {
-    const s = setup({ silentEval: (_f, n) => n === 3, evaluation: () => 1.25 });
-    const out = await run(s, '1. e4');
-    expect(out.summary!.annotations[0]!.eval).toBe(0);
+  test('a timed-out search is not cached: the next move asks for that position again', async () => {
+    const s = setup({
+      silentGo: (_f, n) => n === 2 && 'late',
+      best: (fen) => (fen.includes(' b ') ? 'c7c5' : 'd2d4'),
+    });
+    const out = await run(s, '1. e4 e5');
+    expect(s.goFens).toEqual([START, AFTER_E4, AFTER_E4, expect.any(String)]);
+    expect(out.summary!.annotations[1]!.bestMove).toBe('c7c5');
   });
-
-  // Every reply is printed by hand here, in the order a real engine would print it.
-  const silent = () => setup({ silentGo: () => true, silentEval: () => true });
 
   test('a late bestmove and its score lines are skipped by the next search', async () => {
-    const s = silent();
+    const s = setup({ silentGo: () => true });
     let outcome: GameSummary | undefined;
     void s.analyzer.analyze('1. e4', () => {}).then((r) => (outcome = r));
-    await settle();
-    s.channel.emit(finalEvaluationLine(0.1)); // A
     await settle();
     s.scheduler.advance(15_000); // the search before the move gives up
     await settle();
-    s.channel.emit(finalEvaluationLine(0.1)); // F
-    await settle();
     expect(s.goFens.length).toBe(2); // the search after the move listens now
-    s.channel.emit('info depth 9 score mate 7 pv a2a3', 'bestmove a2a3'); // late, owed to the first search
+    s.channel.emit(infoLine(9, 'mate 7', 'a2a3'), 'bestmove a2a3'); // late, owed to the first search
     await settle();
-    expect(s.evalFens.length).toBe(2);
-    s.channel.emit('info depth 1 score cp 20 pv e7e5', 'bestmove e7e5');
+    expect(outcome).toBeUndefined();
+    s.channel.emit(infoLine(1, 'cp 20', 'e7e5'), infoLine(8, 'cp -50', 'e7e5'), 'bestmove e7e5');
     await settle();
-    expect(s.evalFens.length).toBe(3);
-    s.channel.emit(finalEvaluationLine(0.5)); // M
-    await settle();
-    expect(outcome!.annotations[0]).toMatchObject({ bestMove: '0000', eval: 0.5, label: 'excellent' });
+    // A = 0 from the time-out; M = +0.50 from the deeper line: great.
+    expect(outcome!.annotations[0]).toMatchObject({ bestMove: '0000', eval: 0.5, label: 'great' });
     expect(s.channel.listenerCount).toBe(0);
-  });
-
-  test('a late "Final evaluation" is not taken by the next evaluation', async () => {
-    const s = silent();
-    let outcome: GameSummary | undefined;
-    void s.analyzer.analyze('1. e4', () => {}).then((r) => (outcome = r));
-    await settle();
-    s.scheduler.advance(3_000); // A gives up: 0.0
-    await settle();
-    s.channel.emit('info depth 1 score cp 10 pv d2d4', 'bestmove d2d4');
-    await settle();
-    s.channel.emit(finalEvaluationLine(9.99)); // late, owed to A
-    await settle();
-    expect(s.goFens.length).toBe(1);
-    s.channel.emit(finalEvaluationLine(0.2)); // F
-    await settle();
-    expect(s.goFens.length).toBe(2);
-    s.channel.emit('bestmove e7e5');
-    await settle();
-    s.channel.emit(finalEvaluationLine(-1.5)); // M
-    await settle();
-    // D = -1.5 - 0.0: a mistake, judged with A = 0.0 from the time-out, not the late 9.99.
-    expect(outcome!.annotations[0]).toMatchObject({ bestMove: 'd2d4', eval: -1.5, label: 'mistake' });
   });
 
   test('each position is searched once; labels equal those of the uncached path', async () => {
     const pgn = '1. e4 e5 2. Nf3 Nc6 3. Bc4 Bc5 4. c3 Nf6';
     const answers: ScriptedAnswers = {
       best: (fen) => (fen.includes(' w ') ? 'd2d4' : 'g8f6'),
-      evaluation: (fen) => (fen.length % 7) / 10 - 0.3,
-      score: (fen) => (fen.includes('Bc5') ? 'mate 3' : 'cp 20'),
+      score: (fen) => (fen.includes('Bc5') ? 'mate 3' : `cp ${(fen.length % 7) * 10 - 30}`),
     };
     const cached = setup(answers);
     const plain = setup(answers, [], false);
@@ -507,33 +531,6 @@ describe('GameAnalyzer', () => {
     expect(new Set(cached.goFens).size).toBe(cached.goFens.length);
     expect(cached.goFens.length).toBe(9);
     expect(plain.goFens.length).toBe(16);
-  });
-
-  test('a position in check, which the engine gives no evaluation, is valued by its search', async () => {
-    const inCheck = (fen: string) => new RulesGame(fen).isKingAttacked();
-    const s = setup({
-      best: (fen) => (fen.includes(' w ') ? 'd2d4' : 'a7a6'),
-      evaluation: (fen) => (inCheck(fen) ? undefined : 0.2),
-      // Black to move in check after Qh5+: 2.5 pawns down from Black's view.
-      score: (fen) => (inCheck(fen) ? 'cp -250' : 'cp 20'),
-    });
-    const out = await run(s, '1. e4 f6 2. Qh5+ g6');
-    const [, , check, reply] = out.summary!.annotations;
-    // Without it the check would read as a drop from +0.2 to 0.0.
-    expect([check!.eval, check!.label]).toEqual([2.5, 'great']);
-    // The reply starts from the checked position's +2.5 and brings White back to +0.2.
-    expect([reply!.eval, reply!.label]).toEqual([0.2, 'great']);
-  });
-
-  test.each([
-    [{ cp: 35 }, 'white', 0.35],
-    [{ cp: 35 }, 'black', -0.35],
-    [{ cp: 0 }, 'black', 0],
-    [{ mate: 3 }, 'black', -10],
-    [{ mate: -2 }, 'white', -10],
-    [{ mate: 0 }, 'black', 10],
-  ] as const)('search score %o with %s to move is %d pawns for White', (score, side, pawns) => {
-    expect(_scoreInPawns(score, side)).toBe(pawns);
   });
 
   test('refused text fails with "Invalid PGN" before any search', async () => {
@@ -556,12 +553,19 @@ describe('GameAnalyzer', () => {
     expect(out.summary!.accuracies).toEqual({ whiteAccuracy: 0, blackAccuracy: 0 });
   });
 
-  test('a game set up from a position is analysed from there', async () => {
-    const s = setup({ best: () => 'e2e4' });
+  test('a game set up from a position is analysed from there, with no book phase', async () => {
+    // The opening table holds 1. e4 from the usual start; from this position it is no book move.
+    const s = setup({ best: () => 'e2e4' }, ['1. e4 e5']);
     const out = await run(s, '[SetUp "1"]\n[FEN "4k3/8/8/8/8/8/4P3/4K3 w - - 0 1"]\n\n1. e4 Kd7 *');
     expect(out.error).toBeUndefined();
     expect(out.summary!.annotations.map((a) => a.label)).toEqual(['best', 'good']);
     expect(s.goFens[0]).toBe('4k3/8/8/8/8/8/4P3/4K3 w - - 0 1');
+  });
+
+  test('a FEN header naming the usual start keeps the book phase', async () => {
+    const s = setup({}, ['1. e4 e5']);
+    const out = await run(s, `[SetUp "1"]\n[FEN "${START}"]\n\n1. e4 e5 *`);
+    expect(out.summary!.annotations.map((a) => a.label)).toEqual(['book', 'book']);
   });
 
   test('abandoning ends the pending request, sends nothing more and leaves no listener', async () => {

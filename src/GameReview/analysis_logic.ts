@@ -1,12 +1,12 @@
-// The game analyzer: replays a PGN move by move, asks the engine for its best move and a static evaluation
-// around every move after the book phase, and turns the numbers into move labels and accuracies.
+// The game analyzer: replays a PGN move by move, searches the position before and after every move after
+// the book phase, and turns the two scores into move labels and accuracies.
 //
 //   const summary = await new GameAnalyzer(engine, { scheduler, assets }).analyze(pgn, (f) => show(f));
 //   summary.annotations[4];  // { ply: 5, san: 'Nf3', bestMove: 'g1f3', label: 'best', side: 'white', eval: 0.35 }
 //
-// Engine requests run strictly one at a time. A request that timed out still owes the engine's reply
-// ("bestmove" or "Final evaluation"); the analyzer counts what is owed and swallows those late lines, so a
-// late reply is never taken as the answer to a later request.
+// Engine requests run strictly one at a time. A search that timed out still owes the engine's "bestmove";
+// the analyzer counts what is owed and swallows those late lines, so a late reply is never taken as the
+// answer to a later request.
 import { RulesGame, type Color, type SquareMove } from '../core/rules_game';
 import type { AssetReader, EngineChannel, Scheduler } from '../platform/ports';
 import { OPENING_FILES, addOpeningFile, type OpeningsMap } from '../ChessGame/helper/openings';
@@ -46,7 +46,7 @@ export interface MoveAnnotation {
   bestMove: string;
   label: MoveLabel;
   side: Side;
-  /** Static evaluation after the move in pawns, White's view (0.0 for book moves). */
+  /** The search score after the move in pawns, White's view (0.0 for book moves). */
   eval: number;
 }
 
@@ -89,9 +89,8 @@ export const LABEL_WEIGHTS: Record<MoveLabel, number> = {
 /** Piece values in centipawns. */
 export const _val: Record<string, number> = { p: 100, n: 320, b: 330, r: 500, q: 900, k: 20000 };
 
-/** Time-outs of one search and one static evaluation, in milliseconds. */
+/** Time-out of one search, in milliseconds. */
 export const SEARCH_TIMEOUT_MS = 15_000;
-export const EVAL_TIMEOUT_MS = 3_000;
 
 const DEFAULT_SCORE: EngineScore = { cp: 0 };
 
@@ -128,23 +127,16 @@ export function _score(line: string): EngineScore | undefined {
   return undefined;
 }
 
-const FIRST_NUMBER = /([-+]?\d+(\.\d+)?)/;
-
-/** The first number of a "Final evaluation" line in pawns (White's view); 0.0 when it holds none ("in check"). */
-export function _parseFinalEvaluation(line: string): number {
-  const m = FIRST_NUMBER.exec(line);
-  return m ? parseFloat(m[1]!) : 0.0;
-}
-
-/** Pawns a mate counts for in place of an evaluation (the evaluation chart's clip). */
+/** Pawns a mate counts for, and the most a centipawn score counts for (the evaluation chart's clip). */
 export const MATE_IN_PAWNS = 10;
 
-/** A search score of a position as an evaluation in pawns from White's view; sideToMove is its mover. */
+/** A search score of a position in pawns from White's view; sideToMove is the side the engine scored for. */
 export function _scoreInPawns(score: EngineScore, sideToMove: Side): number {
   const s = sideToMove === 'white' ? 1 : -1;
   // "mate 0": the side to move is already mated.
   if (score.mate !== undefined) return s * (score.mate > 0 ? MATE_IN_PAWNS : -MATE_IN_PAWNS);
-  return (s * (score.cp ?? 0)) / 100 + 0;
+  const cp = Math.max(-100 * MATE_IN_PAWNS, Math.min(100 * MATE_IN_PAWNS, score.cp ?? 0));
+  return (s * cp) / 100 + 0;
 }
 
 /** A code like "C20": a letter A-E and a number 00-99. */
@@ -286,9 +278,8 @@ export class GameAnalyzer {
   bookEnded = false;
   readonly sanHistory: string[] = [];
   game = new RulesGame();
-  /** Number of search and static evaluation requests sent (cache hits are not). */
+  /** Number of searches sent (cache hits are not). */
   searchesSent = 0;
-  evalsSent = 0;
 
   private readonly _scheduler: Scheduler;
   private readonly _assets: AssetReader;
@@ -298,7 +289,6 @@ export class GameAnalyzer {
   private _fen?: string;
   private _pending?: Pending;
   private _lateBestmoves = 0;
-  private _lateEvals = 0;
   private _abandoned = false;
   private _rejectPending?: (e: Error) => void;
   private _cancelTimer?: () => void;
@@ -332,6 +322,8 @@ export class GameAnalyzer {
       const tokens = _extractSanMoves(pgn);
       // A game set up from a position (FEN tag) starts there; otherwise at the usual start.
       if (!this.game.loadPgn(_headerOnly(pgn))) this.game.reset();
+      // The opening lines are move orders from the usual start; they say nothing about another position.
+      if (this.game.fen() !== new RulesGame().fen()) this.bookEnded = true;
 
       const annotations: MoveAnnotation[] = [];
       for (let i = 0; i < tokens.length; i++) {
@@ -379,20 +371,11 @@ export class GameAnalyzer {
       return { ply: i + 1, san: token, bestMove: '', label: 'book', side, eval: 0.0 };
     }
 
-    // The engine gives no static evaluation with the side to move in check; counting every check as an
-    // equal position would call most checks blunders, so the search of that position stands in for it.
-    // The search before the move scores the position after the engine's best move, so it also stands in
-    // for F.
-    const evalA = await this._evalOrNone(fenBefore);
+    // A static evaluation misses a hanging piece or a mate; the deepest search score does not. The search
+    // before the move values the engine's best move, so it gives both A and F.
     const [best, scoreBefore] = await this._analyzePosition(fenBefore);
-    const A = evalA ?? _scoreInPawns(scoreBefore, side);
-    const bestGame = new RulesGame(fenBefore);
-    bestGame.move({
-      from: best.slice(0, 2),
-      to: best.slice(2, 4),
-      promotion: best.length === 5 ? best[4] : undefined,
-    });
-    const F = (await this._evalOrNone(bestGame.fen())) ?? _scoreInPawns(scoreBefore, side);
+    const A = _scoreInPawns(scoreBefore, side);
+    const F = A;
 
     const move = exactMove();
     if (!move) throw new Error(`Move not found: ${token}`);
@@ -401,8 +384,7 @@ export class GameAnalyzer {
     const fenAfter = this._play(move);
     this._fen = fenAfter;
     const [, scoreAfter] = await this._analyzePosition(fenAfter);
-    const M =
-      (await this._evalOrNone(fenAfter)) ?? _scoreInPawns(scoreAfter, side === 'white' ? 'black' : 'white');
+    const M = _scoreInPawns(scoreAfter, side === 'white' ? 'black' : 'white');
     const D = M - A;
     const sacrifice = () => _isMaterialSac(new RulesGame(fenBefore), new RulesGame(fenAfter), move.to);
     const label = _labelSignedDelta(
@@ -480,7 +462,7 @@ export class GameAnalyzer {
     this.engineReady = true;
   }
 
-  /** Best move and first reported score of a one-second search; ("0000", cp 0) after 15 s of silence. */
+  /** Best move and last (deepest) score of a one-second search; ("0000", cp 0) after 15 s of silence. */
   async _analyzePosition(fen: string): Promise<[string, EngineScore]> {
     const cached = this._cacheSearches ? this._searchCache.get(fen) : undefined;
     if (cached) return cached;
@@ -490,7 +472,7 @@ export class GameAnalyzer {
     const answer = await this._request<[string, EngineScore]>(
       [`position fen ${fen}`, 'go movetime 1000'],
       (line, done) => {
-        if (score === undefined && line.includes('score')) score = _score(line);
+        if (line.includes('score')) score = _score(line) ?? score;
         if (line.startsWith('bestmove')) done([line.split(' ')[1] ?? '', score ?? DEFAULT_SCORE]);
       },
       SEARCH_TIMEOUT_MS,
@@ -505,30 +487,6 @@ export class GameAnalyzer {
     return answer;
   }
 
-  /** Static evaluation in pawns, White's view; 0.0 when the engine gives none or stays silent for 3 s. */
-  async _evalStatic(fen: string): Promise<number> {
-    return (await this._evalOrNone(fen)) ?? 0.0;
-  }
-
-  // The static evaluation, or undefined when the engine's line holds no number (side to move in check);
-  // a silent engine still gives 0.0 after 3 s.
-  private _evalOrNone(fen: string): Promise<number | undefined> {
-    this.evalsSent++;
-    return this._request<number | undefined>(
-      [`position fen ${fen}`, 'eval'],
-      (line, done) => {
-        if (!line.includes('Final evaluation')) return;
-        const m = FIRST_NUMBER.exec(line);
-        done(m ? parseFloat(m[1]!) : undefined);
-      },
-      EVAL_TIMEOUT_MS,
-      () => {
-        this._lateEvals++;
-        return 0.0;
-      },
-    );
-  }
-
   // Late replies of requests that timed out are consumed here before the current request sees any line.
   private _route = (line: string): void => {
     if (this._lateBestmoves > 0) {
@@ -538,10 +496,6 @@ export class GameAnalyzer {
       }
       // The info lines of a search given up on come before its bestmove.
       if (line.includes('score')) return;
-    }
-    if (this._lateEvals > 0 && line.includes('Final evaluation')) {
-      this._lateEvals--;
-      return;
     }
     this._pending?.(line);
   };

@@ -1,30 +1,32 @@
-// A scripted analysis engine for the review tests: answers the set-up handshake, and "go" / "eval" from
-// per-position tables, printing lines shaped like Stockfish 17.1's.
+// A scripted analysis engine for the review tests: answers the set-up handshake and "go" from per-position
+// tables, printing lines shaped like Stockfish 17.1's.
 import { FakeEngineChannel } from '../../platform/fake/engine';
 
 export interface ScriptedAnswers {
   /** Best move per FEN (default: the first legal-looking "e2e4"). */
   best?: (fen: string) => string;
-  /** "info" score text per FEN ("cp 35", "mate -3"); default "cp 0". */
-  score?: (fen: string) => string;
-  /** Static evaluation per FEN in pawns (White's view); undefined prints the in-check form. */
-  evaluation?: (fen: string) => number | undefined;
-  /** Return true to stay silent on this "go" (simulates a hung search). */
-  silentGo?: (fen: string, n: number) => boolean;
-  /** Return true to stay silent on this "eval". */
-  silentEval?: (fen: string, n: number) => boolean;
+  /**
+   * The final score text per FEN ("cp 35", "mate -3"), or the score texts of successive depths, the last
+   * one deepest; default "cp 0"; [] prints no score at all. A shallower line with another score comes
+   * first, as a real search prints it.
+   */
+  score?: (fen: string) => string | string[];
+  /**
+   * Return true to stay silent on this "go" (a hung search), or "late" to print its reply only when the
+   * next "go" arrives, as a search that overran its time does.
+   */
+  silentGo?: (fen: string, n: number) => boolean | 'late';
 }
 
-export const finalEvaluationLine = (v: number | undefined) =>
-  v === undefined
-    ? 'Final evaluation: none (in check)'
-    : `Final evaluation       ${v >= 0 ? '+' : ''}${v.toFixed(2)} (white side) [with scaled NNUE, ...]`;
+/** An "info" line of one search depth. */
+export const infoLine = (depth: number, score: string, pv = 'e2e4') =>
+  `info depth ${depth} seldepth ${depth + 2} multipv 1 score ${score} nodes ${depth * 20} nps 1000 time ${depth} pv ${pv}`;
 
-/** A ready channel answering from the tables; `goFens` and `evalFens` record each request's position. */
+/** A ready channel answering from the tables; `goFens` records each search's position. */
 export function scriptedEngine(answers: ScriptedAnswers = {}) {
   let fen = '';
+  let owed: string[] = [];
   const goFens: string[] = [];
-  const evalFens: string[] = [];
   const channel = new FakeEngineChannel(
     (cmd) => {
       if (cmd === 'uci') return ['id name Stockfish 17.1 Lite', 'uciok'];
@@ -35,29 +37,25 @@ export function scriptedEngine(answers: ScriptedAnswers = {}) {
       }
       if (cmd.startsWith('go')) {
         goFens.push(fen);
-        if (answers.silentGo?.(fen, goFens.length)) return [];
-        const score = answers.score?.(fen) ?? 'cp 0';
+        const silent = answers.silentGo?.(fen, goFens.length) ?? false;
+        const scores = [answers.score?.(fen) ?? 'cp 0'].flat();
         const best = answers.best?.(fen) ?? 'e2e4';
-        return [
-          `info depth 1 seldepth 2 multipv 1 score ${score} nodes 20 nps 1000 time 1 pv ${best}`,
-          `info depth 2 seldepth 3 multipv 1 score cp 12345 nodes 40 nps 1000 time 2 pv ${best}`,
+        const late = owed;
+        owed = [];
+        const reply = [
+          // A shallow score that the deeper ones must replace.
+          ...(scores.length > 0 ? [infoLine(1, 'mate 1', best)] : []),
+          ...scores.map((sc, i) => infoLine(i + 2, sc, best)),
           `bestmove ${best} ponder a7a6`,
         ];
-      }
-      if (cmd === 'eval') {
-        evalFens.push(fen);
-        if (answers.silentEval?.(fen, evalFens.length)) return [];
-        return [
-          'info string NNUE evaluation using nn-9067e33176e8.nnue',
-          ' NNUE evaluation        +0.08 (white side)',
-          finalEvaluationLine(answers.evaluation ? answers.evaluation(fen) : 0),
-        ];
+        if (silent === 'late') owed = reply;
+        return silent ? late : [...late, ...reply];
       }
       return [];
     },
     { readyAtOnce: true },
   );
-  return { channel, goFens, evalFens };
+  return { channel, goFens };
 }
 
 /** Opening files holding the given move lines (each a valid ECO entry), for a MapAssetReader. */
