@@ -299,6 +299,16 @@ describe('verdict', () => {
     expect(calls).toBe(1);
   });
 
+  // A sacrifice is judged against the position before the move; the gap must exceed 1.5.
+  test.each([
+    ['gap 1.6', 1.4, 'brilliant'],
+    ['gap exactly 1.5', 1.5, 'great'],
+  ] as const)('a piece sacrifice with %s', (_why, A, label) => {
+    expect(
+      _labelSignedDelta('d3h7', 'b2b3', undefined, undefined, 'b', 9, A, 3.0 - A, 3.0, true, 'white'),
+    ).toBe(label);
+  });
+
   test('a pawn sacrifice never takes the sacrifice route', () => {
     expect(_labelSignedDelta('e4e5', 'b2b3', undefined, undefined, 'p', 5, 1, 2.5, 3.5, true, 'white')).toBe(
       'great',
@@ -348,6 +358,22 @@ describe('accuracy and counts', () => {
     expect(_labelAccuracy(list, 'white')).toBe(68.3);
     expect(_labelAccuracy(list, 'black')).toBe(0.0);
     expect(_labelAccuracy([ann('book', 'black')], 'black')).toBe(0.0);
+  });
+
+  // Each label next to one "best" move, so a weight of 0.0 is told apart from a side without moves.
+  test.each<[MoveLabel, number]>([
+    ['brilliant', 100.0],
+    ['great', 97.5],
+    ['best', 100.0],
+    ['excellent', 95.0],
+    ['good', 90.0],
+    ['book', 100.0],
+    ['inaccuracy', 75.0],
+    ['mistake', 62.5],
+    ['miss', 55.0],
+    ['blunder', 50.0],
+  ])('accuracy weight of %s: with a best move %d', (label, accuracy) => {
+    expect(_labelAccuracy([ann('best', 'black'), ann(label, 'black')], 'black')).toBe(accuracy);
   });
 
   test('counts hold every label, miss always 0', () => {
