@@ -205,6 +205,20 @@ describe('game end and clocks', () => {
     expect(h.dialogs).toEqual([{ kind: 'winner', winner: 'White' }]);
   });
 
+  test("White's clock runs down after the engine's reply, and White loses on time", async () => {
+    const { game, scheduler, play, h } = setup({ params: { initialSeconds: 60 }, script: replying('e7e5') });
+    await play('e4');
+    scheduler.advance(500);
+    expect(game.chess.fen().split(' ')[1]).toBe('w');
+    const black = game.blackTime;
+    scheduler.advance(10_000);
+    expect(game.whiteTime).toBe(50);
+    expect(game.blackTime).toBe(black);
+    scheduler.advance(51_000);
+    expect(game.winner).toBe('Black');
+    expect(h.dialogs).toEqual([{ kind: 'winner', winner: 'Black' }]);
+  });
+
   test("an engine that dies stops Black's clock and tells the user", async () => {
     const { engine, scheduler, play, h, game } = setup();
     await play('e4');

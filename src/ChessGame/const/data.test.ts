@@ -71,6 +71,27 @@ describe('recording a move', () => {
       ['promote'],
     ],
     [
+      'black long castling',
+      'r3k3/8/8/8/8/8/8/4K3 b q - 0 1',
+      { from: 'e8', to: 'c8' },
+      'O-O-O',
+      ['castle'],
+    ],
+    [
+      'promotion to a rook',
+      '8/1P6/8/8/8/8/8/k3K3 w - - 0 1',
+      { from: 'b7', to: 'b8', promotion: 'rook' },
+      'b8=R',
+      ['promote'],
+    ],
+    [
+      'black capture-promotion to a bishop',
+      '4k3/8/8/8/8/8/p7/1R2K3 b - - 0 1',
+      { from: 'a2', to: 'b1', promotion: 'bishop' },
+      'axb1=B',
+      ['capture', 'promote'],
+    ],
+    [
       'capture-promotion to a knight with mate',
       'nbnr4/pkp1P3/ppp5/8/8/8/8/K7 w - - 0 1',
       { from: 'e7', to: 'd8', promotion: 'knight' },

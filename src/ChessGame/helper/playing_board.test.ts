@@ -249,6 +249,14 @@ describe('game end', () => {
     expect(game.winner).toBeUndefined();
   });
 
+  test('a capture that leaves king and knight against king opens the draw dialog only', async () => {
+    const { board, game } = setup({ fen: '4k3/8/8/3r4/8/4N3/8/4K3 w - - 0 1' });
+    await board.tryMakingMove({ from: 'e3', to: 'd5' });
+    expect(board.dialogs).toEqual([{ kind: 'draw' }]);
+    expect([game.isWhiteTimerRunning, game.isBlackTimerRunning]).toEqual([false, false]);
+    expect(game.winner).toBeUndefined();
+  });
+
   test('threefold repetition opens the draw dialog', async () => {
     const { board } = setup();
     await playSan(board, 'Nf3', 'Nf6', 'Ng1', 'Ng8', 'Nf3', 'Nf6', 'Ng1');

@@ -66,6 +66,23 @@ describe('clocks', () => {
     expect(game.blackTimer).toBeUndefined();
   });
 
+  test("one minute, e4 e5: White's clock counts down while Black's stands, and White loses on time", async () => {
+    const { screen, game, scheduler } = open();
+    screen.setTimer('1');
+    await play(screen, 'e4', 'e5');
+    scheduler.advance(10_000);
+    expect([game.whiteTime, game.blackTime]).toEqual([50, 60]);
+    scheduler.advance(50_000);
+    expect(screen._formatTime(game.whiteTime)).toBe('00:00');
+    expect(screen.dialogs).toEqual([]);
+    scheduler.advance(1000);
+    expect(game.winner).toBe('Black');
+    expect(screen.dialogs).toEqual([
+      { kind: 'winnerMultiplayer', winner: 'Black', moveList: '1. e4\n2. e5' },
+    ]);
+    expect(game.blackTime).toBe(60);
+  });
+
   // Regression: after a loss on time, "Restart" left that side's ticker cancelled, so its clock never ran again.
   test('restart after a loss on time starts the cancelled clock again', async () => {
     const { screen, game, scheduler } = open();
