@@ -25,6 +25,11 @@ describe('sanitizeAndFormatPGN', () => {
       '[Event "Blitz & Co"]\n[White "Nakamura, H"]\n[Black "Carlsen, M"]\n\n1. e4 e5',
     ],
     [
+      'Site and Date are kept, after Event',
+      '[Date "1972.07.23"]\n[White "Fischer"]\n[Site "Reykjavik ISL"]\n[Event "WCh"]\n\n1. c4 e6 *',
+      '[Event "WCh"]\n[Site "Reykjavik ISL"]\n[Date "1972.07.23"]\n[White "Fischer"]\n\n1. c4 e6',
+    ],
+    [
       'no Result header: the result token is not kept',
       '[White "A"]\n\n1. d4 d5 1/2-1/2',
       '[White "A"]\n\n1. d4 d5',
