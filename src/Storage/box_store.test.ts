@@ -241,6 +241,24 @@ describe('torn and corrupt files', () => {
     },
   );
 
+  test('when cutting the bad tail fails, the next write rewrites the file whole instead of appending', async () => {
+    const fs = new MemoryFileSystem({ 'values.hive': concat(good, later.slice(0, 9)) });
+    fs.truncate = () => Promise.reject(new Error('The disk refused'));
+    const { box } = await open(fs);
+    expect(box.get('toggle', null)).toEqual(TOGGLE_OFF);
+    box.put('b', 'after');
+    await box.flush();
+    expect(fs.log.some((l) => l.startsWith('append'))).toBe(false);
+    const bytes = fs.files.get('values.hive')!;
+    expect(decodeFrames(bytes).validLength).toBe(bytes.length);
+    const { box: reopened } = await open(fs);
+    expect([reopened.get('a', null), reopened.get('toggle', null), reopened.get('b', null)]).toEqual([
+      1,
+      TOGGLE_OFF,
+      'after',
+    ]);
+  });
+
   test('a torn append makes flush fail, and the next write rewrites the file whole', async () => {
     const fs = new MemoryFileSystem();
     const { box } = await open(fs);
