@@ -70,13 +70,7 @@ describe('recording a move', () => {
       'e8=Q',
       ['promote'],
     ],
-    [
-      'black long castling',
-      'r3k3/8/8/8/8/8/8/4K3 b q - 0 1',
-      { from: 'e8', to: 'c8' },
-      'O-O-O',
-      ['castle'],
-    ],
+    ['black long castling', 'r3k3/8/8/8/8/8/8/4K3 b q - 0 1', { from: 'e8', to: 'c8' }, 'O-O-O', ['castle']],
     [
       'promotion to a rook',
       '8/1P6/8/8/8/8/8/k3K3 w - - 0 1',
