@@ -17,12 +17,15 @@ export const config = {
   upiId: read('VITE_UPI_ID', 'tarnwick@upi'),
   /** First name in the support page's greeting. */
   supportFirstName: read('VITE_SUPPORT_FIRST_NAME', 'Alex'),
-  /** Banner ad unit id; empty means no ads are requested. */
+  /**
+   * Ad unit paths of the Google Publisher Tag ("/1234567/tarnwick_banner"). With all three empty the app
+   * shows its own local test ads and makes no request for ads; with any set, an empty one loads nothing.
+   */
   bannerAdUnitId: read('VITE_BANNER_AD_UNIT_ID', ''),
-  /** Interstitial ad unit id; empty means none. */
   interstitialAdUnitId: read('VITE_INTERSTITIAL_AD_UNIT_ID', ''),
-  /** Rewarded ad unit id; empty means none. */
   rewardedAdUnitId: read('VITE_REWARDED_AD_UNIT_ID', ''),
+  /** Whether the local test ads fill ("fill") or every request fails ("fail"); the page's ?adfill= overrides it. */
+  testAdFill: read('VITE_TEST_AD_FILL', 'fill'),
   /** Cloud project for the gambit collection; empty means the app runs without the cloud. */
   firebaseApiKey: read('VITE_FIREBASE_API_KEY', ''),
   firebaseProjectId: read('VITE_FIREBASE_PROJECT_ID', ''),

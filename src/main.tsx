@@ -4,12 +4,14 @@ import { createBoxStore } from './core/box/store';
 import { MyApp } from './MyApp';
 import { createFetchAssetReader } from './platform/web/assets';
 import { createWorkerEngineFactory } from './platform/web/engine';
-import { noAds, noDocuments } from './platform/web/offline';
+import { createWebAds } from './platform/web/ads';
+import { noDocuments } from './platform/web/offline';
 import { openSettingsFolder } from './platform/web/opfs';
 import { createWebPageCoordinator } from './platform/web/pages';
 import { browserScheduler } from './platform/web/scheduler';
 import { createWebClipboard, createWebMailLauncher, createWebShareSheet } from './platform/web/share';
 import { createHowlerSound } from './platform/web/sound';
+import { parseTestAdFill } from './platform/web/test_ads';
 import { ThemeProvider } from './provider/theme_provider';
 import type { Services } from './shell/services';
 import { ToastChannel } from './shell/toast';
@@ -35,7 +37,12 @@ async function main() {
   });
   window.addEventListener('pagehide', flushBoxes);
   // 6. Ads start in the background.
-  void noAds.initialize().catch(() => {});
+  const adFill =
+    parseTestAdFill(new URLSearchParams(location.search).get('adfill')) ??
+    parseTestAdFill(config.testAdFill) ??
+    'fill';
+  const ads = createWebAds(config, browserScheduler, adFill);
+  void ads.initialize().catch(() => {});
   // 7. Portrait only, where the browser lets a page lock it.
   void (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })
     .lock?.('portrait')
@@ -54,7 +61,7 @@ async function main() {
     toaster: toasts,
     engines: createWorkerEngineFactory(),
     documents,
-    ads: noAds,
+    ads,
     store,
     config,
   };

@@ -1,4 +1,5 @@
 // The engine game: the user plays both sides; the engine's choice for the side to move is drawn as an arrow.
+import { AdBanner } from '../Ads/AdBanner';
 import { useHolder } from '../shell/useHolder';
 import {
   EngineBoard,
@@ -41,6 +42,7 @@ export function StockfishEngineFile(props: EngineGameParams) {
         onFlip={() => h.flipBoard()}
         onBack={() => navigator.pop()}
       />
+      <AdBanner />
       <MoveStrip moves={g.movesHistory} darkMode={dark} />
       <PlayArea>
         <PlayerRow

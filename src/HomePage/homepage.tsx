@@ -2,6 +2,7 @@ import MenuRounded from '@mui/icons-material/MenuRounded';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import { AppBar, Box, ButtonBase, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { createElement, isValidElement, useEffect } from 'react';
+import { AdBanner } from '../Ads/AdBanner';
 import { drawerEntries } from '../Navigation/entries';
 import { Navigation } from '../Navigation/nav';
 import { useNavigator } from '../shell/navigation';
@@ -102,6 +103,7 @@ export function HomePage() {
         ))}
         <Box sx={{ height: 'calc(80px + env(safe-area-inset-bottom, 0px))' }} aria-hidden />
       </Box>
+      <AdBanner look="home" darkMode={dark} />
 
       <Navigation
         open={h.drawerOpen}

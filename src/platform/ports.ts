@@ -110,17 +110,67 @@ export interface DocumentStore {
   getDocument(collection: string, id: string): Promise<CloudDocument | undefined>;
 }
 
-/** A loaded ad the screen may show. */
-export interface AdHandle {
+/** Width and height of a banner in CSS pixels ({ width: 320, height: 50 }). */
+export interface AdSize {
+  width: number;
+  height: number;
+}
+
+/** What a banner reports after load(); at most one of the two is called, once. */
+export interface BannerAdListener {
+  onLoaded(): void;
+  onFailed(error: Error): void;
+}
+
+/** One banner of a screen: created, loaded, placed in the screen's view and disposed when the screen closes. */
+export interface BannerAd {
+  /** Requests the banner (a plain request); the listener hears the outcome. */
+  load(): void;
+  /** Draws the banner inside host, before or after it has loaded. */
+  place(host: HTMLElement): void;
+  /** Removes it; no listener is called afterwards. */
   dispose(): void;
 }
 
-/** The ads SDK. */
+/** What a load of a full-screen ad reports; at most one of the two is called, once. */
+export interface AdLoadListener<A> {
+  onLoaded(ad: A): void;
+  onFailed(error: Error): void;
+}
+
+/** What a shown interstitial reports. */
+export interface FullScreenAdCallbacks {
+  /** The user closed the ad. */
+  onDismissed?(): void;
+  /** The ad could not be shown (already shown, disposed, or the network's own refusal). */
+  onFailedToShow?(error: Error): void;
+}
+
+/** A loaded interstitial; it can be shown once. */
+export interface InterstitialAd {
+  /** Attaches the callbacks of the coming showing. */
+  setCallbacks(callbacks: FullScreenAdCallbacks): void;
+  show(): void;
+  dispose(): void;
+}
+
+/** A loaded rewarded ad; it can be shown once. */
+export interface RewardedAd {
+  /** Shows the ad; onEarnedReward runs when the user has watched enough to earn the reward. */
+  show(onEarnedReward: () => void): void;
+  dispose(): void;
+}
+
+/** The ads SDK. Nothing it does may throw into a screen; callers still guard every call. */
 export interface AdService {
   /** Starts the SDK; never awaited by start-up. */
   initialize(): Promise<void>;
-  /** Loads a banner for a unit id; resolves undefined when none could be loaded. */
-  loadBanner(unitId: string): Promise<AdHandle | undefined>;
+  /** A banner of size for a unit id; nothing is requested before load(). */
+  createBanner(unitId: string, size: AdSize, listener: BannerAdListener): BannerAd;
+  /** Requests an interstitial for a unit id. */
+  loadInterstitial(unitId: string, listener: AdLoadListener<InterstitialAd>): void;
+  /** Requests a rewarded ad for a unit id. */
+  loadRewarded(unitId: string, listener: AdLoadListener<RewardedAd>): void;
 }
 
 /** A stored value of a box: what the box files can hold for this app. */

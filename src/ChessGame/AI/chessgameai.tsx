@@ -1,4 +1,5 @@
 // The bot game screen: the user as White against the engine, with clocks.
+import { AdBanner } from '../../Ads/AdBanner';
 import { useHolder } from '../../shell/useHolder';
 import { BoardDialogView } from '../helper/board_dialogs';
 import { useBoardScreenDeps } from '../helper/board_screen_deps';
@@ -41,6 +42,7 @@ export function ChessGameAI(props: BotGameParams) {
         onFlip={() => h.flipBoard()}
         onBack={() => navigator.pop()}
       />
+      <AdBanner />
       <MoveStrip moves={g.movesHistory} darkMode={dark} />
       <PlayArea>
         <PlayerRow

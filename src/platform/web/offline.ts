@@ -1,10 +1,4 @@
-import type { AdService, DocumentStore } from '../ports';
-
-/** No ad network configured: nothing loads, nothing is shown. */
-export const noAds: AdService = {
-  initialize: async () => {},
-  loadBanner: async () => undefined,
-};
+import type { DocumentStore } from '../ports';
 
 /** No cloud project configured: the collection is empty and reads find nothing. */
 export const noDocuments: DocumentStore = {

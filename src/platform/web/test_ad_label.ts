@@ -1,0 +1,2 @@
+/** The label every ad of the embedded test provider carries. */
+export const testAdLabel = 'Test ad';
