@@ -3,7 +3,12 @@ import { FakeAdService, type FakeInterstitial } from '../platform/fake/ads';
 import { ManualScheduler } from '../platform/fake/scheduler';
 import { RecordingToaster } from '../platform/fake/services';
 import { BannerAdState, bannerSize } from './logic/banner';
-import { EverySecondTapInterstitial, EveryTapInterstitial, everyTapDelayMs } from './logic/interstitials';
+import {
+  EverySecondTapInterstitial,
+  EveryTapInterstitial,
+  InterstitialAdSlot,
+  everyTapDelayMs,
+} from './logic/interstitials';
 import { RewardedUnlock, adNotReadyText } from './logic/rewarded';
 
 /**
@@ -98,6 +103,25 @@ describe('every-second-tap interstitial', () => {
     gate2.start();
     gate2.dispose();
     expect(ads2.interstitials[0]!.disposed).toBe(true);
+  });
+});
+
+describe('interstitial slot', () => {
+  test('a screen that loads again after a showing asks for one ad, not two', () => {
+    const ads = new FakeAdService();
+    ads.fill = 'manual';
+    const slot = new InterstitialAdSlot(ads, 'unit-i');
+    slot.load();
+    slot.load();
+    expect(ads.interstitialLoads).toBe(1);
+    expect(slot.show()).toBe(false);
+    ads.answerInterstitial(true);
+    expect(slot.ready).toBe(true);
+    // The slot asks for the next one as it shows; the screen's own load() after that is a no-op.
+    if (slot.show()) slot.load();
+    expect(ads.interstitialLoads).toBe(2);
+    expect(ads.interstitialShows).toBe(1);
+    expect(slot.ready).toBe(false);
   });
 });
 

@@ -1,16 +1,24 @@
-// The two ways a list shows interstitials when its items are opened. Each list owns one gate for the
-// length of a visit, so the counter starts at 0 on every visit; a missing ad never holds a tap back.
+// Interstitials of the lists whose items open other screens. A list owns its slot (and its counter) for the
+// length of one visit, so the count starts at 0 on every visit; a missing ad never holds a tap back.
 import type { AdService, InterstitialAd, Scheduler } from '../../platform/ports';
 import { tryAd } from './guard';
 
-/** The part both gates share: at most one loaded interstitial, loaded again when the gate says so. */
-abstract class InterstitialHolder {
-  protected held: InterstitialAd | undefined;
-  protected disposed = false;
+/**
+ * When the next interstitial is requested: as soon as one is shown (the counting lists), or once the shown
+ * one is dismissed or fails to show (the every-tap list), so a tap before then shows nothing.
+ */
+export type InterstitialReload = 'on-show' | 'on-close';
+
+/** At most one loaded interstitial; `load`, `show` and `dispose` are all a list needs. */
+export class InterstitialAdSlot {
+  private held: InterstitialAd | undefined;
+  private loading = false;
+  private disposed = false;
 
   constructor(
-    protected readonly ads: AdService,
+    private readonly ads: AdService,
     private readonly unitId: string,
+    private readonly reload: InterstitialReload = 'on-show',
   ) {}
 
   /** Whether an interstitial is loaded and waiting. */
@@ -18,105 +26,40 @@ abstract class InterstitialHolder {
     return this.held !== undefined;
   }
 
-  /** `_loadInterstitialAd`: the first load, when the list opens. */
-  start(): void {
-    this.load();
-  }
-
-  protected load(): void {
-    if (this.disposed) return;
-    tryAd(() =>
+  /** `_loadInterstitialAd`: requests one unless one is held or on its way; a failed load is not retried. */
+  load(): void {
+    if (this.disposed || this.held || this.loading) return;
+    this.loading = true;
+    const asked = tryAd(() =>
       this.ads.loadInterstitial(this.unitId, {
         onLoaded: (ad) => {
+          this.loading = false;
           if (this.disposed) tryAd(() => ad.dispose());
           else this.held = ad;
         },
-        onFailed: () => this.onLoadFailed(),
+        onFailed: () => {
+          this.loading = false;
+          this.held = undefined;
+        },
       }),
     );
+    if (!asked) this.loading = false;
   }
 
-  protected abstract onLoadFailed(): void;
-
-  /** Takes the held ad, if any; it is let go of as it is shown. */
-  protected take(): InterstitialAd | undefined {
+  /** `_showInterstitialAd`: shows the held ad and lets go of it; false when none was there. */
+  show(): boolean {
     const ad = this.held;
+    if (!ad) return false;
     this.held = undefined;
-    return ad;
-  }
-
-  /** The list closed: a held ad is disposed and nothing is loaded any more. */
-  dispose(): void {
-    this.disposed = true;
-    const ad = this.take();
-    if (ad) tryAd(() => ad.dispose());
-  }
-}
-
-/**
- * Counts item taps and shows a loaded interstitial on every even one (2, 4, 6, ...), loading the next one
- * right away. The caller opens the item at once, so the ad covers it.
- */
-export class EverySecondTapInterstitial extends InterstitialHolder {
-  /** Items opened in this visit. */
-  tapCount = 0;
-
-  /** `_toggleView`: counts one tap; answers whether an ad was shown. */
-  tap(): boolean {
-    this.tapCount++;
-    return this.tapCount % 2 === 0 && this.showHeld();
-  }
-
-  /** `_showInterstitialAd`: shows the held ad, if any, and starts loading the next one. */
-  private showHeld(): boolean {
-    const ad = this.take();
-    if (!ad) return false;
-    const shown = tryAd(() => ad.show());
-    this.load();
-    return shown;
-  }
-
-  protected onLoadFailed(): void {
-    // No retry until the next showing.
-  }
-}
-
-/** How long an every-tap list waits after showing its ad before it opens the item. */
-export const everyTapDelayMs = 1000;
-
-/**
- * Shows a loaded interstitial on every item tap, then opens the item after a second if the list is still
- * shown. The next ad loads once the shown one is dismissed or fails to show, so a tap before then shows none.
- */
-export class EveryTapInterstitial extends InterstitialHolder {
-  private readonly timers = new Set<() => void>();
-
-  constructor(
-    ads: AdService,
-    unitId: string,
-    private readonly scheduler: Scheduler,
-  ) {
-    super(ads, unitId);
-  }
-
-  /** One item tap: the ad if loaded, then `open` a second later unless the list has closed meanwhile. */
-  tap(open: () => void): boolean {
-    const shown = this.showHeld();
-    const cancel = this.scheduler.setTimeout(() => {
-      this.timers.delete(cancel);
-      if (!this.disposed) open();
-    }, everyTapDelayMs);
-    this.timers.add(cancel);
-    return shown;
-  }
-
-  private showHeld(): boolean {
-    const ad = this.take();
-    if (!ad) return false;
-    let done = false;
+    if (this.reload === 'on-show') {
+      const shown = tryAd(() => ad.show());
+      this.load();
+      return shown;
+    }
+    let closed = false;
     const next = () => {
-      if (done) return;
-      done = true;
+      if (closed) return;
+      closed = true;
       tryAd(() => ad.dispose());
       this.load();
     };
@@ -128,13 +71,80 @@ export class EveryTapInterstitial extends InterstitialHolder {
     return shown;
   }
 
-  protected onLoadFailed(): void {
+  /** The list closed: a held ad is disposed and nothing is loaded any more. */
+  dispose(): void {
+    this.disposed = true;
+    const ad = this.held;
     this.held = undefined;
+    if (ad) tryAd(() => ad.dispose());
+  }
+}
+
+/**
+ * Counts item taps and shows a loaded interstitial on every even one (2, 4, 6, ...). The caller opens the
+ * item at once, so the ad covers it.
+ */
+export class EverySecondTapInterstitial {
+  /** Items opened in this visit. */
+  tapCount = 0;
+  readonly slot: InterstitialAdSlot;
+
+  constructor(ads: AdService, unitId: string) {
+    this.slot = new InterstitialAdSlot(ads, unitId, 'on-show');
   }
 
-  override dispose(): void {
+  /** The first load, when the list opens. */
+  start(): void {
+    this.slot.load();
+  }
+
+  /** `_toggleView`: counts one tap; answers whether an ad was shown. */
+  tap(): boolean {
+    this.tapCount++;
+    return this.tapCount % 2 === 0 && this.slot.show();
+  }
+
+  dispose(): void {
+    this.slot.dispose();
+  }
+}
+
+/** How long an every-tap list waits after showing its ad before it opens the item. */
+export const everyTapDelayMs = 1000;
+
+/** Shows a loaded interstitial on every item tap, then opens the item a second later if the list is still shown. */
+export class EveryTapInterstitial {
+  readonly slot: InterstitialAdSlot;
+  private readonly timers = new Set<() => void>();
+  private disposed = false;
+
+  constructor(
+    ads: AdService,
+    unitId: string,
+    private readonly scheduler: Scheduler,
+  ) {
+    this.slot = new InterstitialAdSlot(ads, unitId, 'on-close');
+  }
+
+  start(): void {
+    this.slot.load();
+  }
+
+  /** One item tap: the ad if loaded, then `open` a second later unless the list has closed meanwhile. */
+  tap(open: () => void): boolean {
+    const shown = this.slot.show();
+    const cancel = this.scheduler.setTimeout(() => {
+      this.timers.delete(cancel);
+      if (!this.disposed) open();
+    }, everyTapDelayMs);
+    this.timers.add(cancel);
+    return shown;
+  }
+
+  dispose(): void {
+    this.disposed = true;
     for (const cancel of this.timers) cancel();
     this.timers.clear();
-    super.dispose();
+    this.slot.dispose();
   }
 }

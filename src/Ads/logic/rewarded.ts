@@ -1,20 +1,19 @@
-// The rewarded ad behind a hidden answer: loaded when the screen opens and again after every showing;
+// The rewarded ad behind a hidden answer: loaded when the screen opens and again as soon as one is shown;
 // each earned reward flips the answer, so watching twice hides it again.
 import type { AdService, RewardedAd, Toaster } from '../../platform/ports';
 import { tryAd } from './guard';
 
 export const adNotReadyText = 'Ad not ready yet. Please try again later.';
 
-export class RewardedUnlock {
+/** At most one loaded rewarded ad. */
+export class RewardedAdSlot {
   private held: RewardedAd | undefined;
+  private loading = false;
   private disposed = false;
 
   constructor(
     private readonly ads: AdService,
     private readonly unitId: string,
-    private readonly toaster: Toaster,
-    /** Runs once per earned reward (the screen flips its answer flag in a rebuild). */
-    private readonly onReward: () => void,
   ) {}
 
   /** Whether a rewarded ad is loaded and waiting. */
@@ -22,35 +21,40 @@ export class RewardedUnlock {
     return this.held !== undefined;
   }
 
-  /** `_loadRewardedAd`; a failed load does nothing until the next showing. */
-  start(): void {
-    if (this.disposed) return;
-    tryAd(() =>
+  /** `_loadRewardedAd`, unless one is held or on its way; a failed load does nothing until the next showing. */
+  load(): void {
+    if (this.disposed || this.held || this.loading) return;
+    this.loading = true;
+    const asked = tryAd(() =>
       this.ads.loadRewarded(this.unitId, {
         onLoaded: (ad) => {
+          this.loading = false;
           if (this.disposed) tryAd(() => ad.dispose());
           else this.held = ad;
         },
-        onFailed: () => {},
+        onFailed: () => {
+          this.loading = false;
+        },
       }),
     );
+    if (!asked) this.loading = false;
   }
 
-  /** `_showRewardedAd`: the held ad, or the not-ready message; the next ad starts loading at once. */
-  show(): void {
+  /**
+   * Shows the held ad, lets go of it and starts loading the next one; `onReward` runs once per earned
+   * reward while the screen is open. False when no ad was there (or it could not be shown).
+   */
+  show(onReward: () => void): boolean {
     const ad = this.held;
+    if (!ad) return false;
     this.held = undefined;
-    if (!ad) {
-      this.toaster.show(adNotReadyText);
-      return;
-    }
     const shown = tryAd(() =>
       ad.show(() => {
-        if (!this.disposed) this.onReward();
+        if (!this.disposed) onReward();
       }),
     );
-    if (!shown) this.toaster.show(adNotReadyText);
-    this.start();
+    this.load();
+    return shown;
   }
 
   dispose(): void {
@@ -58,5 +62,32 @@ export class RewardedUnlock {
     const ad = this.held;
     this.held = undefined;
     if (ad) tryAd(() => ad.dispose());
+  }
+}
+
+/** `_showRewardedAd` with its message: the slot's ad, or "Ad not ready yet" when there is none. */
+export class RewardedUnlock {
+  readonly slot: RewardedAdSlot;
+
+  constructor(
+    ads: AdService,
+    unitId: string,
+    private readonly toaster: Toaster,
+    /** Runs once per earned reward (the screen flips its answer flag in a rebuild). */
+    private readonly onReward: () => void,
+  ) {
+    this.slot = new RewardedAdSlot(ads, unitId);
+  }
+
+  start(): void {
+    this.slot.load();
+  }
+
+  show(): void {
+    if (!this.slot.show(this.onReward)) this.toaster.show(adNotReadyText);
+  }
+
+  dispose(): void {
+    this.slot.dispose();
   }
 }
