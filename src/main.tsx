@@ -6,6 +6,7 @@ import { createFetchAssetReader } from './platform/web/assets';
 import { createWorkerEngineFactory } from './platform/web/engine';
 import { noAds, noDocuments } from './platform/web/offline';
 import { openSettingsFolder } from './platform/web/opfs';
+import { createWebPageCoordinator } from './platform/web/pages';
 import { browserScheduler } from './platform/web/scheduler';
 import { createWebClipboard, createWebMailLauncher, createWebShareSheet } from './platform/web/share';
 import { createHowlerSound } from './platform/web/sound';
@@ -20,7 +21,8 @@ async function main() {
   const documents = noDocuments;
   // 3. The key-value store in the origin-private folder "app_data".
   const folder = await openSettingsFolder('app_data');
-  const store = createBoxStore(folder.fs);
+  // Other tabs of the app share the folder: one writes a box at a time, the others read its changes in.
+  const store = createBoxStore(folder.fs, folder.persistent ? { pages: createWebPageCoordinator() } : {});
   // 4-5. Both boxes stay open for the life of the app.
   const settings = await store.openBox('settings');
   const values = await store.openBox('values');

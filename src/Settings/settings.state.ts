@@ -51,6 +51,9 @@ export class SettingsScreenState extends StateHolder {
   /** Follows the dark-mode flag while the screen is open. */
   start(): void {
     this.own(this.deps.darkMode.subscribe(() => this.setState()));
+    // Another tab changed a switch: show what is stored now.
+    const stop = this.deps.values.watch?.(() => this.setState(() => this._loadToggles()));
+    if (stop) this.own(stop);
   }
 
   toggleDarkMode(): void {
@@ -106,6 +109,11 @@ export class SettingsScreenState extends StateHolder {
     const first = this._database.colors[0];
     if (first) this.colors = colorsFrom(first, this.colors);
     this._toggles.createInitialData();
+    this._loadToggles();
+  }
+
+  private _loadToggles(): void {
+    this._toggles.loadData();
     const t = this._toggles.toggles;
     this.showArrowButtons = t[Toggle.showArrowButtons] === true;
     this.showCoordinates = t[Toggle.showCoordinates] === true;

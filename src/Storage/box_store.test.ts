@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { MemoryFileSystem } from '../platform/fake/memory_fs';
+import { FakeBrowser } from '../platform/fake/pages';
 import type { BoxValue } from '../platform/ports';
 import { decodeFrames, encodeDeletion, encodeFrame } from '../core/box/codec';
 import { crc32 } from '../core/box/crc32';
@@ -97,6 +98,31 @@ describe('putting and reading', () => {
     await box.flush();
     expect(box.get('k', null)).toBe(1);
     expect(framesOf(fs)).toHaveLength(1);
+  });
+
+  test.each<[string, string, BoxValue]>([
+    ['a lone high surrogate in the key', 'to\uD83Dggle', 1],
+    ['a lone low surrogate in a text', 'k', 'a\uDE00b'],
+    ['a reversed pair in a map key', 'color', [new Map<BoxValue, BoxValue>([['\uDE00\uD83D', 1]])]],
+    ['a lone surrogate at the end of a list element', 'k', [1, 'x\uD800']],
+  ])('%s is refused at put with a clear error, and nothing changes', async (_name, key, value) => {
+    const fs = new MemoryFileSystem();
+    const { box } = await open(fs);
+    box.put('k', 'kept');
+    expect(() => box.put(key, value)).toThrow(/is not well-formed Unicode \(a lone surrogate at index \d+\)/);
+    await box.flush();
+    expect(box.get('k', null)).toBe('kept');
+    expect(box.containsKey(key) && key !== 'k').toBe(false);
+    expect(framesOf(fs)).toHaveLength(1);
+  });
+
+  test('texts with whole surrogate pairs (emoji) come back unchanged after a reopen', async () => {
+    const fs = new MemoryFileSystem();
+    const { box } = await open(fs);
+    box.put('name 🏆', 'Kasparov 🏆\u{1F600}');
+    await box.close();
+    const { box: reopened } = await open(fs);
+    expect(reopened.get('name 🏆', null)).toBe('Kasparov 🏆\u{1F600}');
   });
 
   test('isEmpty, and box() for a box that was never opened', async () => {
@@ -287,5 +313,82 @@ describe('torn and corrupt files', () => {
     const { box: reopened } = await open(fs);
     expect(reopened.get('toggle', null)).toEqual(TOGGLE_ON);
     expect(reopened.get('a', null)).toBe(1);
+  });
+});
+
+describe('two pages (tabs) on one folder', () => {
+  async function twoPages(fs = new MemoryFileSystem()) {
+    const browser = new FakeBrowser();
+    const a = await createBoxStore(fs, { pages: browser.page(), log: () => {} }).openBox('values');
+    const b = await createBoxStore(fs, { pages: browser.page(), log: () => {} }).openBox('values');
+    return { fs, browser, a, b };
+  }
+
+  test('a compaction by one page keeps what the other stored', async () => {
+    // Seen before: A's compaction wrote only A's entries, and B's "color" was gone after a reopen.
+    const { fs, browser, a, b } = await twoPages();
+    for (let i = 0; i < 70; i++) a.put('toggle', i % 2 ? TOGGLE_ON : TOGGLE_OFF);
+    await a.flush();
+    b.put('color', COLORS);
+    await b.flush();
+    for (let i = 0; i < 70; i++) a.put('toggle', i % 2 ? TOGGLE_OFF : TOGGLE_ON);
+    await a.flush();
+    await browser.settled();
+    expect(fs.log).toContain('rename values.hivec values.hive');
+
+    const { box } = await open(fs);
+    expect(box.get('color', null)).toEqual(COLORS);
+    expect(box.get('toggle', null)).toEqual(TOGGLE_OFF);
+    expect(a.get('color', null)).toEqual(COLORS); // read in from B's announcement
+  });
+
+  test('puts from both pages at once: every last value survives, both pages and a reopen agree', async () => {
+    const { fs, browser, a, b } = await twoPages();
+    for (let i = 0; i < 200; i++) {
+      a.put(`a${i % 7}`, i);
+      b.put(`b${i % 5}`, -i);
+      if (i % 3 === 0) a.put('shared', `a${i}`);
+      if (i % 50 === 0) await Promise.resolve(); // let the drains interleave
+    }
+    b.put('shared', 'b last');
+    await Promise.all([a.flush(), b.flush()]);
+    await browser.settled();
+    const want = new Map<string, BoxValue>();
+    for (let i = 193; i < 200; i++) want.set(`a${i % 7}`, i);
+    for (let i = 195; i < 200; i++) want.set(`b${i % 5}`, -i);
+    const { box: reopened } = await open(fs);
+    for (const box of [a, b, reopened]) {
+      for (const [k, v] of want) expect([k, box.get(k, null)]).toEqual([k, v]);
+      // Whichever page took the lock last wrote the key last; all three read the same winner.
+      expect(box.get('shared', null)).toBe(reopened.get('shared', null));
+    }
+    expect(['b last', 'a198']).toContain(reopened.get('shared', null));
+    expect(decodeFrames(fs.files.get('values.hive')!).validLength).toBe(fs.files.get('values.hive')!.length);
+  });
+
+  test("a change read in from the other page never hides this page's own queued put", async () => {
+    const { browser, a, b } = await twoPages();
+    a.put('toggle', TOGGLE_ON);
+    await a.flush(); // B reads this in...
+    b.put('toggle', TOGGLE_OFF); // ...while its own, newer put still waits for the lock
+    expect(b.get('toggle', null)).toEqual(TOGGLE_OFF);
+    await browser.settled();
+    expect(b.get('toggle', null)).toEqual(TOGGLE_OFF);
+    expect(a.get('toggle', null)).toEqual(TOGGLE_OFF);
+  });
+
+  test("watchers hear of the other page's changes, not of their own page's puts, until they stop", async () => {
+    const { browser, a, b } = await twoPages();
+    const heard: string[] = [];
+    a.watch!(() => heard.push(`a sees ${JSON.stringify(a.get('toggle', null))}`));
+    const stop = b.watch!(() => heard.push('b'));
+    a.put('toggle', TOGGLE_OFF);
+    await a.flush();
+    await browser.settled();
+    stop();
+    b.put('toggle', TOGGLE_ON);
+    await b.flush();
+    await browser.settled();
+    expect(heard).toEqual(['b', `a sees ${JSON.stringify(TOGGLE_ON)}`]);
   });
 });

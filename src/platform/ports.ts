@@ -144,6 +144,21 @@ export interface Box {
   flush(): Promise<void>;
   /** Flushes, then releases the box's lock file. */
   close(): Promise<void>;
+  /** Calls listener after entries another page of the app stored were read in; returns its unsubscribe. */
+  watch?(listener: () => void): () => void;
+}
+
+/**
+ * Pages of the app (tabs) that share the store's folder. Every change to a box's files happens under the
+ * box's exclusive lock, and a page that changed a box says so, so the others read it in.
+ */
+export interface PageCoordinator {
+  /** Runs step while no other page runs a step under the same name; steps queue in order. */
+  exclusive<T>(name: string, step: () => Promise<T>): Promise<T>;
+  /** Tells the other pages that the box's file changed. */
+  announce(box: string): void;
+  /** Listens for other pages' announcements (the listener may answer when it has read them in); returns its unsubscribe function. */
+  onAnnounce(listener: (box: string) => void | Promise<void>): () => void;
 }
 
 /** Opens boxes by name from the store's folder. */

@@ -12,6 +12,13 @@ export class ThemeProvider {
   /** values: the open "values" box. */
   constructor(private readonly _values: Box) {
     this._isDarkMode = this._stored()[Toggle.darkMode]!;
+    // Another tab switched dark mode: follow it, so this tab's next switch starts from the stored flag.
+    this._values.watch?.(() => {
+      const stored = this._stored()[Toggle.darkMode]!;
+      if (stored === this._isDarkMode) return;
+      this._isDarkMode = stored;
+      this._notify();
+    });
   }
 
   get isDarkMode(): boolean {
@@ -23,6 +30,10 @@ export class ThemeProvider {
     list[Toggle.darkMode] = !this._isDarkMode;
     this._isDarkMode = list[Toggle.darkMode]!;
     this._values.put(TOGGLE_KEY, list);
+    this._notify();
+  }
+
+  private _notify() {
     for (const l of Array.from(this._listeners)) l();
   }
 

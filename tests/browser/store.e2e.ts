@@ -172,3 +172,51 @@ test('a store that cannot be opened ends start-up on an error page, not a blank 
   await expect(alert.getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect(app.getByRole('heading', { name: 'Categories' })).toHaveCount(0);
 });
+
+test('two tabs on one store: each follows the other, and a compaction by one keeps what the other stored', async ({
+  app: a,
+  context,
+}) => {
+  // Stored toggles with dark mode on, so neither tab starts in the first-launch state.
+  await home(a);
+  await plant(a, 'values.hive', toggleFrame([false, true, true, false]));
+  await a.reload();
+  const b = await context.newPage();
+  await b.goto('./');
+  for (const p of [a, b]) {
+    await home(p);
+    await expectFrame(p, 'dark');
+    await p.getByRole('button', { name: 'Settings', exact: true }).tap();
+  }
+  const arrows = (p: Page) => p.getByLabel('Show Arrow Buttons');
+  const coordinates = (p: Page) => p.getByLabel('Chess Board Coordinates');
+
+  // Dark mode switched in one tab shows in the other without a reload.
+  await a.getByLabel('Dark Mode').tap();
+  await expectFrame(a, 'light');
+  await expectFrame(b, 'light');
+
+  // Each tab flips its own switch in turn, past the point where the "values" box compacts (61 stale frames);
+  // neither write may put back the other tab's older value.
+  for (let i = 0; i < 36; i++) {
+    const on = i % 2 === 0;
+    await arrows(a).tap();
+    await expect(arrows(b)).toBeChecked({ checked: on });
+    await coordinates(b).tap();
+    await expect(coordinates(a)).toBeChecked({ checked: !on });
+  }
+  await expect(arrows(a)).not.toBeChecked();
+  await expect(coordinates(a)).toBeChecked();
+  await expect.poll(async () => frames((await readFolder(a))['values.hive']!).length).toBeLessThan(36 * 2);
+  const last = frames((await readFolder(a))['values.hive']!).at(-1);
+  expect(last).toEqual({ key: 'toggle', value: boolList([false, true, false, false]) });
+
+  for (const p of [a, b]) {
+    await p.reload();
+    await home(p);
+    await expectFrame(p, 'light');
+    await p.getByRole('button', { name: 'Settings', exact: true }).tap();
+    await expect(arrows(p)).not.toBeChecked();
+    await expect(coordinates(p)).toBeChecked();
+  }
+});

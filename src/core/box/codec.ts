@@ -88,6 +88,22 @@ class Writer {
   }
 }
 
+// A surrogate half without its partner: UTF-8 cannot hold it, so the text would come back changed.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+function wellFormed(text: string, what: string): string {
+  const at = text.search(LONE_SURROGATE);
+  if (at >= 0) {
+    const shown = text
+      .slice(0, 24)
+      .replace(new RegExp(LONE_SURROGATE, 'g'), (c) => `\\u${c.charCodeAt(0).toString(16).toUpperCase()}`);
+    throw new RangeError(
+      `${what} "${shown}" is not well-formed Unicode (a lone surrogate at index ${at}) and cannot be stored`,
+    );
+  }
+  return text;
+}
+
 function writeKey(w: Writer, key: BoxKey) {
   if (typeof key === 'number') {
     if (!Number.isInteger(key) || key < 0 || key > 0xffffffff) {
@@ -97,7 +113,7 @@ function writeKey(w: Writer, key: BoxKey) {
     w.u32(key);
     return;
   }
-  const b = utf8.encode(key);
+  const b = utf8.encode(wellFormed(key, 'The key'));
   if (b.length > 255) throw new RangeError(`The key "${key.slice(0, 20)}…" is longer than 255 bytes`);
   w.u8(1);
   w.u8(b.length);
@@ -118,7 +134,7 @@ function writeValue(w: Writer, v: BoxValue, depth: number) {
     w.u8(T_BOOL);
     w.u8(v ? 1 : 0);
   } else if (typeof v === 'string') {
-    const b = utf8.encode(v);
+    const b = utf8.encode(wellFormed(v, 'The text'));
     w.u8(T_TEXT);
     w.u32(b.length);
     w.bytes(b);

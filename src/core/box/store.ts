@@ -4,22 +4,30 @@
 // Reads and puts are synchronous: a put changes the box in memory at once and queues its frame; one drain loop
 // per box writes the queue in order, joining frames that piled up into one append.
 //
-//   const store = createBoxStore(fs);
+// Several pages (tabs) may hold the same box open. The file is the truth they share: every write takes the
+// box's exclusive lock, reads the file in (what the other pages wrote included), lays the queued changes on
+// top and only then appends or compacts, so a compaction never drops another page's entry. A page that wrote
+// announces it; the others read the file in and keep their own queued changes on top.
+//
+//   const store = createBoxStore(fs, { pages });
 //   const values = await store.openBox('values');
 //   values.put('toggle', [false, true, false, false]);
 //   await values.flush();
-import type { Box, BoxValue, FileSystem, KeyValueStore } from '../../platform/ports';
+import type { Box, BoxValue, FileSystem, KeyValueStore, PageCoordinator } from '../../platform/ports';
 import { cloneValue, decodeFrames, encodeDeletion, encodeFrame, shouldCompact, type BoxKey } from './codec';
 
 export interface BoxStoreOptions {
   /** Where the store says it restored a compacted file; the console by default. */
   log?: (line: string) => void;
+  /** The other pages sharing the folder; by default this store is alone with it. */
+  pages?: PageCoordinator;
 }
 
 /** A live entry: a readable value, or the raw frame of one this app cannot read (kept, never handed out). */
 type Entry = { value: BoxValue } | { raw: Uint8Array };
 
-type Job = { kind: 'append'; bytes: Uint8Array } | { kind: 'rewrite'; bytes: Uint8Array };
+/** A change made in memory whose frame has not reached the file yet. */
+type Change = { key: BoxKey; value?: BoxValue; bytes: Uint8Array };
 
 function concat(parts: Uint8Array[]): Uint8Array {
   if (parts.length === 1) return parts[0]!;
@@ -34,43 +42,90 @@ function concat(parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
-class FileBox implements Box {
-  private readonly entries = new Map<BoxKey, Entry>();
+/** What a box file says, with the counts compaction is decided on. */
+class FileState {
+  readonly entries = new Map<BoxKey, Entry>();
   /** Whole frames whose key this app cannot read; carried through compaction untouched. */
-  private readonly orphans: Uint8Array[] = [];
+  readonly orphans: Uint8Array[] = [];
   /** Frames in the file that no longer decide any entry. */
-  private stale = 0;
-  private jobs: Job[] = [];
+  stale = 0;
+  /** Bytes at the end of the file that are not whole frames (a torn or corrupt tail). */
+  badTail = false;
+
+  static read(data: Uint8Array): FileState {
+    const s = new FileState();
+    const { frames, validLength } = decodeFrames(data);
+    for (const f of frames) {
+      if (f.key === undefined) {
+        s.orphans.push(f.bytes);
+        continue;
+      }
+      // An entry keeps the place it was first stored at, as it does in memory.
+      const had = s.entries.has(f.key);
+      if (had) s.stale++;
+      if (f.kind === 'delete') {
+        s.entries.delete(f.key);
+        s.stale++;
+      } else s.entries.set(f.key, f.kind === 'put' ? { value: f.value } : { raw: f.bytes });
+    }
+    s.badTail = validLength < data.length;
+    return s;
+  }
+
+  /** Lays one change on top, counting the frame it makes stale. */
+  apply(c: Change) {
+    if (c.value === undefined) {
+      if (this.entries.delete(c.key))
+        this.stale += 2; // the frame it ends and the deletion frame itself
+      else this.stale++;
+      return;
+    }
+    if (this.entries.has(c.key)) this.stale++;
+    this.entries.set(c.key, { value: cloneValue(c.value) });
+  }
+
+  /** Every live entry as one frame each: the content of a freshly compacted file. */
+  snapshot(): Uint8Array {
+    const parts: Uint8Array[] = [];
+    for (const [key, e] of this.entries) parts.push('value' in e ? encodeFrame(key, e.value) : e.raw);
+    parts.push(...this.orphans);
+    return concat(parts);
+  }
+}
+
+class FileBox implements Box {
+  /** The file as last read or written by this page. */
+  private file = new FileState();
+  /** The file with every queued change on top: what reads answer. */
+  private entries = new Map<BoxKey, Entry>();
+  private queued: Change[] = [];
   private draining: Promise<void> | undefined;
-  /** Set when a write failed: the file may end in a torn frame, so the next write rewrites it whole. */
+  private refreshing: Promise<void> | undefined;
+  /** The last write's error, until a write succeeds again. */
   private failure: unknown;
   private closed = false;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly name: string,
     private readonly fs: FileSystem,
+    private readonly exclusive: <T>(step: () => Promise<T>) => Promise<T>,
+    private readonly announce: () => void,
     private readonly onClose: () => void,
   ) {}
 
-  private get file() {
+  private get path() {
     return `${this.name}.hive`;
   }
 
-  /** Loads the frames of the data file; a bad tail is cut off so new frames never land behind it. */
-  async load(data: Uint8Array): Promise<void> {
-    const { frames, validLength } = decodeFrames(data);
-    for (const f of frames) {
-      if (f.key === undefined) {
-        this.orphans.push(f.bytes);
-        continue;
-      }
-      if (this.entries.delete(f.key)) this.stale++;
-      if (f.kind === 'delete') this.stale++;
-      else this.entries.set(f.key, f.kind === 'put' ? { value: f.value } : { raw: f.bytes });
-    }
-    if (validLength < data.length) {
+  /** Reads the data file in; a bad tail is cut off so new frames never land behind it. Runs under the lock. */
+  async load(): Promise<void> {
+    const data = (await this.fs.read(this.path)) ?? new Uint8Array();
+    this.take(FileState.read(data));
+    if (this.file.badTail) {
       try {
-        await this.fs.truncate(this.file, validLength);
+        await this.fs.truncate(this.path, decodeFrames(data).validLength);
+        this.file.badTail = false;
       } catch (e) {
         this.failure = e;
       }
@@ -100,20 +155,18 @@ class FileBox implements Box {
   put(key: string, value: BoxValue): void {
     this.assertOpen();
     const bytes = encodeFrame(key, value); // throws on a value the file cannot hold, before anything changes
-    if (this.entries.has(key)) this.stale++;
     this.entries.set(key, { value: cloneValue(value) });
-    this.queue(bytes);
+    this.queue({ key, value: cloneValue(value), bytes });
   }
 
   delete(key: string): void {
     this.assertOpen();
     if (!this.entries.delete(key)) return;
-    this.stale += 2; // the frame it ends and the deletion frame itself
-    this.queue(encodeDeletion(key));
+    this.queue({ key, bytes: encodeDeletion(key) });
   }
 
   flush(): Promise<void> {
-    if (this.jobs.length > 0 || this.failure !== undefined) this.startDrain();
+    if (this.queued.length > 0 || this.failure !== undefined) this.startDrain();
     return (this.draining ?? Promise.resolve()).then(() => {
       if (this.failure !== undefined) throw this.failure;
     });
@@ -125,31 +178,46 @@ class FileBox implements Box {
       await this.flush();
     } finally {
       this.closed = true;
+      this.listeners.clear();
       this.onClose();
       await this.fs.remove(`${this.name}.lock`);
     }
+  }
+
+  watch(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Another page changed the file: read it in, keeping this page's queued changes on top. */
+  refresh(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    this.refreshing ??= this.exclusive(async () => {
+      this.refreshing = undefined;
+      if (this.closed) return;
+      this.take(FileState.read((await this.fs.read(this.path)) ?? new Uint8Array()));
+      for (const l of Array.from(this.listeners)) l();
+    });
+    return this.refreshing;
   }
 
   private assertOpen() {
     if (this.closed) throw new Error(`The box "${this.name}" is closed`);
   }
 
-  /** Every live entry as one frame each: the content of a freshly compacted file. */
-  private snapshot(): Uint8Array {
-    const parts: Uint8Array[] = [];
-    for (const [key, e] of this.entries) parts.push('value' in e ? encodeFrame(key, e.value) : e.raw);
-    parts.push(...this.orphans);
-    return concat(parts);
+  /** Makes state the known file and rebuilds what reads answer from it and the queue. */
+  private take(state: FileState) {
+    this.file = state;
+    const view = new FileState();
+    for (const [k, e] of state.entries) view.entries.set(k, e);
+    for (const c of this.queued) view.apply(c);
+    this.entries = view.entries;
   }
 
-  private queue(bytes: Uint8Array) {
-    if (shouldCompact(this.stale, this.entries.size)) {
-      // The compacted file already holds every frame still waiting.
-      this.jobs = [{ kind: 'rewrite', bytes: this.snapshot() }];
-      this.stale = 0;
-    } else {
-      this.jobs.push({ kind: 'append', bytes });
-    }
+  private queue(change: Change) {
+    this.queued.push(change);
     this.startDrain();
   }
 
@@ -160,59 +228,95 @@ class FileBox implements Box {
   }
 
   private async drain(): Promise<void> {
-    while (this.jobs.length > 0 || this.failure !== undefined) {
-      let job: Job;
-      if (this.failure !== undefined) {
-        // Memory is ahead of a file that may end in half a frame: write memory out whole.
-        this.jobs = [];
-        this.stale = 0;
-        job = { kind: 'rewrite', bytes: this.snapshot() };
-      } else if (this.jobs[0]!.kind === 'rewrite') {
-        job = this.jobs.shift()!;
-      } else {
-        const run: Uint8Array[] = [];
-        while (this.jobs[0]?.kind === 'append') run.push(this.jobs.shift()!.bytes);
-        job = { kind: 'append', bytes: concat(run) };
-      }
+    while (this.queued.length > 0 || this.failure !== undefined) {
       try {
-        if (job.kind === 'append') await this.fs.append(this.file, job.bytes);
-        else {
-          await this.fs.write(`${this.name}.hivec`, job.bytes);
-          await this.fs.rename(`${this.name}.hivec`, this.file);
-        }
+        await this.exclusive(() => this.writeQueued());
         this.failure = undefined;
       } catch (e) {
-        // Keep what is queued; the next put or flush retries with a whole rewrite.
+        // Keep what is queued; the next put or flush tries again from the file as it then is.
         this.failure = e;
         return;
       }
+      this.announce();
     }
+  }
+
+  /** One write under the lock: the file as it is now, every queued change on top, appended or compacted. */
+  private async writeQueued(): Promise<void> {
+    const batch = this.queued.slice();
+    const state = FileState.read((await this.fs.read(this.path)) ?? new Uint8Array());
+    for (const c of batch) state.apply(c);
+    // A file that may end in half a frame is rewritten whole, so nothing lands behind the tear.
+    if (state.badTail || shouldCompact(state.stale, state.entries.size)) {
+      await this.fs.write(`${this.name}.hivec`, state.snapshot());
+      await this.fs.rename(`${this.name}.hivec`, this.path);
+      state.stale = 0;
+      state.badTail = false;
+    } else if (batch.length > 0) {
+      await this.fs.append(this.path, concat(batch.map((c) => c.bytes)));
+    }
+    this.queued.splice(0, batch.length);
+    this.take(state);
   }
 }
 
 const NAME = /^[a-z0-9_-]{1,64}$/;
 
+/** One page alone with its folder: steps under one name run one after another. */
+function localPages(): PageCoordinator {
+  const tails = new Map<string, Promise<unknown>>();
+  return {
+    exclusive(name, step) {
+      const next = (tails.get(name) ?? Promise.resolve()).then(step, step);
+      tails.set(
+        name,
+        next.catch(() => {}),
+      );
+      return next;
+    },
+    announce() {},
+    onAnnounce: () => () => {},
+  };
+}
+
 /** A key-value store over a folder of box files. */
 export function createBoxStore(fs: FileSystem, options: BoxStoreOptions = {}): KeyValueStore {
   const log = options.log ?? ((line: string) => console.log(line));
+  const pages = options.pages ?? localPages();
   const open = new Map<string, FileBox>();
   const opening = new Map<string, Promise<FileBox>>();
+  let unlisten: (() => void) | undefined;
 
   async function openFile(name: string): Promise<FileBox> {
     const hive = `${name}.hive`;
     const hivec = `${name}.hivec`;
-    if (await fs.exists(hive)) {
-      if (await fs.exists(hivec)) await fs.remove(hivec);
-    } else if (await fs.exists(hivec)) {
-      log('Restoring compacted file.');
-      await fs.rename(hivec, hive);
-    } else {
-      await fs.write(hive, new Uint8Array());
-    }
-    await fs.write(`${name}.lock`, new Uint8Array());
-    const box = new FileBox(name, fs, () => open.delete(name));
-    await box.load((await fs.read(hive)) ?? new Uint8Array());
+    const exclusive = <T>(step: () => Promise<T>) => pages.exclusive(`box:${name}`, step);
+    const box = new FileBox(
+      name,
+      fs,
+      exclusive,
+      () => pages.announce(name),
+      () => open.delete(name),
+    );
+    await exclusive(async () => {
+      if (await fs.exists(hive)) {
+        if (await fs.exists(hivec)) await fs.remove(hivec);
+      } else if (await fs.exists(hivec)) {
+        log('Restoring compacted file.');
+        await fs.rename(hivec, hive);
+      } else {
+        await fs.write(hive, new Uint8Array());
+      }
+      await fs.write(`${name}.lock`, new Uint8Array());
+      await box.load();
+    });
     open.set(name, box);
+    unlisten ??= pages.onAnnounce((changed) =>
+      open
+        .get(changed)
+        ?.refresh()
+        .catch(() => {}),
+    );
     return box;
   }
 
