@@ -3,6 +3,17 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { createGameData } from '../../src/ChessGame/const/data';
+import { memoryStore } from '../../src/ChessGame/testing/fixtures';
+import { ManualScheduler } from '../../src/platform/fake/scheduler';
+import {
+  MapAssetReader,
+  RecordingShare,
+  RecordingSound,
+  RecordingToaster,
+} from '../../src/platform/fake/services';
+import { PuzzlePlayerState } from '../../src/Puzzles/puzzle_screen.state';
+import { RulesGame } from '../../src/core/rules_game';
 // @ts-expect-error plain JavaScript module without types
 import { buildPuzzles, generate, mirrorFen, puzzleName } from './puzzles.mjs';
 
@@ -106,3 +117,62 @@ describe('puzzle sets from the public puzzles', () => {
     expect(existsSync(join(empty, 'public/assets/data/matetwo.json'))).toBe(false);
   });
 });
+
+// The generator's move text and the player's must agree: every kept puzzle of the real mate-in-2 set is
+// solved by the player along its written line (every 20th, easiest to hardest, to keep the run short).
+const source = join(
+  process.env.TARNWICK_DATA_DIR ?? join(__dirname, '..', '..', '..', 'shared', 'data'),
+  'puzzles',
+);
+describe.runIf(existsSync(join(source, 'mateIn2.json')))('the real mate-in-2 set', () => {
+  test('kept puzzles are solved in the player by their own line', async () => {
+    const sources = JSON.parse(readFileSync(join(source, 'mateIn2.json'), 'utf8'));
+    const { records } = buildPuzzles(Chess, sources, 2);
+    expect(records.length).toBeGreaterThan(1700);
+    const unsolved: string[] = [];
+    const sample = (records as Array<{ name: string; fen: string; pgnCode: string }>).filter(
+      (_, i) => i % 20 === 0,
+    );
+    for (const record of sample) {
+      if (!(await solvesInPlayer(record))) unsolved.push(record.fen);
+    }
+    expect(unsolved).toEqual([]);
+  });
+});
+
+/** Plays the written line in the player: the user's moves by squares, the replies by the player itself. */
+async function solvesInPlayer(record: { name: string; fen: string; pgnCode: string }): Promise<boolean> {
+  const game = createGameData();
+  const scheduler = new ManualScheduler();
+  const h = new PuzzlePlayerState({
+    game,
+    sound: new RecordingSound(),
+    scheduler,
+    assets: new MapAssetReader({}),
+    store: memoryStore(),
+    pickPromotion: async () => undefined,
+    toaster: new RecordingToaster(),
+    share: new RecordingShare(),
+    storeLink: '',
+    params: {
+      puzzlePgn: record.pgnCode,
+      puzzleName: record.name,
+      puzzleFen: record.fen,
+      puzzleList: [],
+      puzzleIndex: 0,
+    },
+  });
+  h.start();
+  for (let i = 0; i < h.solutionMoves.length; i += 2) {
+    const move = new RulesGame(game.chess.fen()).findSan(h.solutionMoves[i]!);
+    if (!move) return false;
+    const promotion = move.promotion
+      ? ({ q: 'queen', r: 'rook', b: 'bishop', n: 'knight' } as const)[move.promotion as 'q']
+      : undefined;
+    if (!(await h.tryMakingMove({ from: move.from, to: move.to, promotion }))) return false;
+    scheduler.advance(500);
+  }
+  const solved = h.dialogs.some((d) => d.kind === 'solved');
+  h.dispose();
+  return solved;
+}
