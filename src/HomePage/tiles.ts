@@ -86,6 +86,7 @@ export const tiles: readonly Tile[] = [
     image: 'assets/icons/trophy.png',
     color: 0xffffc107,
     gradient: [0xffffc107, 0xffffa000],
+    open: () => import('../Puzzles/select_puzzle').then((m) => m.SelectPuzzle),
   },
   {
     group: 'Tools',

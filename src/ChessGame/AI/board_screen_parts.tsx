@@ -304,12 +304,24 @@ export function GameBottomBar(props: {
   onShare: () => void;
   onRestart: () => void;
 }) {
-  const items: Array<[string, React.ReactNode, () => void]> = [
-    ['Undo', <UndoRounded key="u" />, props.onUndo],
-    ['Redo', <RedoRounded key="r" />, props.onRedo],
-    ['Share', <ShareRounded key="s" />, props.onShare],
-    ['Restart', <RestartAltRounded key="x" />, props.onRestart],
-  ];
+  return (
+    <BoardBottomBar
+      color={props.color}
+      items={[
+        ['Undo', <UndoRounded key="u" />, props.onUndo],
+        ['Redo', <RedoRounded key="r" />, props.onRedo],
+        ['Share', <ShareRounded key="s" />, props.onShare],
+        ['Restart', <RestartAltRounded key="x" />, props.onRestart],
+      ]}
+    />
+  );
+}
+
+/** A board screen's bottom bar: white icons over labels, evenly spread. */
+export function BoardBottomBar(props: {
+  color: number;
+  items: ReadonlyArray<readonly [string, React.ReactNode, () => void]>;
+}) {
   return (
     <Box
       component="nav"
@@ -320,7 +332,7 @@ export function GameBottomBar(props: {
         flexShrink: 0,
       }}
     >
-      {items.map(([label, icon, onClick]) => (
+      {props.items.map(([label, icon, onClick]) => (
         <ButtonBase
           key={label}
           onClick={onClick}

@@ -1,0 +1,160 @@
+// The catalogue of one puzzle set: its records read from the set's file, the search over them, the two
+// views, and the count of puzzles opened that decides when an interstitial ad comes first.
+import type { BoardColors } from '../core/board_types';
+import { StateHolder } from '../core/state_holder';
+import type { AssetReader } from '../platform/ports';
+import { FALLBACK_BOARD_COLORS } from '../ChessGame/helper/board_appearance';
+import { filterPuzzles, fixFEN, parsePuzzleFile } from './puzzle_records';
+import type { PuzzleRecord } from './puzzle_records';
+
+/** What the player is opened with: the record's fields and the whole set. */
+export interface PuzzlePlayerParams {
+  puzzlePgn: string;
+  puzzleName: string;
+  /** Already passed through fixFEN. */
+  puzzleFen: string;
+  /** The full set, not the filtered list, so "Next" follows the file. */
+  puzzleList: readonly PuzzleRecord[];
+  /** 0-based position of the record in puzzleList. */
+  puzzleIndex: number;
+}
+
+/** An interstitial ad slot; the ads service plugs one in, without it no ad is shown. */
+export interface InterstitialSlot {
+  /** Starts loading an ad unless one is loaded. */
+  load(): void;
+  /** Shows the loaded ad and forgets it; false when none was ready. */
+  show(): boolean;
+  /** Releases a loaded ad. */
+  dispose(): void;
+}
+
+export interface ChessPuzzlesScreenDeps {
+  assets: AssetReader;
+  /** The set's data file ("assets/data/matetwo.json"). */
+  assetPath: string;
+  /** Opens the player. */
+  openPlayer: (params: PuzzlePlayerParams) => void;
+  interstitial?: InterstitialSlot;
+}
+
+/** Thumbnail colours of the catalogues: the classic green board. */
+export const THUMBNAIL_COLORS: BoardColors = {
+  ...FALLBACK_BOARD_COLORS,
+  lightSquare: 0xffeeeed2,
+  darkSquare: 0xff769656,
+};
+
+export class ChessPuzzlesScreenState extends StateHolder {
+  readonly assetPath: string;
+  /** All records in file order; empty while loading or when the file is broken. */
+  puzzles: PuzzleRecord[] = [];
+  /** The records shown, in file order. */
+  filteredPuzzles: PuzzleRecord[] = [];
+  /** Text cards (true) or board thumbnails (false). */
+  isListView = true;
+  /** Puzzles opened during this visit. */
+  tapCount = 0;
+  /** The search field's content. */
+  searchText = '';
+  thumbnailColors: BoardColors = { ...FALLBACK_BOARD_COLORS };
+  /** The file has been read; from then on the search filters. */
+  loaded = false;
+  private readonly assets: AssetReader;
+  private readonly openPlayer: (params: PuzzlePlayerParams) => void;
+  private readonly interstitial: InterstitialSlot | undefined;
+  /** Position of each record in `puzzles`, for its number. */
+  private positions = new Map<PuzzleRecord, number>();
+
+  constructor(deps: ChessPuzzlesScreenDeps) {
+    super();
+    this.assetPath = deps.assetPath;
+    this.assets = deps.assets;
+    this.openPlayer = deps.openPlayer;
+    this.interstitial = deps.interstitial;
+    this.own(() => this.interstitial?.dispose());
+  }
+
+  /** Loading, thumbnail colours, then the first interstitial, in this order. */
+  start(): Promise<void> {
+    const loading = this._loadPuzzles();
+    this._initializeSettings();
+    this.interstitial?.load();
+    return loading;
+  }
+
+  get searchHint(): string {
+    return `Search By Number (${this.filteredPuzzles.length})`;
+  }
+
+  /** The 1-based number of a record in its file, whatever the search. */
+  numberOf(record: PuzzleRecord): number {
+    return (this.positions.get(record) ?? -1) + 1;
+  }
+
+  async _loadPuzzles(): Promise<void> {
+    let text: string;
+    try {
+      text = await this.assets.readText(this.assetPath);
+    } catch {
+      return;
+    }
+    const records = parsePuzzleFile(text);
+    if (!records) return;
+    this.setState(() => {
+      this.puzzles = records;
+      this.filteredPuzzles = [...records];
+      this.positions = new Map(records.map((r, i) => [r, i]));
+      this.loaded = true;
+    });
+  }
+
+  _initializeSettings(): void {
+    this.setState(() => {
+      this.thumbnailColors = { ...THUMBNAIL_COLORS };
+    });
+  }
+
+  /** Every change of the search field; before the file is loaded the text filters nothing. */
+  setSearchText(text: string): void {
+    this.setState(() => {
+      this.searchText = text;
+    });
+    if (this.loaded) this._filterPuzzles();
+  }
+
+  _filterPuzzles(): void {
+    const shown = filterPuzzles(this.puzzles, this.searchText);
+    this.setState(() => {
+      this.filteredPuzzles = shown;
+    });
+  }
+
+  switchView(): void {
+    this.setState(() => {
+      this.isListView = !this.isListView;
+    });
+  }
+
+  /** Counts an opened puzzle; every second one is preceded by an interstitial when one is ready. */
+  _toggleView(): void {
+    this.setState(() => {
+      this.tapCount++;
+    });
+    if (this.tapCount % 2 === 0 && this.interstitial?.show()) this.interstitial.load();
+  }
+
+  /** A tap on a card: the player gets the whole set and the record's place in it. */
+  openPuzzle(record: PuzzleRecord): void {
+    const index = this.positions.get(record);
+    if (index === undefined) return;
+    this._toggleView();
+    this.openPlayer({
+      puzzlePgn: record.pgn,
+      puzzleName: record.name,
+      puzzleFen: fixFEN(record.fen),
+      puzzleList: this.puzzles,
+      puzzleIndex: index,
+    });
+  }
+}

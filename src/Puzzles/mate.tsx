@@ -1,0 +1,68 @@
+// The catalogue of one puzzle set: search, text cards or board thumbnails, a tap opens the player.
+import { createElement, useState } from 'react';
+import { ThumbnailSprite, BoardThumbnail } from '../platform/board/BoardThumbnail';
+import { StoredDarkModeState } from '../Pages/stored_dark_mode.state';
+import { CatalogueCard, CatalogueFrame, CatalogueGrid, CatalogueSearch } from '../shell/catalogue';
+import { useNavigator } from '../shell/navigation';
+import { useServices } from '../shell/services';
+import { useHolder } from '../shell/useHolder';
+import { ChessPuzzlesScreenState } from './mate.state';
+import { fixFEN, sideToMoveText } from './puzzle_records';
+import { PuzzlePlayer } from './puzzle_screen';
+
+export function ChessPuzzlesScreen({ assetPath }: { assetPath: string }) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const [dark] = useState(() => new StoredDarkModeState(services.store.box('values')).dark);
+  const h = useHolder(
+    () =>
+      new ChessPuzzlesScreenState({
+        assets: services.assets,
+        assetPath,
+        openPlayer: (params) => void navigator.push(createElement(PuzzlePlayer, params)),
+      }),
+    (s) => void s.start(),
+  );
+  const shown = h.filteredPuzzles;
+  const colors = h.thumbnailColors;
+
+  return (
+    <CatalogueFrame dark={dark} listView={h.isListView} onSwitchView={() => h.switchView()} label="Puzzles">
+      {!h.isListView && <ThumbnailSprite />}
+      <CatalogueSearch
+        dark={dark}
+        hint={h.searchHint}
+        value={h.searchText}
+        onChange={(t) => h.setSearchText(t)}
+      />
+      <CatalogueGrid
+        count={shown.length}
+        listView={h.isListView}
+        resetKey={shown}
+        itemKey={(i) => h.numberOf(shown[i]!)}
+        renderItem={(i) => {
+          const record = shown[i]!;
+          return (
+            <CatalogueCard
+              dark={dark}
+              title={`Puzzle ${h.numberOf(record)}`}
+              subtitle={sideToMoveText(record.fen)}
+              picture={
+                h.isListView ? undefined : (
+                  <BoardThumbnail
+                    fen={fixFEN(record.fen)}
+                    light={colors.lightSquare}
+                    dark={colors.darkSquare}
+                  />
+                )
+              }
+              onOpen={() => h.openPuzzle(record)}
+            />
+          );
+        }}
+      />
+    </CatalogueFrame>
+  );
+}
+
+export default ChessPuzzlesScreen;

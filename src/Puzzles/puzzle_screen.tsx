@@ -1,0 +1,178 @@
+// The puzzle player: the user plays White's solution moves; Undo, Redo, Solution, Share and Next below.
+import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
+import RedoRounded from '@mui/icons-material/RedoRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
+import UndoRounded from '@mui/icons-material/UndoRounded';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { BoardView } from '../platform/board/BoardView';
+import { AppDialog } from '../shell/AppDialog';
+import { useHolder } from '../shell/useHolder';
+import {
+  BoardBottomBar,
+  DARK_TEXT,
+  GameAppBar,
+  MoveStrip,
+  ScreenFrame,
+} from '../ChessGame/AI/board_screen_parts';
+import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
+import { PromotionDialog } from '../ChessGame/helper/handle_promotion';
+import type { PuzzlePlayerParams } from './mate.state';
+import { PuzzlePlayerState } from './puzzle_screen.state';
+import type { PuzzleDialog } from './puzzle_screen.state';
+
+export function PuzzlePlayer(props: PuzzlePlayerParams) {
+  const { navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps();
+  const h = useHolder(
+    () => new PuzzlePlayerState({ ...boardDeps(), params: props }),
+    (s) => s.start(),
+  );
+  const g = h.game;
+  const dark = h._darkMode;
+
+  return (
+    <ScreenFrame darkMode={dark}>
+      <GameAppBar
+        title={h.title}
+        color={h.barColor}
+        onFlip={() => h.flipBoard()}
+        onBack={() => navigator.pop()}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {/* 10 units, the banner's place once ads are served, 20 units. */}
+        <Box sx={{ height: 30, flexShrink: 0 }} />
+        <MoveStrip moves={g.movesHistory} darkMode={dark} />
+        <Box sx={{ height: 40, flexShrink: 0 }} />
+        <BoardView
+          fen={h.displayFen}
+          orientation={h.orientation}
+          whitePlayer="human"
+          blackPlayer="engine"
+          colors={h.boardColors}
+          highlights={g.highlightCells}
+          showCoordinates={h._showCoordinates}
+          arrow={h.arrow}
+          onMove={(m) => h.tryMakingMove(m)}
+          onSquareTap={(sq) => h.tapSquare(sq)}
+          pickPromotion={pickPromotion}
+        />
+        <Typography
+          data-testid="puzzle-name"
+          sx={{ fontSize: 12, m: 2, textAlign: 'center', color: dark ? '#FFFFFF' : '#000' }}
+        >
+          {h.puzzleName}
+        </Typography>
+        {h.answer && <SolutionRow moves={h.solutionMoves} dark={dark} />}
+      </Box>
+      <BoardBottomBar
+        color={h.barColor}
+        items={[
+          ['Undo', <UndoRounded key="u" />, () => h.undoMove()],
+          ['Redo', <RedoRounded key="r" />, () => h.redoMove()],
+          ['Solution', <LightbulbRounded key="a" />, () => h.showAnswer()],
+          ['Share', <ShareRounded key="s" />, () => void h.shareMove()],
+          ['Next', <SkipNextRounded key="n" />, () => h.loadNextPuzzle()],
+        ]}
+      />
+      <PromotionDialog {...promotion.dialogProps} darkMode={dark} />
+      {h.dialogs.map((d, i) => (
+        <PuzzleDialogView key={i} dialog={d as PuzzleDialog} holder={h} dark={dark} />
+      ))}
+    </ScreenFrame>
+  );
+}
+
+function SolutionRow({ moves, dark }: { moves: readonly string[]; dark: boolean }) {
+  return (
+    <Box
+      data-testid="solution-row"
+      sx={{ display: 'flex', gap: 1, px: 1, pb: 2, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
+    >
+      {moves.map((m, i) => (
+        <Box
+          key={i}
+          component="span"
+          sx={{
+            flexShrink: 0,
+            px: 1.25,
+            py: 0.5,
+            borderRadius: 4,
+            fontSize: 14,
+            bgcolor: dark ? '#1B1A1A' : '#E8F5E9',
+            color: dark ? DARK_TEXT : '#1B5E20',
+          }}
+        >
+          {m}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function PuzzleDialogView(props: { dialog: PuzzleDialog; holder: PuzzlePlayerState; dark: boolean }) {
+  const { dialog, holder: h, dark } = props;
+  const close = () => h.closeDialog(dialog);
+  const text = dark ? '#FFFFFF' : '#000000';
+  const paper = {
+    paper: {
+      sx: { bgcolor: dark ? '#000' : '#fff', backgroundImage: 'none', borderRadius: 4, minWidth: 260 },
+    },
+  };
+  const action = { fontWeight: 700, color: dark ? '#FF9800' : '#1976D2', textTransform: 'none' } as const;
+  if (dialog.kind === 'solved') {
+    return (
+      <AppDialog open dismissible onClose={close} slotProps={paper}>
+        <DialogTitle sx={{ fontSize: 20, textAlign: 'center', color: text }}>🎉 Congratulations!</DialogTitle>
+        <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
+          {/* The trophy is a white glyph (it is also a home tile's picture), so it sits on a gold disc. */}
+          <Box
+            sx={{
+              height: 60,
+              width: 60,
+              borderRadius: '50%',
+              background: 'linear-gradient(135deg, #FFC107, #FFA000)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <img src="assets/icons/trophy.png" alt="" height={44} width={44} />
+          </Box>
+          <Typography sx={{ textAlign: 'center', color: text }}>You solved the puzzle !!</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={close} sx={action}>
+            OK
+          </Button>
+        </DialogActions>
+      </AppDialog>
+    );
+  }
+  return (
+    <AppDialog open dismissible onClose={close} slotProps={paper}>
+      <DialogTitle sx={{ fontSize: 20, textAlign: 'center', color: text }}>See Answer?</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
+        <img src="assets/icons/coin.png" alt="" height={60} width={60} />
+        <Typography sx={{ textAlign: 'center', color: text }}>
+          To unlock the hint you need to watch Ads
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close} sx={action}>
+          Cancel
+        </Button>
+        <Button
+          onClick={() => {
+            h._showRewardedAd();
+            close();
+          }}
+          sx={action}
+        >
+          OK
+        </Button>
+      </DialogActions>
+    </AppDialog>
+  );
+}
+
+export default PuzzlePlayer;

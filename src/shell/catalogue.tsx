@@ -1,0 +1,180 @@
+// The parts of the app's position catalogues (puzzle sets, endgames, the mistakes deck): the page frame with
+// its view switch, the search field, the card grid over the shared virtual list, and the card itself.
+//
+//   <CatalogueFrame dark={dark} listView={isList} onSwitchView={flip}>
+//     <CatalogueSearch dark={dark} hint="Search By Number (30)" value={q} onChange={setQ} />
+//     <CatalogueGrid count={n} listView={isList} renderItem={(i) => <CatalogueCard ... />} />
+//   </CatalogueFrame>
+import GridViewRounded from '@mui/icons-material/GridViewRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import ViewListRounded from '@mui/icons-material/ViewListRounded';
+import { Box, Button, ButtonBase, InputAdornment, TextField, Typography } from '@mui/material';
+import { memo } from 'react';
+import type { ReactNode } from 'react';
+import { BackAppBar } from './BackAppBar';
+import { VirtualList } from './VirtualList';
+
+export const CARD_DARK = '#1B1A1A';
+
+/** The page: a back bar without a title whose one action switches between cards and boards. */
+export function CatalogueFrame(props: {
+  dark: boolean;
+  listView: boolean;
+  onSwitchView: () => void;
+  /** Accessible name of the page (the bar shows no title). */
+  label: string;
+  children: ReactNode;
+}) {
+  const { dark, listView } = props;
+  return (
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: dark ? '#000' : '#F5F5F5' }}
+    >
+      <BackAppBar
+        title=""
+        label={props.label}
+        bg={dark ? '#000' : '#FFFFFF'}
+        fg={dark ? '#FFFFFF' : '#1A1A1A'}
+        border={dark ? '#1B1A1A' : '#E0E0E0'}
+        actions={
+          <Button
+            onClick={props.onSwitchView}
+            startIcon={listView ? <GridViewRounded /> : <ViewListRounded />}
+            sx={{
+              bgcolor: '#FF5722',
+              color: '#fff',
+              borderRadius: 5,
+              px: 1.75,
+              textTransform: 'none',
+              fontWeight: 600,
+              '&:hover': { bgcolor: '#F4511E' },
+            }}
+          >
+            {listView ? 'Chessboard' : 'List View'}
+          </Button>
+        }
+      />
+      {props.children}
+    </Box>
+  );
+}
+
+/** The search field under the bar: rounded, filled, with a search icon and a hint that counts the cards. */
+export function CatalogueSearch(props: {
+  dark: boolean;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const { dark } = props;
+  return (
+    <Box sx={{ height: 50, px: 1, pt: 1, flexShrink: 0, boxSizing: 'content-box' }}>
+      <TextField
+        fullWidth
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+        placeholder={props.hint}
+        variant="outlined"
+        size="small"
+        slotProps={{
+          htmlInput: { 'aria-label': props.hint, enterKeyHint: 'search', autoComplete: 'off' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchRounded sx={{ color: dark ? 'rgba(255,255,255,0.7)' : '#757575' }} />
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{
+          '& .MuiOutlinedInput-root': {
+            height: 50,
+            borderRadius: '16px',
+            bgcolor: dark ? CARD_DARK : '#FFFFFF',
+            color: dark ? '#FFFFFF' : '#1A1A1A',
+            '& fieldset': { borderColor: dark ? '#2A2929' : '#E0E0E0' },
+          },
+          '& input::placeholder': { color: dark ? 'rgba(255,255,255,0.6)' : '#757575', opacity: 1 },
+        }}
+      />
+    </Box>
+  );
+}
+
+/**
+ * The cards in two columns, 8 apart: text cards 2.5 times as wide as high, board cards 0.74. Only the
+ * rows on screen are drawn.
+ */
+export function CatalogueGrid(props: {
+  count: number;
+  listView: boolean;
+  renderItem: (index: number) => ReactNode;
+  /** Changes with the search, so the grid starts at the top again. */
+  resetKey?: unknown;
+  itemKey?: (index: number) => string | number;
+}) {
+  const ratio = props.listView ? 2.5 : 0.74;
+  return (
+    <VirtualList
+      key={props.listView ? 'list' : 'boards'}
+      data-testid="catalogue-grid"
+      aria-label="Catalogue"
+      count={props.count}
+      columns={2}
+      gap={8}
+      padding={8}
+      overscan={props.listView ? 6 : 2}
+      rowHeight={(w) => Math.round(w / ratio)}
+      renderItem={props.renderItem}
+      resetKey={props.resetKey}
+      itemKey={props.itemKey}
+    />
+  );
+}
+
+/** One card: an optional picture on top, then the title and the subtitle. */
+export const CatalogueCard = memo(function CatalogueCard(props: {
+  dark: boolean;
+  title: string;
+  subtitle?: string;
+  picture?: ReactNode;
+  onOpen: () => void;
+}) {
+  const { dark, picture } = props;
+  return (
+    <ButtonBase
+      onClick={props.onOpen}
+      aria-label={props.subtitle ? `${props.title}, ${props.subtitle}` : props.title}
+      sx={{
+        width: '100%',
+        height: '100%',
+        borderRadius: 2,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: picture ? 'flex-start' : 'center',
+        textAlign: 'left',
+        bgcolor: dark ? CARD_DARK : '#FFFFFF',
+        boxShadow: dark ? 'none' : '0 1px 3px rgba(0,0,0,0.15)',
+        '&:active': { transform: 'scale(0.98)' },
+        transition: 'transform 100ms',
+      }}
+    >
+      {picture && <Box sx={{ p: 0.75, pb: 0.5 }}>{picture}</Box>}
+      <Box sx={{ px: 1.5, pb: picture ? 0.75 : 0, minWidth: 0 }}>
+        <Typography
+          noWrap
+          sx={{ fontSize: 15, fontWeight: dark ? 500 : 700, color: dark ? '#FFFFFF' : '#000000' }}
+        >
+          {props.title}
+        </Typography>
+        {props.subtitle && (
+          <Typography noWrap sx={{ fontSize: 13, color: dark ? 'rgba(255,255,255,0.7)' : '#757575' }}>
+            {props.subtitle}
+          </Typography>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+});
