@@ -135,6 +135,15 @@ describe('LineEngineChannel', () => {
     expect(c.errorText).toBe(engineStartFailedText);
   });
 
+  test('an engine that dies before it is ready could not be started, even after printing a line', () => {
+    const t = scriptedTransport();
+    const c = new LineEngineChannel(t.start);
+    t.print('Stockfish 17.1 Lite WASM');
+    t.die('The chess engine stopped working.');
+    expect(c.state).toBe('error');
+    expect(c.errorText).toBe(engineStartFailedText);
+  });
+
   test('a transport that cannot start gives an error channel, not a throw', () => {
     const c = new LineEngineChannel(() => {
       throw new Error('no workers here');

@@ -155,7 +155,8 @@ export class LineEngineChannel implements EngineChannel {
 
   private fail(reason: string): void {
     if (this.state === 'disposed' || this.state === 'error') return;
-    this.errorText = reason;
+    // An engine that never became ready was not started, whatever ended it.
+    this.errorText = this.state === 'starting' ? engineStartFailedText : reason;
     this.end();
     this.setState('error');
   }

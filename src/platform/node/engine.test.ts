@@ -61,6 +61,12 @@ describe('engine channel on the real engine', () => {
     await untilState(channel, 'ready');
   });
 
+  test('a missing engine file: the channel says the engine could not be started', async () => {
+    channel = createNodeEngineFactory(undefined, 'no-such-engine-build.js').create();
+    await expect(untilState(channel, 'ready')).rejects.toThrow('state error');
+    expect(channel.errorText).toBe('The chess engine could not be started.');
+  });
+
   test('a fixed-depth search gives the same move each time', async () => {
     channel = factory.create();
     await untilState(channel, 'ready');

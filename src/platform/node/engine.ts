@@ -24,9 +24,11 @@ export function nodeEngineTransport(script = nodeEngineScript()): StartTransport
   return (events) => {
     const child = spawn(process.execPath, [script], { stdio: ['pipe', 'pipe', 'ignore'] });
     let ended = false;
+    let heard = false;
     let buffer = '';
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk: string) => {
+      heard = true;
       buffer += chunk;
       const lines = buffer.split('\n');
       buffer = lines.pop() ?? '';
@@ -36,8 +38,9 @@ export function nodeEngineTransport(script = nodeEngineScript()): StartTransport
       if (!ended) events.failed(engineStartFailedText);
       ended = true;
     });
+    // Node itself starts even when the engine file is missing, and exits without a word.
     child.on('exit', () => {
-      if (!ended) events.failed(engineFailedText);
+      if (!ended) events.failed(heard ? engineFailedText : engineStartFailedText);
       ended = true;
     });
     child.stdin.on('error', () => {
