@@ -1,10 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { RulesGame } from '../core/rules_game';
+import { FakeEngineChannel } from '../platform/fake/engine';
 import { MapAssetReader } from '../platform/fake/services';
 import { ManualScheduler } from '../platform/fake/scheduler';
 import {
   GameAnalyzer,
   GameSummary,
+  SETUP_TIMEOUT_MS,
   _cleanSan,
   _extractSanMoves,
   _headerOnly,
@@ -511,7 +513,7 @@ describe('GameAnalyzer', () => {
 
   test('a search time-out gives "0000" and the default score', async () => {
     const s = setup({ silentGo: (_f, n) => n === 1 && 'late', score: () => 'cp -40' });
-    const out = await run(s, '1. e4');
+    const out = await run(s, '1. e4 e5');
     // A = 0 from the default score, M = +0.40: excellent.
     expect(out.summary!.annotations[0]).toMatchObject({ bestMove: '0000', eval: 0.4, label: 'excellent' });
   });
@@ -529,18 +531,22 @@ describe('GameAnalyzer', () => {
   test('a late bestmove and its score lines are skipped by the next search', async () => {
     const s = setup({ silentGo: () => true });
     let outcome: GameSummary | undefined;
-    void s.analyzer.analyze('1. e4', () => {}).then((r) => (outcome = r));
+    void s.analyzer.analyze('1. e4 e5', () => {}).then((r) => (outcome = r));
     await settle();
-    s.scheduler.advance(15_000); // the search before the move gives up
+    s.scheduler.advance(15_000); // the search before 1. e4 gives up
     await settle();
-    expect(s.goFens.length).toBe(2); // the search after the move listens now
+    expect(s.goFens.length).toBe(2); // the search after it listens now
     s.channel.emit(infoLine(9, 'mate 7', 'a2a3'), 'bestmove a2a3'); // late, owed to the first search
     await settle();
-    expect(outcome).toBeUndefined();
+    expect(s.goFens.length).toBe(2);
     s.channel.emit(infoLine(1, 'cp 20', 'e7e5'), infoLine(8, 'cp -50', 'e7e5'), 'bestmove e7e5');
+    await settle();
+    expect(s.goFens.length).toBe(3); // after 1... e5; the position before it was answered already
+    s.channel.emit(infoLine(8, 'cp 30', 'g1f3'), 'bestmove g1f3');
     await settle();
     // A = 0 from the time-out; M = +0.50 from the deeper line: great.
     expect(outcome!.annotations[0]).toMatchObject({ bestMove: '0000', eval: 0.5, label: 'great' });
+    expect(outcome!.annotations[1]).toMatchObject({ bestMove: 'e7e5', eval: 0.3, label: 'best' });
     expect(s.channel.listenerCount).toBe(0);
   });
 
@@ -610,14 +616,68 @@ describe('GameAnalyzer', () => {
     expect(s.scheduler.pending).toBe(0);
   });
 
-  test('an engine that dies mid-analysis fails the analysis', async () => {
+  test('an engine that dies during a search ends the analysis at once, with nothing left running', async () => {
     const s = setup({ silentGo: () => true });
     let error: Error | undefined;
     void s.analyzer.analyze('1. e4 e5', () => {}).catch((e: Error) => (error = e));
     await settle();
-    s.channel.fail();
-    s.scheduler.advance(15_000);
+    s.channel.fail('The chess engine stopped working.');
     await settle();
-    expect(error?.message).toMatch(/Stockfish is not ready/);
+    expect(error).toMatchObject({ name: 'EngineFailure', message: 'The chess engine stopped working.' });
+    expect(s.scheduler.pending).toBe(0);
+    expect(s.channel.listenerCount).toBe(0);
+  });
+
+  // An engine that is "ready" but then hangs or dies in the analyzer's own set-up.
+  test.each([
+    ['never says "uciok"', 'uci', 'silent'],
+    ['never says "readyok"', 'isready', 'silent'],
+    ['dies waiting for "uciok"', 'uci', 'dies'],
+    ['dies waiting for "readyok"', 'isready', 'dies'],
+  ] as const)('set-up: an engine that %s ends the analysis with a failure', async (_why, wait, how) => {
+    const channel = new FakeEngineChannel(
+      (cmd, c) => {
+        if (cmd === 'uci' && wait !== 'uci') return ['uciok'];
+        if (cmd === wait && how === 'dies') c.fail();
+        return [];
+      },
+      { readyAtOnce: true },
+    );
+    const scheduler = new ManualScheduler();
+    const analyzer = new GameAnalyzer(channel, { scheduler, assets: new MapAssetReader(openingAssets([])) });
+    let error: Error | undefined;
+    void analyzer.analyze('1. e4', () => {}).catch((e: Error) => (error = e));
+    await settle();
+    if (how === 'silent') {
+      expect(error).toBeUndefined();
+      scheduler.advance(SETUP_TIMEOUT_MS);
+      await settle();
+    }
+    expect(error?.name).toBe('EngineFailure');
+    expect(scheduler.pending).toBe(0);
+    expect(channel.listenerCount).toBe(0);
+  });
+
+  // Output that is not a move must not turn into a summary of default scores.
+  test.each<[string, ScriptedAnswers]>([
+    ['every bestmove unparsable', { best: () => 'xyzzy' }],
+    ['every bestmove illegal', { best: () => 'e2e5' }],
+    ['no score line at all', { score: () => [] }],
+    ['every search timed out', { silentGo: () => 'late' }],
+  ])('%s: the analysis fails', async (_why, answers) => {
+    const out = await run(setup(answers), '1. e4 e5 2. Nf3');
+    expect(out.error?.name).toBe('EngineFailure');
+  });
+
+  test('one move judged on real answers is enough; an illegal best move is kept as "0000"', async () => {
+    const s = setup({ best: (fen) => (fen.includes(' b ') ? 'e8e6' : 'd2d4') });
+    const out = await run(s, '1. e4 e5');
+    expect(out.summary!.annotations.map((a) => a.bestMove)).toEqual(['d2d4', '0000']);
+    expect([s.analyzer.nonBookMoves, s.analyzer.judgedMoves]).toEqual([2, 1]);
+  });
+
+  test('an all-book game and a game without moves need no judged move', async () => {
+    expect((await run(setup({ best: () => 'xyzzy' }, ['1. e4 e5']), '1. e4 e5')).error).toBeUndefined();
+    expect((await run(setup({ best: () => 'xyzzy' }), '*')).error).toBeUndefined();
   });
 });

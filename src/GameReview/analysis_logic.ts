@@ -8,7 +8,9 @@
 // the analyzer counts what is owed and swallows those late lines, so a late reply is never taken as the
 // answer to a later request.
 import { RulesGame, type Color, type SquareMove } from '../core/rules_game';
-import type { AssetReader, EngineChannel, Scheduler } from '../platform/ports';
+import type { AssetReader, EngineChannel, EngineState, Scheduler } from '../platform/ports';
+import { engineFailedText } from '../core/engine_channel';
+import { parseBestMove } from '../core/uci';
 import { OPENING_FILES, addOpeningFile, type OpeningsMap } from '../ChessGame/helper/openings';
 
 /** Move labels, best to worst; this order is used for counting and for every table. */
@@ -91,12 +93,19 @@ export const _val: Record<string, number> = { p: 100, n: 320, b: 330, r: 500, q:
 
 /** Time-out of one search, in milliseconds. */
 export const SEARCH_TIMEOUT_MS = 15_000;
+/** Time-out of the "uci" and "isready" waits of the set-up; a ready engine answers them at once. */
+export const SETUP_TIMEOUT_MS = 10_000;
 
 const DEFAULT_SCORE: EngineScore = { cp: 0 };
 
 /** Fails an analysis for a text the rules cannot load. */
 export class InvalidArgumentError extends Error {
   override name = 'InvalidArgumentError';
+}
+
+/** The engine died, stopped answering, or gave nothing the analysis could judge a move by. */
+export class EngineFailure extends Error {
+  override name = 'EngineFailure';
 }
 
 /** The analysis was given up because the screen closed. */
@@ -270,6 +279,18 @@ export interface GameAnalyzerOptions {
 
 type Pending = (line: string) => void;
 
+/** One search's answer. */
+interface Search {
+  /** The engine's move if it is a legal move of the position ("g1f3"), else "0000". */
+  best: string;
+  /** The deepest score, or the default score. */
+  score: EngineScore;
+  /** Whether the engine answered in time with a score line; a move is judged only on such answers. */
+  scored: boolean;
+}
+
+const NO_ANSWER: Search = { best: '0000', score: DEFAULT_SCORE, scored: false };
+
 export class GameAnalyzer {
   engineReady = false;
   /** Merged entries of the opening files, in file order. */
@@ -280,11 +301,14 @@ export class GameAnalyzer {
   game = new RulesGame();
   /** Number of searches sent (cache hits are not). */
   searchesSent = 0;
+  /** Non-book moves so far, and those of them judged on real answers of the engine. */
+  nonBookMoves = 0;
+  judgedMoves = 0;
 
   private readonly _scheduler: Scheduler;
   private readonly _assets: AssetReader;
   private readonly _cacheSearches: boolean;
-  private readonly _searchCache = new Map<string, [string, EngineScore]>();
+  private readonly _searchCache = new Map<string, Search>();
   private _bookLines?: string[];
   private _fen?: string;
   private _pending?: Pending;
@@ -293,6 +317,7 @@ export class GameAnalyzer {
   private _rejectPending?: (e: Error) => void;
   private _cancelTimer?: () => void;
   private _unsubscribe?: () => void;
+  private _unsubscribeState?: () => void;
 
   constructor(
     readonly engine: EngineChannel,
@@ -314,6 +339,7 @@ export class GameAnalyzer {
 
   async analyze(pgn: string, onProgress: (fraction: number) => void): Promise<GameSummary> {
     this._unsubscribe ??= this.engine.onLine(this._route);
+    this._unsubscribeState ??= this.engine.onState(this._onEngineState);
     try {
       await this.loadOpenings();
       await this._initEngine();
@@ -329,6 +355,10 @@ export class GameAnalyzer {
       for (let i = 0; i < tokens.length; i++) {
         this._checkAbandoned();
         annotations.push(await this._analyzeMove(tokens[i]!, i, tokens.length, onProgress));
+      }
+      // Moves to judge and no answer to judge them by: a summary of default scores would look real.
+      if (this.nonBookMoves > 0 && this.judgedMoves === 0) {
+        throw new EngineFailure('The engine gave no usable answer for any move.');
       }
       const summary = new GameSummary(annotations);
       summary.accuracies['whiteAccuracy'] = _labelAccuracy(annotations, 'white');
@@ -373,7 +403,9 @@ export class GameAnalyzer {
 
     // A static evaluation misses a hanging piece or a mate; the deepest search score does not. The search
     // before the move values the engine's best move, so it gives both A and F.
-    const [best, scoreBefore] = await this._analyzePosition(fenBefore);
+    this.nonBookMoves++;
+    const before = await this._search(fenBefore);
+    const [best, scoreBefore] = [before.best, before.score];
     const A = _scoreInPawns(scoreBefore, side);
     const F = A;
 
@@ -383,7 +415,9 @@ export class GameAnalyzer {
     const piece = game.get(move.from)?.type ?? '';
     const fenAfter = this._play(move);
     this._fen = fenAfter;
-    const [, scoreAfter] = await this._analyzePosition(fenAfter);
+    const after = await this._search(fenAfter);
+    const scoreAfter = after.score;
+    if (before.scored && before.best !== '0000' && after.scored) this.judgedMoves++;
     const M = _scoreInPawns(scoreAfter, side === 'white' ? 'black' : 'white');
     const D = M - A;
     const sacrifice = () => _isMaterialSac(new RulesGame(fenBefore), new RulesGame(fenAfter), move.to);
@@ -444,10 +478,18 @@ export class GameAnalyzer {
 
   private async _initEngine(): Promise<void> {
     if (this.engineReady) return;
-    await this._request(['uci'], (line, done) => {
-      if (line.startsWith('uciok')) done(undefined);
-    });
-    await this._request(
+    const silent = () => {
+      throw new EngineFailure('The engine did not answer.');
+    };
+    await this._request<undefined>(
+      ['uci'],
+      (line, done) => {
+        if (line.startsWith('uciok')) done(undefined);
+      },
+      SETUP_TIMEOUT_MS,
+      silent,
+    );
+    await this._request<undefined>(
       [
         'setoption name UCI_LimitStrength value false',
         'setoption name UCI_Elo value 3190',
@@ -458,32 +500,39 @@ export class GameAnalyzer {
       (line, done) => {
         if (line.startsWith('readyok')) done(undefined);
       },
+      SETUP_TIMEOUT_MS,
+      silent,
     );
     this.engineReady = true;
   }
 
   /** Best move and last (deepest) score of a one-second search; ("0000", cp 0) after 15 s of silence. */
   async _analyzePosition(fen: string): Promise<[string, EngineScore]> {
+    const { best, score } = await this._search(fen);
+    return [best, score];
+  }
+
+  private async _search(fen: string): Promise<Search> {
     const cached = this._cacheSearches ? this._searchCache.get(fen) : undefined;
     if (cached) return cached;
     let score: EngineScore | undefined;
-    let timedOut = false;
     this.searchesSent++;
-    const answer = await this._request<[string, EngineScore]>(
+    const answer = await this._request<Search>(
       [`position fen ${fen}`, 'go movetime 1000'],
       (line, done) => {
         if (line.includes('score')) score = _score(line) ?? score;
-        if (line.startsWith('bestmove')) done([line.split(' ')[1] ?? '', score ?? DEFAULT_SCORE]);
+        if (!line.startsWith('bestmove')) return;
+        const word = line.split(' ')[1] ?? '';
+        done({ best: legalMove(fen, word) ?? '0000', score: score ?? DEFAULT_SCORE, scored: !!score });
       },
       SEARCH_TIMEOUT_MS,
       () => {
-        timedOut = true;
         this._lateBestmoves++;
-        return ['0000', DEFAULT_SCORE];
+        return NO_ANSWER;
       },
     );
-    // A time-out is not the engine's answer; the position may be asked again.
-    if (this._cacheSearches && !timedOut) this._searchCache.set(fen, answer);
+    // A time-out or an answer without a score is not the engine's view; the position may be asked again.
+    if (this._cacheSearches && answer.scored) this._searchCache.set(fen, answer);
     return answer;
   }
 
@@ -507,35 +556,56 @@ export class GameAnalyzer {
     onTimeout?: () => T,
   ): Promise<T> {
     this._checkAbandoned();
+    this._checkEngine();
     return new Promise<T>((resolve, reject) => {
       let finished = false;
-      const finish = (value: T) => {
-        if (finished) return;
+      const end = () => {
         finished = true;
         this._pending = undefined;
         this._rejectPending = undefined;
         this._cancelTimer?.();
         this._cancelTimer = undefined;
+      };
+      const finish = (value: T) => {
+        if (finished) return;
+        end();
         resolve(value);
       };
       this._pending = (line) => onLine(line, finish);
       this._rejectPending = (e) => {
-        finished = true;
-        this._pending = undefined;
+        if (finished) return;
+        end();
         reject(e);
       };
       if (timeoutMs !== undefined && onTimeout) {
         this._cancelTimer = this._scheduler.setTimeout(() => {
-          if (!finished) finish(onTimeout());
+          if (finished) return;
+          try {
+            finish(onTimeout());
+          } catch (e) {
+            this._rejectPending?.(e instanceof Error ? e : new Error(String(e)));
+          }
         }, timeoutMs);
       }
       try {
         for (const c of commands) this.engine.send(c);
       } catch (e) {
-        this._cancelTimer?.();
-        this._rejectPending(e instanceof Error ? e : new Error(String(e)));
+        this._rejectPending?.(e instanceof Error ? e : new Error(String(e)));
       }
     });
+  }
+
+  // An engine that dies ends the request waiting on it at once, not at its time-out.
+  private _onEngineState = (state: EngineState): void => {
+    if (state === 'error' || state === 'disposed') this._rejectPending?.(this._engineLost());
+  };
+
+  private _engineLost(): EngineFailure {
+    return new EngineFailure(this.engine.errorText ?? engineFailedText);
+  }
+
+  private _checkEngine(): void {
+    if (this.engine.state !== 'ready') throw this._engineLost();
   }
 
   private _checkAbandoned(): void {
@@ -545,6 +615,18 @@ export class GameAnalyzer {
   private _stopListening(): void {
     this._unsubscribe?.();
     this._unsubscribe = undefined;
+    this._unsubscribeState?.();
+    this._unsubscribeState = undefined;
     this._pending = undefined;
   }
+}
+
+/** The engine's word for a move as a legal move of the position ("e7e8q"), or undefined. */
+function legalMove(fen: string, word: string): string | undefined {
+  const m = parseBestMove(`bestmove ${word}`);
+  if (!m) return undefined;
+  const legal = new RulesGame(fen)
+    .moves()
+    .some((l) => l.from === m.from && l.to === m.to && (l.promotion ?? '') === (m.promotion ?? ''));
+  return legal ? m.uci : undefined;
 }

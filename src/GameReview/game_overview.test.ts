@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { FakeEngineChannel, FakeEngineFactory } from '../platform/fake/engine';
 import { ManualScheduler } from '../platform/fake/scheduler';
 import { MapAssetReader } from '../platform/fake/services';
-import type { GameSummary } from './analysis_logic';
+import { SETUP_TIMEOUT_MS, type GameSummary } from './analysis_logic';
 import { GameSummaryState, accuracyCardText, accuracyText, progressText } from './game_overview.state';
 import { extractMetadata, nameWithTrophy } from './pgn_headers';
 import { openingAssets, scriptedEngine, settle } from './testing/engine_script';
@@ -96,6 +96,27 @@ describe('GameSummaryState', () => {
     expect(s.state.phase).toBe('failed');
     s.state.openReview();
     expect(s.opened).toEqual([]);
+  });
+
+  // An engine that fails after "ready" ends in the failed state, within the set-up time-out at most.
+  test.each<[string, () => FakeEngineChannel, (c: FakeEngineChannel) => void]>([
+    [
+      'stops answering before "uciok"',
+      () => new FakeEngineChannel(() => [], { readyAtOnce: true }),
+      () => {},
+    ],
+    ['dies during a search', () => scriptedEngine({ silentGo: () => true }).channel, (c) => c.fail()],
+    ['answers with no move at all', () => scriptedEngine({ best: () => '(none)' }).channel, () => {}],
+  ])('an engine that %s: "Please Try Again!"', async (_why, make, act) => {
+    const s = setup('1. e4 e5', make());
+    s.state.start();
+    await tick(s);
+    act(s.channel);
+    await settle();
+    s.scheduler.advance(SETUP_TIMEOUT_MS);
+    await settle();
+    expect(s.state.phase).toBe('failed');
+    expect(s.scheduler.pending).toBe(0);
   });
 
   test('leaving mid-analysis sends "quit", abandons the analysis and leaves nothing running', async () => {

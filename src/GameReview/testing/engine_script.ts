@@ -1,9 +1,10 @@
 // A scripted analysis engine for the review tests: answers the set-up handshake and "go" from per-position
 // tables, printing lines shaped like Stockfish 17.1's.
+import { RulesGame } from '../../core/rules_game';
 import { FakeEngineChannel } from '../../platform/fake/engine';
 
 export interface ScriptedAnswers {
-  /** Best move per FEN (default: the first legal-looking "e2e4"). */
+  /** Best move per FEN (default: "e2e4" where it is legal, else the first legal move). */
   best?: (fen: string) => string;
   /**
    * The final score text per FEN ("cp 35", "mate -3"), or the score texts of successive depths, the last
@@ -39,7 +40,7 @@ export function scriptedEngine(answers: ScriptedAnswers = {}) {
         goFens.push(fen);
         const silent = answers.silentGo?.(fen, goFens.length) ?? false;
         const scores = [answers.score?.(fen) ?? 'cp 0'].flat();
-        const best = answers.best?.(fen) ?? 'e2e4';
+        const best = answers.best?.(fen) ?? defaultBest(fen);
         const late = owed;
         owed = [];
         const reply = [
@@ -56,6 +57,12 @@ export function scriptedEngine(answers: ScriptedAnswers = {}) {
     { readyAtOnce: true },
   );
   return { channel, goFens };
+}
+
+function defaultBest(fen: string): string {
+  const moves = new RulesGame(fen).moves();
+  const m = moves.find((l) => l.from === 'e2' && l.to === 'e4') ?? moves[0];
+  return m ? `${m.from}${m.to}${m.promotion ?? ''}` : '(none)';
 }
 
 /** Opening files holding the given move lines (each a valid ECO entry), for a MapAssetReader. */
