@@ -90,9 +90,54 @@ test.describe('game review', () => {
     }
     await app.getByRole('button', { name: 'Review' }).click({ timeout: 10_000 });
     await expect(app.getByRole('button', { name: 'Game Review' })).toBeVisible({ timeout: 45_000 });
-    await expect(app.getByRole('row', { name: /^Accuracy/ })).toBeVisible();
+    // Every move of it is in the opening book: no side has a judged move.
+    await expect(app.getByRole('row', { name: 'Accuracy — —' })).toBeVisible();
     await app.getByRole('button', { name: 'Game Review' }).click();
     await expect(app.getByTestId('move-card')).toHaveCount(4);
     await expect(app.getByTestId('move-card').last()).toContainText('4. Qh4#');
   });
+});
+
+test.describe('a failing engine', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  // An engine that answers the start-up, then crashes on its first search.
+  const crashingEngine = `onmessage = (e) => {
+    const line = String(e.data);
+    console.log(line);
+    if (line === 'uci') postMessage('uciok');
+    else if (line === 'isready') postMessage('readyok');
+    else if (line.startsWith('go')) throw new Error('crash');
+  };`;
+
+  const cases = [
+    ['with its files missing', { status: 404, body: 'missing' }],
+    [
+      'that dies during a search',
+      {
+        status: 200,
+        contentType: 'text/javascript',
+        body: crashingEngine,
+        // The page is cross-origin isolated; a worker script without these is refused before it runs.
+        headers: {
+          'Cross-Origin-Embedder-Policy': 'require-corp',
+          'Cross-Origin-Resource-Policy': 'same-origin',
+        },
+      },
+    ],
+  ] as const;
+  for (const [why, reply] of cases) {
+    test(`an engine ${why}: the summary says "Please Try Again!" at once`, async ({ page }) => {
+      const received: string[] = [];
+      page.on('worker', (w) => w.on('console', (m) => received.push(m.text())));
+      await page.route('**/engine/**', (route) => route.fulfill(reply));
+      await page.goto('./');
+      await page.getByText('Review Game', { exact: true }).click();
+      await page.getByLabel('Paste Your PGN Code Here').fill('1. a3 a6 2. b3 b6');
+      await page.getByRole('button', { name: 'Analyze Game' }).click();
+      // Well before the 15 s a silent search would take.
+      await expect(page.getByText('Please Try Again!')).toBeVisible({ timeout: 8_000 });
+      expect(received.includes('go movetime 1000')).toBe(reply.status === 200);
+    });
+  }
 });
