@@ -404,7 +404,7 @@ export class GameAnalyzer {
     // A static evaluation misses a hanging piece or a mate; the deepest search score does not. The search
     // before the move values the engine's best move, so it gives both A and F.
     this.nonBookMoves++;
-    const before = await this._search(fenBefore);
+    const before = await this._analyzePosition(fenBefore);
     const [best, scoreBefore] = [before.best, before.score];
     const A = _scoreInPawns(scoreBefore, side);
     const F = A;
@@ -415,7 +415,7 @@ export class GameAnalyzer {
     const piece = game.get(move.from)?.type ?? '';
     const fenAfter = this._play(move);
     this._fen = fenAfter;
-    const after = await this._search(fenAfter);
+    const after = await this._analyzePosition(fenAfter);
     const scoreAfter = after.score;
     if (before.scored && before.best !== '0000' && after.scored) this.judgedMoves++;
     const M = _scoreInPawns(scoreAfter, side === 'white' ? 'black' : 'white');
@@ -507,12 +507,7 @@ export class GameAnalyzer {
   }
 
   /** Best move and last (deepest) score of a one-second search; ("0000", cp 0) after 15 s of silence. */
-  async _analyzePosition(fen: string): Promise<[string, EngineScore]> {
-    const { best, score } = await this._search(fen);
-    return [best, score];
-  }
-
-  private async _search(fen: string): Promise<Search> {
+  private async _analyzePosition(fen: string): Promise<Search> {
     const cached = this._cacheSearches ? this._searchCache.get(fen) : undefined;
     if (cached) return cached;
     let score: EngineScore | undefined;
