@@ -91,7 +91,7 @@ export async function run(report: Report): Promise<void> {
     report('review.node.overhead_over_search', ((wall - searchMs) / searchMs) * 100, '%');
     report('review.node.white_accuracy', summary.accuracies['whiteAccuracy'] ?? 0, '%');
     report('review.node.black_accuracy', summary.accuracies['blackAccuracy'] ?? 0, '%');
-    report('review.node.labels', nonBook, 'judged moves', labelCounts(summary));
+    report('review.node.labels', analyzer.judgedMoves, 'moves judged on real answers', labelCounts(summary));
     report(
       'review.node.search_wall_avg',
       timed.searchMs / timed.searches,
