@@ -35,6 +35,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,mp3,json,wasm,pgn}'],
+        // The engine builds are cached apart: the page stores the one build it runs (keepEngineForOffline).
+        globIgnores: ['engine/**'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         // Only the bundler's own output carries a content hash in its name; the app's assets (pictures, sounds,
@@ -43,6 +45,32 @@ export default defineConfig({
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         // Take over the first page at once, so screens opened during the first visit already work offline.
         clientsClaim: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.includes('/engine/'),
+            handler: 'CacheFirst',
+            options: {
+              // The page fills this cache too (engineCacheName in src/platform/web/engine.ts).
+              cacheName: 'tarnwick-engine',
+              plugins: [
+                {
+                  // A worker takes its address from the response it is given. A cached response carries the
+                  // address it was stored under, without the fragment that tells the engine's thread workers
+                  // apart from the engine itself, so each of them would start a whole engine. A response built
+                  // here has no address of its own, and the worker keeps the one it was created with.
+                  handlerWillRespond: async ({ request, response }) =>
+                    response.ok && new URL(request.url).pathname.endsWith('.js')
+                      ? new Response(response.body, {
+                          status: response.status,
+                          statusText: response.statusText,
+                          headers: response.headers,
+                        })
+                      : response,
+                },
+              ],
+            },
+          },
+        ],
       },
     }),
   ],

@@ -3,7 +3,7 @@ import { config } from './config';
 import { createBoxStore } from './core/box/store';
 import { MyApp } from './MyApp';
 import { createFetchAssetReader } from './platform/web/assets';
-import { createWorkerEngineFactory } from './platform/web/engine';
+import { createWorkerEngineFactory, keepEngineForOffline } from './platform/web/engine';
 import { createWebAds } from './platform/web/ads';
 import { noDocuments } from './platform/web/offline';
 import { openSettingsFolder } from './platform/web/opfs';
@@ -76,6 +76,17 @@ async function main() {
 
 // The service worker keeps the app shell for offline starts; new versions take over on the next load.
 registerSW({ immediate: true });
+// With a service worker to answer from it, the engine this device runs is stored for offline play, after the
+// page has loaded so the download does not compete with the first screen.
+if ('serviceWorker' in navigator) {
+  window.addEventListener(
+    'load',
+    () => {
+      void navigator.serviceWorker.ready.then(() => keepEngineForOffline());
+    },
+    { once: true },
+  );
+}
 
 main().catch((e: unknown) => {
   // A start-up step failed: say so instead of leaving a blank page.

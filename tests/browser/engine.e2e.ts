@@ -1,4 +1,12 @@
-import { boardFen, dragSquare, expect, tapSquare, test, untilServiceWorkerControls } from './fixtures';
+import {
+  boardFen,
+  dragSquare,
+  expect,
+  tapSquare,
+  test,
+  untilEngineCached,
+  untilServiceWorkerControls,
+} from './fixtures';
 
 /** The FEN letter of the piece on a square, or undefined. */
 function pieceOn(fen: string, square: string): string | undefined {
@@ -131,8 +139,9 @@ test.describe('offline', () => {
 
   test('after the first visit the engine plays without a network', async ({ app, context }) => {
     await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
-    // The service worker has precached everything, the engine builds included, once it controls the page.
+    // The service worker has precached the app once it controls the page; the page stores its engine build.
     await untilServiceWorkerControls(app);
+    await untilEngineCached(app);
     await context.setOffline(true);
     await app.reload();
     await app.getByRole('button', { name: 'Stockfish 17' }).tap();

@@ -43,3 +43,17 @@ export async function untilServiceWorkerControls(page: Page): Promise<void> {
     }
   });
 }
+
+/** Resolves once the page has stored the engine build it runs (script and WebAssembly) for offline play. */
+export async function untilEngineCached(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const keys = await (await caches.open('tarnwick-engine')).keys();
+          return new Set(keys.map((k) => k.url.replace(/#.*$/, '').replace(/^.*\./, ''))).size;
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(2);
+}

@@ -1,6 +1,6 @@
 // The engine in the browser: the lite WebAssembly build in a Web Worker that only moves strings, so the page
-// never blocks while it thinks. Both builds are copied into the served "engine/" folder at build time and
-// precached; nothing is loaded from another origin.
+// never blocks while it thinks. Both builds are copied into the served "engine/" folder at build time; the page
+// keeps the one it runs in the engine cache for offline play, and nothing is loaded from another origin.
 import {
   createEngineFactory,
   engineFailedText,
@@ -12,12 +12,46 @@ import type { EngineFactory } from '../ports';
 const singleThreadBuild = 'engine/stockfish-17.1-lite-single-03e3232.js';
 // Needs SharedArrayBuffer, so only a cross-origin isolated page may use it.
 const multiThreadBuild = 'engine/stockfish-17.1-lite-51f59da.js';
+/** The Cache Storage cache the service worker answers engine requests from (named in vite.config.ts too). */
+export const engineCacheName = 'tarnwick-engine';
 
 /** How long the threaded build may stay silent at start before the single-threaded one takes over. */
 const threadedSilenceMs = 8000;
 
 function buildUrl(path: string): string {
   return new URL(path, document.baseURI).href;
+}
+
+/** The threaded build needs SharedArrayBuffer, so only a cross-origin isolated page may use it. */
+function threadsAllowed(): boolean {
+  return globalThis.crossOriginIsolated === true && typeof SharedArrayBuffer === 'function';
+}
+
+/**
+ * Stores the engine build this device runs (script and WebAssembly) in the engine cache the service worker
+ * answers from, so the engine starts offline after one visit; the other build is never downloaded. Entries of
+ * older engine versions are dropped. Resolves when done; failures (no Cache API, no network) are ignored, the
+ * engine then loads from the network when it is opened.
+ */
+export async function keepEngineForOffline(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  const build = threadsAllowed() ? multiThreadBuild : singleThreadBuild;
+  const wanted = [build, build.replace(/\.js$/, '.wasm')].map(buildUrl);
+  const current = [singleThreadBuild, multiThreadBuild]
+    .flatMap((b) => [b, b.replace(/\.js$/, '.wasm')])
+    .map(buildUrl);
+  try {
+    const cache = await caches.open(engineCacheName);
+    for (const req of await cache.keys()) {
+      // A build the page fell back to is kept; one of another engine version is not.
+      if (!current.includes(new URL(req.url).href.replace(/#.*$/, ''))) await cache.delete(req);
+    }
+    for (const url of wanted) {
+      if (!(await cache.match(url))) await cache.add(url);
+    }
+  } catch {
+    // Offline or out of storage: the next visit tries again.
+  }
 }
 
 /** Threads for the multi-threaded build: leave a core to the page, at most four. */
@@ -31,11 +65,7 @@ function threadCount(): number {
  */
 function workerTransport(): StartTransport {
   return (events) => {
-    // Offline, the threaded build's own helper workers cannot be fetched and it hangs without a word.
-    const useThreads =
-      globalThis.crossOriginIsolated === true &&
-      typeof SharedArrayBuffer === 'function' &&
-      navigator.onLine !== false;
+    const useThreads = threadsAllowed();
     let worker: Worker | undefined;
     let heard = false;
     let ended = false;
