@@ -14,9 +14,11 @@ import { pagePalette } from '../Pages/page_frame';
 import { useAppDarkMode } from '../shell/themeMode';
 import { ReviewFrame } from './review_frame';
 import type { PagePalette } from '../Pages/page_frame';
+import { PractiseMistakesButton } from '../Mistakes/practise_mistakes';
+import type { Side } from './analysis_logic';
 
-/** Runs the analysis of one game and shows its outcome. */
-export function GameSummaryScreen({ pgn }: { pgn: string }) {
+/** Runs the analysis of one game and shows its outcome; `userSide` is known for games against the computer. */
+export function GameSummaryScreen({ pgn, userSide }: { pgn: string; userSide?: Side }) {
   const services = useServices();
   const navigator = useNavigator();
   const dark = useAppDarkMode();
@@ -61,7 +63,16 @@ export function GameSummaryScreen({ pgn }: { pgn: string }) {
         </Centered>
       )}
       {h.phase === 'done' && h.summary && (
-        <ResultView state={h} summary={h.summary} dark={dark} palette={p} />
+        <ResultView state={h} summary={h.summary} dark={dark} palette={p}>
+          <PractiseMistakesButton
+            pgn={pgn}
+            summary={h.summary}
+            userSide={userSide}
+            white={h.metadata.white}
+            black={h.metadata.black}
+            dark={dark}
+          />
+        </ResultView>
       )}
     </ReviewFrame>
   );
@@ -102,11 +113,13 @@ function ResultView({
   summary,
   dark,
   palette: p,
+  children,
 }: {
   state: GameSummaryState;
   summary: GameSummary;
   dark: boolean;
   palette: PagePalette;
+  children?: React.ReactNode;
 }) {
   const { white, black, result } = state.metadata;
   const lines = dark ? '#424242' : '#E0E0E0';
@@ -202,6 +215,7 @@ function ResultView({
       >
         Game Review
       </Button>
+      {children}
     </Box>
   );
 }

@@ -2,13 +2,16 @@
 // screen's bundle until the user asks for it.
 import { createElement } from 'react';
 import type { Navigator } from '../shell/navigation';
+import type { Side } from './analysis_logic';
 
 /**
  * Pushes the summary for a numbered move list ("1. e4\n2. e5"), rewritten into the canonical PGN so the
- * analyzer sees the rules' own SAN.
+ * analyzer sees the rules' own SAN. `userSide` names the user's side of a game against the computer.
  */
-export function openGameReview(navigator: Navigator, moveList: string): void {
+export function openGameReview(navigator: Navigator, moveList: string, userSide?: Side): void {
   void Promise.all([import('./game_overview'), import('./move_list_pgn')]).then(([screen, list]) => {
-    navigator.push(createElement(screen.GameSummaryScreen, { pgn: list.reviewPgnOfMoveList(moveList) }));
+    navigator.push(
+      createElement(screen.GameSummaryScreen, { pgn: list.reviewPgnOfMoveList(moveList), userSide }),
+    );
   });
 }

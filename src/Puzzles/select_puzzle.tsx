@@ -1,7 +1,6 @@
 // The puzzle set picker: three cards, one per set.
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { createElement } from 'react';
-import { StoredDarkModeState } from '../Pages/stored_dark_mode.state';
 import { BackAppBar } from '../shell/BackAppBar';
 import { CARD_DARK } from '../shell/catalogue';
 import { useNavigator } from '../shell/navigation';
@@ -9,19 +8,27 @@ import { useServices } from '../shell/services';
 import { useHolder } from '../shell/useHolder';
 import { ChessPuzzlesScreen } from './mate';
 import { PUZZLE_SETS } from './puzzle_records';
+import { SelectPuzzleState } from './select_puzzle.state';
 
 export function SelectPuzzle() {
   const services = useServices();
   const navigator = useNavigator();
-  const h = useHolder(() => new StoredDarkModeState(services.store.box('values')));
+  const h = useHolder(
+    () => new SelectPuzzleState(services.store),
+    (s) => void s.countMistakes(),
+  );
   const dark = h.dark;
   const _navigateToPuzzles = (file: string) =>
     void navigator.push(createElement(ChessPuzzlesScreen, { assetPath: file }), { transition: 'slide' });
+  const openMistakes = () =>
+    void import('../Mistakes/mistakes_catalogue')
+      .then((m) => navigator.push(createElement(m.MistakesCatalogue), { transition: 'slide' }))
+      .then(() => h.countMistakes());
 
-  const _buildPuzzleOption = (label: string, file: string) => (
+  const _buildPuzzleOption = (label: string, file: string, open = () => _navigateToPuzzles(file)) => (
     <ButtonBase
       key={file}
-      onClick={() => _navigateToPuzzles(file)}
+      onClick={open}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',
@@ -56,6 +63,7 @@ export function SelectPuzzle() {
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2, px: 2 }}
       >
         {PUZZLE_SETS.map((s) => _buildPuzzleOption(s.label, s.file))}
+        {_buildPuzzleOption(h.mistakesLabel, 'mistakes', openMistakes)}
       </Box>
     </Box>
   );

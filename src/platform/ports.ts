@@ -186,6 +186,8 @@ export interface Box {
   containsKey(key: string): boolean;
   /** Whether the box holds no entry at all. */
   readonly isEmpty: boolean;
+  /** Keys of the readable entries, oldest first (boxes that list their entries). */
+  readonly keys?: ReadonlyArray<string | number>;
   /** Stores value under key at once in memory; its frame is appended through the write queue. */
   put(key: string, value: BoxValue): void;
   /** Removes key (a deletion frame). */

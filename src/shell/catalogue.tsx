@@ -132,16 +132,18 @@ export function CatalogueGrid(props: {
   );
 }
 
-/** One card: an optional picture on top, then the title and the subtitle. */
+/** One card: an optional picture on top, then the title and the subtitle; an optional action at a corner. */
 export const CatalogueCard = memo(function CatalogueCard(props: {
   dark: boolean;
   title: string;
   subtitle?: string;
   picture?: ReactNode;
+  /** A small button over the card's top right corner (kept outside the card's own button). */
+  action?: ReactNode;
   onOpen: () => void;
 }) {
-  const { dark, picture } = props;
-  return (
+  const { dark, picture, action } = props;
+  const card = (
     <ButtonBase
       onClick={props.onOpen}
       aria-label={props.subtitle ? `${props.title}, ${props.subtitle}` : props.title}
@@ -162,7 +164,7 @@ export const CatalogueCard = memo(function CatalogueCard(props: {
       }}
     >
       {picture && <Box sx={{ p: 0.75, pb: 0.5 }}>{picture}</Box>}
-      <Box sx={{ px: 1.5, pb: picture ? 0.75 : 0, minWidth: 0 }}>
+      <Box sx={{ px: 1.5, pb: picture ? 0.75 : 0, pr: action && !picture ? 5 : 1.5, minWidth: 0 }}>
         <Typography
           noWrap
           sx={{ fontSize: 15, fontWeight: dark ? 500 : 700, color: dark ? '#FFFFFF' : '#000000' }}
@@ -176,5 +178,12 @@ export const CatalogueCard = memo(function CatalogueCard(props: {
         )}
       </Box>
     </ButtonBase>
+  );
+  if (!action) return card;
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      {card}
+      <Box sx={{ position: 'absolute', right: 2, bottom: 2 }}>{action}</Box>
+    </Box>
   );
 });

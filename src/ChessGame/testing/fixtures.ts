@@ -15,6 +15,9 @@ export function memoryStore(initial: Record<string, Record<string, BoxValue>> = 
       get isEmpty() {
         return m.size === 0;
       },
+      get keys() {
+        return [...m.keys()];
+      },
       put: (k, v) => void m.set(k, v),
       delete: (k) => void m.delete(k),
       flush: async () => {},

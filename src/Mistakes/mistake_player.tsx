@@ -1,0 +1,87 @@
+// The mistakes player, in the puzzle player's style: the position, what was played, the verdict on the
+// user's move, and "Solution" / "Next" below.
+import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
+import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
+import { Box, LinearProgress, Typography } from '@mui/material';
+import { BoardView } from '../platform/board/BoardView';
+import { useHolder } from '../shell/useHolder';
+import { BoardBottomBar, GameAppBar, ScreenFrame } from '../ChessGame/AI/board_screen_parts';
+import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
+import { PromotionDialog } from '../ChessGame/helper/handle_promotion';
+import { MistakePlayerState } from './mistake_player.state';
+import { MistakeStore } from './mistake_store';
+
+export function MistakePlayer({ entryId }: { entryId: string }) {
+  const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps();
+  const h = useHolder(
+    () =>
+      new MistakePlayerState({
+        ...boardDeps(),
+        // The catalogue opened the box before it could open this screen.
+        deck: new MistakeStore(services.store.box('mistakes')),
+        engines: services.engines,
+        now: () => Date.now(),
+        entryId,
+      }),
+    (s) => s.start(),
+  );
+  const dark = h._darkMode;
+  const side = h.entry?.side ?? 'white';
+  const solved = h.phase === 'solved';
+  const verdictColor = solved ? '#2E7D32' : h.phase === 'playing' && h.verdictText ? '#C62828' : undefined;
+
+  return (
+    <ScreenFrame darkMode={dark}>
+      <GameAppBar
+        title={h.title}
+        color={h.barColor}
+        onFlip={() => h.flipBoard()}
+        onBack={() => navigator.pop()}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <Typography
+          data-testid="mistake-prompt"
+          sx={{ fontSize: 16, fontWeight: 600, textAlign: 'center', px: 2, pt: 3 }}
+        >
+          {h.prompt}
+        </Typography>
+        <Typography sx={{ fontSize: 12, textAlign: 'center', px: 2, pb: 2, opacity: 0.7 }}>
+          {h.source}
+        </Typography>
+        <BoardView
+          fen={h.fen}
+          orientation={h.orientation}
+          whitePlayer={side === 'white' ? 'human' : 'engine'}
+          blackPlayer={side === 'black' ? 'human' : 'engine'}
+          colors={h.boardColors}
+          highlights={h.game.highlightCells}
+          showCoordinates={h._showCoordinates}
+          arrow={h.arrow}
+          onMove={(m) => h.tryMakingMove(m)}
+          onSquareTap={(sq) => h.tapSquare(sq)}
+          pickPromotion={pickPromotion}
+        />
+        <Box sx={{ minHeight: 56, px: 2, pt: 2, textAlign: 'center' }}>
+          {h.phase === 'judging' && <LinearProgress sx={{ mb: 1, height: 2 }} />}
+          <Typography
+            data-testid="mistake-verdict"
+            aria-live="polite"
+            sx={{ fontSize: 15, color: verdictColor }}
+          >
+            {h.verdictText}
+          </Typography>
+        </Box>
+      </Box>
+      <BoardBottomBar
+        color={h.barColor}
+        items={[
+          ['Solution', <LightbulbRounded key="a" />, () => h.showSolution()],
+          ['Next', <SkipNextRounded key="n" />, () => h.next()],
+        ]}
+      />
+      <PromotionDialog {...promotion.dialogProps} darkMode={dark} />
+    </ScreenFrame>
+  );
+}
+
+export default MistakePlayer;
