@@ -79,8 +79,19 @@ export class ChessPuzzlesScreenState extends StateHolder {
   start(): Promise<void> {
     const loading = this._loadPuzzles();
     this._initializeSettings();
-    this.interstitial?.load();
+    this._loadInterstitialAd();
     return loading;
+  }
+
+  _loadInterstitialAd(): void {
+    this.interstitial?.load();
+  }
+
+  /** Shows a loaded interstitial and starts loading the next; false when none was ready. */
+  _showInterstitialAd(): boolean {
+    if (!this.interstitial?.show()) return false;
+    this._loadInterstitialAd();
+    return true;
   }
 
   get searchHint(): string {
@@ -141,7 +152,7 @@ export class ChessPuzzlesScreenState extends StateHolder {
     this.setState(() => {
       this.tapCount++;
     });
-    if (this.tapCount % 2 === 0 && this.interstitial?.show()) this.interstitial.load();
+    if (this.tapCount % 2 === 0) this._showInterstitialAd();
   }
 
   /** A tap on a card: the player gets the whole set and the record's place in it. */

@@ -14,7 +14,7 @@ import type { SoundPath } from '../ChessGame/helper/audio_function';
 import { PlayingBoardState } from '../ChessGame/helper/playing_board.state';
 import type { PlayingBoardDeps } from '../ChessGame/helper/playing_board.state';
 import type { PuzzlePlayerParams } from './mate.state';
-import { fixFEN, UNKNOWN_PUZZLE } from './puzzle_records';
+import { fixFEN } from './puzzle_records';
 import type { PuzzleRecord } from './puzzle_records';
 import { ReplySeat } from './reply_seat';
 import { judgeSolutionMove, parseSolution } from './solution_judge';
@@ -118,9 +118,18 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
     }
     this._loadBoardColors();
     this.setState(() => {
-      this.solutionMoves = parseSolution(this.params.puzzlePgn, fen);
+      this.solutionMoves = this._parsePGN(this.params.puzzlePgn, fen);
       this.currentIndex = this.params.puzzleIndex;
     });
+    this._loadRewardedAd();
+  }
+
+  /** The solution's moves as written; see parseSolution. */
+  _parsePGN(pgn: string, fen: string): string[] {
+    return parseSolution(pgn, fen);
+  }
+
+  _loadRewardedAd(): void {
     this.unlock?.load();
   }
 
@@ -154,7 +163,8 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
     // An en passant capture takes a pawn that did not stand on the to square.
     const taken: Piece | undefined =
       captured ?? (played?.isEnPassant ? { type: 'p', color: 'b' } : undefined);
-    const recorded: BoardMove = played?.promotion ? full : { from: full.from, to: full.to };
+    // A refused attempt keeps the picked piece, so its text (and promote sound) still carries it.
+    const recorded: BoardMove = !played || played.promotion ? full : { from: full.from, to: full.to };
     const text = moveText(game.chess, recorded, mover, taken, (path) => {
       if (path === sounds.promote) playSound(this.sound, path);
     });
@@ -309,7 +319,7 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
       this.toaster.show(AD_NOT_READY_MESSAGE);
       return;
     }
-    this.unlock?.load();
+    this._loadRewardedAd();
   }
 
   loadNextPuzzle(): void {
@@ -320,11 +330,11 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
       this.currentIndex = (this.currentIndex + 1) % n;
       this.answer = false;
       const record = this.puzzleList[this.currentIndex]!;
-      const fen = fixFEN(record.fen ?? '');
+      const fen = fixFEN(record.fen);
       this.boardFen = fen;
       this.shareFen = fen;
-      this.puzzleName = record.name ?? UNKNOWN_PUZZLE;
-      this.solutionMoves = parseSolution(record.pgn ?? '', fen);
+      this.puzzleName = record.name;
+      this.solutionMoves = this._parsePGN(record.pgn, fen);
       this._boardFenReadable = fen !== '' && isValidFen(fen);
       if (this._boardFenReadable) game.chess.load(fen);
       this.currentMoveIndex = 0;
