@@ -34,7 +34,15 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg,mp3,json,wasm,pgn}'],
+        globPatterns: [
+          // The app shell: the page, the bundler's output, the manifest's files.
+          '**/*.{js,css,html,png,jpg,svg,mp3,json,wasm,pgn}',
+          // Whatever the screens read, by folder, so the files of a new screen are kept offline without a change
+          // here: every data file, every picture, every sound.
+          'assets/data/**/*',
+          'assets/**/*.{png,jpg,jpeg,svg,webp,avif,gif}',
+          'audio/**/*',
+        ],
         // The engine builds are cached apart: the page stores the one build it runs (keepEngineForOffline).
         globIgnores: ['engine/**'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
