@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { RulesGame, START_FEN, isValidFen } from './rules_game';
+import { RulesGame, START_FEN, isValidFen, mendFen } from './rules_game';
+import { fuzzFens } from './testing/fen_fuzz';
 
 const AFTER_E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1';
 // White pawn on e7 with a black rook on d8: promotion with capture and mate by a knight.
@@ -110,7 +111,7 @@ describe('moves given as SAN', () => {
     ['plain SAN', START_FEN, 'e4', 'e4'],
     ['check mark on the token only', START_FEN, 'Nf3+', 'Nf3'],
     ['annotation marks', START_FEN, 'e4!?', 'e4'],
-    ['mate mark missing on the token', 'k7/8/1K6/8/8/8/8/7Q w - - 0 1', 'Qh8', 'Qh8#'],
+    ['mate mark missing on the token', 'k7/8/1K6/8/8/8/8/6Q1 w - - 0 1', 'Qg8', 'Qg8#'],
     ['needed disambiguation', KNIGHTS, 'Nbc3', 'Nbc3'],
     ['castling', 'r3k2r/8/8/8/8/8/8/R3K2R w KQkq - 0 1', 'O-O-O', 'O-O-O'],
   ])('accepts %s', (_name, fen, token, san) => {
@@ -192,5 +193,85 @@ describe('tests and queries', () => {
     expect(game.undo()).toBeUndefined();
     expect(copy.history()).toEqual(['e4']);
     expect(copy.fen()).toBe(AFTER_E4);
+  });
+});
+
+describe('positions a FEN cannot back up', () => {
+  test.each([
+    // [where from, FEN, castling field once loaded]
+    [
+      'rights without rooks, from a mutated game',
+      '1k4r1/npp2N2/p2pp3/4P2p/1P1q4/3B1Q2/P5PP/5RK1 w KQkq - 0 32',
+      '-',
+    ],
+    ['king on g1 with a rook on f1', '4k3/8/8/8/8/8/8/5RK1 w KQ - 0 1', '-'],
+    ['bare kings', '4k3/8/8/8/8/8/8/4K3 w KQkq - 0 1', '-'],
+    ['only some rooks at home', 'r3k3/8/8/8/8/8/8/4K2R w KQkq - 0 1', 'Kq'],
+    ['a black rook on a white corner', '4k3/8/8/8/8/8/8/r3K2R w KQ - 0 1', 'K'],
+    ['every right backed', 'r3k2r/8/8/8/8/8/8/R3K2R w KQkq - 0 1', 'KQkq'],
+  ])('castling rights are kept only with king and rook at home: %s', (_name, fen, rights) => {
+    const game = RulesGame.fromFen(fen)!;
+    expect(game.fen().split(' ')[2]).toBe(rights);
+    expect(mendFen(fen).split(' ')[2]).toBe(rights);
+    for (const m of game.moves()) expect(m.to).toMatch(/^[a-h][1-8]$/);
+  });
+
+  test('after the mended rights a game goes on: moves are listed and castling is not among them', () => {
+    // Seen before: after Rf2 listing the moves threw "Cannot mix BigInt and other types" inside the library.
+    const game = new RulesGame('1k4r1/npp2N2/p2pp3/4P2p/1P1q4/3B1Q2/P5PP/5RK1 w KQkq - 0 32');
+    expect(game.moveSan('Rf2')?.san).toBe('Rf2');
+    expect(game.moves().length).toBeGreaterThan(0);
+    expect(game.moves().some((m) => m.isCastle)).toBe(false);
+    // Seen before: O-O was listed to a square off the board and playing it removed White's king.
+    const bare = new RulesGame('4k3/8/8/8/8/8/8/5RK1 w KQ - 0 1');
+    expect(bare.moveSan('O-O')).toBeUndefined();
+    expect(bare.moves().some((m) => m.isCastle)).toBe(false);
+    expect(bare.get('g1')).toEqual({ type: 'k', color: 'w' });
+  });
+
+  test.each([
+    ['white to move, black in check from a rook', '4k3/8/8/8/8/8/8/4RK2 w - - 0 1'],
+    ['kings side by side', '8/8/8/8/8/8/1k6/K7 b - - 0 1'],
+    ['black to move, white mated by a queen already', '4k3/8/8/8/8/8/3q4/4K3 b - - 0 1'],
+  ])('a position where the side not to move is in check is refused: %s', (_name, fen) => {
+    expect(RulesGame.fromFen(fen)).toBeUndefined();
+    expect(isValidFen(fen)).toBe(false);
+    expect(new RulesGame().loadPgn(`[SetUp "1"]\n[FEN "${fen}"]\n\n*`)).toBe(false);
+  });
+
+  test.each([
+    ['a double step just made', 'rnbqkbnr/pppp1ppp/8/4p3/8/8/PPPPPPPP/RNBQKBNR w KQkq e6 0 2', 'e6'],
+    ['a pawn still on its start square', 'rnbqkbnr/pppppppp/8/4p3/8/8/PPPPPPPP/RNBQKBNR w KQkq e6 0 2', '-'],
+    ['no pawn in front of the square', '4k3/8/8/8/8/8/8/4K3 w - d6 0 1', '-'],
+    ["the wrong side's pawn", '4k3/8/8/3P4/8/8/8/4K3 w - d6 0 1', '-'],
+  ])('an en passant square is kept only where a pawn could have passed it: %s', (_name, fen, ep) => {
+    expect(mendFen(fen).split(' ')[3]).toBe(ep);
+    expect(RulesGame.fromFen(fen)!.fen().split(' ')[3]).toBe(ep);
+  });
+
+  test("a PGN's FEN tag is mended the same way: a castling move its position cannot make is refused", () => {
+    // Seen before: this game was imported and reviewed.
+    const setUp = '[SetUp "1"]\n[FEN "4k3/8/8/8/8/8/8/4K3 w KQkq - 0 1"]\n\n';
+    const game = new RulesGame();
+    expect(game.loadPgn(`${setUp}1. O-O O-O-O *`)).toBe(false);
+    expect(game.loadPgn(`${setUp}1. Kf2 Kd7 *`)).toBe(true);
+    expect(game.historyMoves()[0]!.before.split(' ')[2]).toBe('-');
+  });
+
+  test('text that is no FEN comes back from mending unchanged, for the rules to refuse', () => {
+    for (const text of [
+      '',
+      'not a fen',
+      '8/8/8 w',
+      'rnbqkbnr/pppppppp/9/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1',
+    ]) {
+      expect(mendFen(text)).toBe(text);
+    }
+  });
+
+  test('fuzz: mutated FENs from a fixed seed never throw, and every accepted position holds up', () => {
+    const { accepted, faults } = fuzzFens(19, 200);
+    expect(faults).toEqual([]);
+    expect(accepted).toBeGreaterThan(100); // the run reaches play, not only refusals
   });
 });

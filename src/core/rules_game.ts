@@ -100,6 +100,86 @@ function passedSquare(from: string, to: string): string {
   return `${from[0]}${(Number(from[1]) + Number(to[1])) / 2}`;
 }
 
+/** The 64 squares of a FEN's piece field ("a8".."h1" to piece letter), or undefined when it is not 8×8. */
+function readPlacement(field: string): Map<string, string> | undefined {
+  const rows = field.split('/');
+  if (rows.length !== 8) return undefined;
+  const board = new Map<string, string>();
+  for (let r = 0; r < 8; r++) {
+    let file = 0;
+    for (const c of rows[r]!) {
+      if (c >= '1' && c <= '8') file += Number(c);
+      else if (/^[pnbrqkPNBRQK]$/.test(c)) {
+        if (file > 7) return undefined;
+        board.set(`${'abcdefgh'[file]}${8 - r}`, c);
+        file++;
+      } else return undefined;
+    }
+    if (file !== 8) return undefined;
+  }
+  return board;
+}
+
+// Each castling right with the king and rook it needs where they start.
+const CASTLING: ReadonlyArray<[right: string, king: string, kingSquare: string, rookSquare: string]> = [
+  ['K', 'K', 'e1', 'h1'],
+  ['Q', 'K', 'e1', 'a1'],
+  ['k', 'k', 'e8', 'h8'],
+  ['q', 'k', 'e8', 'a8'],
+];
+
+/**
+ * A FEN with what its position cannot back up taken out: castling rights whose king or rook is not on its
+ * square, and an en passant square no pawn of the side that just moved could have passed. The rules library
+ * believes both fields as given and then lists castling moves off the board or captures of nothing.
+ * Four-field FENs get the clocks filled in. Text that is not a FEN comes back as it was, for the library to
+ * refuse.
+ */
+export function mendFen(fen: string): string {
+  const fields = fen.trim().split(/\s+/);
+  if (fields.length >= 2 && fields.length < 6) fields.push(...['-', '-', '0', '1'].slice(fields.length - 2));
+  const board = fields.length === 6 ? readPlacement(fields[0]!) : undefined;
+  if (!board) return fen;
+  const [, turn, castling, ep] = fields as [string, string, string, string];
+  if (/^[KQkq]+$/.test(castling)) {
+    const kept = CASTLING.filter(
+      ([right, king, kingSquare, rookSquare]) =>
+        castling.includes(right) &&
+        board.get(kingSquare) === king &&
+        board.get(rookSquare) === (king === 'K' ? 'R' : 'r'),
+    );
+    fields[2] = kept.map(([right]) => right).join('') || '-';
+  }
+  if (isSquare(ep)) {
+    // White just moved when Black is to move: its pawn went from rank 2 over rank 3 to rank 4.
+    const white = turn === 'b';
+    const file = ep[0];
+    const ok =
+      (turn === 'w' || turn === 'b') &&
+      ep[1] === (white ? '3' : '6') &&
+      board.get(`${file}${white ? 4 : 5}`) === (white ? 'P' : 'p') &&
+      !board.has(ep) &&
+      !board.has(`${file}${white ? 2 : 7}`);
+    if (!ok) fields[3] = '-';
+  }
+  return fields.join(' ');
+}
+
+/**
+ * The rules library with every FEN that enters it (a load, the FEN tag of a PGN) mended first, and a
+ * position whose side not to move stands in check refused: no move can have led to it.
+ */
+class CheckedChess extends Chess {
+  override load(fen: string, options?: { skipValidation?: boolean; preserveHeaders?: boolean }): void {
+    super.load(mendFen(fen), options);
+    const waiting = this.turn() === 'w' ? 'b' : 'w';
+    const king = this.findPiece({ type: 'k', color: waiting })[0];
+    if (king && this.isAttacked(king, this.turn())) {
+      throw new Error('Invalid FEN: the side not to move is in check');
+    }
+  }
+}
+
 export class RulesGame {
   private _chess: Chess;
   // The en passant field of the loaded FEN, kept until the first move: chess.js forgets it when no
@@ -108,7 +188,7 @@ export class RulesGame {
 
   /** A game at fen, or at the start position when fen is missing or not valid. */
   constructor(fen?: string) {
-    this._chess = new Chess();
+    this._chess = new CheckedChess();
     if (fen !== undefined) this.load(fen);
   }
 
@@ -121,36 +201,34 @@ export class RulesGame {
   /** An independent game at the same position and with the same history. */
   clone(): RulesGame {
     const copy = new RulesGame();
-    const history = this._chess.history({ verbose: true });
-    const first = history[0]?.before ?? this._chess.fen();
-    copy._chess.load(first);
-    for (const m of history) copy._chess.move({ from: m.from, to: m.to, promotion: m.promotion });
-    copy._loadedEp = this._loadedEp;
+    try {
+      const history = this._chess.history({ verbose: true });
+      const next = new CheckedChess(history[0]?.before ?? this._chess.fen());
+      for (const m of history) next.move({ from: m.from, to: m.to, promotion: m.promotion });
+      copy._chess = next;
+      copy._loadedEp = this._loadedEp;
+    } catch {
+      // Cannot happen for a game these rules built; the copy then starts over rather than throwing.
+    }
     return copy;
   }
 
   /**
-   * Sets the position from a FEN; the move history restarts there. A FEN that is not valid is
-   * refused and leaves the game as it was.
+   * Sets the position from a FEN; the move history restarts there. Castling rights and an en passant square
+   * the position cannot back up are dropped; a FEN that is not valid (also one where the side not to move is
+   * in check) is refused and leaves the game as it was.
    */
   load(fen: string): boolean {
     if (typeof fen !== 'string' || fen.trim() === '') return false;
-    const next = new Chess();
     try {
+      const next = new CheckedChess();
       next.load(fen.trim());
+      this._loadedEp = next.fen({ forceEnpassantSquare: true }).split(' ')[3] ?? '-';
+      this._chess = next;
+      return true;
     } catch {
       return false;
     }
-    this._chess = next;
-    const given = next.fen({ forceEnpassantSquare: true }).split(' ');
-    const ep = this._plausibleEp(fen.trim().split(/\s+/)[3] ?? '-');
-    // A stray en passant square must not let chess.js generate a capture that cannot exist.
-    if (ep === '-' && given[3] !== '-') {
-      given[3] = '-';
-      next.load(given.join(' '));
-    }
-    this._loadedEp = ep;
-    return true;
   }
 
   /**
@@ -158,16 +236,18 @@ export class RulesGame {
    * squares even when no capture is possible ("e3" after 1. e4), as classic FEN does.
    */
   fen(): string {
-    const fields = this._chess.fen().split(' ');
-    const last = this._chess.history({ verbose: true }).at(-1);
-    if (!last) fields[3] = this._loadedEp;
-    else fields[3] = last.isBigPawn() ? passedSquare(last.from, last.to) : '-';
-    return fields.join(' ');
+    return this._safe(START_FEN, () => {
+      const fields = this._chess.fen().split(' ');
+      const last = this._chess.history({ verbose: true }).at(-1);
+      if (!last) fields[3] = this._loadedEp;
+      else fields[3] = last.isBigPawn() ? passedSquare(last.from, last.to) : '-';
+      return fields.join(' ');
+    });
   }
 
   /** Back to the start position with an empty history. */
   reset(): void {
-    this._chess = new Chess();
+    this._chess = new CheckedChess();
     this._loadedEp = '-';
   }
 
@@ -184,19 +264,14 @@ export class RulesGame {
   /** The piece on a square, or undefined for an empty square or a name that is not a square. */
   get(square: string): Piece | undefined {
     if (!isSquare(square)) return undefined;
-    const p = this._chess.get(square as Square);
+    const p = this._safe(undefined, () => this._chess.get(square as Square));
     return p ? { type: p.type, color: p.color } : undefined;
   }
 
   /** Plays a move given by squares; undefined when it is not legal (nothing changes then). */
   move(move: SquareMove): PlayedMove | undefined {
-    if (!isSquare(move.from) || !isSquare(move.to)) return undefined;
-    const promotion = move.promotion?.toLowerCase();
-    const legal = this._chess
-      .moves({ verbose: true, square: move.from as Square })
-      .find((m) => m.to === move.to && (m.promotion ? m.promotion === promotion : true));
-    if (!legal) return undefined;
-    return this._play(legal);
+    const legal = this._legal(move);
+    return legal ? this._play(legal) : undefined;
   }
 
   /**
@@ -213,118 +288,125 @@ export class RulesGame {
     if (typeof san !== 'string') return undefined;
     const token = stripMarks(san);
     if (token === '') return undefined;
-    const legal = this._chess.moves({ verbose: true }).find((m) => stripMarks(m.san) === token);
-    return legal ? toPlayed(legal) : undefined;
+    return this._safe(undefined, () => {
+      const legal = this._chess.moves({ verbose: true }).find((m) => stripMarks(m.san) === token);
+      return legal ? toPlayed(legal) : undefined;
+    });
   }
 
   /** SAN of a move given by squares, or undefined when it is not legal. */
   sanOf(move: SquareMove): string | undefined {
-    if (!isSquare(move.from) || !isSquare(move.to)) return undefined;
-    const promotion = move.promotion?.toLowerCase();
-    return this._chess
-      .moves({ verbose: true, square: move.from as Square })
-      .find((m) => m.to === move.to && (m.promotion ? m.promotion === promotion : true))?.san;
+    return this._legal(move)?.san;
   }
 
   /** Takes back the last move; undefined when there is none. */
   undo(): PlayedMove | undefined {
-    const m = this._chess.undo();
-    return m ? toPlayed(m) : undefined;
+    return this._safe(undefined, () => {
+      const m = this._chess.undo();
+      return m ? toPlayed(m) : undefined;
+    });
   }
 
   /** All legal moves, or those starting on square (none for a name that is not a square). */
   moves(square?: string): PlayedMove[] {
-    if (square === undefined) return this._chess.moves({ verbose: true }).map(toPlayed);
-    if (!isSquare(square)) return [];
-    return this._chess.moves({ verbose: true, square: square as Square }).map(toPlayed);
+    if (square !== undefined && !isSquare(square)) return [];
+    return this._safe([], () =>
+      (square === undefined
+        ? this._chess.moves({ verbose: true })
+        : this._chess.moves({ verbose: true, square: square as Square })
+      ).map(toPlayed),
+    );
   }
 
   /** SAN of every move played since the last load, in order. */
   history(): string[] {
-    return this._chess.history();
+    return this._safe([], () => this._chess.history());
   }
 
   /** Every move played since the last load, in order. */
   historyMoves(): PlayedMove[] {
-    return this._chess.history({ verbose: true }).map(toPlayed);
+    return this._safe([], () => this._chess.history({ verbose: true }).map(toPlayed));
   }
 
   /**
-   * Loads a PGN text: its start position (a FEN header), its headers and its main line. Empty or blank
-   * text, or a text that does not parse or holds an illegal move, is refused and the game stays as it was.
-   * A text of headers alone gives a game without moves.
+   * Loads a PGN text: its start position (a FEN header, mended as load() mends a FEN), its headers and its
+   * main line. Empty or blank text, or a text that does not parse or holds an illegal move, is refused and
+   * the game stays as it was. A text of headers alone gives a game without moves.
    */
   loadPgn(pgn: string): boolean {
     if (typeof pgn !== 'string' || pgn.trim() === '') return false;
-    const next = new Chess();
     try {
+      const next = new CheckedChess();
       next.loadPgn(pgn);
+      this._loadedEp =
+        next.history().length === 0 ? (next.fen({ forceEnpassantSquare: true }).split(' ')[3] ?? '-') : '-';
+      this._chess = next;
+      return true;
     } catch {
       return false;
     }
-    this._chess = next;
-    this._loadedEp = '-';
-    return true;
   }
 
   /** The headers of the last loaded PGN (empty after a FEN load). */
   headers(): Record<string, string> {
-    return this._chess.getHeaders();
+    return this._safe({}, () => this._chess.getHeaders());
   }
 
   /** The game as PGN text (headers and moves). */
   pgn(): string {
-    return this._chess.pgn();
+    return this._safe('', () => this._chess.pgn());
   }
 
   isCheckmate(): boolean {
-    return this._chess.isCheckmate();
+    return this._safe(false, () => this._chess.isCheckmate());
   }
 
   isStalemate(): boolean {
-    return this._chess.isStalemate();
+    return this._safe(false, () => this._chess.isStalemate());
   }
 
   isInsufficientMaterial(): boolean {
-    return this._chess.isInsufficientMaterial();
+    return this._safe(false, () => this._chess.isInsufficientMaterial());
   }
 
   /** Repetition counted over the moves played since the last load. */
   isThreefoldRepetition(): boolean {
-    return this._chess.isThreefoldRepetition();
+    return this._safe(false, () => this._chess.isThreefoldRepetition());
   }
 
   /** Whether the side to move has its king attacked. */
   isKingAttacked(): boolean {
-    return this._chess.inCheck();
+    return this._safe(false, () => this._chess.inCheck());
   }
 
   /** Mate, stalemate or a draw by the rules (fifty moves, material, repetition). */
   isGameOver(): boolean {
-    return this._chess.isGameOver();
+    return this._safe(false, () => this._chess.isGameOver());
   }
 
-  // A loaded en passant square is kept only where a pawn of the side that just moved could have passed it.
-  private _plausibleEp(field: string): string {
-    if (!isSquare(field)) return '-';
-    const white = this._chess.turn() === 'b';
-    if (field[1] !== (white ? '3' : '6')) return '-';
-    const file = field[0];
-    const pawn = this._chess.get(`${file}${white ? 4 : 5}` as Square);
-    const empty = (sq: string) => this._chess.get(sq as Square) === undefined;
-    const ok =
-      pawn?.type === 'p' &&
-      pawn.color === (white ? 'w' : 'b') &&
-      empty(field) &&
-      empty(`${file}${white ? 2 : 7}`);
-    return ok ? field : '-';
+  /** The legal move with these squares (and promotion letter, where one is needed). */
+  private _legal(move: SquareMove): Move | undefined {
+    if (!isSquare(move.from) || !isSquare(move.to)) return undefined;
+    const promotion = typeof move.promotion === 'string' ? move.promotion.toLowerCase() : undefined;
+    return this._safe(undefined, () =>
+      this._chess
+        .moves({ verbose: true, square: move.from as Square })
+        .find((m) => m.to === move.to && (m.promotion ? m.promotion === promotion : true)),
+    );
   }
 
   private _play(legal: SquareMove): PlayedMove | undefined {
+    return this._safe(undefined, () =>
+      toPlayed(this._chess.move({ from: legal.from, to: legal.to, promotion: legal.promotion })),
+    );
+  }
+
+  /** What the library answers, or fallback should it throw: no exception of it leaves this class. */
+  private _safe<T>(fallback: T, ask: () => T): T {
     try {
-      return toPlayed(this._chess.move({ from: legal.from, to: legal.to, promotion: legal.promotion }));
+      return ask();
     } catch {
-      return undefined;
+      return fallback;
     }
   }
 }

@@ -181,7 +181,7 @@ describe('game end and clocks', () => {
 
   test('a user move that stalemates asks for nothing and stops both clocks', async () => {
     const { engine, scheduler, play, h, game } = setup({
-      params: { startFen: 'k7/8/2Q5/8/8/8/8/7K w - - 0 1' },
+      params: { startFen: 'k7/8/8/2Q5/8/8/8/7K w - - 0 1' },
     });
     await play('Qb6');
     scheduler.advance(1000);

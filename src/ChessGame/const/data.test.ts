@@ -120,7 +120,7 @@ describe('recording a move', () => {
   test('captures go to the capturing side, letters in the order taken', () => {
     const game = createGameData();
     const sound = new RecordingSound();
-    game.chess.load('3r1k2/4P3/8/8/8/8/1q6/R3K3 w - - 0 1');
+    game.chess.load('3r2k1/4P3/8/8/8/8/1q6/R3K3 w - - 0 1');
     play(game, sound, { from: 'e7', to: 'd8', promotion: 'knight' });
     expect(game.capturedWhitePieces).toEqual(['r']);
     play(game, sound, { from: 'b2', to: 'a1' });
