@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicy } from './scripts/content_policy_plugin.ts';
 
 // Cross-origin isolation lets the multi-threaded engine build run where the browser allows it.
 export const isolationHeaders = {
@@ -12,6 +13,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    contentPolicy(isolationHeaders),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
