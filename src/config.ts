@@ -33,3 +33,11 @@ export const config = {
 };
 
 export type AppConfig = typeof config;
+
+/** The cloud project of the gambit collection, or undefined unless all three values are set. */
+export function firebaseProject(
+  c: Pick<AppConfig, 'firebaseApiKey' | 'firebaseProjectId' | 'firebaseAppId'>,
+): { apiKey: string; projectId: string; appId: string } | undefined {
+  const { firebaseApiKey: apiKey, firebaseProjectId: projectId, firebaseAppId: appId } = c;
+  return apiKey && projectId && appId ? { apiKey, projectId, appId } : undefined;
+}
