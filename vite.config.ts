@@ -36,7 +36,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,mp3,json,wasm,pgn}'],
         // The engine builds are cached apart: the page stores the one build it runs (keepEngineForOffline).
-        globIgnores: ['engine/**'],
+        // The cloud store's SDK is of no use offline; it loads on first use where a project is configured.
+        globIgnores: ['engine/**', '**/firestore-*.js'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         // Only the bundler's own output carries a content hash in its name; the app's assets (pictures, sounds,

@@ -22,12 +22,12 @@ async function main() {
   // 2. The document store: the cloud project when one is configured (its SDK loaded on first use), else
   //    the collection bundled with the app, which works offline and without an account.
   const assets = createFetchAssetReader();
-  const documents = firebaseProject(config)
-    ? createLazyDocumentStore(() =>
-        import('./platform/web/firestore').then((m) =>
-          m.createFirestoreDocumentStore(firebaseProject(config)!),
-        ),
-      )
+  const project = firebaseProject(config);
+  const documents = project
+    ? createLazyDocumentStore(async () => {
+        const { createFirestoreDocumentStore } = await import('./platform/web/firestore');
+        return createFirestoreDocumentStore(project);
+      })
     : createBundledDocumentStore(assets);
   // 3. The key-value store in the origin-private folder "app_data".
   const folder = await openSettingsFolder('app_data');
