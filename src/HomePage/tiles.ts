@@ -84,6 +84,7 @@ export const tiles: readonly Tile[] = [
     image: 'assets/icons/chess_games.png',
     color: 0xff607d8b,
     gradient: [0xff607d8b, 0xff455a64],
+    open: () => import('../PopularGames/populargames').then((m) => m.PopularGamesScreen),
   },
   {
     group: 'Tools',
