@@ -16,7 +16,7 @@ import {
   type ListedGame,
 } from './pgn_category_viewer_screen.state';
 
-const TILE_HEIGHT = 76;
+const TILE_HEIGHT = 80;
 const HEADER_HEIGHT = 48;
 
 /** One collection's games by year, with a search over opponents and years and a result filter. */
@@ -82,7 +82,17 @@ export function PgnCategoryViewerScreen({
         {resultMark(g.result, g.p, g.b)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 16, color: text }}>
+        <Typography
+          sx={{
+            fontSize: 16,
+            lineHeight: 1.2,
+            color: text,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
           {`${g.white} vs ${g.black}`}
         </Typography>
         <Typography noWrap sx={{ fontSize: 13, color: grey }}>
