@@ -46,7 +46,8 @@ export default defineConfig({
           'audio/**/*',
         ],
         // The engine builds are cached apart: the page stores the one build it runs (keepEngineForOffline).
-        globIgnores: ['engine/**'],
+        // The cloud store's SDK is of no use offline; it loads on first use where a project is configured.
+        globIgnores: ['engine/**', '**/firestore-*.js'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         // Only the bundler's own output carries a content hash in its name; the app's assets (pictures, sounds,

@@ -22,7 +22,7 @@ const files = readdirSync(dir)
   .sort();
 
 const distVars = ['BOARD_DIST', 'ENGINE_DIST', 'REVIEW_DIST'] as const;
-const needsApp = files.some((f) => /board-drop|engine|review|service-worker/.test(f));
+const needsApp = files.some((f) => /board-drop|engine|review|service-worker|replay|famous/.test(f));
 if (needsApp && findChromium() && distVars.some((v) => !process.env[v])) {
   const outDir = resolve(dir, '..', '.tmp', 'dist-bench-app');
   // vite-node runs under a development NODE_ENV; measure what `npm run build` ships.

@@ -36,3 +36,11 @@ export function readConfig(env: Record<string, string | undefined>) {
 export const config = readConfig((import.meta.env ?? {}) as Record<string, string | undefined>);
 
 export type AppConfig = ReturnType<typeof readConfig>;
+
+/** The cloud project of the gambit collection, or undefined unless all three values are set. */
+export function firebaseProject(
+  c: Pick<AppConfig, 'firebaseApiKey' | 'firebaseProjectId' | 'firebaseAppId'>,
+): { apiKey: string; projectId: string; appId: string } | undefined {
+  const { firebaseApiKey: apiKey, firebaseProjectId: projectId, firebaseAppId: appId } = c;
+  return apiKey && projectId && appId ? { apiKey, projectId, appId } : undefined;
+}

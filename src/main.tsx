@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
-import { config } from './config';
+import { config, firebaseProject } from './config';
 import { createBoxStore } from './core/box/store';
 import { MyApp } from './MyApp';
 import { createFetchAssetReader } from './platform/web/assets';
 import { createWorkerEngineFactory, keepEngineForOffline } from './platform/web/engine';
 import { createWebAds } from './platform/web/ads';
-import { noDocuments } from './platform/web/offline';
+import { createBundledDocumentStore, createLazyDocumentStore } from './platform/web/documents';
 import { openSettingsFolder } from './platform/web/opfs';
 import { createWebPageCoordinator } from './platform/web/pages';
 import { browserScheduler } from './platform/web/scheduler';
@@ -19,8 +19,16 @@ import { registerSW } from 'virtual:pwa-register';
 
 async function main() {
   // 1. The toolkit needs no binding step in the browser.
-  // 2. The cloud document store (nothing configured: the app runs offline).
-  const documents = noDocuments;
+  // 2. The document store: the cloud project when one is configured (its SDK loaded on first use), else
+  //    the collection bundled with the app, which works offline and without an account.
+  const assets = createFetchAssetReader();
+  const project = firebaseProject(config);
+  const documents = project
+    ? createLazyDocumentStore(async () => {
+        const { createFirestoreDocumentStore } = await import('./platform/web/firestore');
+        return createFirestoreDocumentStore(project);
+      })
+    : createBundledDocumentStore(assets);
   // 3. The key-value store in the origin-private folder "app_data".
   const folder = await openSettingsFolder('app_data');
   // Other tabs of the app share the folder: one writes a box at a time, the others read its changes in.
@@ -53,7 +61,7 @@ async function main() {
   const clipboard = createWebClipboard();
   const services: Services = {
     scheduler: browserScheduler,
-    assets: createFetchAssetReader(),
+    assets,
     sound: createHowlerSound(),
     share: createWebShareSheet(clipboard, toasts),
     clipboard,

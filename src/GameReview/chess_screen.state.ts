@@ -1,30 +1,20 @@
 // The review board screen: appearance from the stored settings, the share action, and the board state.
 import { StateHolder } from '../core/state_holder';
 import type { BoardColors } from '../core/board_types';
+import { FALLBACK_BOARD_COLORS } from '../ChessGame/helper/board_appearance';
 import {
-  FALLBACK_BOARD_COLORS,
-  boardColorsFromMap,
-  storedColorOr,
-  type StoredColorMap,
-} from '../ChessGame/helper/board_appearance';
+  DEFAULT_BAR_COLOR,
+  SHARE_SUBJECT,
+  readReplayAppearance,
+  type StoredAppearance,
+} from '../ChessGame/helper/replay_appearance';
 import type { ShareSheet } from '../platform/ports';
 import { PGNCodeState, type PGNCodeDeps } from './pgncode.state';
 
-/** Title and bottom bar colour in light mode when no colour is stored. */
-export const DEFAULT_BAR_COLOR = 0xffd9e4e8;
-
-export const SHARE_SUBJECT = 'Chess Game Notations';
+export { DEFAULT_BAR_COLOR, SHARE_SUBJECT, type StoredAppearance };
 
 export function shareText(storeLink: string): string {
   return `Get all types of gambits, openings, moves, etc.\n${storeLink}`;
-}
-
-/** What the screen reads from the stored settings. */
-export interface StoredAppearance {
-  /** The first stored colour map, if any. */
-  colorMap?: StoredColorMap;
-  /** The four toggles (arrows, coordinates, dark mode, possible moves). */
-  toggles: readonly boolean[];
 }
 
 export interface ChessScreenDeps extends PGNCodeDeps {
@@ -62,22 +52,9 @@ export class ChessScreenState extends StateHolder {
   }
 
   private _loadAppearance(): void {
-    let stored: StoredAppearance | undefined;
-    try {
-      stored = this.deps.loadAppearance();
-    } catch {
-      stored = undefined;
-    }
+    const appearance = readReplayAppearance(this.deps.loadAppearance);
     this.setState(() => {
-      if (stored) {
-        try {
-          this.colors = boardColorsFromMap(stored.colorMap);
-        } catch {
-          // A stored value that is not a colour keeps the board's own colours.
-        }
-        this.barColor = storedColorOr(stored.colorMap, 'darkSquareColor', DEFAULT_BAR_COLOR);
-        this.showCoordinates = stored.toggles[1] === true;
-      }
+      Object.assign(this, appearance);
       this.loaded = true;
     });
   }

@@ -1,12 +1,7 @@
-import FirstPageRounded from '@mui/icons-material/FirstPageRounded';
-import NavigateBeforeRounded from '@mui/icons-material/NavigateBeforeRounded';
-import NavigateNextRounded from '@mui/icons-material/NavigateNextRounded';
-import PauseRounded from '@mui/icons-material/PauseRounded';
-import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import ShareRounded from '@mui/icons-material/ShareRounded';
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
-import { BottomNavigation, BottomNavigationAction, Box, CircularProgress, IconButton } from '@mui/material';
+import { Box, CircularProgress, IconButton } from '@mui/material';
 import { useSyncExternalStore } from 'react';
+import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../ChessGame/helper/replay_bar';
 import { argbToCss } from '../ChessGame/helper/board_appearance';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
@@ -47,17 +42,7 @@ export function ChessScreen({ pgn, summary }: { pgn: string; summary: GameSummar
   const dark = useAppDarkMode();
   useSyncExternalStore(board.subscribe, board.getVersion, board.getVersion);
   const barBg = dark ? '#000000' : argbToCss(h.barColor);
-  // White labels as on the stored colour; a shadow keeps them legible on a light one.
-  const shadow = '0 1px 2px rgba(0,0,0,0.45)';
-  const bar = { bg: barBg, fg: '#FFFFFF', shadow };
-  const item = {
-    color: '#FFFFFF',
-    minWidth: 0,
-    px: 0,
-    textShadow: shadow,
-    '& svg': { filter: 'drop-shadow(0 1px 1px rgba(0,0,0,0.4))' },
-    '&.Mui-selected': { color: '#FFFFFF' },
-  };
+  const bar = { bg: barBg, fg: '#FFFFFF', shadow: REPLAY_BAR_SHADOW };
 
   return (
     <Box sx={{ height: '100%' }}>
@@ -71,44 +56,7 @@ export function ChessScreen({ pgn, summary }: { pgn: string; summary: GameSummar
             <SwapVertRounded />
           </IconButton>
         }
-        footer={
-          <BottomNavigation
-            showLabels
-            value={-1}
-            sx={{ bgcolor: barBg, pb: 'env(safe-area-inset-bottom, 0px)', height: 'auto', minHeight: 60 }}
-          >
-            <BottomNavigationAction
-              label="Reset"
-              icon={<FirstPageRounded />}
-              onClick={() => board.resetGame()}
-              sx={item}
-            />
-            <BottomNavigationAction
-              label="Undo"
-              icon={<NavigateBeforeRounded />}
-              onClick={() => board.goBack()}
-              sx={item}
-            />
-            <BottomNavigationAction
-              label={board.playing ? 'Pause' : 'Play'}
-              icon={board.playing ? <PauseRounded /> : <PlayArrowRounded />}
-              onClick={() => board.togglePlaying()}
-              sx={item}
-            />
-            <BottomNavigationAction
-              label="Redo"
-              icon={<NavigateNextRounded />}
-              onClick={() => board.goForward()}
-              sx={item}
-            />
-            <BottomNavigationAction
-              label="Share"
-              icon={<ShareRounded />}
-              onClick={() => void h.shareApp()}
-              sx={item}
-            />
-          </BottomNavigation>
-        }
+        footer={<ReplayBottomBar board={board} bg={barBg} onShare={() => void h.shareApp()} />}
       >
         {!h.loaded ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>

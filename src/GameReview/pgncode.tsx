@@ -1,19 +1,9 @@
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
-import {
-  Box,
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  IconButton,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { BoardColors } from '../core/board_types';
 import { BoardView } from '../platform/board/BoardView';
-import { AppDialog } from '../shell/AppDialog';
+import { InvalidPgnDialog } from '../ChessGame/helper/invalid_pgn_dialog';
 import { EvalChart } from './eval_chart';
 import { LABEL_NAMES, labelColor } from './move_labels';
 import { nameWithTrophy } from './pgn_headers';
@@ -139,27 +129,7 @@ export function PGNCode({
         </Box>
       </Box>
 
-      <AppDialog dismissible={false} open={s.invalidDialog} onClose={() => {}}>
-        <DialogTitle>Invalid PGN</DialogTitle>
-        <DialogContent sx={{ textAlign: 'center' }}>
-          <Box
-            component="img"
-            src="assets/dialog/invalid_pgn.png"
-            alt=""
-            sx={{ height: 125, mb: 2 }}
-            onError={(e) => {
-              // A missing picture leaves the dialog readable instead of showing a broken image.
-              e.currentTarget.style.display = 'none';
-            }}
-          />
-          <DialogContentText>
-            The PGN string you entered is not valid. Please check and try again.
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={onLeave}>OK</Button>
-        </DialogActions>
-      </AppDialog>
+      <InvalidPgnDialog open={s.invalidDialog} onLeave={onLeave} />
     </Box>
   );
 }

@@ -7,7 +7,7 @@
 //   open: () => import('../Gambits/gambits').then((m) => createElement(m.UniversalListScreen, { title: 'Gambits' })),
 //
 // A tile without `open` (and without `share`) does nothing on tap.
-import type { ComponentType, ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 
 /** The four groups, in the order the home screen shows them. */
 export const tileGroups = ['Gameplay', 'Learning', 'Tools', 'Other'] as const;
@@ -65,6 +65,10 @@ export const tiles: readonly Tile[] = [
     image: 'assets/icons/gambits.png',
     color: 0xffff9800,
     gradient: [0xffff9800, 0xfff57c00],
+    open: () =>
+      import('../PopularGames/universal_doc').then((m) =>
+        createElement(m.UniversalListScreen, { collection: 'gambets', title: 'Gambits' }),
+      ),
   },
   {
     group: 'Learning',
@@ -72,6 +76,7 @@ export const tiles: readonly Tile[] = [
     image: 'assets/icons/chess_openings.png',
     color: 0xffe91e63,
     gradient: [0xffe91e63, 0xffc2185b],
+    open: () => import('../Openings/openings').then((m) => m.OpeningsListScreen),
   },
   {
     group: 'Learning',
@@ -79,6 +84,7 @@ export const tiles: readonly Tile[] = [
     image: 'assets/icons/chess_games.png',
     color: 0xff607d8b,
     gradient: [0xff607d8b, 0xff455a64],
+    open: () => import('../PopularGames/populargames').then((m) => m.PopularGamesScreen),
   },
   {
     group: 'Tools',

@@ -12,6 +12,7 @@ export function BackAppBar({
   shadow,
   label,
   actions,
+  titleSize,
 }: {
   title: string;
   bg: string;
@@ -23,6 +24,8 @@ export function BackAppBar({
   /** Accessible name of the heading when the title is empty. */
   label?: string;
   actions?: ReactNode;
+  /** Title font size in px (20 unless given). */
+  titleSize?: number;
 }) {
   const navigator = useNavigator();
   return (
@@ -43,7 +46,7 @@ export function BackAppBar({
         </IconButton>
         <Typography
           component="h1"
-          sx={{ flex: 1, ml: 1, fontSize: 20, fontWeight: 600, textShadow: shadow }}
+          sx={{ flex: 1, ml: 1, fontSize: titleSize ?? 20, fontWeight: 600, textShadow: shadow }}
           aria-label={title === '' ? label : undefined}
         >
           {title}

@@ -3,6 +3,7 @@
 //
 //   <VirtualList count={items.length} rowHeight={88} renderItem={(i) => <Card item={items[i]} />} />
 //   <VirtualList count={n} columns={2} gap={8} rowHeight={(w) => w + 40} renderItem={...} />
+//   <VirtualList count={rows.length} rowHeight={72} rowHeightAt={(i) => (rows[i].header ? 44 : 72)} ... />
 //
 // The list owns its scroll container and fills the height its parent gives it (a flex child with
 // minHeight 0, or a fixed height).
@@ -16,6 +17,8 @@ export interface VirtualListProps {
   renderItem: (index: number) => ReactNode;
   /** Height of one row in px, or a function of one column's width (square thumbnails: `(w) => w + 40`). */
   rowHeight: number | ((columnWidth: number) => number);
+  /** Height of row `row` in px where rows differ (a list with headers); rowHeight is then the usual one. */
+  rowHeightAt?: (row: number, columnWidth: number) => number;
   /** Items per row (1 for a list). */
   columns?: number;
   /** Space between rows and between columns, px. */
@@ -46,19 +49,21 @@ export function VirtualList(props: VirtualListProps): ReactNode {
     overscan = 4,
     itemKey,
     resetKey,
+    rowHeightAt,
   } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const width = useWidth(scrollRef);
   const columnWidth = Math.max(0, (width - padding * 2 - gap * (columns - 1)) / columns);
   const height = typeof rowHeight === 'number' ? rowHeight : rowHeight(columnWidth);
   const rows = Math.ceil(count / columns);
+  const heightOf = (row: number) => (rowHeightAt ? rowHeightAt(row, columnWidth) : height);
 
   // The app does not use the React compiler, so the virtualizer's unmemoisable functions are fine here.
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => height + gap,
+    estimateSize: (row) => heightOf(row) + gap,
     overscan,
     paddingStart: padding,
     paddingEnd: Math.max(0, padding - gap),
@@ -66,10 +71,10 @@ export function VirtualList(props: VirtualListProps): ReactNode {
     initialRect: { width: 390, height: 844 },
   });
 
-  // A changed row height (rotation, a wider window) invalidates every measured offset.
+  // A changed row height (rotation, a wider window, other rows) invalidates every measured offset.
   useLayoutEffect(() => {
     virtualizer.measure();
-  }, [height, virtualizer]);
+  }, [height, rowHeightAt, virtualizer]);
 
   useLayoutEffect(() => {
     scrollRef.current?.scrollTo({ top: 0 });
@@ -89,7 +94,10 @@ export function VirtualList(props: VirtualListProps): ReactNode {
           for (let c = 0; c < columns && first + c < count; c++) {
             const i = first + c;
             cells.push(
-              <div key={itemKey ? itemKey(i) : i} style={{ width: columnWidth, height, flex: 'none' }}>
+              <div
+                key={itemKey ? itemKey(i) : i}
+                style={{ width: columnWidth, height: heightOf(row.index), flex: 'none' }}
+              >
                 {renderItem(i)}
               </div>,
             );
@@ -102,7 +110,7 @@ export function VirtualList(props: VirtualListProps): ReactNode {
                 top: 0,
                 left: padding,
                 right: padding,
-                height,
+                height: heightOf(row.index),
                 transform: `translateY(${row.start}px)`,
                 display: 'flex',
                 gap,

@@ -1,0 +1,124 @@
+// The famous-games viewer on the largest player file: memory held by the opened collection (Node), and in
+// Chromium at the phone viewport the time from the tap on the collection to the first game tile drawn and
+// from each key press of the search to the first frame painted after it.
+// BOARD_DIST names the built app folder (run.ts builds one); BENCH_PORT its port.
+//
+//   npx vite-node bench/run.ts famous
+import { existsSync, readFileSync } from 'node:fs';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { chromium } from '@playwright/test';
+import { preview } from 'vite';
+import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { PgnCategoryViewerState } from '../src/PopularGames/pgn_category_viewer_screen.state';
+import type { Report } from './run';
+
+const FILE = 'assets/data/players/Carlsen.pgn';
+const NAME = 'Magnus Carlsen';
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+async function memory(report: Report) {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  const text = readFileSync(`public/${FILE}`, 'utf8');
+  const assets = { readText: async () => text };
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  const s = new PgnCategoryViewerState({
+    categoryFile: FILE,
+    categoryName: NAME,
+    assets,
+    openGame: () => {},
+  });
+  await s.loadGames();
+  gc();
+  const held = process.memoryUsage().heapUsed - before;
+  const games = [...s.gamesByYear.values()].flat().length;
+  report(
+    'famous viewer, heap held by the opened file',
+    held / 1024,
+    'KiB',
+    `${games} games, file ${text.length >> 10} KiB`,
+  );
+  const t0 = performance.now();
+  for (let i = 0; i < 100; i++) s.setSearch(i % 2 ? 'an' : 'a');
+  report('famous viewer, applyFilters per keystroke (Node)', (performance.now() - t0) / 100, 'ms');
+  s.dispose();
+}
+
+export async function run(report: Report): Promise<void> {
+  await memory(report);
+  const dist = process.env.BOARD_DIST ?? '.tmp/dist-C';
+  if (!existsSync(dist)) {
+    report('famous viewer open', 0, 'ms', `skipped: no build at ${dist}`);
+    return;
+  }
+  const port = Number(process.env.BENCH_PORT) || 4490 + Math.floor(Math.random() * 9);
+  const server = await preview({
+    build: { outDir: dist },
+    preview: { port, strictPort: true, host: 'localhost' },
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium() as string,
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+    await page.goto(`http://localhost:${port}/`);
+    await page.getByText('Popular Games', { exact: true }).click();
+    await page.getByRole('button', { name: NAME }).waitFor();
+    await page.waitForTimeout(500);
+    const opens: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.evaluate(`
+        window.__open = new Promise((resolve) => {
+          window.addEventListener('click', () => {
+            const t0 = performance.now();
+            const check = () => document.querySelector('[data-testid="game-tile"]')
+              ? resolve(performance.now() - t0) : requestAnimationFrame(check);
+            requestAnimationFrame(check);
+          }, { capture: true, once: true });
+        }); undefined`);
+      await page.getByRole('button', { name: NAME }).click();
+      opens.push((await page.evaluate('window.__open')) as number);
+      if (i < 5) {
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.waitForTimeout(500);
+      }
+    }
+    report('famous viewer, tap to first tile, first open', opens[0]!, 'ms', `${NAME}, 400 games`);
+    report('famous viewer, tap to first tile, again', median(opens.slice(1)), 'ms', 'median of 5');
+
+    await page.waitForTimeout(400);
+    await page.evaluate(`
+      window.__keys = [];
+      window.addEventListener('keydown', () => {
+        const t0 = performance.now();
+        requestAnimationFrame(() => setTimeout(() => window.__keys.push(performance.now() - t0), 0));
+      }, true); undefined`);
+    const field = page.getByLabel('Search opponents or year');
+    for (let round = 0; round < 3; round++) {
+      await field.fill('');
+      for (const ch of 'nakamura 2015') {
+        const n = (await page.evaluate('window.__keys.length')) as number;
+        await field.press(ch === ' ' ? 'Space' : ch);
+        await page.waitForFunction(`window.__keys.length > ${n}`);
+      }
+    }
+    const keys = (await page.evaluate('window.__keys')) as number[];
+    report(
+      'famous viewer search, key press to next frame, median',
+      median(keys),
+      'ms',
+      `${keys.length} keys`,
+    );
+    report('famous viewer search, key press to next frame, worst', Math.max(...keys), 'ms');
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+}

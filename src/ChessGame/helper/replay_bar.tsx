@@ -1,0 +1,67 @@
+import FirstPageRounded from '@mui/icons-material/FirstPageRounded';
+import NavigateBeforeRounded from '@mui/icons-material/NavigateBeforeRounded';
+import NavigateNextRounded from '@mui/icons-material/NavigateNextRounded';
+import PauseRounded from '@mui/icons-material/PauseRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import { BottomNavigation, BottomNavigationAction } from '@mui/material';
+import { useSyncExternalStore } from 'react';
+import type { ReplayBoardState } from './replay_board.state';
+
+// White labels as on the stored colour; a shadow keeps them legible on a light one.
+export const REPLAY_BAR_SHADOW = '0 1px 2px rgba(0,0,0,0.45)';
+
+/** The replay boards' bottom bar: Reset, Undo, Play / Pause, Redo, Share. */
+export function ReplayBottomBar({
+  board,
+  bg,
+  onShare,
+}: {
+  board: ReplayBoardState;
+  /** Bar colour (CSS). */
+  bg: string;
+  onShare: () => void;
+}) {
+  useSyncExternalStore(board.subscribe, board.getVersion, board.getVersion);
+  const item = {
+    color: '#FFFFFF',
+    minWidth: 0,
+    px: 0,
+    textShadow: REPLAY_BAR_SHADOW,
+    '& svg': { filter: 'drop-shadow(0 1px 1px rgba(0,0,0,0.4))' },
+    '&.Mui-selected': { color: '#FFFFFF' },
+  };
+  return (
+    <BottomNavigation
+      showLabels
+      value={-1}
+      sx={{ bgcolor: bg, pb: 'env(safe-area-inset-bottom, 0px)', height: 'auto', minHeight: 60 }}
+    >
+      <BottomNavigationAction
+        label="Reset"
+        icon={<FirstPageRounded />}
+        onClick={() => board.resetGame()}
+        sx={item}
+      />
+      <BottomNavigationAction
+        label="Undo"
+        icon={<NavigateBeforeRounded />}
+        onClick={() => board.goBack()}
+        sx={item}
+      />
+      <BottomNavigationAction
+        label={board.playing ? 'Pause' : 'Play'}
+        icon={board.playing ? <PauseRounded /> : <PlayArrowRounded />}
+        onClick={() => board.togglePlaying()}
+        sx={item}
+      />
+      <BottomNavigationAction
+        label="Redo"
+        icon={<NavigateNextRounded />}
+        onClick={() => board.goForward()}
+        sx={item}
+      />
+      <BottomNavigationAction label="Share" icon={<ShareRounded />} onClick={onShare} sx={item} />
+    </BottomNavigation>
+  );
+}

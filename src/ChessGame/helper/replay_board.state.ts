@@ -1,0 +1,233 @@
+// The stepping logic of the two replay boards (the review board and the replay of openings, gambits and
+// famous games): a game's moves played forward and back on a rules game of the board's own, automatic play
+// with a pause between moves, reset, flip, the opening name of the position shown and the move sounds.
+//
+//   const board = new ReplayBoardState({ pgn, delayMs: 2000, scheduler, sound, assets });
+//   board.start();            // loads the opening names
+//   board.goForward();        // 1. e4 on the board, index 1, "audio/audio_move.mp3"
+//   void board.playMoves();   // the rest, one move every 2 s until paused or left
+//
+// What a board shows beside the position (the review's best-move arrow) comes in as a `StepMarks` part.
+import { RulesGame, START_FEN } from '../../core/rules_game';
+import { StateHolder } from '../../core/state_holder';
+import type { AssetReader, Scheduler, SoundPort } from '../../platform/ports';
+import { playSound, sounds } from './audio_function';
+import { loadOpenings as readOpeningFiles, openingNameAt, type OpeningsMap } from './openings';
+
+/** Pause between moves in automatic play on both replay boards. */
+export const AUTO_PLAY_DELAY_MS = 2000;
+
+/** Something a board keeps in step with the moves; each call runs inside the step that moves. */
+export interface StepMarks {
+  /** Before the move at `index` is played forward. */
+  beforeForward(index: number): void;
+  /** After a move was taken back; `index` is the new number of moves played. */
+  afterBack(index: number): void;
+  /** The board went back to the game's start. */
+  reset(): void;
+}
+
+export interface ReplayBoardDeps {
+  /** The game text to replay. */
+  pgn: string;
+  /** Pause between automatically played moves. */
+  delayMs: number;
+  scheduler: Scheduler;
+  sound: SoundPort;
+  assets: AssetReader;
+}
+
+export class ReplayBoardState extends StateHolder {
+  _chess: RulesGame;
+  /** The game's moves as SAN texts, in game order. */
+  _moves: string[] = [];
+  /** Moves played on the board. */
+  index = 0;
+  playing = false;
+  flipped = false;
+  openingName = '';
+  openings: OpeningsMap = new Map();
+  /** The non-dismissible "Invalid PGN" dialog. */
+  invalidDialog = false;
+  /** Where the game starts: the usual start, or the position of its FEN tag (as the review analyses it). */
+  private _startFen = START_FEN;
+  private _loop = 0;
+  private _cancelWait?: () => void;
+
+  constructor(
+    protected readonly replayDeps: ReplayBoardDeps,
+    private readonly _marks?: StepMarks,
+  ) {
+    super();
+    this._moves = this._parsePGN(replayDeps.pgn);
+    this._chess = new RulesGame(this._startFen);
+    this.own(() => {
+      this._cancelWait?.();
+      this._moves = [];
+      this.openings = new Map();
+    });
+  }
+
+  start(): void {
+    void this.loadOpenings();
+  }
+
+  get fen(): string {
+    return this._chess.fen();
+  }
+
+  get moveCount(): number {
+    return this._moves.length;
+  }
+
+  /** The moves played so far, in game order. */
+  get playedMoves(): readonly string[] {
+    return this._moves.slice(0, this.index);
+  }
+
+  async loadOpenings(): Promise<void> {
+    const map: OpeningsMap = new Map();
+    try {
+      await readOpeningFiles(this.replayDeps.assets, map);
+    } catch {
+      // Without the opening files the board works; it only shows no opening names.
+    }
+    if (this.mounted) this.openings = map;
+  }
+
+  /** The game's SAN moves; a refused text schedules the dialog and gives none. */
+  _parsePGN(pgn: string): string[] {
+    const game = new RulesGame();
+    if (!game.loadPgn(pgn)) {
+      this.own(this.replayDeps.scheduler.setTimeout(() => this.showInvalidPGNDialog(), 0));
+      return [];
+    }
+    const fromPosition = game.headers()['FEN'] !== undefined;
+    const sans: string[] = [];
+    for (let m = game.undo(); m; m = game.undo()) sans.unshift(m.san);
+    // With every move taken back the game stands at its start, which a FEN tag may have set.
+    if (fromPosition) this._startFen = game.fen();
+    return sans;
+  }
+
+  showInvalidPGNDialog(): void {
+    this.setState(() => {
+      this.invalidDialog = true;
+    });
+  }
+
+  goForward(): void {
+    let played = false;
+    this.setState(() => {
+      played = this._stepForward();
+    });
+    if (played) this._moveSound();
+  }
+
+  goBack(): void {
+    if (this.index <= 0) return;
+    this.setState(() => {
+      this._chess.undo();
+      this.index--;
+      this._marks?.afterBack(this.index);
+      this.updateOpening(this._chess.fen());
+    });
+    this._moveSound();
+  }
+
+  /** Plays the remaining moves one after another, waiting the delay after each, until paused or left. */
+  async playMoves(): Promise<void> {
+    const loop = ++this._loop;
+    this.setState(() => {
+      this.playing = true;
+    });
+    const live = () => this.mounted && this.playing && this._loop === loop;
+    while (this.index < this._moves.length && live()) {
+      let played = false;
+      this.setState(() => {
+        played = this._stepForward();
+      });
+      if (!played) break;
+      this._moveSound();
+      await this._wait(this.replayDeps.delayMs);
+    }
+    if (this.mounted && this._loop === loop) {
+      this.setState(() => {
+        this.playing = false;
+      });
+    }
+  }
+
+  stopPlaying(): void {
+    this.setState(() => {
+      this.playing = false;
+    });
+  }
+
+  /** The bottom bar's Play / Pause. */
+  togglePlaying(): void {
+    if (this.playing) this.stopPlaying();
+    else void this.playMoves();
+  }
+
+  resetGame(): void {
+    this.setState(() => {
+      this._restart();
+      this.playing = false;
+    });
+  }
+
+  flipBoard(): void {
+    this.setState(() => {
+      this.flipped = !this.flipped;
+    });
+  }
+
+  /** Shows the position after `moves` moves. */
+  jumpTo(moves: number): void {
+    const target = Math.max(0, Math.min(this._moves.length, moves));
+    if (target === this.index) return;
+    this.setState(() => {
+      if (target < this.index) this._restart();
+      while (this.index < target && this._stepForward());
+    });
+    this._moveSound();
+  }
+
+  updateOpening(fen: string): void {
+    const name = openingNameAt(this.openings, fen);
+    if (name !== undefined) this.openingName = name;
+  }
+
+  private _restart(): void {
+    this._chess = new RulesGame(this._startFen);
+    this.index = 0;
+    this._marks?.reset();
+  }
+
+  // One move forward inside a step; false when at the end or the rules refuse the move.
+  private _stepForward(): boolean {
+    if (this.index >= this._moves.length) return false;
+    this._marks?.beforeForward(this.index);
+    const m = this._chess.moves().find((x) => x.san === this._moves[this.index]);
+    if (!m || !this._chess.move(m)) return false;
+    this.index++;
+    this.updateOpening(this._chess.fen());
+    return true;
+  }
+
+  private _moveSound(): void {
+    if (this._chess.isCheckmate()) playSound(this.replayDeps.sound, sounds.checkmate);
+    else if (this._chess.isKingAttacked()) playSound(this.replayDeps.sound, sounds.check);
+    else playSound(this.replayDeps.sound, sounds.move);
+  }
+
+  private _wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this._cancelWait = this.replayDeps.scheduler.setTimeout(() => {
+        this._cancelWait = undefined;
+        resolve();
+      }, ms);
+    });
+  }
+}

@@ -1,0 +1,78 @@
+// The replay screen: the replay board, its appearance from the stored settings, the share text, and the
+// review and game-information actions, which stop automatic play first.
+import { StateHolder } from '../core/state_holder';
+import type { BoardColors } from '../core/board_types';
+import { FALLBACK_BOARD_COLORS } from '../ChessGame/helper/board_appearance';
+import {
+  DEFAULT_BAR_COLOR,
+  SHARE_SUBJECT,
+  readReplayAppearance,
+  type StoredAppearance,
+} from '../ChessGame/helper/replay_appearance';
+import type { ShareSheet } from '../platform/ports';
+import { PGNPlayerState, type PGNPlayerDeps } from './pgnplayer.state';
+
+/** The share text of a replay: the title, then the app line and the store link; the game is not shared. */
+export function replayShareText(title: string, storeLink: string): string {
+  return `${title},\nGet all types of gambits, openings, moves, etc.\n${storeLink}`;
+}
+
+export interface GambitsScreenDeps extends PGNPlayerDeps {
+  /** Used only in the share text ("Openings", a gambit's name, "Tal vs Fischer"). */
+  title: string;
+  share: ShareSheet;
+  storeLink: string;
+  /** Reads colours and toggles; may throw on a broken store, which keeps the defaults. */
+  loadAppearance: () => StoredAppearance;
+  /** Opens the engine review of the game text. */
+  openReview: (pgn: string) => void;
+  /** Opens the table of the game's headers. */
+  openInfo: (summaryText: string) => void;
+}
+
+export class GambitsScreenState extends StateHolder {
+  colors: BoardColors = { ...FALLBACK_BOARD_COLORS };
+  /** App bar and bottom bar colour in light mode (ARGB). */
+  barColor = DEFAULT_BAR_COLOR;
+  loaded = false;
+  readonly board: PGNPlayerState;
+
+  constructor(private readonly deps: GambitsScreenDeps) {
+    super();
+    this.board = new PGNPlayerState(deps);
+    this.own(() => this.board.dispose());
+  }
+
+  start(): void {
+    const { colors, barColor } = readReplayAppearance(this.deps.loadAppearance);
+    this.setState(() => {
+      this.colors = colors;
+      this.barColor = barColor;
+      this.loaded = true;
+    });
+    this.board.start();
+  }
+
+  get isPopular(): boolean {
+    return this.board.isPopular;
+  }
+
+  async share(): Promise<void> {
+    try {
+      await this.deps.share.share(replayShareText(this.deps.title, this.deps.storeLink), SHARE_SUBJECT);
+    } catch {
+      // A dismissed or unavailable share sheet is not an error the user needs to see.
+    }
+  }
+
+  /** The review of the game text as given; automatic play stops first. */
+  openReview(): void {
+    this.board.stopPlaying();
+    this.deps.openReview(this.deps.pgn);
+  }
+
+  openInfo(): void {
+    this.board.stopPlaying();
+    this.deps.openInfo(this.board.summaryText);
+  }
+}

@@ -1,0 +1,98 @@
+import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
+import { Box, CircularProgress, IconButton } from '@mui/material';
+import { createElement } from 'react';
+import { argbToCss } from '../ChessGame/helper/board_appearance';
+import { AUTO_PLAY_DELAY_MS } from '../ChessGame/helper/replay_board.state';
+import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../ChessGame/helper/replay_bar';
+import { ReviewFrame } from '../GameReview/review_frame';
+import { useNavigator } from '../shell/navigation';
+import { useServices } from '../shell/services';
+import { useAppDarkMode } from '../shell/themeMode';
+import { useHolder } from '../shell/useHolder';
+import { loadScreenSettings } from '../Storage/screen_settings';
+import { GambitsScreenState } from './gambits.state';
+import { PGNPlayer } from './pgnplayer';
+
+export interface GambitsScreenProps {
+  /** The game text to replay. */
+  pgn: string;
+  /** Used only in the share text. */
+  title: string;
+  /** "Popular" for a famous game. */
+  category?: string;
+  /** The famous game's header text. */
+  summaryText?: string;
+}
+
+/** The one replay screen of openings, gambits and famous games. */
+export function GambitsScreen({ pgn, title, category, summaryText = '' }: GambitsScreenProps) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const dark = useAppDarkMode();
+  const h = useHolder(
+    () =>
+      new GambitsScreenState({
+        pgn,
+        title,
+        category,
+        summaryText,
+        delayMs: AUTO_PLAY_DELAY_MS,
+        scheduler: services.scheduler,
+        sound: services.sound,
+        assets: services.assets,
+        share: services.share,
+        storeLink: services.config.storeLink,
+        loadAppearance: () => {
+          const { database, toggles } = loadScreenSettings(services.store);
+          return { colorMap: database.colors[0], toggles: toggles.toggles };
+        },
+        openReview: (text) =>
+          void import('../GameReview/game_overview').then((m) =>
+            navigator.push(createElement(m.GameSummaryScreen, { pgn: text })),
+          ),
+        openInfo: (text) =>
+          void import('./gameinfo').then((m) => navigator.push(createElement(m.PGNSummaryScreen, { text }))),
+      }),
+    (s) => s.start(),
+  );
+  const barBg = dark ? '#000000' : argbToCss(h.barColor);
+
+  return (
+    <Box sx={{ height: '100%' }}>
+      <ReviewFrame
+        title=""
+        dark={dark}
+        bar={{ bg: barBg, fg: '#FFFFFF', shadow: REPLAY_BAR_SHADOW }}
+        page={dark ? '#131212' : '#FFFFFF'}
+        actions={
+          <>
+            {h.isPopular && (
+              <IconButton color="inherit" aria-label="Game information" onClick={() => h.openInfo()}>
+                <InfoOutlined />
+              </IconButton>
+            )}
+            <IconButton color="inherit" aria-label="Review game" onClick={() => h.openReview()}>
+              <AnalyticsRounded />
+            </IconButton>
+            <IconButton color="inherit" aria-label="Flip board" onClick={() => h.board.flipBoard()}>
+              <SwapVertRounded />
+            </IconButton>
+          </>
+        }
+        footer={<ReplayBottomBar board={h.board} bg={barBg} onShare={() => void h.share()} />}
+      >
+        {!h.loaded ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+            <CircularProgress />
+          </Box>
+        ) : (
+          <Box sx={{ pt: '4px' }}>
+            <PGNPlayer state={h.board} colors={h.colors} dark={dark} onLeave={() => navigator.pop()} />
+          </Box>
+        )}
+      </ReviewFrame>
+    </Box>
+  );
+}

@@ -1,0 +1,245 @@
+import { describe, expect, test } from 'vitest';
+import { ManualScheduler } from '../platform/fake/scheduler';
+import { MapAssetReader, RecordingShare, RecordingSound } from '../platform/fake/services';
+import { settle } from '../GameReview/testing/engine_script';
+import { START_FEN } from '../core/rules_game';
+import { PGNPlayerState, getPlayerDisplay, type PGNPlayerDeps } from './pgnplayer.state';
+import { GambitsScreenState, replayShareText } from './gambits.state';
+import { summaryRows } from './gameinfo.state';
+
+const OPENINGS = {
+  'assets/data/ecoA.json': '{}',
+  'assets/data/ecoB.json': JSON.stringify({
+    'rnbqkbnr/pp1ppppp/8/2p5/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2': { name: 'Sicilian Defense', moves: '' },
+  }),
+  'assets/data/ecoC.json': '{}',
+  'assets/data/ecoD.json': '{}',
+};
+const SICILIAN = '1. e4 c5 2. Nf3 d6 3. d4';
+
+async function make(pgn = SICILIAN, more: Partial<PGNPlayerDeps> = {}) {
+  const scheduler = new ManualScheduler();
+  const sound = new RecordingSound();
+  const s = new PGNPlayerState({
+    pgn,
+    delayMs: 2000,
+    scheduler,
+    sound,
+    assets: new MapAssetReader(OPENINGS),
+    ...more,
+  });
+  s.start();
+  await settle();
+  return { s, scheduler, sound };
+}
+
+async function tick(scheduler: ManualScheduler, ms = 2000) {
+  scheduler.advance(ms);
+  await settle();
+}
+
+describe('PGNPlayerState stepping', () => {
+  test('_parsePGN keeps the moves in game order; the strip numbers each move by its place', async () => {
+    const { s } = await make();
+    expect(s._moves).toEqual(['e4', 'c5', 'Nf3', 'd6', 'd4']);
+    s.goForward();
+    s.goForward();
+    expect(s.notations).toEqual(['1. e4', '2. c5']);
+    expect(s.openingName).toBe('Sicilian Defense');
+  });
+
+  test('forward at the end and back at the start do nothing, not even a sound', async () => {
+    const { s, sound } = await make('1. e4 e5');
+    s.goBack();
+    expect([s.index, sound.played.length]).toEqual([0, 0]);
+    s.goForward();
+    s.goForward();
+    const fen = s.fen;
+    s.goForward();
+    expect([s.index, s.fen, sound.played.length]).toEqual([2, fen, 2]);
+  });
+
+  test('a pause between two automatic steps stops before the next move', async () => {
+    const { s, scheduler } = await make();
+    void s.playMoves();
+    await tick(scheduler);
+    expect(s.index).toBe(2);
+    await tick(scheduler, 1000);
+    s.stopPlaying();
+    await tick(scheduler, 5000);
+    expect([s.index, s.playing]).toEqual([2, false]);
+  });
+
+  test('reset during automatic play stops it, empties the strip and keeps the opening name', async () => {
+    const { s, scheduler, sound } = await make();
+    void s.playMoves();
+    await tick(scheduler);
+    const sounds = sound.played.length;
+    s.resetGame();
+    expect([s.index, s.playing, s.notations, s.fen]).toEqual([0, false, [], START_FEN]);
+    expect(s.openingName).toBe('Sicilian Defense');
+    await tick(scheduler, 10_000);
+    expect(s.index).toBe(0);
+    expect(sound.played.length).toBe(sounds);
+  });
+
+  test('a flip keeps the position and the index', async () => {
+    const { s } = await make();
+    s.goForward();
+    const fen = s.fen;
+    s.flipBoard();
+    expect([s.flipped, s.fen, s.index]).toEqual([true, fen, 1]);
+    s.flipBoard();
+    expect(s.flipped).toBe(false);
+  });
+
+  test('automatic play runs to the end with 2 s between moves and clears playing', async () => {
+    const { s, scheduler } = await make('1. e4 e5 2. Nf3');
+    void s.playMoves();
+    expect(s.index).toBe(1);
+    await tick(scheduler, 1999);
+    expect(s.index).toBe(1);
+    await tick(scheduler, 1);
+    expect(s.index).toBe(2);
+    await tick(scheduler);
+    await tick(scheduler);
+    expect([s.index, s.playing]).toEqual([3, false]);
+  });
+
+  test('a game with no moves: forward, back and play do nothing', async () => {
+    const { s, scheduler, sound } = await make('[Event "x"]\n\n*');
+    s.goForward();
+    s.goBack();
+    void s.playMoves();
+    await tick(scheduler);
+    expect([s.index, s.notations, s.playing, sound.played, s.invalidDialog]).toEqual([
+      0,
+      [],
+      false,
+      [],
+      false,
+    ]);
+  });
+
+  test('leaving during automatic play ends the loop and its timer', async () => {
+    const { s, scheduler } = await make();
+    void s.playMoves();
+    s.dispose();
+    await tick(scheduler, 10_000);
+    expect([s.index, scheduler.pending]).toEqual([1, 0]);
+  });
+
+  test('a refused text opens "Invalid PGN" after the first frame and leaves an empty strip', async () => {
+    const { s, scheduler } = await make('1. e4 e5 2. Ke3');
+    expect(s.invalidDialog).toBe(false);
+    scheduler.advance(0);
+    expect([s.invalidDialog, s.moveCount]).toEqual([true, 0]);
+  });
+
+  // Regression: replaying a FEN game from the usual start showed another game than the review analyses.
+  test('a game with a FEN header replays from that position, as the review does', async () => {
+    const fen = '4k3/8/8/8/8/8/4P3/4K3 w - - 0 1';
+    const { s } = await make(`[SetUp "1"]\n[FEN "${fen}"]\n\n1. e4 Kd7 2. e5 *`);
+    expect([s.fen, s.moveCount]).toEqual([fen, 3]);
+    s.jumpTo(3);
+    s.resetGame();
+    expect(s.fen).toBe(fen);
+  });
+});
+
+describe('player lines', () => {
+  test.each([
+    ['winning White, rated', true, '[White "Tal"]\n[WhiteElo "2700"]\n[Result "1-0"]', 'Tal (2700) 🏆'],
+    [
+      'losing Black, rated',
+      false,
+      '[Black "Botvinnik"]\n[BlackElo "2600"]\n[Result "1-0"]',
+      'Botvinnik (2600)',
+    ],
+    ['winning Black, no rating', false, '[Black "Morphy"]\n[Result "0-1"]', 'Morphy 🏆'],
+    ['a draw marks both', true, '[White "A"]\n[Black "B"]\n[Result "1/2-1/2"]', 'A ½'],
+    ['a draw marks both (Black)', false, '[White "A"]\n[Black "B"]\n[Result "1/2-1/2"]', 'B ½'],
+    ['the Elo tag is not the name tag', true, '[WhiteElo "2500"]\n[White "C"]', 'C (2500)'],
+    ['an empty rating gets no brackets', true, '[White "D"]\n[WhiteElo ""]\n[Result "*"]', 'D'],
+    ['no headers at all', true, '', ''],
+  ])('%s', (_name, isWhite, text, line) => {
+    expect(getPlayerDisplay(isWhite, text)).toBe(line);
+  });
+
+  test('only a famous game is marked to show the player lines', async () => {
+    expect((await make(SICILIAN, { category: 'Popular' })).s.isPopular).toBe(true);
+    expect((await make(SICILIAN)).s.isPopular).toBe(false);
+  });
+});
+
+function screen(category?: string) {
+  const share = new RecordingShare();
+  const reviews: string[] = [];
+  const infos: string[] = [];
+  const scheduler = new ManualScheduler();
+  const pgn = `[White "X"]\n\n${SICILIAN}`;
+  const s = new GambitsScreenState({
+    pgn,
+    title: 'Openings',
+    category,
+    summaryText: '[Event "Match"]',
+    delayMs: 2000,
+    scheduler,
+    sound: new RecordingSound(),
+    assets: new MapAssetReader(OPENINGS),
+    share,
+    storeLink: 'https://example.test/app',
+    loadAppearance: () => ({ colorMap: new Map([['darkSquareColor', 0xff769656]]), toggles: [] }),
+    openReview: (t) => reviews.push(t),
+    openInfo: (t) => infos.push(t),
+  });
+  s.start();
+  return { s, share, reviews, infos, pgn };
+}
+
+describe('GambitsScreenState', () => {
+  test('the share text starts with the title and a comma and carries no moves', async () => {
+    const { s, share } = screen();
+    await s.share();
+    expect(share.shared).toEqual([
+      {
+        text: 'Openings,\nGet all types of gambits, openings, moves, etc.\nhttps://example.test/app',
+        subject: 'Chess Game Notations',
+      },
+    ]);
+    expect(replayShareText('Tal vs Fischer', 'L').split('\n')[0]).toBe('Tal vs Fischer,');
+  });
+
+  test('review and information stop automatic play first; the review gets the text unchanged', () => {
+    const { s, reviews, infos, pgn } = screen('Popular');
+    void s.board.playMoves();
+    s.openReview();
+    expect([s.board.playing, reviews]).toEqual([false, [pgn]]);
+    void s.board.playMoves();
+    s.openInfo();
+    expect([s.board.playing, infos]).toEqual([false, ['[Event "Match"]']]);
+    expect([s.isPopular, screen().s.isPopular]).toEqual([true, false]);
+  });
+
+  test('bar colour comes from the stored dark square colour', () => {
+    expect([screen().s.barColor, screen().s.loaded]).toEqual([0xff769656, true]);
+  });
+});
+
+describe('game information rows', () => {
+  test('ten rows; an absent or empty header reads "—"', () => {
+    const rows = summaryRows('[Event "WCh"]\n[Site ""]\n[White "Tal"]\n[WhiteElo "2700"]\n[Result "1-0"]');
+    expect(rows).toEqual([
+      ['Event', 'WCh'],
+      ['Site', '—'],
+      ['Date', '—'],
+      ['Round', '—'],
+      ['White', 'Tal'],
+      ['White Elo', '2700'],
+      ['Black', '—'],
+      ['Black Elo', '—'],
+      ['Result', '1-0'],
+      ['ECO', '—'],
+    ]);
+  });
+});

@@ -1,0 +1,103 @@
+import { Box, Typography } from '@mui/material';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { BoardColors } from '../core/board_types';
+import { InvalidPgnDialog } from '../ChessGame/helper/invalid_pgn_dialog';
+import { BoardView } from '../platform/board/BoardView';
+import type { PGNPlayerState } from './pgnplayer.state';
+
+/** The replay board: the strip of moves played, the players of a famous game, the board, the opening name. */
+export function PGNPlayer({
+  state: s,
+  colors,
+  dark,
+  onLeave,
+}: {
+  state: PGNPlayerState;
+  colors: BoardColors;
+  dark: boolean;
+  /** Leaves the replay screen (after the "Invalid PGN" dialog). */
+  onLeave: () => void;
+}) {
+  useSyncExternalStore(s.subscribe, s.getVersion, s.getVersion);
+  const strip = useRef<HTMLDivElement>(null);
+  const text = dark ? 'rgba(255,255,255,0.8)' : 'rgba(0,0,0,0.87)';
+
+  useEffect(() => {
+    const el = strip.current;
+    if (!el) return;
+    // The newest chip stays in view after every redraw.
+    el.scrollTo({ left: el.scrollWidth, behavior: 'smooth' });
+  }, [s.version]);
+
+  const player = (isWhite: boolean) => (
+    <Typography
+      data-testid={isWhite ? 'white-player' : 'black-player'}
+      sx={{ fontSize: 15, fontWeight: 600, color: text, textAlign: 'left', px: 0.5, py: 0.75, minHeight: 20 }}
+    >
+      {s.getPlayerDisplay(isWhite)}
+    </Typography>
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: 45, display: 'flex', alignItems: 'center' }}>
+        <Box
+          ref={strip}
+          data-testid="move-strip"
+          sx={{
+            display: 'flex',
+            gap: '8px',
+            overflowX: 'auto',
+            scrollbarWidth: 'none',
+            width: '100%',
+            py: '3px',
+            px: '2px',
+          }}
+        >
+          {s.notations.map((n, i) => (
+            <Box
+              key={i}
+              data-testid="move-chip"
+              sx={{
+                flex: 'none',
+                height: 35,
+                px: 1.5,
+                display: 'flex',
+                alignItems: 'center',
+                borderRadius: '17.5px',
+                fontSize: 14,
+                fontWeight: 500,
+                whiteSpace: 'nowrap',
+                bgcolor: dark ? '#1B1A1A' : '#FFFFFF',
+                color: dark ? 'rgba(255,255,255,0.7)' : '#000000',
+                boxShadow: dark ? 'none' : '0 1px 3px rgba(0,0,0,0.18)',
+              }}
+            >
+              {n}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      {s.isPopular ? player(false) : <Box sx={{ height: 20 }} />}
+      <Box sx={{ width: '100%', maxWidth: 480, mx: 'auto' }}>
+        <BoardView
+          id="replay-board"
+          fen={s.fen}
+          orientation={s.flipped ? 'black' : 'white'}
+          whitePlayer="engine"
+          blackPlayer="engine"
+          colors={colors}
+          showCoordinates
+        />
+      </Box>
+      {s.isPopular ? player(true) : <Box sx={{ height: 15 }} />}
+      <Typography
+        data-testid="opening-name"
+        sx={{ fontSize: 14, fontWeight: 700, color: text, px: 0.5, minHeight: 22 }}
+      >
+        {s.openingName}
+      </Typography>
+      <InvalidPgnDialog open={s.invalidDialog} onLeave={onLeave} />
+    </Box>
+  );
+}
