@@ -67,7 +67,12 @@ export async function run(report: Report): Promise<void> {
     args: ['--disable-gpu'],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      // The probes are page scripts given as text, which the app's content policy would refuse to run.
+      bypassCSP: true,
+    });
     await page.goto(`http://localhost:${port}/`);
     await page.getByText('Popular Games', { exact: true }).click();
     await page.getByRole('button', { name: NAME }).waitFor();
