@@ -141,4 +141,36 @@ test.describe('ads from the embedded test provider', () => {
     await expect(page.getByText('Ad not ready yet. Please try again later.')).toBeVisible();
     await expect(page.getByTestId('solution-row')).toHaveCount(0);
   });
+
+  test('every gambit tap shows an interstitial; the replay opens under it a second later, with its banner', async ({
+    app,
+  }) => {
+    await app.getByText('Learn Gambits', { exact: true }).click();
+    await app.getByPlaceholder('Search Gambits...').fill('evans gambit');
+    const card = app.getByTestId('document-card').filter({ hasText: /^1\. Italian Game: Evans Gambit$/ });
+    await card.click();
+    const ad = app.getByRole('dialog', { name: 'Test ad: Interstitial' });
+    await expect(ad).toBeVisible();
+    // The replay screen is pushed behind the ad after the second's wait.
+    await expect(app.getByRole('button', { name: 'Redo' })).toBeAttached();
+    await ad.getByRole('button', { name: 'Close ad' }).tap();
+    await expect(ad).toHaveCount(0);
+    const banner = app.locator('[data-testid="ad-banner"][data-look="top"]');
+    await expect(banner.getByRole('img', { name: 'Test ad banner' })).toBeVisible();
+    expect((await banner.boundingBox())?.width).toBe(320);
+    await app.waitForTimeout(600);
+    await app.screenshot({ path: '.tmp/ads-gambit-replay.png' });
+    // The whole board and the bar below it still fit on the phone's screen.
+    const h1 = (await app.locator('[data-square="h1"]').first().boundingBox())!;
+    const redo = (await app.getByRole('button', { name: 'Redo' }).boundingBox())!;
+    expect(h1.y + h1.height).toBeLessThanOrEqual(redo.y);
+    expect(redo.y + redo.height).toBeLessThanOrEqual(844);
+
+    // Back on the list, the next tap shows the next ad, loaded once the first was closed.
+    await app.goBack();
+    await card.click();
+    await expect(ad).toBeVisible();
+    await ad.getByRole('button', { name: 'Close ad' }).tap();
+    await expect(app.getByRole('button', { name: 'Redo' })).toBeVisible();
+  });
 });
