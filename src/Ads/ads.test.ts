@@ -1,14 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { FakeAdService, type FakeInterstitial } from '../platform/fake/ads';
-import { ManualScheduler } from '../platform/fake/scheduler';
+import { FakeAdService } from '../platform/fake/ads';
 import { RecordingToaster } from '../platform/fake/services';
 import { BannerAdState, bannerSize } from './logic/banner';
-import {
-  EverySecondTapInterstitial,
-  EveryTapInterstitial,
-  InterstitialAdSlot,
-  everyTapDelayMs,
-} from './logic/interstitials';
+import { EverySecondTapInterstitial, InterstitialAdSlot } from './logic/interstitials';
 import { RewardedUnlock, adNotReadyText } from './logic/rewarded';
 
 /**
@@ -122,85 +116,6 @@ describe('interstitial slot', () => {
     expect(ads.interstitialLoads).toBe(2);
     expect(ads.interstitialShows).toBe(1);
     expect(slot.ready).toBe(false);
-  });
-});
-
-describe('every-tap interstitial', () => {
-  function setup() {
-    const ads = new FakeAdService();
-    ads.fill = 'manual';
-    const scheduler = new ManualScheduler();
-    const gate = new EveryTapInterstitial(ads, 'unit-i', scheduler);
-    gate.start();
-    const opened: number[] = [];
-    let taps = 0;
-    return { ads, scheduler, gate, opened, tap: () => gate.tap(() => opened.push(++taps)) };
-  }
-
-  test.each<[string, string, number[], number]>([
-    // [what it pins, steps, taps that showed an ad, loads asked for]
-    ['every tap shows the loaded ad', 'fill tap dismiss fill tap dismiss fill tap', [1, 2, 3], 3],
-    [
-      'the next ad loads only after the shown one is closed: a quick second tap shows none',
-      'fill tap tap',
-      [1],
-      1,
-    ],
-    ['closing the ad loads the next one', 'fill tap dismiss', [1], 2],
-    ['an ad that fails to show is released and the next one loaded', 'fill refuse tap fill tap', [2], 2],
-    ['a failed load leaves no ad; the tap goes through', 'nofill tap tap', [], 1],
-  ])('%s', (_name, script, shownAt, loads) => {
-    const { ads, scheduler, tap } = setup();
-    const shown: number[] = [];
-    let taps = 0;
-    let onScreen: FakeInterstitial | undefined;
-    for (const step of steps(script)) {
-      if (step === 'fill' || step === 'nofill') {
-        ads.answerInterstitial(step === 'fill');
-      } else if (step === 'refuse') {
-        ads.interstitials.at(-1)!.refuseShow = true;
-      } else if (step === 'dismiss') {
-        onScreen?.dismiss();
-        onScreen = undefined;
-      } else if (step === 'tap') {
-        taps++;
-        const before = ads.interstitialShows;
-        tap();
-        if (ads.interstitialShows > before) {
-          shown.push(taps);
-          onScreen = ads.interstitials.find((a) => a.shown && !a.disposed);
-        }
-        scheduler.advance(everyTapDelayMs);
-      }
-    }
-    expect(shown).toEqual(shownAt);
-    expect(ads.interstitialLoads).toBe(loads);
-  });
-
-  test('the item opens a second after the tap, ad or not, and only while the list is shown', () => {
-    const { ads, scheduler, gate, opened, tap } = setup();
-    ads.answerInterstitial(true);
-    tap();
-    scheduler.advance(everyTapDelayMs - 1);
-    expect(opened).toEqual([]);
-    scheduler.advance(1);
-    expect(opened).toEqual([1]);
-    tap();
-    gate.dispose();
-    scheduler.advance(everyTapDelayMs);
-    expect(opened).toEqual([1]);
-    expect(scheduler.pending).toBe(0);
-  });
-
-  test('a dismissed ad is disposed; closing the list disposes the one held', () => {
-    const { ads, gate, tap } = setup();
-    const first = ads.answerInterstitial(true)!;
-    tap();
-    first.dismiss();
-    expect(first.disposed).toBe(true);
-    const second = ads.answerInterstitial(true)!;
-    gate.dispose();
-    expect(second.disposed).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import { createElement } from 'react';
+import { AdBanner } from '../Ads/AdBanner';
 import { argbToCss } from '../ChessGame/helper/board_appearance';
 import { AUTO_PLAY_DELAY_MS } from '../ChessGame/helper/replay_board.state';
 import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../ChessGame/helper/replay_bar';
@@ -83,6 +84,10 @@ export function GambitsScreen({ pgn, title, category, summaryText = '' }: Gambit
         }
         footer={<ReplayBottomBar board={h.board} bg={barBg} onShare={() => void h.share()} />}
       >
+        {/* Loaded when the screen opens, shown once the game is there too. */}
+        <Box sx={{ display: h.loaded ? 'block' : 'none', pt: '4px' }}>
+          <AdBanner darkMode={dark} />
+        </Box>
         {!h.loaded ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
             <CircularProgress />

@@ -1,5 +1,6 @@
 // A searchable grid of the documents of one collection (the gambits), each opening the replay screen with
 // the document's "pgn" field a second after the tap.
+import type { AdSlot } from '../Ads/logic/interstitials';
 import { StateHolder } from '../core/state_holder';
 import type { CloudDocument, DocumentStore, Scheduler, Toaster } from '../platform/ports';
 
@@ -20,6 +21,8 @@ export interface UniversalListDeps {
   loadDarkMode: () => boolean;
   /** Opens the replay screen with the game text and the document id as title. */
   openGame: (pgn: string, title: string) => void;
+  /** Shown on every tap; it loads the next one once the shown one is closed or fails to show. */
+  interstitial?: AdSlot;
 }
 
 /** Plain text order by UTF-16 code units, so upper-case ids come before lower-case ones. */
@@ -38,6 +41,7 @@ export class UniversalListState extends StateHolder {
 
   constructor(private readonly deps: UniversalListDeps) {
     super();
+    this.own(() => deps.interstitial?.dispose());
   }
 
   start(): void {
@@ -50,6 +54,7 @@ export class UniversalListState extends StateHolder {
     this.setState(() => {
       this.darkMode = dark;
     });
+    this.deps.interstitial?.load();
     this.own(
       this.deps.documents.watchCollection(
         this.deps.collection,
@@ -75,8 +80,9 @@ export class UniversalListState extends StateHolder {
     return `${index + 1}. ${this.shown[index]}`;
   }
 
-  /** A tap on a card: after a second, read the document once and open its game. */
+  /** A tap on a card: the interstitial if one is loaded, then after a second read the document once and open its game. */
   async open(id: string): Promise<void> {
+    this.deps.interstitial?.show();
     await new Promise<void>((resolve) => this.own(this.deps.scheduler.setTimeout(resolve, OPEN_DELAY_MS)));
     if (!this.mounted) return;
     let doc: CloudDocument | undefined;

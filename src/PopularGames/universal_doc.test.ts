@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
+import { interstitialSlot } from '../Ads/logic/slots';
+import { FakeAdService, type FakeInterstitial } from '../platform/fake/ads';
 import { MemoryDocumentStore } from '../platform/fake/documents';
 import { ManualScheduler } from '../platform/fake/scheduler';
 import { MapAssetReader, RecordingToaster } from '../platform/fake/services';
@@ -15,7 +17,7 @@ const DOCS = [
   { id: 'Broken', data: { moves: '1. e4' } },
 ];
 
-async function make(documents: DocumentStore) {
+async function make(documents: DocumentStore, ads?: FakeAdService) {
   const scheduler = new ManualScheduler();
   const toaster = new RecordingToaster();
   const opened: Array<[string, string]> = [];
@@ -27,6 +29,9 @@ async function make(documents: DocumentStore) {
     toaster,
     loadDarkMode: () => true,
     openGame: (pgn, title) => opened.push([pgn, title]),
+    interstitial: ads
+      ? interstitialSlot({ ads, config: { interstitialAdUnitId: 'i', rewardedAdUnitId: 'r' } }, 'on-close')
+      : undefined,
   });
   s.start();
   await settle();
@@ -126,5 +131,62 @@ describe('the generated gambit collection', () => {
     expect(ids.length).toBeGreaterThan(1100);
     expect(ids.every((id) => id.includes('Gambit') && !id.includes('/'))).toBe(true);
     expect(docs["King's Gambit"]).toEqual({ pgn: '1. e4 e5 2. f4' });
+  });
+
+  test.each<[string, string, number[], number]>([
+    // [what it pins, steps, taps that showed an ad, loads asked for]. Steps: "fill"/"nofill" answer the
+    // waiting load, "tap" opens a card, "dismiss" closes the ad on screen, "refuse" makes the loaded ad
+    // fail to show.
+    ['every tap shows the loaded ad', 'fill tap dismiss fill tap dismiss fill tap', [1, 2, 3], 3],
+    [
+      'the next ad loads only once the shown one is closed: a quick second tap shows none',
+      'fill tap tap',
+      [1],
+      1,
+    ],
+    ['closing the ad loads the next one', 'fill tap dismiss', [1], 2],
+    ['an ad that fails to show is released and the next one loaded', 'fill refuse tap fill tap', [2], 2],
+    ['a failed load leaves no ad; the tap goes through', 'nofill tap tap', [], 1],
+  ])('interstitial on every tap: %s', async (_name, script, shownAt, loads) => {
+    const ads = new FakeAdService();
+    ads.fill = 'manual';
+    const { s, scheduler, opened } = await make(new MemoryDocumentStore({ gambets: DOCS }), ads);
+    const shown: number[] = [];
+    let taps = 0;
+    let onScreen: FakeInterstitial | undefined;
+    for (const step of script.split(' ')) {
+      if (step === 'fill' || step === 'nofill') ads.answerInterstitial(step === 'fill');
+      else if (step === 'refuse') ads.interstitials.at(-1)!.refuseShow = true;
+      else if (step === 'dismiss') onScreen?.dismiss();
+      else {
+        taps++;
+        const before = ads.interstitialShows;
+        await tap(s, scheduler, 'Evans Gambit');
+        if (ads.interstitialShows > before) {
+          shown.push(taps);
+          onScreen = ads.interstitials.find((a) => a.shown && !a.disposed);
+        }
+      }
+    }
+    expect(shown).toEqual(shownAt);
+    expect(ads.interstitialLoads).toBe(loads);
+    // Every tap opens its game a second later, ad or not.
+    expect(opened).toHaveLength(taps);
+  });
+
+  test('the ad comes with the tap, the game a second later; closing the list releases the held ad', async () => {
+    const ads = new FakeAdService();
+    const { s, scheduler, opened } = await make(new MemoryDocumentStore({ gambets: DOCS }), ads);
+    const done = s.open('Evans Gambit');
+    expect(ads.interstitialShows).toBe(1);
+    expect(opened).toEqual([]);
+    scheduler.advance(1000);
+    await done;
+    expect(opened).toHaveLength(1);
+    ads.interstitials[0]!.dismiss();
+    expect(ads.interstitials[0]!.disposed).toBe(true);
+    const next = ads.interstitials[1]!;
+    s.dispose();
+    expect(next.disposed).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { createElement } from 'react';
+import { interstitialSlot } from '../Ads/logic/slots';
 import { pagePalette } from '../Pages/page_frame';
 import { useNavigator } from '../shell/navigation';
 import { SearchAppBar } from '../shell/SearchAppBar';
@@ -26,6 +27,7 @@ export function UniversalListScreen({ collection, title }: { collection: string;
           void import('../Gambits/gambits').then((m) =>
             navigator.push(createElement(m.GambitsScreen, { pgn, title: id })),
           ),
+        interstitial: interstitialSlot(services, 'on-close'),
       }),
     (s) => s.start(),
   );

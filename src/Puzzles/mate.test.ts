@@ -1,4 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { interstitialSlot } from '../Ads/logic/slots';
+import { FakeAdService } from '../platform/fake/ads';
 import { MapAssetReader } from '../platform/fake/services';
 import { ChessPuzzlesScreenState } from './mate.state';
 import type { InterstitialSlot, PuzzlePlayerParams } from './mate.state';
@@ -149,5 +151,43 @@ describe('opening a puzzle', () => {
     h.dispose();
     expect(log).toEqual(['load', 'show', 'load', 'none', 'dispose']);
     expect(h.tapCount).toBe(4);
+  });
+
+  test.each<[string, string, number[]]>([
+    // [what it pins, steps ("fill"/"nofill" answer the waiting load, "tap" opens a puzzle), taps shown an ad]
+    ['the first tap of a visit never shows one, the second does', 'fill tap tap', [2]],
+    ['a loaded ad waits for the next even tap', 'fill tap tap fill tap tap tap tap', [2, 4]],
+    ['no ad yet on tap 2: the puzzle opens anyway', 'tap tap fill tap tap', [4]],
+    ['a failed load is not retried', 'nofill tap tap tap tap', []],
+  ])('with the app ad slot: %s', async (_name, script, shownAt) => {
+    const ads = new FakeAdService();
+    ads.fill = 'manual';
+    const { h, opened } = await open(thirty(), {
+      interstitial: interstitialSlot({ ads, config: { interstitialAdUnitId: 'i', rewardedAdUnitId: 'r' } }),
+    });
+    const shown: number[] = [];
+    for (const step of script.split(' ')) {
+      if (step === 'tap') {
+        const before = ads.interstitialShows;
+        h.openPuzzle(h.puzzles[0]!);
+        if (ads.interstitialShows > before) shown.push(h.tapCount);
+      } else if (ads.pendingInterstitials.length) ads.answerInterstitial(step === 'fill');
+    }
+    expect(shown).toEqual(shownAt);
+    // Every tap opens its puzzle, ad or not.
+    expect(opened).toHaveLength(h.tapCount);
+  });
+
+  test('leaving and coming back starts the count at 0 again', async () => {
+    const ads = new FakeAdService();
+    const config = { interstitialAdUnitId: 'i', rewardedAdUnitId: 'r' };
+    const first = await open(thirty(), { interstitial: interstitialSlot({ ads, config }) });
+    first.h.openPuzzle(first.h.puzzles[0]!);
+    first.h.dispose();
+    const again = await open(thirty(), { interstitial: interstitialSlot({ ads, config }) });
+    again.h.openPuzzle(again.h.puzzles[0]!);
+    expect(ads.interstitialShows).toBe(0);
+    again.h.openPuzzle(again.h.puzzles[0]!);
+    expect(ads.interstitialShows).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 // The catalogue of one puzzle set: search, text cards or board thumbnails, a tap opens the player.
 import { createElement, useState } from 'react';
+import { interstitialSlot } from '../Ads/logic/slots';
 import { ThumbnailSprite, BoardThumbnail } from '../platform/board/BoardThumbnail';
 import { StoredDarkModeState } from '../Pages/stored_dark_mode.state';
 import { CatalogueCard, CatalogueFrame, CatalogueGrid, CatalogueSearch } from '../shell/catalogue';
@@ -20,6 +21,7 @@ export function ChessPuzzlesScreen({ assetPath }: { assetPath: string }) {
         assets: services.assets,
         assetPath,
         openPlayer: (params) => void navigator.push(createElement(PuzzlePlayer, params)),
+        interstitial: interstitialSlot(services),
       }),
     (s) => void s.start(),
   );

@@ -1,4 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { rewardedSlot } from '../Ads/logic/slots';
+import { FakeAdService } from '../platform/fake/ads';
 import { ManualScheduler } from '../platform/fake/scheduler';
 import { MapAssetReader, RecordingShare, RecordingSound, RecordingToaster } from '../platform/fake/services';
 import { createGameData } from '../ChessGame/const/data';
@@ -294,5 +296,39 @@ describe('next, share and the solution row', () => {
     h.loadNextPuzzle();
     expect(h.answer).toBe(false);
     expect(unlock.loads).toBe(4);
+  });
+
+  test('with the app rewarded slot: not ready until loaded, then each earned reward flips the row', () => {
+    const ads = new FakeAdService();
+    ads.fill = 'manual';
+    const { h, toaster } = setup([promotionMate], 0, {
+      unlock: rewardedSlot({ ads, config: { interstitialAdUnitId: 'i', rewardedAdUnitId: 'r' } }),
+    });
+    expect(ads.rewardedLoads).toBe(1);
+    h._showRewardedAd();
+    expect(toaster.messages).toEqual([AD_NOT_READY_MESSAGE]);
+    const first = ads.answerRewarded(true)!;
+    h._showRewardedAd();
+    expect(first.shown).toBe(1);
+    // The next one is asked for as soon as one is shown, once.
+    expect(ads.rewardedLoads).toBe(2);
+    expect(h.answer).toBe(false);
+    first.earn();
+    expect(h.answer).toBe(true);
+    // OK again before the next ad has loaded.
+    h._showRewardedAd();
+    expect(toaster.messages).toEqual([AD_NOT_READY_MESSAGE, AD_NOT_READY_MESSAGE]);
+    const second = ads.answerRewarded(true)!;
+    h._showRewardedAd();
+    second.earn();
+    expect(h.answer).toBe(false);
+    // An ad closed before its reward changes nothing.
+    const third = ads.answerRewarded(true)!;
+    h._showRewardedAd();
+    third.dispose();
+    expect(h.answer).toBe(false);
+    // The ad that loads after the screen closed is released at once.
+    h.dispose();
+    expect(ads.answerRewarded(true)!.disposed).toBe(true);
   });
 });

@@ -5,6 +5,8 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { AdBanner } from '../Ads/AdBanner';
+import { rewardedSlot } from '../Ads/logic/slots';
 import { BoardView } from '../platform/board/BoardView';
 import { AppDialog } from '../shell/AppDialog';
 import { useHolder } from '../shell/useHolder';
@@ -22,9 +24,9 @@ import { PuzzlePlayerState } from './puzzle_screen.state';
 import type { PuzzleDialog } from './puzzle_screen.state';
 
 export function PuzzlePlayer(props: PuzzlePlayerParams) {
-  const { navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps();
+  const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps();
   const h = useHolder(
-    () => new PuzzlePlayerState({ ...boardDeps(), params: props }),
+    () => new PuzzlePlayerState({ ...boardDeps(), params: props, solutionUnlock: rewardedSlot(services) }),
     (s) => s.start(),
   );
   const g = h.game;
@@ -39,8 +41,9 @@ export function PuzzlePlayer(props: PuzzlePlayerParams) {
         onBack={() => navigator.pop()}
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {/* 10 units, the banner's place once ads are served, 20 units. */}
-        <Box sx={{ height: 30, flexShrink: 0 }} />
+        <Box sx={{ height: 10, flexShrink: 0 }} />
+        <AdBanner darkMode={dark} />
+        <Box sx={{ height: 20, flexShrink: 0 }} />
         <MoveStrip moves={g.movesHistory} darkMode={dark} />
         <Box sx={{ height: 40, flexShrink: 0 }} />
         <BoardView

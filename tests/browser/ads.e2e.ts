@@ -76,4 +76,101 @@ test.describe('ads from the embedded test provider', () => {
     expect((await banner.boundingBox())?.width).toBe(320);
     await app.screenshot({ path: '.tmp/ads-enginegame.png' });
   });
+
+  test('the second puzzle opened in one visit comes after an interstitial; closing it leaves the puzzle open', async ({
+    app,
+  }) => {
+    await app.getByRole('button', { name: 'Solve Puzzle' }).tap();
+    await app.getByRole('button', { name: 'Checkmates In 2 Moves' }).tap();
+    await app.getByRole('button', { name: 'Puzzle 1, White to Move' }).tap();
+    await expect(app.getByRole('heading', { name: 'Puzzle 1' })).toBeVisible();
+    const ad = app.getByRole('dialog', { name: 'Test ad: Interstitial' });
+    // The first puzzle of a visit opens without one.
+    await expect(ad).toHaveCount(0);
+    await app.waitForTimeout(600);
+    await app.getByRole('button', { name: 'Back' }).tap();
+    await app.getByRole('button', { name: 'Puzzle 2, White to Move' }).tap();
+    await expect(ad).toBeVisible();
+    await expect(ad).toContainText('Test ad');
+    await app.screenshot({ path: '.tmp/ads-interstitial.png' });
+    await ad.getByRole('button', { name: 'Close ad' }).tap();
+    await expect(ad).toHaveCount(0);
+    await expect(app.getByRole('heading', { name: 'Puzzle 2' })).toBeVisible();
+    await expect(app.locator('[data-square="e4"]').first()).toBeVisible();
+  });
+
+  test('"Solution", "OK", the countdown, and the solution row appears under a banner at the top', async ({
+    app,
+  }) => {
+    await app.getByRole('button', { name: 'Solve Puzzle' }).tap();
+    await app.getByRole('button', { name: 'Checkmates In 2 Moves' }).tap();
+    await app.getByRole('button', { name: 'Puzzle 1, White to Move' }).tap();
+    await expect(app.getByRole('heading', { name: 'Puzzle 1' })).toBeVisible();
+    const banner = app.locator('[data-testid="ad-banner"][data-look="top"]');
+    await expect(banner.getByRole('img', { name: 'Test ad banner' })).toBeVisible();
+    await app.waitForTimeout(600);
+    await app.screenshot({ path: '.tmp/ads-puzzle-banner.png' });
+    await app.getByRole('button', { name: 'Solution' }).tap();
+    await app.getByRole('button', { name: 'OK' }).tap();
+    const ad = app.getByRole('dialog', { name: 'Test ad: Rewarded' });
+    await expect(ad).toContainText(/Reward in [1-5] s/);
+    await app.screenshot({ path: '.tmp/ads-rewarded.png' });
+    await expect(ad).toContainText('Reward earned', { timeout: 8000 });
+    await ad.getByRole('button', { name: 'Close ad' }).tap();
+    await expect(app.getByTestId('solution-row')).toContainText('Rg8+');
+    await app.screenshot({ path: '.tmp/ads-solution.png' });
+  });
+
+  test('with fill set to fail: no banner or interstitial, and "OK" says the ad is not ready', async ({
+    page,
+  }) => {
+    await page.goto('./?adfill=fail');
+    await page.getByRole('button', { name: 'Solve Puzzle' }).tap();
+    await page.getByRole('button', { name: 'Checkmates In 2 Moves' }).tap();
+    await page.getByRole('button', { name: 'Puzzle 1, White to Move' }).tap();
+    await expect(page.getByRole('heading', { name: 'Puzzle 1' })).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'Puzzle 2, White to Move' }).tap();
+    await expect(page.getByRole('heading', { name: 'Puzzle 2' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: /Test ad/ })).toHaveCount(0);
+    await expect(page.getByTestId('ad-banner')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: 'Solution' }).tap();
+    await page.getByRole('button', { name: 'OK' }).tap();
+    await expect(page.getByText('Ad not ready yet. Please try again later.')).toBeVisible();
+    await expect(page.getByTestId('solution-row')).toHaveCount(0);
+  });
+
+  test('every gambit tap shows an interstitial; the replay opens under it a second later, with its banner', async ({
+    app,
+  }) => {
+    await app.getByText('Learn Gambits', { exact: true }).click();
+    await app.getByPlaceholder('Search Gambits...').fill('evans gambit');
+    const card = app.getByTestId('document-card').filter({ hasText: /^1\. Italian Game: Evans Gambit$/ });
+    await card.click();
+    const ad = app.getByRole('dialog', { name: 'Test ad: Interstitial' });
+    await expect(ad).toBeVisible();
+    // The replay screen is pushed behind the ad after the second's wait.
+    await expect(app.getByRole('button', { name: 'Redo' })).toBeAttached();
+    await ad.getByRole('button', { name: 'Close ad' }).tap();
+    await expect(ad).toHaveCount(0);
+    const banner = app.locator('[data-testid="ad-banner"][data-look="top"]');
+    await expect(banner.getByRole('img', { name: 'Test ad banner' })).toBeVisible();
+    expect((await banner.boundingBox())?.width).toBe(320);
+    await app.waitForTimeout(600);
+    await app.screenshot({ path: '.tmp/ads-gambit-replay.png' });
+    // The whole board and the bar below it still fit on the phone's screen.
+    const h1 = (await app.locator('[data-square="h1"]').first().boundingBox())!;
+    const redo = (await app.getByRole('button', { name: 'Redo' }).boundingBox())!;
+    expect(h1.y + h1.height).toBeLessThanOrEqual(redo.y);
+    expect(redo.y + redo.height).toBeLessThanOrEqual(844);
+
+    // Back on the list, the next tap shows the next ad, loaded once the first was closed.
+    await app.goBack();
+    await card.click();
+    await expect(ad).toBeVisible();
+    await ad.getByRole('button', { name: 'Close ad' }).tap();
+    await expect(app.getByRole('button', { name: 'Redo' })).toBeVisible();
+  });
 });

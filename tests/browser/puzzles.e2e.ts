@@ -50,7 +50,13 @@ test('solve puzzle 1 of "Checkmates In 2 Moves" by taps, then a wrong move on pu
   await app.waitForTimeout(400);
   await app.screenshot({ path: '.tmp/P-player-see-answer.png' });
   await app.getByRole('button', { name: 'OK' }).tap();
-  await expect(app.getByText('Ad not ready yet. Please try again later.')).toBeVisible();
+  // The test provider's rewarded ad; closed before its countdown ends, it unlocks nothing.
+  const ad = app.getByRole('dialog', { name: 'Test ad: Rewarded' });
+  await expect(ad).toContainText('Reward in');
+  await ad.getByRole('button', { name: 'Close ad' }).tap();
+  await expect(ad).toHaveCount(0);
+  await app.waitForTimeout(1200);
+  await expect(app.getByTestId('solution-row')).toHaveCount(0);
 });
 
 test('the search keeps file numbers and the board view draws thumbnails', async ({ app }) => {

@@ -50,6 +50,10 @@ test.describe('openings and gambits', () => {
       .getByTestId('document-card')
       .filter({ hasText: /^1\. Italian Game: Evans Gambit$/ })
       .click();
+    // Every gambit opened comes after an interstitial (the local test ad).
+    const ad = app.getByRole('dialog', { name: 'Test ad: Interstitial' });
+    await ad.getByRole('button', { name: 'Close ad' }).tap();
+    await expect(ad).toHaveCount(0);
 
     await expect(app.getByRole('button', { name: 'Redo' })).toBeVisible();
     for (let i = 0; i < 3; i++) await app.getByRole('button', { name: 'Redo' }).click();

@@ -1,6 +1,6 @@
 // Interstitials of the lists whose items open other screens. A list owns its slot (and its counter) for the
 // length of one visit, so the count starts at 0 on every visit; a missing ad never holds a tap back.
-import type { AdService, InterstitialAd, Scheduler } from '../../platform/ports';
+import type { AdService, InterstitialAd } from '../../platform/ports';
 import { tryAd } from './guard';
 
 /**
@@ -9,8 +9,17 @@ import { tryAd } from './guard';
  */
 export type InterstitialReload = 'on-show' | 'on-close';
 
+/** What a list holds of its interstitial. */
+export interface AdSlot {
+  /** Requests an ad unless one is loaded or on its way. */
+  load(): void;
+  /** Shows the loaded ad and lets go of it; false when none was there. */
+  show(): boolean;
+  dispose(): void;
+}
+
 /** At most one loaded interstitial; `load`, `show` and `dispose` are all a list needs. */
-export class InterstitialAdSlot {
+export class InterstitialAdSlot implements AdSlot {
   private held: InterstitialAd | undefined;
   private loading = false;
   private disposed = false;
@@ -105,46 +114,6 @@ export class EverySecondTapInterstitial {
   }
 
   dispose(): void {
-    this.slot.dispose();
-  }
-}
-
-/** How long an every-tap list waits after showing its ad before it opens the item. */
-export const everyTapDelayMs = 1000;
-
-/** Shows a loaded interstitial on every item tap, then opens the item a second later if the list is still shown. */
-export class EveryTapInterstitial {
-  readonly slot: InterstitialAdSlot;
-  private readonly timers = new Set<() => void>();
-  private disposed = false;
-
-  constructor(
-    ads: AdService,
-    unitId: string,
-    private readonly scheduler: Scheduler,
-  ) {
-    this.slot = new InterstitialAdSlot(ads, unitId, 'on-close');
-  }
-
-  start(): void {
-    this.slot.load();
-  }
-
-  /** One item tap: the ad if loaded, then `open` a second later unless the list has closed meanwhile. */
-  tap(open: () => void): boolean {
-    const shown = this.slot.show();
-    const cancel = this.scheduler.setTimeout(() => {
-      this.timers.delete(cancel);
-      if (!this.disposed) open();
-    }, everyTapDelayMs);
-    this.timers.add(cancel);
-    return shown;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    for (const cancel of this.timers) cancel();
-    this.timers.clear();
     this.slot.dispose();
   }
 }
