@@ -109,6 +109,15 @@ describe('the engine move request', () => {
     // 0.99 of the weights falls on the worst line.
     expect(game.movesHistory).toEqual(['e4', 'f6']);
   });
+
+  test("lines that are not moves of the asked position are never played; the engine's own move is", async () => {
+    const { game, engine, scheduler, play } = setup({ random: () => 0 });
+    await play('e4');
+    scheduler.advance(500);
+    // Left over from another search: White moves, not legal for Black here.
+    engine.emit('info depth 1 multipv 1 score cp 40 pv g1f3', 'bestmove c7c5');
+    expect(game.movesHistory).toEqual(['e4', 'c5']);
+  });
 });
 
 describe('the engine reply', () => {
