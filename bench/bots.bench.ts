@@ -4,7 +4,7 @@
 // At most three games run at once (two engine processes each), since the machine is shared.
 //
 //   npx vite-node bench/run.ts bots                 # quick: 8 games a match
-//   npx vite-node bench/run.ts bots -- --long       # 40 games a match along the weak ladder
+//   npx vite-node bench/run.ts bots --long          # 40 games a match along the weak ladder, 16 above
 //   BOTS_GAMES=60 BOTS_MS=50 npx vite-node bench/run.ts bots
 import type { Report } from './run';
 import { RulesGame } from '../src/core/rules_game';
@@ -19,7 +19,7 @@ const long = process.argv.includes('--long') || process.env.BOTS_LONG === '1';
 const moveMs = Number(process.env.BOTS_MS ?? 50);
 const ladderGames = Number(process.env.BOTS_GAMES ?? (long ? 40 : 8));
 /** The pairs above the floor only need to come out the right way round. */
-const strongGames = Number(process.env.BOTS_STRONG_GAMES ?? 8);
+const strongGames = Number(process.env.BOTS_STRONG_GAMES ?? (long ? 16 : 8));
 const parallelGames = 3;
 /** Trial spreads while calibrating, by card Elo: BOTS_SPREADS=600:900,1000:400. */
 const trialSpreads = new Map(
@@ -141,7 +141,11 @@ export async function run(report: Report): Promise<void> {
   const upper: Match[] = bots
     .slice(3)
     .map((b, i) => ({ weaker: bots[i + 2]!, stronger: b, games: strongGames }));
-  const matches = ladderOnly ? ladder : [...ladder, ...upper];
+  // BOTS_ONLY="Beginner Bot I" keeps the matches of that weaker side (while calibrating one bot).
+  const only = process.env.BOTS_ONLY;
+  const matches = (ladderOnly ? ladder : [...ladder, ...upper]).filter(
+    (m) => !only || m.weaker.name === only,
+  );
   const tasks: Array<() => Promise<{ match: number; score: number }>> = [];
   matches.forEach((m, mi) => {
     for (let g = 0; g < m.games / 2; g++) {
@@ -172,7 +176,7 @@ export async function run(report: Report): Promise<void> {
   });
   // From the anchor down the ladder: Intermediate = 1320 - d(anchor over Intermediate), and so on.
   let elo = ENGINE_ELO_FLOOR;
-  for (const i of [2, 1, 0]) {
+  for (const i of ladder.every((m, i) => matches[i] === m) ? [2, 1, 0] : []) {
     elo -= diffs[i]!;
     const bot = ladder[i]!.weaker;
     report(

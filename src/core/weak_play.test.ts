@@ -219,7 +219,7 @@ describe('choosing a line', () => {
 
   test('a wider spread misses more and blunders more', () => {
     expect(missChance(500)).toBeGreaterThan(missChance(100));
-    expect(missChance(100_000)).toBe(0.5);
+    expect(missChance(100_000)).toBe(0.7);
     const worst = (spread: number) => {
       const r = seededRandom(7);
       return Array.from({ length: 2000 }, () => chooseLine(even, spread, r)!.move).filter((m) => m === 'a2a3')

@@ -24,12 +24,14 @@ export const MISS_GAP_CP = 150;
 /** Losses beyond this count the same (a lost queen and a mate are both "very bad" to a beginner). */
 const MAX_LOSS_CP = 2000;
 const MATE_CP = 100_000;
+/** Even the weakest bot sees a stand-out move three times in ten. */
+const MAX_MISS = 0.7;
 
 /** The spread of each bot below the floor, by the Elo on its card; calibrated by the bots benchmark. */
 export const weakBotSpreads: Readonly<Record<number, number>> = {
-  600: 500,
-  1000: 200,
-  1200: 100,
+  600: 800,
+  1000: 185,
+  1200: 130,
 };
 
 /** How a weak bot chooses. */
@@ -136,7 +138,7 @@ export class SearchLines {
 
 /** The chance of not seeing a stand-out best move. */
 export function missChance(spread: number): number {
-  return Math.min(0.5, Math.max(0, spread) / 1000);
+  return Math.min(MAX_MISS, Math.max(0, spread) / 1000);
 }
 
 /**
