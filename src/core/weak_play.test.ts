@@ -6,6 +6,7 @@ import {
   chooseLine,
   missChance,
   parseSearchLine,
+  readDepth,
   seededRandom,
   weakBotSpreads,
   weakMoveRequestCommands,
@@ -216,6 +217,17 @@ describe('choosing a line', () => {
       for (let i = 1; i < freq.length; i++) expect(freq[i]).toBeLessThanOrEqual(freq[i - 1]! + 0.03);
     },
   );
+
+  test.each([
+    [0, 5],
+    [130, 5],
+    [185, 5],
+    [600, 3],
+    [800, 2],
+    [5000, 1],
+  ])('spread %i reads the lines of depth %i', (spread, depth) => {
+    expect(readDepth(spread)).toBe(depth);
+  });
 
   test('a wider spread misses more and blunders more', () => {
     expect(missChance(500)).toBeGreaterThan(missChance(100));

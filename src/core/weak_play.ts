@@ -5,7 +5,8 @@
 // threat. The search still runs for the bot's move time, so the bot answers as quickly as before.
 //
 // One number drives a bot: its spread in centipawns. A line that loses `loss` centipawns against the best
-// one is chosen with weight exp(-loss / spread); the chance of missing a stand-out best move grows with it.
+// one is chosen with weight exp(-loss / spread); the chance of missing a stand-out best move grows with it,
+// and the depth whose lines it reads falls with it.
 //
 //   const play = weakPlayFor({ name: 'Beginner Bot I', elo: 600, moveTime: 1000, skillLevel: 1 });
 //   weakMoveRequestCommands(level, fen)      // the usual group with "setoption name MultiPV value 8"
@@ -19,6 +20,11 @@ export const ENGINE_ELO_FLOOR = 1320;
 export const WEAK_LINES = 8;
 /** Deepest search depth whose lines a weak bot reads. */
 export const WEAK_DEPTH = 5;
+
+/** The depth a bot reads: the wider its spread, the shallower it looks (5 down to 1). */
+export function readDepth(spread: number): number {
+  return Math.min(WEAK_DEPTH, Math.max(1, Math.round(6 - spread / 200)));
+}
 /** A best line at least this far ahead of the next is a capture or a defence a beginner may not see. */
 export const MISS_GAP_CP = 150;
 /** Losses beyond this count the same (a lost queen and a mate are both "very bad" to a beginner). */
@@ -29,7 +35,7 @@ const MAX_MISS = 0.7;
 
 /** The spread of each bot below the floor, by the Elo on its card; calibrated by the bots benchmark. */
 export const weakBotSpreads: Readonly<Record<number, number>> = {
-  600: 800,
+  600: 700,
   1000: 185,
   1200: 130,
 };

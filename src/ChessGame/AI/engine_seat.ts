@@ -4,7 +4,7 @@ import { engineFailedText } from '../../core/engine_channel';
 import { MoveRequester } from '../../core/engine_requests';
 import { moveRequestCommands } from '../../core/uci';
 import type { EngineLevel } from '../../core/uci';
-import { SearchLines, chooseLine, weakMoveRequestCommands } from '../../core/weak_play';
+import { SearchLines, chooseLine, readDepth, weakMoveRequestCommands } from '../../core/weak_play';
 import type { SearchLine, WeakPlay } from '../../core/weak_play';
 import { RulesGame } from '../../core/rules_game';
 import type { EngineChannel, EngineFactory, EngineState } from '../../platform/ports';
@@ -64,18 +64,20 @@ export class EngineSeat {
     const commands = weak ? weakMoveRequestCommands(plain, fen) : moveRequestCommands(plain, fen);
     this.requester.request(commands, (line) => {
       this.requestFen = undefined;
-      const chosen = weak ? chooseLine(this.linesFor(fen), weak.spread, this.random) : undefined;
+      const chosen = weak
+        ? chooseLine(this.linesFor(fen, readDepth(weak.spread)), weak.spread, this.random)
+        : undefined;
       // A search without readable lines (a mate on the board, an odd engine) keeps the engine's own move.
       onLine(chosen ? `bestmove ${chosen.move}` : line);
     });
   }
 
   /** The current search's lines whose moves are legal in `fen`: a search that printed none leaves none. */
-  private linesFor(fen: string): SearchLine[] {
+  private linesFor(fen: string, depth: number): SearchLine[] {
     const game = RulesGame.fromFen(fen);
     if (!game) return [];
     const legal = new Set(game.moves().map((m) => m.from + m.to + (m.promotion ?? '')));
-    return this.searchLines.atDepth().filter((l) => legal.has(l.move));
+    return this.searchLines.atDepth(depth).filter((l) => legal.has(l.move));
   }
 
   /** Drops the waiting request, if any; its reply never arrives. */
