@@ -38,6 +38,7 @@ export function EndgameCatalogue<T>(props: {
       <CatalogueGrid
         count={shown.length}
         listView={!h.isGridView}
+        columnGap={h.isGridView ? 2 : 8}
         resetKey={shown}
         itemKey={(i) => props.itemKey(shown[i]!, i)}
         renderItem={(i) => props.renderCard(shown[i]!)}

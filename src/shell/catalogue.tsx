@@ -124,6 +124,8 @@ export function CatalogueGrid(props: {
   /** Changes with the search, so the grid starts at the top again. */
   resetKey?: unknown;
   itemKey?: (index: number) => string | number;
+  /** Space between the two columns when it differs from the 8 between rows. */
+  columnGap?: number;
 }) {
   const ratio = props.listView ? 2.5 : 0.74;
   return (
@@ -134,6 +136,7 @@ export function CatalogueGrid(props: {
       count={props.count}
       columns={2}
       gap={8}
+      columnGap={props.columnGap}
       padding={8}
       overscan={props.listView ? 6 : 2}
       rowHeight={(w) => Math.round(w / ratio)}
