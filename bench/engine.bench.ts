@@ -1,15 +1,12 @@
-// The engine: start to "ready", search speed, bot reply latency (also after quick moves), and whether the
-// bots get stronger down the list. ENGINE_DIST names a built app folder for the Chromium figures (skipped without it);
-// ENGINE_MATCH_GAMES sets the games per pair (default 8), ENGINE_MATCH_MS the move time (default 50).
+// The engine: start to "ready", search speed and bot reply latency (also after quick moves). ENGINE_DIST
+// names a built app folder for the Chromium figures (skipped without it).
 //
 //   npx vite-node bench/run.ts engine
 //   ENGINE_DIST=.tmp/dist-D npx vite-node bench/run.ts engine
 import type { Report } from './run';
 import { MoveRequester } from '../src/core/engine_requests';
-import { RulesGame } from '../src/core/rules_game';
-import { isFullStrength, moveRequestCommands, parseBestMove, parseInfoNumber } from '../src/core/uci';
+import { moveRequestCommands, parseInfoNumber } from '../src/core/uci';
 import { bots } from '../src/ChessGame/AI/selectai.state';
-import type { Bot } from '../src/ChessGame/AI/selectai.state';
 import { createNodeEngineFactory } from '../src/platform/node/engine';
 import type { EngineChannel } from '../src/platform/ports';
 import { measureEngineInChromium } from './engine_chromium';
@@ -148,94 +145,7 @@ async function quickMoves(report: Report): Promise<void> {
   }
 }
 
-// ---- strength: neighbouring bots play short matches at their own settings ----
-// Each bot gets a fresh engine, as in the app. The engine's UCI_Elo starts at 1320 and ignores lower values,
-// so the bots below that play at the engine's floor; with limited strength on, the Elo (not the skill
-// level) sets the strength.
-
-const openings = [
-  'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1',
-  'rnbqkbnr/pppppppp/8/8/3P4/8/PPP1PPPP/RNBQKBNR b KQkq - 0 1',
-  'rnbqkbnr/pppppppp/8/8/2P5/8/PP1PPPPP/RNBQKBNR b KQkq - 0 1',
-  'rnbqkbnr/pppppppp/8/8/8/5N2/PPPPPPPP/RNBQKB1R b KQkq - 1 1',
-];
-
-async function configure(channel: EngineChannel, bot: Bot): Promise<void> {
-  channel.send(`setoption name UCI_LimitStrength value ${isFullStrength(bot.name) ? 'false' : 'true'}`);
-  channel.send(`setoption name UCI_Elo value ${bot.elo}`);
-  channel.send(`setoption name Skill Level value ${bot.skillLevel}`);
-}
-
-/** One game; 1 when `first` (White) wins, 0 when it loses, 0.5 for a draw. */
-async function playGame(
-  white: EngineChannel,
-  black: EngineChannel,
-  fen: string,
-  moveMs: number,
-): Promise<number> {
-  const game = new RulesGame(fen);
-  for (let ply = 0; ply < 200; ply++) {
-    if (game.isCheckmate()) return game.turn() === 'w' ? 0 : 1;
-    if (game.isStalemate() || game.isInsufficientMaterial() || game.isThreefoldRepetition()) return 0.5;
-    const side = game.turn() === 'w' ? white : black;
-    const { best } = await search(side, [`position fen ${game.fen()}`, `go movetime ${moveMs}`]);
-    const m = parseBestMove(best);
-    if (!m || !game.move({ from: m.from, to: m.to, promotion: m.promotion })) return 0.5;
-  }
-  return 0.5;
-}
-
-async function match(a: Bot, b: Bot, games: number, moveMs: number): Promise<number> {
-  const [x, y] = await Promise.all([openChannel(), openChannel()]);
-  try {
-    await configure(x.channel, a);
-    await configure(y.channel, b);
-    let scoreA = 0;
-    for (let g = 0; g < games; g++) {
-      const fen = openings[Math.floor(g / 2) % openings.length]!;
-      const aWhite = g % 2 === 0;
-      for (const c of [x.channel, y.channel]) c.send('ucinewgame');
-      const r = aWhite
-        ? await playGame(x.channel, y.channel, fen, moveMs)
-        : 1 - (await playGame(y.channel, x.channel, fen, moveMs));
-      scoreA += r;
-    }
-    return scoreA;
-  } finally {
-    x.channel.close();
-    y.channel.close();
-  }
-}
-
-async function strength(report: Report): Promise<void> {
-  const games = Number(process.env.ENGINE_MATCH_GAMES ?? 8);
-  const moveMs = Number(process.env.ENGINE_MATCH_MS ?? 50);
-  const t0 = performance.now();
-  // Each pair has its own two engines (its own factories), so the pairs run side by side.
-  const pairs = bots.slice(1).map((b, i) => [bots[i]!, b] as const);
-  const results = await Promise.all(
-    pairs.map(async ([weaker, stronger]) => {
-      const weakScore = await match(weaker, stronger, games, moveMs);
-      return { weaker, stronger, strongerScore: games - weakScore };
-    }),
-  );
-  let rising = 0;
-  for (const { weaker, stronger, strongerScore } of results) {
-    if (strongerScore > games / 2) rising++;
-    report(
-      `strength: ${stronger.name} vs ${weaker.name}`,
-      strongerScore,
-      `/ ${games}`,
-      `${stronger.name} (Elo ${stronger.elo}, skill ${stronger.skillLevel}) against ${weaker.name} (Elo ${weaker.elo}, skill ${weaker.skillLevel}), ${moveMs} ms a move`,
-    );
-  }
-  report(
-    'strength rises with the list',
-    rising,
-    `of ${pairs.length} pairs`,
-    `the stronger bot scored more than half; ${((performance.now() - t0) / 1000).toFixed(0)} s for all matches`,
-  );
-}
+// How strong the bots play is measured by bots.bench.ts, with the weak bots choosing as in the app.
 
 export async function run(report: Report): Promise<void> {
   await startUp(report);
@@ -266,5 +176,4 @@ export async function run(report: Report): Promise<void> {
   } else {
     report('engine in Chromium', 0, 'skipped', 'set ENGINE_DIST to a built app folder');
   }
-  await strength(report);
 }

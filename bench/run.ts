@@ -10,7 +10,8 @@ import { findChromium } from '../scripts/ensure-chromium.mjs';
 export type Report = (name: string, value: number, unit: string, note?: string) => void;
 
 const dir = dirname(fileURLToPath(import.meta.url));
-const only = process.argv.slice(2);
+// Words starting with "--" are flags for the benchmarks themselves (`npm run bench -- bots --long`).
+const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const report: Report = (name, value, unit, note) => {
   const v = Number.isInteger(value) ? String(value) : value.toFixed(value < 10 ? 3 : 1);
   console.log(`${name}: ${v} ${unit}${note ? `  (${note})` : ''}`);

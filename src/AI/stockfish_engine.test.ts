@@ -39,6 +39,8 @@ describe('StockfishEngineFile', () => {
     ['Grand Master', 'false', 3190, 20],
     ['Master Bot', 'false', 2600, 18],
     ['Expert Bot', 'true', 2200, 15],
+    // The levels below the engine's floor ask for nothing more here: only the bot game plays them weaker.
+    ['Beginner Bot I', 'true', 600, 1],
   ])(
     '%s: the first position asks nothing; a move sends the exact request',
     async (name, limited, elo, skill) => {

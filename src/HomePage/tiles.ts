@@ -58,6 +58,7 @@ export const tiles: readonly Tile[] = [
     image: 'assets/icons/endgame.png',
     color: 0xff9c27b0,
     gradient: [0xff9c27b0, 0xff7b1fa2],
+    open: () => import('../EndGameTrainerAI/select_endgame').then((m) => m.SelectEndgame),
   },
   {
     group: 'Learning',

@@ -23,6 +23,8 @@ export interface VirtualListProps {
   columns?: number;
   /** Space between rows and between columns, px. */
   gap?: number;
+  /** Space between columns when it differs from the space between rows, px. */
+  columnGap?: number;
   /** Padding around the content, px. */
   padding?: number;
   /** Rows drawn beyond the visible ones on each side. */
@@ -45,6 +47,7 @@ export function VirtualList(props: VirtualListProps): ReactNode {
     rowHeight,
     columns = 1,
     gap = 0,
+    columnGap = gap,
     padding = 0,
     overscan = 4,
     itemKey,
@@ -53,7 +56,7 @@ export function VirtualList(props: VirtualListProps): ReactNode {
   } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const width = useWidth(scrollRef);
-  const columnWidth = Math.max(0, (width - padding * 2 - gap * (columns - 1)) / columns);
+  const columnWidth = Math.max(0, (width - padding * 2 - columnGap * (columns - 1)) / columns);
   const height = typeof rowHeight === 'number' ? rowHeight : rowHeight(columnWidth);
   const rows = Math.ceil(count / columns);
   const heightOf = (row: number) => (rowHeightAt ? rowHeightAt(row, columnWidth) : height);
@@ -113,7 +116,7 @@ export function VirtualList(props: VirtualListProps): ReactNode {
                 height: heightOf(row.index),
                 transform: `translateY(${row.start}px)`,
                 display: 'flex',
-                gap,
+                gap: columnGap,
               }}
             >
               {cells}

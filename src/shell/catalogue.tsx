@@ -16,6 +16,16 @@ import { VirtualList } from './VirtualList';
 
 export const CARD_DARK = '#1B1A1A';
 
+/** Cuts a text after `n` lines with an ellipsis. */
+function clampLines(n: number) {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: n,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  } as const;
+}
+
 /** The page: a back bar without a title whose one action switches between cards and boards. */
 export function CatalogueFrame(props: {
   dark: boolean;
@@ -23,6 +33,8 @@ export function CatalogueFrame(props: {
   onSwitchView: () => void;
   /** Accessible name of the page (the bar shows no title). */
   label: string;
+  /** The switch's text while the boards are shown ("List View"). */
+  boardsLabel?: string;
   children: ReactNode;
 }) {
   const { dark, listView } = props;
@@ -50,7 +62,7 @@ export function CatalogueFrame(props: {
               '&:hover': { bgcolor: '#F4511E' },
             }}
           >
-            {listView ? 'Chessboard' : 'List View'}
+            {listView ? 'Chessboard' : (props.boardsLabel ?? 'List View')}
           </Button>
         }
       />
@@ -112,6 +124,8 @@ export function CatalogueGrid(props: {
   /** Changes with the search, so the grid starts at the top again. */
   resetKey?: unknown;
   itemKey?: (index: number) => string | number;
+  /** Space between the two columns when it differs from the 8 between rows. */
+  columnGap?: number;
 }) {
   const ratio = props.listView ? 2.5 : 0.74;
   return (
@@ -122,6 +136,7 @@ export function CatalogueGrid(props: {
       count={props.count}
       columns={2}
       gap={8}
+      columnGap={props.columnGap}
       padding={8}
       overscan={props.listView ? 6 : 2}
       rowHeight={(w) => Math.round(w / ratio)}
@@ -140,9 +155,13 @@ export const CatalogueCard = memo(function CatalogueCard(props: {
   picture?: ReactNode;
   /** A small button over the card's top right corner (kept outside the card's own button). */
   action?: ReactNode;
+  /** Both lines at size 12, for cards whose picture leaves little room. */
+  compact?: boolean;
+  /** Lines the title may take before it is cut (1). */
+  titleLines?: number;
   onOpen: () => void;
 }) {
-  const { dark, picture, action } = props;
+  const { dark, picture, action, compact } = props;
   const card = (
     <ButtonBase
       onClick={props.onOpen}
@@ -166,13 +185,21 @@ export const CatalogueCard = memo(function CatalogueCard(props: {
       {picture && <Box sx={{ p: 0.75, pb: 0.5 }}>{picture}</Box>}
       <Box sx={{ px: 1.5, pb: picture ? 0.75 : 0, pr: action && !picture ? 5 : 1.5, minWidth: 0 }}>
         <Typography
-          noWrap
-          sx={{ fontSize: 15, fontWeight: dark ? 500 : 700, color: dark ? '#FFFFFF' : '#000000' }}
+          noWrap={!props.titleLines || props.titleLines < 2}
+          sx={{
+            ...(props.titleLines && props.titleLines > 1 ? clampLines(props.titleLines) : {}),
+            fontSize: compact ? 12 : 15,
+            fontWeight: dark ? 500 : 700,
+            color: dark ? '#FFFFFF' : '#000000',
+          }}
         >
           {props.title}
         </Typography>
         {props.subtitle && (
-          <Typography noWrap sx={{ fontSize: 13, color: dark ? 'rgba(255,255,255,0.7)' : '#757575' }}>
+          <Typography
+            noWrap
+            sx={{ fontSize: compact ? 12 : 13, color: dark ? 'rgba(255,255,255,0.7)' : '#757575' }}
+          >
             {props.subtitle}
           </Typography>
         )}

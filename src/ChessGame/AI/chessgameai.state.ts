@@ -4,6 +4,8 @@ import { promotionFromLetter } from '../../core/board_types';
 import type { BoardMove } from '../../core/board_types';
 import { RulesGame } from '../../core/rules_game';
 import { parseBestMove } from '../../core/uci';
+import { weakPlayFor } from '../../core/weak_play';
+import type { WeakPlay } from '../../core/weak_play';
 import type { Cancel, EngineFactory, EngineState, Toaster } from '../../platform/ports';
 import { recordMove, resetGameData, runClockOfSideToMove } from '../const/data';
 import { playSound, sounds } from '../helper/audio_function';
@@ -17,6 +19,8 @@ import type { BotGameParams } from './selectai.state';
 export interface ChessGameAIDeps extends SharingBoardDeps {
   engines: EngineFactory;
   params: BotGameParams;
+  /** Chance source of the weak bots' choices (Math.random). */
+  random?: () => number;
 }
 
 /** Delay between the user's move and the engine's request. */
@@ -34,6 +38,9 @@ export class ChessGameAIState extends PlayingBoardState {
   engineState: EngineState = 'starting';
   private seat: EngineSeat | undefined;
   private readonly engines: EngineFactory;
+  private readonly random: (() => number) | undefined;
+  /** How a bot below the engine's Elo floor plays weaker; undefined for the others. */
+  private readonly weak: WeakPlay | undefined;
   private readonly sharing: SharingBoardDeps;
   private readonly toaster: Toaster;
   /** Black's move was asked for while the engine was still starting. */
@@ -44,6 +51,8 @@ export class ChessGameAIState extends PlayingBoardState {
     super(deps);
     this.params = deps.params;
     this.engines = deps.engines;
+    this.random = deps.random;
+    this.weak = weakPlayFor(deps.params);
     this.sharing = deps;
     this.toaster = deps.toaster;
     this.showOpeningName = !deps.params.startFen?.trim();
@@ -69,7 +78,7 @@ export class ChessGameAIState extends PlayingBoardState {
       this.game.whiteTime = this.params.initialSeconds;
       this.game.blackTime = this.params.initialSeconds;
     });
-    this.seat = new EngineSeat(this.engines, (s) => this._onEngineState(s));
+    this.seat = new EngineSeat(this.engines, (s) => this._onEngineState(s), this.random);
     this.engineState = this.seat.state;
     this._loadSettings();
     this._loadBoardColors();
@@ -179,7 +188,7 @@ export class ChessGameAIState extends PlayingBoardState {
       this.game.isWhiteTimerRunning = false;
       this.thinking = true;
     });
-    this.seat.requestMove(this.params, fen, (line) => this._onReply(line, fen));
+    this.seat.requestMove(this.params, fen, (line) => this._onReply(line, fen), this.weak);
   }
 
   private _onReply(line: string, requestFen: string): void {

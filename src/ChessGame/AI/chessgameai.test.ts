@@ -30,7 +30,14 @@ function replying(...moves: string[]): EngineScript {
   };
 }
 
-function setup(opts: { params?: Partial<BotGameParams>; script?: EngineScript; startsReady?: boolean } = {}) {
+function setup(
+  opts: {
+    params?: Partial<BotGameParams>;
+    script?: EngineScript;
+    startsReady?: boolean;
+    random?: () => number;
+  } = {},
+) {
   const game = createGameData();
   const scheduler = new ManualScheduler();
   const sound = new RecordingSound();
@@ -51,6 +58,7 @@ function setup(opts: { params?: Partial<BotGameParams>; script?: EngineScript; s
     toaster,
     storeLink: 'https://store.example/app',
     params: { ...beginner, ...opts.params },
+    random: opts.random,
   });
   h.start();
   const engine = factory.last!;
@@ -62,12 +70,15 @@ const afterE4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1';
 
 describe('the engine move request', () => {
   test.each([
-    ['Grand Master', 2700, 20, 'false'],
-    ['Master Bot', 2500, 18, 'false'],
-    ['Intermediate Bot', 1200, 6, 'true'],
+    ['Grand Master', 2700, 20, 'false', []],
+    ['Master Bot', 2500, 18, 'false', []],
+    ['Advanced Bot', 1600, 11, 'true', []],
+    // Below the engine's Elo floor the group gains only the line count.
+    ['Intermediate Bot', 1200, 6, 'true', ['setoption name MultiPV value 8']],
+    ['Beginner Bot I', 600, 1, 'true', ['setoption name MultiPV value 8']],
   ])(
     '%s: half a second after the user moves, the exact command group',
-    async (name, elo, skillLevel, limited) => {
+    async (name, elo, skillLevel, limited, extra) => {
       const { engine, scheduler, play } = setup({ params: { name, elo, skillLevel } });
       await play('e4');
       scheduler.advance(499);
@@ -77,12 +88,36 @@ describe('the engine move request', () => {
         `setoption name UCI_LimitStrength value ${limited}`,
         `setoption name UCI_Elo value ${elo}`,
         `setoption name Skill Level value ${skillLevel}`,
+        ...extra,
         `position fen ${afterE4}`,
         'go movetime 1000',
         'go movetime 500',
       ]);
     },
   );
+
+  test("a bot below the floor plays the line it chose, not the engine's own best move", async () => {
+    const { game, engine, scheduler, play } = setup({ random: () => 0.99 });
+    await play('e4');
+    scheduler.advance(500);
+    engine.emit(
+      'info depth 1 multipv 1 score cp 40 pv e7e5',
+      'info depth 1 multipv 2 score cp 30 pv d7d5',
+      'info depth 1 multipv 3 score cp -250 pv f7f6',
+      'bestmove e7e5',
+    );
+    // 0.99 of the weights falls on the worst line.
+    expect(game.movesHistory).toEqual(['e4', 'f6']);
+  });
+
+  test("lines that are not moves of the asked position are never played; the engine's own move is", async () => {
+    const { game, engine, scheduler, play } = setup({ random: () => 0 });
+    await play('e4');
+    scheduler.advance(500);
+    // Left over from another search: White moves, not legal for Black here.
+    engine.emit('info depth 1 multipv 1 score cp 40 pv g1f3', 'bestmove c7c5');
+    expect(game.movesHistory).toEqual(['e4', 'c5']);
+  });
 });
 
 describe('the engine reply', () => {

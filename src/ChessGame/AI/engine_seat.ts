@@ -4,6 +4,9 @@ import { engineFailedText } from '../../core/engine_channel';
 import { MoveRequester } from '../../core/engine_requests';
 import { moveRequestCommands } from '../../core/uci';
 import type { EngineLevel } from '../../core/uci';
+import { SearchLines, chooseLine, readDepth, weakMoveRequestCommands } from '../../core/weak_play';
+import type { SearchLine, WeakPlay } from '../../core/weak_play';
+import { RulesGame } from '../../core/rules_game';
 import type { EngineChannel, EngineFactory, EngineState } from '../../platform/ports';
 
 export class EngineSeat {
@@ -12,10 +15,17 @@ export class EngineSeat {
   /** Why no channel could be created ("Multiple instances are not supported, yet."). */
   private readonly createError?: string;
   private readonly offState: () => void = () => {};
+  private readonly offLines: () => void = () => {};
+  /** The lines of the engine's current search, for bots that choose among them. */
+  private readonly searchLines = new SearchLines();
   /** The position the waiting request asked about. */
   private requestFen: string | undefined;
 
-  constructor(factory: EngineFactory, onState: (state: EngineState) => void) {
+  constructor(
+    factory: EngineFactory,
+    onState: (state: EngineState) => void,
+    private readonly random: () => number = Math.random,
+  ) {
     try {
       this.channel = factory.create();
     } catch (e) {
@@ -24,6 +34,7 @@ export class EngineSeat {
     }
     this.requester = new MoveRequester(this.channel);
     this.offState = this.channel.onState(onState);
+    this.offLines = this.channel.onLine((line) => this.searchLines.add(line));
   }
 
   get state(): EngineState {
@@ -41,15 +52,32 @@ export class EngineSeat {
     return `${why} Go back and open this screen again to retry.`;
   }
 
-  /** Asks for the best move in `fen` at the level's strength; the reply line goes to `onLine`. */
-  requestMove(level: EngineLevel, fen: string, onLine: (line: string) => void): void {
+  /**
+   * Asks for a move in `fen` at the level's strength; the reply line goes to `onLine`. With `weak`, the
+   * move is chosen among the search's lines instead, and handed on as a "bestmove" line of its own.
+   */
+  requestMove(level: EngineLevel, fen: string, onLine: (line: string) => void, weak?: WeakPlay): void {
     if (!this.requester) return;
     const { name, elo, moveTime, skillLevel } = level;
+    const plain = { name, elo, moveTime, skillLevel };
     this.requestFen = fen;
-    this.requester.request(moveRequestCommands({ name, elo, moveTime, skillLevel }, fen), (line) => {
+    const commands = weak ? weakMoveRequestCommands(plain, fen) : moveRequestCommands(plain, fen);
+    this.requester.request(commands, (line) => {
       this.requestFen = undefined;
-      onLine(line);
+      const chosen = weak
+        ? chooseLine(this.linesFor(fen, readDepth(weak.spread)), weak.spread, this.random)
+        : undefined;
+      // A search without readable lines (a mate on the board, an odd engine) keeps the engine's own move.
+      onLine(chosen ? `bestmove ${chosen.move}` : line);
     });
+  }
+
+  /** The current search's lines whose moves are legal in `fen`: a search that printed none leaves none. */
+  private linesFor(fen: string, depth: number): SearchLine[] {
+    const game = RulesGame.fromFen(fen);
+    if (!game) return [];
+    const legal = new Set(game.moves().map((m) => m.from + m.to + (m.promotion ?? '')));
+    return this.searchLines.atDepth(depth).filter((l) => legal.has(l.move));
   }
 
   /** Drops the waiting request, if any; its reply never arrives. */
@@ -68,6 +96,7 @@ export class EngineSeat {
   /** Stops listening and ends the engine ("quit" when ready). */
   close(): void {
     this.offState();
+    this.offLines();
     this.requester?.dispose();
     this.channel?.close();
   }
