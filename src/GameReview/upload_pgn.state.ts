@@ -13,11 +13,51 @@ export const INVALID_PGN = 'Invalid PGN';
 /** Headers kept by the rewrite, in their output order. */
 export const KEPT_HEADERS = ['Event', 'Site', 'Date', 'White', 'Black', 'Result'] as const;
 
-/** Every `[Name "Value"]` tag of the text; a later tag of the same name wins, empty values never match. */
+/** The four ways a game's move text may end; a Result tag holding anything else is not written after the moves. */
+const RESULTS = new Set(['1-0', '0-1', '1/2-1/2', '*']);
+
+// One tag pair: a name and a quoted value in which \" and \\ stand for a quote and a backslash.
+const TAG = /\[[ \t]*([A-Za-z0-9_+#=:-]+)\s+"((?:[^"\\]|\\[\s\S])*)"\s*\]/y;
+
+/** The tag pairs at the head of a PGN text, in order (values unescaped), and the move text after them. */
+export function _readTagSection(text: string): {
+  tags: Array<[name: string, value: string]>;
+  movetext: string;
+} {
+  const tags: Array<[string, string]> = [];
+  let pos = 0;
+  for (;;) {
+    while (pos < text.length && /\s|\uFEFF/.test(text[pos]!)) pos++;
+    TAG.lastIndex = pos;
+    const m = TAG.exec(text);
+    if (!m) break;
+    tags.push([m[1]!, m[2]!.replace(/\\(["\\])/g, '$1')]);
+    pos = TAG.lastIndex;
+  }
+  return { tags, movetext: text.slice(pos) };
+}
+
+/**
+ * The tags of the text's tag section; a later tag of the same name wins, empty values are absent. A text in
+ * brackets after the tag section (inside a comment, say) is not a tag.
+ */
 export function _extractPGNHeaders(text: string): Map<string, string> {
   const headers = new Map<string, string>();
-  for (const m of text.matchAll(/\[(\w+)\s+"([^"]+)"\]/g)) headers.set(m[1]!, m[2]!);
+  for (const [name, value] of _readTagSection(text).tags) if (value !== '') headers.set(name, value);
   return headers;
+}
+
+/**
+ * A tag value as the canonical text writes it: on one line, with no quote, bracket or backslash, so every
+ * reader of the text (the rules' loader, the tag readers of the review screens) finds the same value.
+ */
+export function _canonicalTagValue(value: string): string {
+  return value
+    .replace(/[\r\n\t\f\v\u2028\u2029]+/g, ' ')
+    .replace(/"/g, "'")
+    .replace(/\[/g, '(')
+    .replace(/\]/g, ')')
+    .replace(/\\/g, '/');
 }
 
 /** Numbered move text: ["e4", "e5", "Nf3"] with "1-0" gives "1. e4 e5 2. Nf3 1-0". */
@@ -35,32 +75,32 @@ export function _formatSANtoPGNString(sanList: readonly string[], result: string
  * The canonical PGN of a game text, or "Invalid PGN". Comments, variations and glyphs vanish because the
  * move text is rebuilt from the moves the rules recorded. A game set up from a position keeps that
  * position (SetUp and FEN tags), since replaying its moves from the usual start would describe another game.
+ *
+ * One pass of the rules: the loader plays the move text once, and its history gives the SAN of each move
+ * in the position it was played in, as a replay from the start position would.
  */
 export function sanitizeAndFormatPGN(text: string): string {
-  const loaded = new RulesGame();
-  if (!loaded.loadPgn(text)) return INVALID_PGN;
+  const { tags, movetext } = _readTagSection(text);
   const headers = _extractPGNHeaders(text);
-  const played = loaded.historyMoves();
-  const startFen = played[0]?.before ?? loaded.fen();
-  const fromPosition = loaded.headers()['FEN'] !== undefined && startFen !== START_FEN;
-
-  const replay = new RulesGame(fromPosition ? startFen : undefined);
-  const sanList: string[] = [];
-  for (const m of played) {
-    const san = replay.sanOf(m);
-    // The same rules replaying their own moves cannot refuse one; stop rather than write a broken game.
-    if (san === undefined || !replay.move(m)) return INVALID_PGN;
-    sanList.push(san);
-  }
-  const movetext = _formatSANtoPGNString(sanList, headers.get('Result') ?? '');
+  // The loader sees only the position tag and the moves: no other tag's value can change what it reads.
+  const fenTag = tags.filter(([name]) => name.toLowerCase() === 'fen').at(-1)?.[1];
+  if (fenTag !== undefined && /["\\[\]]/.test(fenTag)) return INVALID_PGN;
+  const setUp = fenTag ? `[SetUp "1"]\n[FEN "${fenTag}"]\n\n` : '';
+  const loaded = new RulesGame();
+  if (!loaded.loadPgn(setUp + movetext)) return INVALID_PGN;
+  const sanList = loaded.history();
+  const startFen = sanList.length > 0 ? loaded.historyStart() : loaded.fen();
+  const fromPosition = fenTag !== undefined && startFen !== START_FEN;
+  const result = headers.get('Result') ?? '';
+  const movetextOut = _formatSANtoPGNString(sanList, RESULTS.has(result) ? result : '');
 
   let out = '';
   for (const name of KEPT_HEADERS) {
     const value = headers.get(name);
-    if (value !== undefined) out += `[${name} "${value}"]\n`;
+    if (value !== undefined) out += `[${name} "${_canonicalTagValue(value)}"]\n`;
   }
   if (fromPosition) out += `[SetUp "1"]\n[FEN "${startFen}"]\n`;
-  out += `\n${movetext}\n`;
+  out += `\n${movetextOut}\n`;
   return out.trim();
 }
 

@@ -170,8 +170,13 @@ export function mendFen(fen: string): string {
  * position whose side not to move stands in check refused: no move can have led to it.
  */
 class CheckedChess extends Chess {
+  /** The position of the last load, before any move (the FEN tag's, for a loaded PGN). */
+  // Set by load(), which the library's constructor calls: an initialised field would overwrite it afterwards.
+  declare loadedFen: string;
+
   override load(fen: string, options?: { skipValidation?: boolean; preserveHeaders?: boolean }): void {
     super.load(mendFen(fen), options);
+    this.loadedFen = this.fen();
     const waiting = this.turn() === 'w' ? 'b' : 'w';
     const king = this.findPiece({ type: 'k', color: waiting })[0];
     if (king && this.isAttacked(king, this.turn())) {
@@ -181,7 +186,7 @@ class CheckedChess extends Chess {
 }
 
 export class RulesGame {
-  private _chess: Chess;
+  private _chess: CheckedChess;
   // The en passant field of the loaded FEN, kept until the first move: chess.js forgets it when no
   // capture is possible.
   private _loadedEp = '-';
@@ -321,6 +326,11 @@ export class RulesGame {
   /** SAN of every move played since the last load, in order. */
   history(): string[] {
     return this._safe([], () => this._chess.history());
+  }
+
+  /** The position the move history starts from (where the last load put the game). */
+  historyStart(): string {
+    return this._chess.loadedFen;
   }
 
   /** Every move played since the last load, in order. */
