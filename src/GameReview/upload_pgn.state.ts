@@ -3,7 +3,7 @@
 //
 //   sanitizeAndFormatPGN('[Round "3"]\n[Result "1-0"]\n1. e4 {best} e5 (1... c5) 2. Nf3 1-0')
 //   // '[Result "1-0"]\n\n1. e4 e5 2. Nf3 1-0'
-import { RulesGame, START_FEN } from '../core/rules_game';
+import { GAME_RESULTS, loadGame, tagsOf } from '../core/pgn_game';
 import { StateHolder } from '../core/state_holder';
 import type { ClipboardPort } from '../platform/ports';
 
@@ -13,38 +13,12 @@ export const INVALID_PGN = 'Invalid PGN';
 /** Headers kept by the rewrite, in their output order. */
 export const KEPT_HEADERS = ['Event', 'Site', 'Date', 'White', 'Black', 'Result'] as const;
 
-/** The four ways a game's move text may end; a Result tag holding anything else is not written after the moves. */
-const RESULTS = new Set(['1-0', '0-1', '1/2-1/2', '*']);
-
-// One tag pair: a name and a quoted value in which \" and \\ stand for a quote and a backslash.
-const TAG = /\[[ \t]*([A-Za-z0-9_+#=:-]+)\s+"((?:[^"\\]|\\[\s\S])*)"\s*\]/y;
-
-/** The tag pairs at the head of a PGN text, in order (values unescaped), and the move text after them. */
-export function _readTagSection(text: string): {
-  tags: Array<[name: string, value: string]>;
-  movetext: string;
-} {
-  const tags: Array<[string, string]> = [];
-  let pos = 0;
-  for (;;) {
-    while (pos < text.length && /\s|\uFEFF/.test(text[pos]!)) pos++;
-    TAG.lastIndex = pos;
-    const m = TAG.exec(text);
-    if (!m) break;
-    tags.push([m[1]!, m[2]!.replace(/\\(["\\])/g, '$1')]);
-    pos = TAG.lastIndex;
-  }
-  return { tags, movetext: text.slice(pos) };
-}
-
 /**
  * The tags of the text's tag section; a later tag of the same name wins, empty values are absent. A text in
  * brackets after the tag section (inside a comment, say) is not a tag.
  */
 export function _extractPGNHeaders(text: string): Map<string, string> {
-  const headers = new Map<string, string>();
-  for (const [name, value] of _readTagSection(text).tags) if (value !== '') headers.set(name, value);
-  return headers;
+  return tagsOf(text);
 }
 
 /**
@@ -75,32 +49,21 @@ export function _formatSANtoPGNString(sanList: readonly string[], result: string
  * The canonical PGN of a game text, or "Invalid PGN". Comments, variations and glyphs vanish because the
  * move text is rebuilt from the moves the rules recorded. A game set up from a position keeps that
  * position (SetUp and FEN tags), since replaying its moves from the usual start would describe another game.
- *
- * One pass of the rules: the loader plays the move text once, and its history gives the SAN of each move
- * in the position it was played in, as a replay from the start position would.
+ * The game is read as every screen reads one (core/pgn_game), in one pass of the rules.
  */
 export function sanitizeAndFormatPGN(text: string): string {
-  const { tags, movetext } = _readTagSection(text);
-  const headers = _extractPGNHeaders(text);
-  // The loader sees only the position tag and the moves: no other tag's value can change what it reads.
-  const fenTag = tags.filter(([name]) => name.toLowerCase() === 'fen').at(-1)?.[1];
-  if (fenTag !== undefined && /["\\[\]]/.test(fenTag)) return INVALID_PGN;
-  const setUp = fenTag ? `[SetUp "1"]\n[FEN "${fenTag}"]\n\n` : '';
-  const loaded = new RulesGame();
-  if (!loaded.loadPgn(setUp + movetext)) return INVALID_PGN;
-  const sanList = loaded.history();
-  const startFen = sanList.length > 0 ? loaded.historyStart() : loaded.fen();
-  const fromPosition = fenTag !== undefined && startFen !== START_FEN;
-  const result = headers.get('Result') ?? '';
-  const movetextOut = _formatSANtoPGNString(sanList, RESULTS.has(result) ? result : '');
+  const game = loadGame(text);
+  if (!game) return INVALID_PGN;
+  const result = game.tags.get('Result') ?? '';
+  const movetext = _formatSANtoPGNString(game.sans, GAME_RESULTS.has(result) ? result : '');
 
   let out = '';
   for (const name of KEPT_HEADERS) {
-    const value = headers.get(name);
+    const value = game.tags.get(name);
     if (value !== undefined) out += `[${name} "${_canonicalTagValue(value)}"]\n`;
   }
-  if (fromPosition) out += `[SetUp "1"]\n[FEN "${startFen}"]\n`;
-  out += `\n${movetextOut}\n`;
+  if (game.fromPosition) out += `[SetUp "1"]\n[FEN "${game.startFen}"]\n`;
+  out += `\n${movetext}\n`;
   return out.trim();
 }
 
