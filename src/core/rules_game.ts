@@ -190,6 +190,9 @@ export class RulesGame {
   // The en passant field of the loaded FEN, kept until the first move: chess.js forgets it when no
   // capture is possible.
   private _loadedEp = '-';
+  // The en passant field after each move since the last load, so fen() need not ask the library for the last
+  // move (which replays the whole game); undefined after a PGN load until first asked.
+  private _eps: string[] | undefined = [];
 
   /** A game at fen, or at the start position when fen is missing or not valid. */
   constructor(fen?: string) {
@@ -212,6 +215,7 @@ export class RulesGame {
       for (const m of history) next.move({ from: m.from, to: m.to, promotion: m.promotion });
       copy._chess = next;
       copy._loadedEp = this._loadedEp;
+      copy._eps = this._eps?.slice();
     } catch {
       // Cannot happen for a game these rules built; the copy then starts over rather than throwing.
     }
@@ -230,6 +234,7 @@ export class RulesGame {
       next.load(fen.trim());
       this._loadedEp = next.fen({ forceEnpassantSquare: true }).split(' ')[3] ?? '-';
       this._chess = next;
+      this._eps = [];
       return true;
     } catch {
       return false;
@@ -243,9 +248,8 @@ export class RulesGame {
   fen(): string {
     return this._safe(START_FEN, () => {
       const fields = this._chess.fen().split(' ');
-      const last = this._chess.history({ verbose: true }).at(-1);
-      if (!last) fields[3] = this._loadedEp;
-      else fields[3] = last.isBigPawn() ? passedSquare(last.from, last.to) : '-';
+      const eps = this._epsPlayed();
+      fields[3] = eps.length === 0 ? this._loadedEp : eps[eps.length - 1]!;
       return fields.join(' ');
     });
   }
@@ -254,6 +258,7 @@ export class RulesGame {
   reset(): void {
     this._chess = new CheckedChess();
     this._loadedEp = '-';
+    this._eps = [];
   }
 
   /** Side to move. */
@@ -308,6 +313,7 @@ export class RulesGame {
   undo(): PlayedMove | undefined {
     return this._safe(undefined, () => {
       const m = this._chess.undo();
+      if (m) this._epsPlayed().pop();
       return m ? toPlayed(m) : undefined;
     });
   }
@@ -351,6 +357,7 @@ export class RulesGame {
       this._loadedEp =
         next.history().length === 0 ? (next.fen({ forceEnpassantSquare: true }).split(' ')[3] ?? '-') : '-';
       this._chess = next;
+      this._eps = undefined;
       return true;
     } catch {
       return false;
@@ -406,9 +413,19 @@ export class RulesGame {
   }
 
   private _play(legal: SquareMove): PlayedMove | undefined {
-    return this._safe(undefined, () =>
-      toPlayed(this._chess.move({ from: legal.from, to: legal.to, promotion: legal.promotion })),
-    );
+    return this._safe(undefined, () => {
+      const eps = this._epsPlayed();
+      const m = this._chess.move({ from: legal.from, to: legal.to, promotion: legal.promotion });
+      eps.push(m.isBigPawn() ? passedSquare(m.from, m.to) : '-');
+      return toPlayed(m);
+    });
+  }
+
+  private _epsPlayed(): string[] {
+    this._eps ??= this._chess
+      .history({ verbose: true })
+      .map((m) => (m.isBigPawn() ? passedSquare(m.from, m.to) : '-'));
+    return this._eps;
   }
 
   /** What the library answers, or fallback should it throw: no exception of it leaves this class. */
