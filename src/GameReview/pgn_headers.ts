@@ -9,10 +9,14 @@ export interface GameMetadata {
   result: string;
 }
 
-/** The value of the first `[Name "..."]` tag, or undefined. */
+/**
+ * The value of the first `[Name "..."]` tag, or undefined. The standard escapes \" and \\ inside the value
+ * are read as a quote and a backslash (the import's canonical text never needs them).
+ */
 export function pgnHeader(pgn: string, name: string): string | undefined {
   const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`\\[${escaped} "(.*?)"\\]`).exec(pgn)?.[1];
+  const value = new RegExp(`\\[${escaped} "((?:[^"\\\\\\n]|\\\\.)*)"\\]`).exec(pgn)?.[1];
+  return value?.replace(/\\(["\\])/g, '$1');
 }
 
 export function extractMetadata(pgn: string): GameMetadata {

@@ -3,7 +3,7 @@
 //
 //   sanitizeAndFormatPGN('[Round "3"]\n[Result "1-0"]\n1. e4 {best} e5 (1... c5) 2. Nf3 1-0')
 //   // '[Result "1-0"]\n\n1. e4 e5 2. Nf3 1-0'
-import { RulesGame, START_FEN } from '../core/rules_game';
+import { GAME_RESULTS, loadGame, tagsOf } from '../core/pgn_game';
 import { StateHolder } from '../core/state_holder';
 import type { ClipboardPort } from '../platform/ports';
 
@@ -13,11 +13,25 @@ export const INVALID_PGN = 'Invalid PGN';
 /** Headers kept by the rewrite, in their output order. */
 export const KEPT_HEADERS = ['Event', 'Site', 'Date', 'White', 'Black', 'Result'] as const;
 
-/** Every `[Name "Value"]` tag of the text; a later tag of the same name wins, empty values never match. */
+/**
+ * The tags of the text's tag section; a later tag of the same name wins, empty values are absent. A text in
+ * brackets after the tag section (inside a comment, say) is not a tag.
+ */
 export function _extractPGNHeaders(text: string): Map<string, string> {
-  const headers = new Map<string, string>();
-  for (const m of text.matchAll(/\[(\w+)\s+"([^"]+)"\]/g)) headers.set(m[1]!, m[2]!);
-  return headers;
+  return tagsOf(text);
+}
+
+/**
+ * A tag value as the canonical text writes it: on one line, with no quote, bracket or backslash, so every
+ * reader of the text (the rules' loader, the tag readers of the review screens) finds the same value.
+ */
+export function _canonicalTagValue(value: string): string {
+  return value
+    .replace(/[\r\n\t\f\v\u2028\u2029]+/g, ' ')
+    .replace(/"/g, "'")
+    .replace(/\[/g, '(')
+    .replace(/\]/g, ')')
+    .replace(/\\/g, '/');
 }
 
 /** Numbered move text: ["e4", "e5", "Nf3"] with "1-0" gives "1. e4 e5 2. Nf3 1-0". */
@@ -35,31 +49,20 @@ export function _formatSANtoPGNString(sanList: readonly string[], result: string
  * The canonical PGN of a game text, or "Invalid PGN". Comments, variations and glyphs vanish because the
  * move text is rebuilt from the moves the rules recorded. A game set up from a position keeps that
  * position (SetUp and FEN tags), since replaying its moves from the usual start would describe another game.
+ * The game is read as every screen reads one (core/pgn_game), in one pass of the rules.
  */
 export function sanitizeAndFormatPGN(text: string): string {
-  const loaded = new RulesGame();
-  if (!loaded.loadPgn(text)) return INVALID_PGN;
-  const headers = _extractPGNHeaders(text);
-  const played = loaded.historyMoves();
-  const startFen = played[0]?.before ?? loaded.fen();
-  const fromPosition = loaded.headers()['FEN'] !== undefined && startFen !== START_FEN;
-
-  const replay = new RulesGame(fromPosition ? startFen : undefined);
-  const sanList: string[] = [];
-  for (const m of played) {
-    const san = replay.sanOf(m);
-    // The same rules replaying their own moves cannot refuse one; stop rather than write a broken game.
-    if (san === undefined || !replay.move(m)) return INVALID_PGN;
-    sanList.push(san);
-  }
-  const movetext = _formatSANtoPGNString(sanList, headers.get('Result') ?? '');
+  const game = loadGame(text);
+  if (!game) return INVALID_PGN;
+  const result = game.tags.get('Result') ?? '';
+  const movetext = _formatSANtoPGNString(game.sans, GAME_RESULTS.has(result) ? result : '');
 
   let out = '';
   for (const name of KEPT_HEADERS) {
-    const value = headers.get(name);
-    if (value !== undefined) out += `[${name} "${value}"]\n`;
+    const value = game.tags.get(name);
+    if (value !== undefined) out += `[${name} "${_canonicalTagValue(value)}"]\n`;
   }
-  if (fromPosition) out += `[SetUp "1"]\n[FEN "${startFen}"]\n`;
+  if (game.fromPosition) out += `[SetUp "1"]\n[FEN "${game.startFen}"]\n`;
   out += `\n${movetext}\n`;
   return out.trim();
 }

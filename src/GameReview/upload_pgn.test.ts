@@ -1,5 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import { RulesGame } from '../core/rules_game';
 import { MemoryClipboard } from '../platform/fake/services';
+import { _extractSanMoves } from './analysis_logic';
+import { pgnHeader } from './pgn_headers';
 import {
   INVALID_PGN,
   UploadPGNState,
@@ -7,6 +10,12 @@ import {
   _formatSANtoPGNString,
   sanitizeAndFormatPGN,
 } from './upload_pgn.state';
+
+function historyOf(pgn: string): string {
+  const game = new RulesGame();
+  game.loadPgn(pgn);
+  return game.history().join(' ');
+}
 
 describe('sanitizeAndFormatPGN', () => {
   test.each([
@@ -53,6 +62,59 @@ describe('sanitizeAndFormatPGN', () => {
     ],
   ])('%s', (_name, input, expected) => {
     expect(sanitizeAndFormatPGN(input)).toBe(expected);
+  });
+
+  test.each([
+    // Each row is a text import once accepted whose canonical form meant something else or failed later.
+    [
+      'a "]" inside a tag value (the review read a move "]")',
+      '[Event "World Ch. [Game 3]"]\n[White "A"]\n\n1. e4 e5 *',
+      '[Event "World Ch. (Game 3)"]\n[White "A"]\n\n1. e4 e5',
+    ],
+    [
+      'a Result tag that is no game result is not written after the moves',
+      '[Result "1-0)"]\n\n1. e4 e5 1-0',
+      '[Result "1-0)"]\n\n1. e4 e5',
+    ],
+    [
+      'a Result tag holding moves adds none',
+      '[Result "2. Nf3 Nc6 3. Bb5"]\n\n1. e4 e5 *',
+      '[Result "2. Nf3 Nc6 3. Bb5"]\n\n1. e4 e5',
+    ],
+    [
+      'a line feed inside a tag value becomes a space (the name showed as "White")',
+      '[White "Garry\nKasparov"]\n\n1. e4 *',
+      '[White "Garry Kasparov"]\n\n1. e4',
+    ],
+    [
+      'a tag inside a comment is no tag',
+      '[White "A"]\n\n1. e4 {[Black "Someone"]} e5 *',
+      '[White "A"]\n\n1. e4 e5',
+    ],
+    [
+      'the standard escapes of a quote and a backslash are read (the text was refused)',
+      '[White "The \\"Lion\\""]\n[Black "C:\\\\x"]\n\n1. e4 *',
+      `[White "The 'Lion'"]\n[Black "C:/x"]\n\n1. e4`,
+    ],
+    [
+      'a FEN tag whose castling rights its position cannot back up, with castling moves',
+      '[SetUp "1"]\n[FEN "4k3/8/8/8/8/8/8/4K3 w KQkq - 0 1"]\n\n1. O-O O-O-O *',
+      INVALID_PGN,
+    ],
+    [
+      'the same FEN tag with moves its position allows: the rights are dropped',
+      '[SetUp "1"]\n[FEN "4k3/8/8/8/8/8/8/4K3 w KQkq - 0 1"]\n\n1. Kf2 Kd7 *',
+      '[SetUp "1"]\n[FEN "4k3/8/8/8/8/8/8/4K3 w - - 0 1"]\n\n1. Kf2 Kd7',
+    ],
+  ])('%s', (_name, input, expected) => {
+    const out = sanitizeAndFormatPGN(input);
+    expect(out).toBe(expected);
+    if (out !== INVALID_PGN) {
+      expect(sanitizeAndFormatPGN(out)).toBe(out);
+      // What the review screens read from it is what import wrote.
+      for (const [name, value] of _extractPGNHeaders(out)) expect(pgnHeader(out, name)).toBe(value);
+      expect(_extractSanMoves(out).join(' ')).toBe(new RulesGame().loadPgn(out) ? historyOf(out) : '');
+    }
   });
 
   test('the canonical text is accepted again and is a fixed point', () => {

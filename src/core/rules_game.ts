@@ -170,8 +170,13 @@ export function mendFen(fen: string): string {
  * position whose side not to move stands in check refused: no move can have led to it.
  */
 class CheckedChess extends Chess {
+  /** The position of the last load, before any move (the FEN tag's, for a loaded PGN). */
+  // Set by load(), which the library's constructor calls: an initialised field would overwrite it afterwards.
+  declare loadedFen: string;
+
   override load(fen: string, options?: { skipValidation?: boolean; preserveHeaders?: boolean }): void {
     super.load(mendFen(fen), options);
+    this.loadedFen = this.fen();
     const waiting = this.turn() === 'w' ? 'b' : 'w';
     const king = this.findPiece({ type: 'k', color: waiting })[0];
     if (king && this.isAttacked(king, this.turn())) {
@@ -181,10 +186,13 @@ class CheckedChess extends Chess {
 }
 
 export class RulesGame {
-  private _chess: Chess;
+  private _chess: CheckedChess;
   // The en passant field of the loaded FEN, kept until the first move: chess.js forgets it when no
   // capture is possible.
   private _loadedEp = '-';
+  // The en passant field after each move since the last load, so fen() need not ask the library for the last
+  // move (which replays the whole game); undefined after a PGN load until first asked.
+  private _eps: string[] | undefined = [];
 
   /** A game at fen, or at the start position when fen is missing or not valid. */
   constructor(fen?: string) {
@@ -207,6 +215,7 @@ export class RulesGame {
       for (const m of history) next.move({ from: m.from, to: m.to, promotion: m.promotion });
       copy._chess = next;
       copy._loadedEp = this._loadedEp;
+      copy._eps = this._eps?.slice();
     } catch {
       // Cannot happen for a game these rules built; the copy then starts over rather than throwing.
     }
@@ -225,6 +234,7 @@ export class RulesGame {
       next.load(fen.trim());
       this._loadedEp = next.fen({ forceEnpassantSquare: true }).split(' ')[3] ?? '-';
       this._chess = next;
+      this._eps = [];
       return true;
     } catch {
       return false;
@@ -238,9 +248,8 @@ export class RulesGame {
   fen(): string {
     return this._safe(START_FEN, () => {
       const fields = this._chess.fen().split(' ');
-      const last = this._chess.history({ verbose: true }).at(-1);
-      if (!last) fields[3] = this._loadedEp;
-      else fields[3] = last.isBigPawn() ? passedSquare(last.from, last.to) : '-';
+      const eps = this._epsPlayed();
+      fields[3] = eps.length === 0 ? this._loadedEp : eps[eps.length - 1]!;
       return fields.join(' ');
     });
   }
@@ -249,6 +258,7 @@ export class RulesGame {
   reset(): void {
     this._chess = new CheckedChess();
     this._loadedEp = '-';
+    this._eps = [];
   }
 
   /** Side to move. */
@@ -303,6 +313,7 @@ export class RulesGame {
   undo(): PlayedMove | undefined {
     return this._safe(undefined, () => {
       const m = this._chess.undo();
+      if (m) this._epsPlayed().pop();
       return m ? toPlayed(m) : undefined;
     });
   }
@@ -323,6 +334,11 @@ export class RulesGame {
     return this._safe([], () => this._chess.history());
   }
 
+  /** The position the move history starts from (where the last load put the game). */
+  historyStart(): string {
+    return this._chess.loadedFen;
+  }
+
   /** Every move played since the last load, in order. */
   historyMoves(): PlayedMove[] {
     return this._safe([], () => this._chess.history({ verbose: true }).map(toPlayed));
@@ -341,6 +357,7 @@ export class RulesGame {
       this._loadedEp =
         next.history().length === 0 ? (next.fen({ forceEnpassantSquare: true }).split(' ')[3] ?? '-') : '-';
       this._chess = next;
+      this._eps = undefined;
       return true;
     } catch {
       return false;
@@ -396,9 +413,19 @@ export class RulesGame {
   }
 
   private _play(legal: SquareMove): PlayedMove | undefined {
-    return this._safe(undefined, () =>
-      toPlayed(this._chess.move({ from: legal.from, to: legal.to, promotion: legal.promotion })),
-    );
+    return this._safe(undefined, () => {
+      const eps = this._epsPlayed();
+      const m = this._chess.move({ from: legal.from, to: legal.to, promotion: legal.promotion });
+      eps.push(m.isBigPawn() ? passedSquare(m.from, m.to) : '-');
+      return toPlayed(m);
+    });
+  }
+
+  private _epsPlayed(): string[] {
+    this._eps ??= this._chess
+      .history({ verbose: true })
+      .map((m) => (m.isBigPawn() ? passedSquare(m.from, m.to) : '-'));
+    return this._eps;
   }
 
   /** What the library answers, or fallback should it throw: no exception of it leaves this class. */

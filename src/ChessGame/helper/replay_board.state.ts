@@ -8,6 +8,7 @@
 //   void board.playMoves();   // the rest, one move every 2 s until paused or left
 //
 // What a board shows beside the position (the review's best-move arrow) comes in as a `StepMarks` part.
+import { loadGame } from '../../core/pgn_game';
 import { RulesGame, START_FEN } from '../../core/rules_game';
 import { StateHolder } from '../../core/state_holder';
 import type { AssetReader, Scheduler, SoundPort } from '../../platform/ports';
@@ -97,17 +98,14 @@ export class ReplayBoardState extends StateHolder {
 
   /** The game's SAN moves; a refused text schedules the dialog and gives none. */
   _parsePGN(pgn: string): string[] {
-    const game = new RulesGame();
-    if (!game.loadPgn(pgn)) {
+    // Read as the import reads a game, so a text replays here exactly when the review takes it.
+    const game = loadGame(pgn);
+    if (!game) {
       this.own(this.replayDeps.scheduler.setTimeout(() => this.showInvalidPGNDialog(), 0));
       return [];
     }
-    const fromPosition = game.headers()['FEN'] !== undefined;
-    const sans: string[] = [];
-    for (let m = game.undo(); m; m = game.undo()) sans.unshift(m.san);
-    // With every move taken back the game stands at its start, which a FEN tag may have set.
-    if (fromPosition) this._startFen = game.fen();
-    return sans;
+    this._startFen = game.startFen;
+    return game.sans;
   }
 
   showInvalidPGNDialog(): void {
