@@ -135,3 +135,49 @@ test('offline after one visit: bot game, engine game, puzzles and a two-player m
   await app.getByRole('button', { name: 'Game Review' }).click();
   await expect(app.getByTestId('move-card')).toHaveCount(4);
 });
+
+test('offline after one visit: openings, gambits, famous games and endgames open and replay', async ({
+  app,
+}) => {
+  await visitOnceThenGoOffline(app);
+  const home = async () => {
+    await app.reload();
+    await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
+  };
+  const stepForward = async () => {
+    await app.getByRole('button', { name: 'Redo' }).click();
+    await expect(app.getByTestId('move-chip')).toHaveCount(1);
+    await expect.poll(() => boardFen(app)).not.toMatch(/^rnbqkbnr\/pppppppp\/8\/8\/8\/8\//);
+  };
+
+  await app.getByText('All Openings', { exact: true }).click();
+  await app.getByLabel('Search Chess Openings').fill('sicilian');
+  await app.getByTestId('opening-card').first().click();
+  await stepForward();
+
+  await home();
+  await app.getByText('Learn Gambits', { exact: true }).click();
+  await app.getByPlaceholder('Search Gambits...').fill('evans gambit');
+  await app.getByTestId('document-card').first().click();
+  const ad = app.getByRole('dialog', { name: 'Test ad: Interstitial' });
+  await ad.getByRole('button', { name: 'Close ad' }).tap();
+  await stepForward();
+
+  await home();
+  await app.getByText('Popular Games', { exact: true }).click();
+  await app.getByRole('button', { name: 'World Chess Championship' }).click();
+  await app.getByTestId('game-tile').first().click();
+  await stepForward();
+
+  await home();
+  await app.getByRole('button', { name: 'EndGame AI' }).tap();
+  await app.getByRole('button', { name: 'Learn Basic Endgame' }).tap();
+  await app.getByRole('button', { name: 'Queen and king mate' }).tap();
+  await expect(app.getByRole('heading', { name: 'Queen and king mate' })).toBeVisible();
+  expect(await boardFen(app)).toBe('8/8/8/4k3/8/8/8/3QK3 w - - 0 1');
+
+  await home();
+  await app.getByRole('button', { name: 'EndGame AI' }).tap();
+  await app.getByRole('button', { name: 'Random Positions' }).tap();
+  await expect(app.getByRole('button', { name: 'Position 1, White to Move' })).toBeVisible();
+});
