@@ -1,7 +1,8 @@
 // The endgame trainer: the random positions catalogue in Chromium at the phone viewport (the tap on
 // "Random Positions" to the frame with its first text cards, and the switch to the board view to the frame
 // with its first drawn thumbnails), and the run time of the engine check over all named endgames.
-// ENDGAMES_DIST names the built app folder (default dist; the Chromium figures are skipped without it);
+// ENDGAMES_DIST names the built app folder (default: the one the bench run built, else dist; the Chromium
+// figures are skipped without one);
 // BENCH_PORT its port.
 //
 //   npm run build && BENCH_PORT=4605 npx vite-node bench/run.ts endgames
@@ -44,7 +45,8 @@ async function timeTap(page: Page, name: string, selector: string): Promise<numb
 }
 
 async function catalogue(report: Report): Promise<void> {
-  const dist = process.env.ENDGAMES_DIST ?? 'dist';
+  // The app `npm run bench` has just built, when it built one.
+  const dist = process.env.ENDGAMES_DIST ?? process.env.ENGINE_DIST ?? 'dist';
   if (!existsSync(dist) || !findChromium()) {
     report('random positions catalogue open', 0, 'skipped', `no build at ${dist} or no Chromium`);
     return;

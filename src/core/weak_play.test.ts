@@ -193,6 +193,20 @@ describe('choosing a line', () => {
     expect(chooseLine(ls, spread, scripted(...chance))?.move).toBe(move);
   });
 
+  // Pinned picks with seed 2026 at the three bots' spreads: the beginner misses the loose queen most of
+  // the time, the intermediate bot almost never.
+  test.each([
+    ['even', even, 130, 'e2e4 e2e4 d2d4 d2d4 e2e4 e2e4 d2d4 d2d4'],
+    ['even', even, 185, 'd2d4 e2e4 d2d4 d2d4 e2e4 e2e4 d2d4 d2d4'],
+    ['even', even, 700, 'd2d4 e2e4 b1c3 b1c3 e2e4 e2e4 b1c3 b1c3'],
+    ['capture', capture, 130, 'd8d1 d8d1 d8d1 d8d1 d8d1 g8f6 d8d1 d8d1'],
+    ['capture', capture, 185, 'd8d1 d8d1 e7e5 d8d1 d8d1 g8f6 d8d1 e7e5'],
+    ['capture', capture, 700, 'e7e5 g8f6 e7e5 g8f6 e7e5 g8f6 e7e5 e7e5'],
+  ])('seed 2026, %s lines, spread %i: %s', (_, ls, spread, picks) => {
+    const r = seededRandom(2026);
+    expect(Array.from({ length: 8 }, () => chooseLine(ls, spread, r)!.move).join(' ')).toBe(picks);
+  });
+
   test('a gap below the miss threshold never asks for the miss draw', () => {
     const close = lines(['e2e4', MISS_GAP_CP - 1], ['d2d4', 0]);
     expect(chooseLine(close, 500, scripted(0.01))?.move).toBe('e2e4');
