@@ -7,9 +7,8 @@ test.setTimeout(90_000);
 async function openTrainer(page: Page, mode: 'Learn Basic Endgame' | 'Random Positions'): Promise<void> {
   await page.getByRole('button', { name: 'EndGame AI' }).tap();
   await expect(page.getByRole('button', { name: 'Learn Basic Endgame' })).toBeVisible();
-  // Screenshots after the page slide has settled.
+  // A screen takes taps only once its slide has settled.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '.tmp/endgame-modes.png' });
   await page.getByRole('button', { name: mode }).tap();
   await page.waitForTimeout(400);
 }
@@ -20,10 +19,8 @@ test('a basic endgame opens the game against its name with both clocks at 500 se
   await openTrainer(app, 'Learn Basic Endgame');
   await expect(app.getByRole('textbox', { name: /^Search EndGame \(\d+\)$/ })).toBeVisible();
   await expect(app.getByRole('button', { name: 'Queen and king mate' })).toBeVisible();
-  await app.screenshot({ path: '.tmp/endgame-basic-cards.png' });
   await app.getByRole('button', { name: 'Chessboard' }).tap();
   await expect(app.locator('[data-thumbnail]').first()).toBeVisible();
-  await app.screenshot({ path: '.tmp/endgame-basic-boards.png' });
   await app.getByRole('button', { name: 'View List' }).tap();
 
   await app.getByRole('textbox', { name: /^Search EndGame/ }).fill('1');
@@ -38,7 +35,6 @@ test('a basic endgame opens the game against its name with both clocks at 500 se
   await expect(app.getByTestId('move-strip')).toContainText('Qd3');
   await expect.poll(async () => (await boardFen(app))?.split(' ')[1], { timeout: 30_000 }).toBe('w');
   await expect(app.getByTestId('move-strip').locator('span')).toHaveCount(2);
-  await app.screenshot({ path: '.tmp/endgame-basic-game.png' });
 });
 
 test('a random position goes through the choice of clock and bot and the game starts from it', async ({
@@ -47,7 +43,6 @@ test('a random position goes through the choice of clock and bot and the game st
   await openTrainer(app, 'Random Positions');
   const first = app.getByRole('button', { name: 'Position 1, White to Move' });
   await expect(first).toBeVisible();
-  await app.screenshot({ path: '.tmp/endgame-random-cards.png' });
   await app.getByRole('textbox', { name: /^Search Endgames/ }).fill('whitex');
   await expect(app.getByText('No matching results')).toBeVisible();
   await expect(app.getByRole('textbox', { name: 'Search Endgames (0)' })).toBeVisible();
@@ -56,7 +51,6 @@ test('a random position goes through the choice of clock and bot and the game st
   const thumb = app.locator('[data-thumbnail]').first();
   await expect(thumb).toBeVisible();
   const fen = (await thumb.getAttribute('data-fen'))!;
-  await app.screenshot({ path: '.tmp/endgame-random-boards.png' });
   await app.getByRole('button', { name: 'Position 1, White to Move' }).tap();
 
   await expect(app.getByRole('heading', { name: 'Select Opponent' })).toBeVisible();

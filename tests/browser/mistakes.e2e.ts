@@ -18,14 +18,14 @@ test('a reviewed blunder joins the deck, is solved by a good move, and is due la
   await app.getByRole('button', { name: 'Practise mistakes' }).click();
   await app.getByRole('button', { name: 'Black (Ben)' }).click();
   await expect(app.getByText(/^Added \d+ positions? to your mistakes\.$/)).toBeVisible();
-  await app.screenshot({ path: '.tmp/M-summary-added.png' });
+  // As below: the positions are written while the message shows.
+  await app.waitForTimeout(500);
 
   await app.reload();
   await app.getByRole('button', { name: 'Solve Puzzle' }).tap();
   await app.getByRole('button', { name: /^From Your Games \([1-9]\d*\)$/ }).tap();
   const card = app.getByRole('button', { name: 'Nf6 · move 3, Due now' });
   await expect(card).toBeVisible();
-  await app.screenshot({ path: '.tmp/M-catalogue.png' });
   await card.tap();
 
   await expect(app.getByTestId('mistake-prompt')).toHaveText('You played Nf6 here. Find a better move.');
@@ -35,7 +35,8 @@ test('a reviewed blunder joins the deck, is solved by a good move, and is due la
   await tapSquare(app, 'g7');
   await tapSquare(app, 'g6');
   await expect(app.getByTestId('mistake-verdict')).toHaveText(/^Better! /, { timeout: 30_000 });
-  await app.screenshot({ path: '.tmp/M-player-solved.png' });
+  // The new schedule is written just after the verdict shows; a reload at the same instant would race it.
+  await app.waitForTimeout(500);
 
   await app.reload();
   await app.getByRole('button', { name: 'Solve Puzzle' }).tap();
@@ -43,5 +44,4 @@ test('a reviewed blunder joins the deck, is solved by a good move, and is due la
   await expect(app.getByRole('button', { name: /^Nf6 · move 3, Due in \d+ (min|h|days?)$/ })).toBeVisible();
   await app.getByRole('button', { name: 'Chessboard' }).tap();
   await expect(app.locator('[data-thumbnail]').first()).toHaveAttribute('data-orientation', 'black');
-  await app.screenshot({ path: '.tmp/M-catalogue-later.png' });
 });

@@ -9,10 +9,8 @@ test('solve puzzle 1 of "Checkmates In 2 Moves" by taps, then a wrong move on pu
   const first = app.getByRole('button', { name: 'Puzzle 1, White to Move' });
   await expect(first).toBeVisible();
   await expect(app.getByPlaceholder(/^Search By Number \(\d{4}\)$/)).toBeVisible();
-  await app.screenshot({ path: '.tmp/P-catalogue-list.png' });
   await app.getByRole('button', { name: 'Chessboard' }).tap();
   await expect(app.locator('[data-thumbnail]').first()).toBeVisible();
-  await app.screenshot({ path: '.tmp/P-catalogue-boards.png' });
   await app.getByRole('button', { name: 'List View' }).tap();
   await first.tap();
 
@@ -20,7 +18,6 @@ test('solve puzzle 1 of "Checkmates In 2 Moves" by taps, then a wrong move on pu
   await expect.poll(() => boardFen(app)).toBe(FIRST);
   // Let the slide-in settle before touching the board.
   await app.waitForTimeout(600);
-  await app.screenshot({ path: '.tmp/P-player-start.png' });
   await tapSquare(app, 'g6');
   await tapSquare(app, 'g8');
   const strip = app.getByTestId('move-strip');
@@ -32,7 +29,6 @@ test('solve puzzle 1 of "Checkmates In 2 Moves" by taps, then a wrong move on pu
   await expect(app.getByText('You solved the puzzle !!')).toBeVisible();
   await expect(strip).toContainText('3. hxg8=Q#');
   await app.waitForTimeout(400);
-  await app.screenshot({ path: '.tmp/P-player-solved.png' });
   await app.getByRole('button', { name: 'OK' }).tap();
 
   await app.getByRole('button', { name: 'Next' }).tap();
@@ -48,7 +44,6 @@ test('solve puzzle 1 of "Checkmates In 2 Moves" by taps, then a wrong move on pu
   await app.getByRole('button', { name: 'Solution' }).tap();
   await expect(app.getByText('To unlock the hint you need to watch Ads')).toBeVisible();
   await app.waitForTimeout(400);
-  await app.screenshot({ path: '.tmp/P-player-see-answer.png' });
   await app.getByRole('button', { name: 'OK' }).tap();
   // The test provider's rewarded ad; closed before its countdown ends, it unlocks nothing.
   const ad = app.getByRole('dialog', { name: 'Test ad: Rewarded' });
