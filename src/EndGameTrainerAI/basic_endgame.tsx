@@ -1,5 +1,6 @@
 // The named endgames: a tap plays the position against the engine at full strength.
 import { createElement, useState } from 'react';
+import { interstitialSlot } from '../Ads/logic/slots';
 import { ChessGameAI } from '../ChessGame/AI/chessgameai';
 import { StoredDarkModeState } from '../Pages/stored_dark_mode.state';
 import { BoardThumbnail } from '../platform/board/BoardThumbnail';
@@ -20,6 +21,7 @@ export function EndGameScreen() {
       new EndGameScreenState({
         assets: services.assets,
         openGame: (params) => void navigator.push(createElement(ChessGameAI, params)),
+        interstitial: interstitialSlot(services),
       }),
     (s) => void s.start(),
   );

@@ -1,4 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { interstitialSlot } from '../Ads/logic/slots';
+import { FakeAdService } from '../platform/fake/ads';
 import { MapAssetReader } from '../platform/fake/services';
 import type { BotGameParams } from '../ChessGame/AI/selectai.state';
 import { EndGameScreenState } from './basic_endgame.state';
@@ -230,4 +232,72 @@ describe('the random positions catalogue', () => {
     await h.start();
     expect(h.loadError).toBe(LOAD_FAILED_TEXT);
   });
+});
+
+describe('both catalogues with the app ad slot', () => {
+  /** A fresh visit of one catalogue; `tap` opens its first item. */
+  async function visit(screen: 'basic' | 'random', ads: FakeAdService) {
+    const interstitial = interstitialSlot({
+      ads,
+      config: { interstitialAdUnitId: 'i', rewardedAdUnitId: 'r' },
+    });
+    const opened: unknown[] = [];
+    if (screen === 'basic') {
+      const h = new EndGameScreenState({
+        assets: new MapAssetReader({ [NAMED_ENDGAMES_FILE]: JSON.stringify(endgames) }),
+        interstitial,
+        openGame: (p) => opened.push(p),
+      });
+      await h.start();
+      return { h, opened, tap: () => h.openItem(h.endgames[0]!) };
+    }
+    const h = new EndgameAISelectionScreenState({
+      assets: new MapAssetReader({ [RANDOM_POSITIONS_FILE]: JSON.stringify({ fens: positions }) }),
+      interstitial,
+      openBotSelection: (fen) => opened.push(fen),
+    });
+    await h.start();
+    return { h, opened, tap: () => h.openItem(h.filteredPositions[0]!) };
+  }
+
+  test.each<['basic' | 'random', string, number[]]>([
+    // [screen, steps ("fill"/"nofill" answer the waiting load, "tap" opens an item), taps shown an ad]
+    ['basic', 'fill tap tap fill tap tap', [2, 4]],
+    ['basic', 'tap tap fill tap tap', [4]],
+    ['random', 'fill tap tap tap fill tap', [2, 4]],
+    ['random', 'nofill tap tap tap tap', []],
+  ])('%s: %s shows an ad on taps %j', async (screen, script, shownAt) => {
+    const ads = new FakeAdService();
+    ads.fill = 'manual';
+    const { h, opened, tap } = await visit(screen, ads);
+    const shown: number[] = [];
+    for (const step of script.split(' ')) {
+      if (step !== 'tap') {
+        if (ads.pendingInterstitials.length) ads.answerInterstitial(step === 'fill');
+        continue;
+      }
+      const before = ads.interstitialShows;
+      tap();
+      if (ads.interstitialShows > before) shown.push(h.tapCount);
+    }
+    expect(shown).toEqual(shownAt);
+    // The item opens on every tap, ad or not.
+    expect(opened).toHaveLength(h.tapCount);
+  });
+
+  test.each<['basic' | 'random']>([['basic'], ['random']])(
+    '%s: leaving and coming back counts from 0 again; leaving releases the held ad',
+    async (screen) => {
+      const ads = new FakeAdService();
+      const first = await visit(screen, ads);
+      first.tap();
+      first.h.dispose();
+      expect(ads.interstitials[0]!.disposed).toBe(true);
+      const again = await visit(screen, ads);
+      again.tap();
+      expect(ads.interstitialShows).toBe(0);
+      again.tap();
+      expect(ads.interstitialShows).toBe(1);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 // The random endgame positions: a tap opens the choice of clock and bot with the position.
 import { createElement, useState } from 'react';
+import { interstitialSlot } from '../Ads/logic/slots';
 import { BotSelectionScreen } from '../ChessGame/AI/selectai';
 import { StoredDarkModeState } from '../Pages/stored_dark_mode.state';
 import { BoardThumbnail } from '../platform/board/BoardThumbnail';
@@ -20,6 +21,7 @@ export function EndgameAISelectionScreen() {
       new EndgameAISelectionScreenState({
         assets: services.assets,
         openBotSelection: (startFen) => void navigator.push(createElement(BotSelectionScreen, { startFen })),
+        interstitial: interstitialSlot(services),
       }),
     (s) => void s.start(),
   );

@@ -173,4 +173,42 @@ test.describe('ads from the embedded test provider', () => {
     await ad.getByRole('button', { name: 'Close ad' }).tap();
     await expect(app.getByRole('button', { name: 'Redo' })).toBeVisible();
   });
+
+  for (const [mode, first, second, opened] of [
+    ['Learn Basic Endgame', /^Queen and king mate$/, /^Two rooks/, 'heading'],
+    ['Random Positions', /^Position 1, /, /^Position 2, /, 'Select Opponent'],
+  ] as const) {
+    test(`"${mode}": the second item opened in a visit comes after an interstitial, the first never`, async ({
+      app,
+    }) => {
+      await app.getByRole('button', { name: 'EndGame AI' }).tap();
+      await app.getByRole('button', { name: mode }).tap();
+      const ad = app.getByRole('dialog', { name: 'Test ad: Interstitial' });
+      const back = async () => {
+        await app.waitForTimeout(600);
+        await app.goBack();
+      };
+      const isOpen = async () => {
+        if (opened === 'heading') await expect(app.locator('[data-square="e4"]').first()).toBeVisible();
+        else await expect(app.getByRole('heading', { name: opened })).toBeVisible();
+      };
+      await app.getByRole('button', { name: first }).first().tap();
+      await isOpen();
+      await expect(ad).toHaveCount(0);
+      await back();
+      await app.getByRole('button', { name: second }).first().tap();
+      await expect(ad).toBeVisible();
+      await ad.getByRole('button', { name: 'Close ad' }).tap();
+      await expect(ad).toHaveCount(0);
+      await isOpen();
+      // A third opening shows none, the fourth the ad loaded after the second.
+      await back();
+      await app.getByRole('button', { name: first }).first().tap();
+      await isOpen();
+      await expect(ad).toHaveCount(0);
+      await back();
+      await app.getByRole('button', { name: second }).first().tap();
+      await expect(ad).toBeVisible();
+    });
+  }
 });
