@@ -32,7 +32,22 @@ interface Route {
   entered: boolean;
 }
 
+/** Something open over a screen (dialog, sheet, drawer, picker) that the back action closes first. */
+interface BackLayer {
+  /** The stack depth of the screen it belongs to (0 for the home screen). */
+  depth: number;
+  /** Closes it without an answer. */
+  onBack: () => void;
+}
+
+/** How open layers claim their history entry, so back closes the top-most one instead of the screen. */
+interface BackLayers {
+  /** Registers an open layer; the returned function gives its entry back once it closed another way. */
+  open(layer: BackLayer): () => void;
+}
+
 const NavigatorContext = createContext<Navigator | null>(null);
+const BackLayersContext = createContext<BackLayers | null>(null);
 const RouteDepthContext = createContext(0);
 const TopDepthContext = createContext(0);
 
@@ -45,6 +60,24 @@ export function useNavigator(): Navigator {
 /** True while this screen is the top of the stack (lower screens stay mounted but hidden from input). */
 export function useIsTopScreen(): boolean {
   return useContext(RouteDepthContext) === useContext(TopDepthContext);
+}
+
+/**
+ * While `open`, the back action closes this layer (calling `onBack`, its "no answer" or "Cancel") before
+ * anything under it; the screen is left only when nothing is open on it. Layers opened later sit on top.
+ * Outside a NavigationHost (unit tests) it does nothing.
+ */
+export function useBackLayer(open: boolean, onBack: () => void): void {
+  const layers = useContext(BackLayersContext);
+  const depth = useContext(RouteDepthContext);
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open || !layers) return;
+    return layers.open({ depth, onBack: () => latest.current() });
+  }, [open, layers, depth]);
 }
 
 const durations: Record<Transition, number> = { slide: 300, drawer: 500, slideUp: 600 };
@@ -76,10 +109,32 @@ export function NavigationHost({ home }: { home: ReactElement }) {
     routesRef.current = step(routesRef.current);
     setRouteState(routesRef.current);
   }, []);
-  // History entries we pushed and have not yet seen popped.
+  // History entries we pushed (one per screen and one per open layer) and have not yet seen popped. The
+  // entries carry nothing of their own: only their count matters, so any of them may be given back.
   const pushedEntries = useRef(0);
-  // Pops we caused ourselves through history.back(), whose popstate must not pop again.
+  // Traversals we caused ourselves, whose popstate must not close anything.
   const ignoredPops = useRef(0);
+  // Open layers, oldest first.
+  const layerStack = useRef<BackLayer[]>([]);
+  // Entries to give back in one traversal: several history.back() calls in one task may be merged.
+  const toRelease = useRef(0);
+
+  const pushEntry = useCallback(() => {
+    pushedEntries.current++;
+    window.history.pushState({ tarnwick: nextId++, tarnwickDepth: pushedEntries.current }, '');
+  }, []);
+
+  const releaseEntry = useCallback(() => {
+    if (pushedEntries.current <= 0) return;
+    pushedEntries.current--;
+    if (toRelease.current++ > 0) return;
+    queueMicrotask(() => {
+      const n = toRelease.current;
+      toRelease.current = 0;
+      ignoredPops.current++;
+      window.history.go(-n);
+    });
+  }, []);
 
   const removeTop = useCallback(
     (result: unknown) => {
@@ -112,14 +167,39 @@ export function NavigationHost({ home }: { home: ReactElement }) {
         ignoredPops.current--;
         return;
       }
-      if (pushedEntries.current > 0) {
-        pushedEntries.current--;
-        removeTop(undefined);
+      if (pushedEntries.current <= 0) return;
+      pushedEntries.current--;
+      // The top-most layer of the top screen goes first; a layer of a screen under it waits for its turn.
+      const top = routesRef.current.filter((r) => !r.leaving).length;
+      const stack = layerStack.current;
+      for (let i = stack.length - 1; i >= 0; i--) {
+        if (stack[i]!.depth !== top) continue;
+        const [layer] = stack.splice(i, 1);
+        layer!.onBack();
+        return;
       }
+      removeTop(undefined);
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
   }, [removeTop]);
+
+  const backLayers = useMemo<BackLayers>(
+    () => ({
+      open(layer) {
+        layerStack.current.push(layer);
+        pushEntry();
+        return () => {
+          const i = layerStack.current.indexOf(layer);
+          // Already gone: the back action closed it and used its entry.
+          if (i < 0) return;
+          layerStack.current.splice(i, 1);
+          releaseEntry();
+        };
+      },
+    }),
+    [pushEntry, releaseEntry],
+  );
 
   const navigator = useMemo<Navigator>(
     () => ({
@@ -133,8 +213,7 @@ export function NavigationHost({ home }: { home: ReactElement }) {
             leaving: false,
             entered: false,
           };
-          pushedEntries.current++;
-          window.history.pushState({ tarnwick: route.id, tarnwickDepth: pushedEntries.current }, '');
+          pushEntry();
           setRoutes((rs) => [...rs, route]);
           // In case no animationend arrives (animations off), let input in once the slide is surely over.
           window.setTimeout(
@@ -147,69 +226,67 @@ export function NavigationHost({ home }: { home: ReactElement }) {
         if (routesRef.current.filter((r) => !r.leaving).length === 0) return;
         // Resolve first, then let the history entry go without popping a second screen.
         removeTop(result);
-        if (pushedEntries.current > 0) {
-          pushedEntries.current--;
-          ignoredPops.current++;
-          window.history.back();
-        }
+        releaseEntry();
       },
       depth: () => routesRef.current.filter((r) => !r.leaving).length,
     }),
-    [removeTop, setRoutes],
+    [removeTop, setRoutes, pushEntry, releaseEntry],
   );
 
   const liveCount = routes.filter((r) => !r.leaving).length;
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <TopDepthContext.Provider value={liveCount}>
-        <style>{css}</style>
-        <RouteDepthContext.Provider value={0}>
-          <div
-            className="tw-screen"
-            style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
-            aria-hidden={liveCount > 0 ? true : undefined}
-            inert={liveCount > 0 ? true : undefined}
-          >
-            {home}
-          </div>
-        </RouteDepthContext.Provider>
-        {routes.map((r, i) => {
-          const isTop = i === routes.length - 1 && !r.leaving;
-          const anim =
-            r.transition === 'slideUp'
-              ? r.leaving
-                ? 'tw-up-out'
-                : 'tw-up-in'
-              : r.leaving
-                ? 'tw-slide-out'
-                : 'tw-slide-in';
-          return (
-            <RouteDepthContext.Provider key={r.id} value={i + 1}>
-              <div
-                className="tw-route tw-screen"
-                style={{
-                  position: 'fixed',
-                  inset: 0,
-                  overflow: 'hidden',
-                  zIndex: 10 + i,
-                  animation: `${anim} ${durations[r.transition]}ms ${easing[r.transition]} both`,
-                  background: 'var(--tw-screen-bg, transparent)',
-                  pointerEvents: r.entered && !r.leaving ? undefined : 'none',
-                }}
-                onAnimationEnd={(e) => {
-                  if (e.target !== e.currentTarget || r.leaving) return;
-                  setRoutes((rs) => rs.map((x) => (x.id === r.id ? { ...x, entered: true } : x)));
-                }}
-                aria-hidden={isTop || r.leaving ? undefined : true}
-                inert={isTop ? undefined : true}
-              >
-                {r.element}
-              </div>
-            </RouteDepthContext.Provider>
-          );
-        })}
-      </TopDepthContext.Provider>
+      <BackLayersContext.Provider value={backLayers}>
+        <TopDepthContext.Provider value={liveCount}>
+          <style>{css}</style>
+          <RouteDepthContext.Provider value={0}>
+            <div
+              className="tw-screen"
+              style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+              aria-hidden={liveCount > 0 ? true : undefined}
+              inert={liveCount > 0 ? true : undefined}
+            >
+              {home}
+            </div>
+          </RouteDepthContext.Provider>
+          {routes.map((r, i) => {
+            const isTop = i === routes.length - 1 && !r.leaving;
+            const anim =
+              r.transition === 'slideUp'
+                ? r.leaving
+                  ? 'tw-up-out'
+                  : 'tw-up-in'
+                : r.leaving
+                  ? 'tw-slide-out'
+                  : 'tw-slide-in';
+            return (
+              <RouteDepthContext.Provider key={r.id} value={i + 1}>
+                <div
+                  className="tw-route tw-screen"
+                  style={{
+                    position: 'fixed',
+                    inset: 0,
+                    overflow: 'hidden',
+                    zIndex: 10 + i,
+                    animation: `${anim} ${durations[r.transition]}ms ${easing[r.transition]} both`,
+                    background: 'var(--tw-screen-bg, transparent)',
+                    pointerEvents: r.entered && !r.leaving ? undefined : 'none',
+                  }}
+                  onAnimationEnd={(e) => {
+                    if (e.target !== e.currentTarget || r.leaving) return;
+                    setRoutes((rs) => rs.map((x) => (x.id === r.id ? { ...x, entered: true } : x)));
+                  }}
+                  aria-hidden={isTop || r.leaving ? undefined : true}
+                  inert={isTop ? undefined : true}
+                >
+                  {r.element}
+                </div>
+              </RouteDepthContext.Provider>
+            );
+          })}
+        </TopDepthContext.Provider>
+      </BackLayersContext.Provider>
     </NavigatorContext.Provider>
   );
 }

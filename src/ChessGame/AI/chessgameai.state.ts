@@ -7,7 +7,7 @@ import { parseBestMove } from '../../core/uci';
 import { weakPlayFor } from '../../core/weak_play';
 import type { WeakPlay } from '../../core/weak_play';
 import type { Cancel, EngineFactory, EngineState, Toaster } from '../../platform/ports';
-import { recordMove, resetGameData, runClockOfSideToMove } from '../const/data';
+import { numberedMoveList, recordMove, resetGameData, runClockOfSideToMove } from '../const/data';
 import { playSound, sounds } from '../helper/audio_function';
 import { PlayingBoardState } from '../helper/playing_board.state';
 import type { BoardDialog } from '../helper/playing_board.state';
@@ -34,6 +34,8 @@ export class ChessGameAIState extends PlayingBoardState {
   readonly showOpeningName: boolean;
   /** A request waits for the engine's reply. */
   thinking = false;
+  /** Where the game on the board began, when not at the usual start (a restart goes back to it). */
+  gameStartFen: string | undefined;
   /** The engine channel's state, for the view. */
   engineState: EngineState = 'starting';
   private seat: EngineSeat | undefined;
@@ -95,6 +97,7 @@ export class ChessGameAIState extends PlayingBoardState {
     }
     this.setState(() => {
       this.game.chess.load(fen);
+      this.gameStartFen = this.game.chess.fen();
     });
     this.saveStateToUndoStack();
     if (this.game.chess.turn() === 'b') this._scheduleEngineMove();
@@ -219,7 +222,10 @@ export class ChessGameAIState extends PlayingBoardState {
   // ---- dialogs, undo, redo ----
 
   protected override _winnerDialog(winner: string): BoardDialog {
-    return { kind: 'winner', winner };
+    const moveList = numberedMoveList(this.game.movesHistory);
+    return this.gameStartFen === undefined
+      ? { kind: 'winner', winner, moveList }
+      : { kind: 'winner', winner, moveList, startFen: this.gameStartFen };
   }
 
   protected override _afterUndo(): void {
@@ -257,6 +263,7 @@ export class ChessGameAIState extends PlayingBoardState {
     const g = this.game;
     this.setState(() => {
       resetGameData(g);
+      this.gameStartFen = undefined;
       g.whiteTime = this.params.initialSeconds;
       g.blackTime = this.params.initialSeconds;
       this.thinking = false;

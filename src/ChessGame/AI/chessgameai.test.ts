@@ -208,7 +208,10 @@ describe('game end and clocks', () => {
     expect(engine.sent).toEqual([]);
     expect(game.isWhiteTimerRunning).toBe(false);
     expect(game.isBlackTimerRunning).toBe(false);
-    expect(h.dialogs).toEqual([{ kind: 'winner', winner: 'White' }]);
+    // "Review" hands on the game with the position it began from.
+    expect(h.dialogs).toEqual([
+      { kind: 'winner', winner: 'White', moveList: '1. Ra8#', startFen: '6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1' },
+    ]);
     scheduler.advance(3000);
     expect(game.whiteTime).toBe(180);
     expect(game.blackTime).toBe(180);
@@ -237,7 +240,7 @@ describe('game end and clocks', () => {
     // The engine never answers: Black's clock runs out.
     scheduler.advance(62_000);
     expect(game.winner).toBe('White');
-    expect(h.dialogs).toEqual([{ kind: 'winner', winner: 'White' }]);
+    expect(h.dialogs).toEqual([{ kind: 'winner', winner: 'White', moveList: '1. e4' }]);
   });
 
   test("White's clock runs down after the engine's reply, and White loses on time", async () => {

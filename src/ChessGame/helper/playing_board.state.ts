@@ -51,7 +51,8 @@ export type PromotionPicker = () => Promise<PromotionPiece | undefined>;
 /** The dialogs every playing board may open; the newest is drawn on top. */
 export type BoardDialog =
   | { kind: 'winnerMultiplayer'; winner: string; moveList: string }
-  | { kind: 'winner'; winner: string }
+  /** A game against the engine; `startFen` is where it began when that was not the usual start. */
+  | { kind: 'winner'; winner: string; moveList: string; startFen?: string }
   | { kind: 'draw' }
   | { kind: 'stalemate' };
 

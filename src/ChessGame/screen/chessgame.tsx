@@ -12,7 +12,6 @@ import {
   BottomNavigationAction,
   Box,
   Button,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -24,6 +23,7 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { BoardView, COORDINATE_INSET } from '../../platform/board/BoardView';
+import { AppDialog } from '../../shell/AppDialog';
 import { useHolder } from '../../shell/useHolder';
 import { argbToCss } from '../helper/board_appearance';
 import { _buildCapturedPiecesRow } from '../helper/captured_pieces';
@@ -323,8 +323,9 @@ function TimerDialog(props: { dark: boolean; onCancel: () => void; onSet: (text:
   const hint = dark ? 'rgba(255, 255, 255, 0.45)' : 'rgba(0, 0, 0, 0.45)';
   const action = dark ? DIM_WHITE : '#5f7d45';
   return (
-    <Dialog
+    <AppDialog
       open
+      dismissible
       onClose={onCancel}
       slotProps={{
         paper: {
@@ -363,6 +364,6 @@ function TimerDialog(props: { dark: boolean; onCancel: () => void; onSet: (text:
           Set
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
