@@ -34,6 +34,27 @@ export function StockfishEngineFile(props: EngineGameParams) {
       ? 'Starting the engine…'
       : undefined;
 
+  // The rows follow the board: each player's name and clock stay on that player's side.
+  const flipped = g.boardFlipped;
+  const blackRow = (
+    <PlayerRow
+      side="Black"
+      name="Black"
+      note={toMove('b')}
+      captured={g.capturedBlackPieces}
+      darkMode={dark}
+    />
+  );
+  const whiteRow = (
+    <PlayerRow
+      side="White"
+      name="White"
+      note={toMove('w')}
+      captured={g.capturedWhitePieces}
+      darkMode={dark}
+    />
+  );
+
   return (
     <ScreenFrame darkMode={dark}>
       <GameAppBar
@@ -45,21 +66,9 @@ export function StockfishEngineFile(props: EngineGameParams) {
       <AdBanner />
       <MoveStrip moves={g.movesHistory} darkMode={dark} />
       <PlayArea>
-        <PlayerRow
-          side="Black"
-          name="Black"
-          note={toMove('b')}
-          captured={g.capturedBlackPieces}
-          darkMode={dark}
-        />
+        {flipped ? whiteRow : blackRow}
         <EngineBoard holder={h} pickPromotion={pickPromotion} />
-        <PlayerRow
-          side="White"
-          name="White"
-          note={toMove('w')}
-          captured={g.capturedWhitePieces}
-          darkMode={dark}
-        />
+        {flipped ? blackRow : whiteRow}
         <OpeningName name={h.openingName} />
         <EngineStatus message={h.engineMessage} busyText={busy} darkMode={dark} />
       </PlayArea>

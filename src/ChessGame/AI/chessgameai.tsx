@@ -34,6 +34,42 @@ export function ChessGameAI(props: BotGameParams) {
       ? 'Starting the engine…'
       : undefined;
 
+  // The rows follow the board: each player's name and clock stay on that player's side.
+  const flipped = g.boardFlipped;
+  const blackRow = (
+    <PlayerRow
+      side="Black"
+      name={h.title}
+      note={`Elo ${props.elo}`}
+      captured={g.capturedBlackPieces}
+      darkMode={dark}
+      clock={
+        <ClockBox
+          side="Black"
+          text={h._formatTime(g.blackTime)}
+          running={g.isBlackTimerRunning}
+          darkMode={dark}
+        />
+      }
+    />
+  );
+  const whiteRow = (
+    <PlayerRow
+      side="White"
+      name="You"
+      captured={g.capturedWhitePieces}
+      darkMode={dark}
+      clock={
+        <ClockBox
+          side="White"
+          text={h._formatTime(g.whiteTime)}
+          running={g.isWhiteTimerRunning}
+          darkMode={dark}
+        />
+      }
+    />
+  );
+
   return (
     <ScreenFrame darkMode={dark}>
       <GameAppBar
@@ -45,36 +81,9 @@ export function ChessGameAI(props: BotGameParams) {
       <AdBanner />
       <MoveStrip moves={g.movesHistory} darkMode={dark} />
       <PlayArea>
-        <PlayerRow
-          side="Black"
-          name={h.title}
-          note={`Elo ${props.elo}`}
-          captured={g.capturedBlackPieces}
-          darkMode={dark}
-          clock={
-            <ClockBox
-              side="Black"
-              text={h._formatTime(g.blackTime)}
-              running={g.isBlackTimerRunning}
-              darkMode={dark}
-            />
-          }
-        />
+        {flipped ? whiteRow : blackRow}
         <EngineBoard holder={h} pickPromotion={pickPromotion} />
-        <PlayerRow
-          side="White"
-          name="You"
-          captured={g.capturedWhitePieces}
-          darkMode={dark}
-          clock={
-            <ClockBox
-              side="White"
-              text={h._formatTime(g.whiteTime)}
-              running={g.isWhiteTimerRunning}
-              darkMode={dark}
-            />
-          }
-        />
+        {flipped ? blackRow : whiteRow}
         {h.showOpeningName && <OpeningName name={h.openingName} />}
         <EngineStatus message={h.engineMessage} busyText={busy} darkMode={dark} />
       </PlayArea>

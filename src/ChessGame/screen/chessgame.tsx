@@ -47,6 +47,30 @@ export function ChessGameScreen() {
   const game = h.game;
   const dark = h._darkMode;
   const bar = argbToCss(h.barColor);
+  // The rows follow the board: each player's name and clock stay on that player's side.
+  const flipped = game.boardFlipped;
+  const blackRow = (
+    <PlayerRow
+      captured={game.capturedBlackPieces}
+      seconds={game.blackTime}
+      running={game.isBlackTimerRunning}
+      label="Black"
+      dark={dark}
+      inset={h._showCoordinates}
+      format={(s) => h._formatTime(s)}
+    />
+  );
+  const whiteRow = (
+    <PlayerRow
+      captured={game.capturedWhitePieces}
+      seconds={game.whiteTime}
+      running={game.isWhiteTimerRunning}
+      label="White"
+      dark={dark}
+      inset={h._showCoordinates}
+      format={(s) => h._formatTime(s)}
+    />
+  );
 
   return (
     <Box
@@ -85,15 +109,7 @@ export function ChessGameScreen() {
             flexDirection: 'column',
           }}
         >
-          <PlayerRow
-            captured={game.capturedBlackPieces}
-            seconds={game.blackTime}
-            running={game.isBlackTimerRunning}
-            label="Black"
-            dark={dark}
-            inset={h._showCoordinates}
-            format={(s) => h._formatTime(s)}
-          />
+          {flipped ? whiteRow : blackRow}
           <BoardView
             fen={h.fen}
             orientation={h.orientation}
@@ -111,15 +127,7 @@ export function ChessGameScreen() {
             onSquareTap={(square) => h.tapSquare(square)}
             pickPromotion={pickPromotion}
           />
-          <PlayerRow
-            captured={game.capturedWhitePieces}
-            seconds={game.whiteTime}
-            running={game.isWhiteTimerRunning}
-            label="White"
-            dark={dark}
-            inset={h._showCoordinates}
-            format={(s) => h._formatTime(s)}
-          />
+          {flipped ? blackRow : whiteRow}
           <Typography
             data-testid="opening-name"
             sx={{
@@ -246,6 +254,7 @@ function PlayerRow(props: {
   const theme = useTheme();
   return (
     <Box
+      data-player={label.toLowerCase()}
       sx={{
         display: 'flex',
         alignItems: 'center',
