@@ -16,12 +16,23 @@ import { BoardDialogView } from '../ChessGame/helper/board_dialogs';
 import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
 import { PromotionDialog } from '../ChessGame/helper/handle_promotion';
 import type { EngineGameParams } from './selectai.state';
-import { StockfishEngineFileState } from './stockfish_engine.state';
+import {
+  ENGINE_GAME_RESUME,
+  StockfishEngineFileState,
+  decodeEngineGameResume,
+} from './stockfish_engine.state';
+import type { EngineGameResume } from './stockfish_engine.state';
 
-export function StockfishEngineFile(props: EngineGameParams) {
-  const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps();
+/** The screen again from its saved data, or undefined when the data no longer makes a game. */
+export function restoreStockfishEngineFile(data: unknown) {
+  const resume = decodeEngineGameResume(data);
+  return resume && <StockfishEngineFile {...resume.params} resume={resume} />;
+}
+
+export function StockfishEngineFile({ resume, ...props }: EngineGameParams & { resume?: EngineGameResume }) {
+  const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps(ENGINE_GAME_RESUME);
   const h = useHolder(
-    () => new StockfishEngineFileState({ ...boardDeps(), engines: services.engines, params: props }),
+    () => new StockfishEngineFileState({ ...boardDeps(), engines: services.engines, params: props, resume }),
     (s) => s.start(),
   );
   const g = h.game;

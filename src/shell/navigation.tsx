@@ -101,7 +101,14 @@ let nextId = 1;
  * The navigation stack. Each push adds a browser history entry, so the browser's and Android's back action
  * pops the top screen. Screens below the top stay mounted with their state.
  */
-export function NavigationHost({ home }: { home: ReactElement }) {
+export function NavigationHost({
+  home,
+  onReady,
+}: {
+  home: ReactElement;
+  /** Runs once after the stack is mounted (to reopen the screen a reload interrupted). */
+  onReady?: (navigator: Navigator) => void;
+}) {
   const [routes, setRouteState] = useState<Route[]>([]);
   // The stack as the navigator's methods see it, updated together with the rendered state.
   const routesRef = useRef<Route[]>([]);
@@ -232,6 +239,13 @@ export function NavigationHost({ home }: { home: ReactElement }) {
     }),
     [removeTop, setRoutes, pushEntry, releaseEntry],
   );
+
+  const ready = useRef(onReady);
+  useEffect(() => {
+    ready.current?.(navigator);
+    // Once per app start, after the stale-entry step above.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const liveCount = routes.filter((r) => !r.leaving).length;
 

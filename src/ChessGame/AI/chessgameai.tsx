@@ -16,13 +16,20 @@ import {
   PlayerRow,
   ScreenFrame,
 } from './board_screen_parts';
-import { ChessGameAIState } from './chessgameai.state';
+import { BOT_GAME_RESUME, ChessGameAIState, decodeBotResume } from './chessgameai.state';
+import type { BotResume } from './chessgameai.state';
 import type { BotGameParams } from './selectai.state';
 
-export function ChessGameAI(props: BotGameParams) {
-  const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps();
+/** The screen again from its saved data, or undefined when the data no longer makes a game. */
+export function restoreChessGameAI(data: unknown) {
+  const resume = decodeBotResume(data);
+  return resume && <ChessGameAI {...resume.params} resume={resume} />;
+}
+
+export function ChessGameAI({ resume, ...props }: BotGameParams & { resume?: BotResume }) {
+  const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps(BOT_GAME_RESUME);
   const h = useHolder(
-    () => new ChessGameAIState({ ...boardDeps(), engines: services.engines, params: props }),
+    () => new ChessGameAIState({ ...boardDeps(), engines: services.engines, params: props, resume }),
     (s) => s.start(),
   );
   const g = h.game;

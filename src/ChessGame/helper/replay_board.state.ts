@@ -181,6 +181,15 @@ export class ReplayBoardState extends StateHolder {
     });
   }
 
+  /** Puts the board back where a reload found it: after `moves` moves, oriented by `flipped`, silently. */
+  restorePosition(moves: number, flipped: boolean): void {
+    this.setState(() => {
+      this._restart();
+      while (this.index < Math.min(moves, this._moves.length) && this._stepForward());
+      this.flipped = flipped;
+    });
+  }
+
   /** Shows the position after `moves` moves. */
   jumpTo(moves: number): void {
     const target = Math.max(0, Math.min(this._moves.length, moves));

@@ -30,7 +30,8 @@ import { _buildCapturedPiecesRow } from '../helper/captured_pieces';
 import { BoardDialogView } from '../helper/board_dialogs';
 import { useBoardScreenDeps } from '../helper/board_screen_deps';
 import { PromotionDialog } from '../helper/handle_promotion';
-import { ChessGameScreenState } from './chessgame.state';
+import { ChessGameScreenState, TWO_PLAYER_RESUME, decodeTwoPlayerResume } from './chessgame.state';
+import type { BoardResume } from '../helper/playing_board.state';
 
 const DIM_WHITE = 'rgba(255, 255, 255, 0.671)';
 // Heights around the board: two player rows, the opening name, and some air.
@@ -38,10 +39,16 @@ const ROW_HEIGHT = 64;
 const OPENING_HEIGHT = 40;
 const AROUND_BOARD = 2 * ROW_HEIGHT + OPENING_HEIGHT + 16;
 
-export function ChessGameScreen() {
-  const { promotion, pickPromotion, boardDeps } = useBoardScreenDeps();
+/** The screen again from its saved data, or undefined when the data no longer makes a game. */
+export function restoreChessGameScreen(data: unknown) {
+  const resume = decodeTwoPlayerResume(data);
+  return resume && <ChessGameScreen resume={resume} />;
+}
+
+export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
+  const { promotion, pickPromotion, boardDeps } = useBoardScreenDeps(TWO_PLAYER_RESUME);
   const h = useHolder(
-    () => new ChessGameScreenState(boardDeps()),
+    () => new ChessGameScreenState({ ...boardDeps(), resume }),
     (s) => s.start(),
   );
   const game = h.game;
