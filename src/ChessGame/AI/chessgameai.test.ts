@@ -258,7 +258,7 @@ describe('game end and clocks', () => {
     expect(game.blackTime).toBe(black);
     scheduler.advance(51_000);
     expect(game.winner).toBe('Black');
-    expect(h.dialogs).toEqual([{ kind: 'winner', winner: 'Black' }]);
+    expect(h.dialogs).toEqual([{ kind: 'winner', winner: 'Black', moveList: '1. e4\n2. e5' }]);
   });
 
   test("an engine that dies stops Black's clock and tells the user", async () => {
