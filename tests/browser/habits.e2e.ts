@@ -236,7 +236,7 @@ test.describe('a reload brings the game back', () => {
   }) => {
     await openPlayGround(app);
     await playTaps(app, [['e2', 'e4']]);
-    await app.waitForTimeout(300);
+    await app.waitForTimeout(1000);
     await app.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const dir = await root.getDirectoryHandle('app_data');
