@@ -55,7 +55,10 @@ export function MyApp({
 
 /** Opens the game screen a reload or restart interrupted, if its record still makes one. */
 function reopen(services: Services, navigator: Navigator): void {
-  void reopenSavedScreen(services.resume, resumeKinds, (screen) => void navigator.push(screen)).catch(
-    () => {},
-  );
+  void reopenSavedScreen(
+    services.resume,
+    resumeKinds,
+    (screen) => void navigator.push(screen),
+    services,
+  ).catch(() => {});
 }

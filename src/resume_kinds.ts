@@ -4,10 +4,12 @@
 // opened by its holder (save after each change, close on leaving) and its restorer.
 import type { ReactElement } from 'react';
 import type { ResumeRestorer } from './shell/resume';
+import type { Services } from './shell/services';
 
-export const resumeKinds: Record<string, () => Promise<ResumeRestorer<ReactElement>>> = {
+export const resumeKinds: Record<string, () => Promise<ResumeRestorer<ReactElement, Services>>> = {
   twoPlayer: () => import('./ChessGame/screen/chessgame').then((m) => m.restoreChessGameScreen),
   botGame: () => import('./ChessGame/AI/chessgameai').then((m) => m.restoreChessGameAI),
   engineGame: () => import('./AI/stockfish_engine').then((m) => m.restoreStockfishEngineFile),
   reviewBoard: () => import('./GameReview/chess_screen').then((m) => m.restoreChessScreen),
+  puzzle: () => import('./Puzzles/puzzle_screen').then((m) => m.restorePuzzlePlayer),
 };

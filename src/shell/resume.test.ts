@@ -68,7 +68,7 @@ describe('reopening at start', () => {
     const { keeper: k } = await keeper();
     k.slot('twoPlayer', () => ({ ok: true })).save();
     const opened: string[] = [];
-    expect(await reopenSavedScreen(k, kinds, (s) => opened.push(s))).toBe(true);
+    expect(await reopenSavedScreen(k, kinds, (s) => opened.push(s), {})).toBe(true);
     expect(opened).toEqual(['screen:{"ok":true}']);
   });
 
@@ -82,7 +82,7 @@ describe('reopening at start', () => {
     const { box, keeper: k } = await keeper();
     k.slot(kind, () => data).save();
     const opened: string[] = [];
-    expect(await reopenSavedScreen(k, kinds, (s) => opened.push(s))).toBe(false);
+    expect(await reopenSavedScreen(k, kinds, (s) => opened.push(s), {})).toBe(false);
     expect(opened).toEqual([]);
     expect(box.containsKey('screen')).toBe(false);
   });
@@ -90,7 +90,7 @@ describe('reopening at start', () => {
   test('a screen whose code cannot be fetched now keeps its record for the next start', async () => {
     const { box, keeper: k } = await keeper();
     k.slot('offline', () => ({})).save();
-    expect(await reopenSavedScreen(k, kinds, () => {})).toBe(false);
+    expect(await reopenSavedScreen(k, kinds, () => {}, {})).toBe(false);
     expect(box.containsKey('screen')).toBe(true);
   });
 });

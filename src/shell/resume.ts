@@ -115,23 +115,30 @@ export class ResumeKeeper {
   }
 }
 
-/** Opens a saved screen from its data; undefined when the data no longer makes a screen. */
-export type ResumeRestorer<E> = (data: ResumeData) => E | undefined;
+/**
+ * Opens a saved screen from its data; undefined when the data no longer makes a screen. `context` is what
+ * a restorer may need besides (the app's services, to read the asset a screen was opened with).
+ */
+export type ResumeRestorer<E, C = unknown> = (
+  data: ResumeData,
+  context: C,
+) => E | undefined | Promise<E | undefined>;
 
 /**
  * Reopens the screen of the record left by the last run through the restorer registered for its kind.
  * A kind nobody knows, data the restorer refuses, or a restorer that fails drops the record quietly, and
  * the app stays on the home screen.
  */
-export async function reopenSavedScreen<E>(
+export async function reopenSavedScreen<E, C>(
   keeper: ResumeKeeper,
-  kinds: Readonly<Record<string, () => Promise<ResumeRestorer<E>>>>,
+  kinds: Readonly<Record<string, () => Promise<ResumeRestorer<E, C>>>>,
   open: (screen: E) => void,
+  context: C,
 ): Promise<boolean> {
   const saved = keeper.saved();
   if (!saved) return false;
   const load = Object.hasOwn(kinds, saved.kind) ? kinds[saved.kind] : undefined;
-  let restore: ResumeRestorer<E> | undefined;
+  let restore: ResumeRestorer<E, C> | undefined;
   try {
     restore = load && (await load());
   } catch {
@@ -140,7 +147,7 @@ export async function reopenSavedScreen<E>(
   }
   let screen: E | undefined;
   try {
-    screen = restore?.(saved.data);
+    screen = await restore?.(saved.data, context);
   } catch {
     screen = undefined;
   }
