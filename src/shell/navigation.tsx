@@ -116,32 +116,52 @@ export function NavigationHost({
     routesRef.current = step(routesRef.current);
     setRouteState(routesRef.current);
   }, []);
-  // History entries we pushed (one per screen and one per open layer) and have not yet seen popped. The
-  // entries carry nothing of their own: only their count matters, so any of them may be given back.
+  // History entries wanted above the page's own one: one per screen and one per open layer. They carry
+  // nothing of their own: only their count matters, so any of them may be given back.
   const pushedEntries = useRef(0);
+  // How many of them the browser's history holds as far as we know.
+  const inHistory = useRef(0);
   // Traversals we caused ourselves, whose popstate must not close anything.
   const ignoredPops = useRef(0);
+  // While one of our traversals is under way, history changes wait: a push made meanwhile may land on
+  // either side of it.
+  const traversing = useRef(false);
+  const syncQueued = useRef(false);
   // Open layers, oldest first.
   const layerStack = useRef<BackLayer[]>([]);
-  // Entries to give back in one traversal: several history.back() calls in one task may be merged.
-  const toRelease = useRef(0);
+
+  /** Brings the history to the wanted count: pushes at once, gives entries back in one traversal. */
+  const syncHistory = useCallback(() => {
+    if (traversing.current) return;
+    while (inHistory.current < pushedEntries.current) {
+      inHistory.current++;
+      window.history.pushState({ tarnwick: nextId++, tarnwickDepth: inHistory.current }, '');
+    }
+    const extra = inHistory.current - pushedEntries.current;
+    if (extra > 0) {
+      inHistory.current = pushedEntries.current;
+      traversing.current = true;
+      ignoredPops.current++;
+      window.history.go(-extra);
+    }
+  }, []);
 
   const pushEntry = useCallback(() => {
     pushedEntries.current++;
-    window.history.pushState({ tarnwick: nextId++, tarnwickDepth: pushedEntries.current }, '');
-  }, []);
+    syncHistory();
+  }, [syncHistory]);
 
+  // Later in the same task a push may take the entry over, so the traversal back waits for a microtask.
   const releaseEntry = useCallback(() => {
     if (pushedEntries.current <= 0) return;
     pushedEntries.current--;
-    if (toRelease.current++ > 0) return;
+    if (syncQueued.current) return;
+    syncQueued.current = true;
     queueMicrotask(() => {
-      const n = toRelease.current;
-      toRelease.current = 0;
-      ignoredPops.current++;
-      window.history.go(-n);
+      syncQueued.current = false;
+      syncHistory();
     });
-  }, []);
+  }, [syncHistory]);
 
   const removeTop = useCallback(
     (result: unknown) => {
@@ -163,6 +183,7 @@ export function NavigationHost({
     // back to the page's own entry, or the next back press would seem to do nothing.
     const stale = (window.history.state as { tarnwickDepth?: unknown } | null)?.tarnwickDepth;
     if (typeof stale === 'number' && stale > 0) {
+      traversing.current = true;
       ignoredPops.current++;
       window.history.go(-stale);
     }
@@ -172,9 +193,13 @@ export function NavigationHost({
     const onPop = () => {
       if (ignoredPops.current > 0) {
         ignoredPops.current--;
+        traversing.current = false;
+        // Pushes made while it was under way go in now.
+        syncHistory();
         return;
       }
-      if (pushedEntries.current <= 0) return;
+      if (inHistory.current <= 0) return;
+      inHistory.current--;
       pushedEntries.current--;
       // The top-most layer of the top screen goes first; a layer of a screen under it waits for its turn.
       const top = routesRef.current.filter((r) => !r.leaving).length;
@@ -189,7 +214,7 @@ export function NavigationHost({
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
-  }, [removeTop]);
+  }, [removeTop, syncHistory]);
 
   const backLayers = useMemo<BackLayers>(
     () => ({

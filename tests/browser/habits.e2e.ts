@@ -72,6 +72,8 @@ test.describe('back closes the top-most thing first', () => {
     await expect(picker).toBeVisible();
     await pressBack(app);
     await expect(picker).toBeHidden();
+    // Still there once a screen leaving would have slid out.
+    await app.waitForTimeout(600);
     await expect(app.getByText('Offline 1v1')).toBeVisible();
     await expect.poll(() => boardFen(app)).toBe(BEFORE_PROMOTION);
 
@@ -81,6 +83,8 @@ test.describe('back closes the top-most thing first', () => {
     await expect(timer).toBeVisible();
     await pressBack(app);
     await expect(timer).toBeHidden();
+    // Still there once a screen leaving would have slid out.
+    await app.waitForTimeout(600);
     await expect(app.getByText('Offline 1v1')).toBeVisible();
     await expect.poll(() => boardFen(app)).toBe(BEFORE_PROMOTION);
 
@@ -102,6 +106,8 @@ test.describe('back closes the top-most thing first', () => {
     await expect(winner).toBeVisible();
     await pressBack(app);
     await expect(winner).toBeHidden();
+    // Still there once a screen leaving would have slid out.
+    await app.waitForTimeout(600);
     await expect(app.getByText('Offline 1v1')).toBeVisible();
     await expect(app.getByText('4. Qh4#')).toBeVisible();
     await pressBack(app);
@@ -265,4 +271,41 @@ test('flipping the board moves the player rows with it', async ({ app }) => {
   await app.getByRole('button', { name: 'Flip board' }).tap();
   await expect(app.locator(BOARD)).toHaveAttribute('data-orientation', 'black');
   expect(await rowOrder(app)).toEqual(['white', 'black']);
+});
+
+test('mid puzzle: a reload opens the same puzzle with its moves, and it can be solved from there', async ({
+  app,
+}) => {
+  await app.getByRole('button', { name: 'Solve Puzzle' }).tap();
+  await app.getByRole('button', { name: 'Checkmates In 2 Moves' }).tap();
+  await app.getByRole('button', { name: 'Puzzle 1, White to Move' }).tap();
+  await expect(app.getByRole('heading', { name: 'Puzzle 1' })).toBeVisible();
+  await app.waitForTimeout(600);
+  // Puzzle 1 is 1. Rg8+ Nxg8 2. hxg8=Q#: the first move and the computer's reply.
+  await tapSquare(app, 'g6');
+  await tapSquare(app, 'g8');
+  const strip = app.getByTestId('move-strip');
+  await expect(strip).toContainText('2. Nxg8');
+  const fen = await boardFen(app);
+  await app.waitForTimeout(500);
+
+  await app.reload();
+  await expect(app.getByRole('heading', { name: 'Puzzle 1' })).toBeVisible();
+  await expect.poll(() => boardFen(app)).toBe(fen);
+  await expect(strip).toContainText('1. Rg8+');
+  await expect(strip).toContainText('2. Nxg8');
+  await app.waitForTimeout(600);
+  await app.screenshot({ path: '.tmp/habits-reloaded-puzzle.png' });
+  await tapSquare(app, 'h7');
+  await tapSquare(app, 'g8');
+  await app.getByRole('button', { name: /Queen/ }).tap();
+  await expect(app.getByText('You solved the puzzle !!')).toBeVisible();
+  // Back closes the dialog, then leaves the puzzle for the catalogue's place: home after a reload.
+  await pressBack(app);
+  await expect(app.getByText('You solved the puzzle !!')).toBeHidden();
+  // Still there once a screen leaving would have slid out.
+  await app.waitForTimeout(600);
+  await expect(app.getByRole('heading', { name: 'Puzzle 1' })).toBeVisible();
+  await pressBack(app);
+  await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
 });
