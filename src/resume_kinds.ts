@@ -12,4 +12,5 @@ export const resumeKinds: Record<string, () => Promise<ResumeRestorer<ReactEleme
   engineGame: () => import('./AI/stockfish_engine').then((m) => m.restoreStockfishEngineFile),
   reviewBoard: () => import('./GameReview/chess_screen').then((m) => m.restoreChessScreen),
   puzzle: () => import('./Puzzles/puzzle_screen').then((m) => m.restorePuzzlePlayer),
+  replay: () => import('./Gambits/gambits').then((m) => m.restoreGambitsScreen),
 };

@@ -12,6 +12,7 @@ import type { ShareSheet } from '../platform/ports';
 import type { ResumeData, ResumeSlot } from '../shell/resume';
 import { GameSummary, MOVE_LABELS, type MoveAnnotation } from './analysis_logic';
 import { PGNCodeState, type PGNCodeDeps } from './pgncode.state';
+import { keepReplayPlace } from '../ChessGame/helper/replay_board.state';
 
 export { DEFAULT_BAR_COLOR, SHARE_SUBJECT, type StoredAppearance };
 
@@ -93,26 +94,17 @@ export class ChessScreenState extends StateHolder {
 
   /** Saves the game and the move shown whenever the move or the orientation changes. */
   private _keepPlace(): void {
+    const open = this.deps.openResumeSlot;
+    if (!open) return;
     const board = this.board;
-    const slot = this.deps.openResumeSlot?.(() => ({
-      pgn: this.deps.pgn,
-      annotations: board.annotations,
-      accuracies: this.deps.summary.accuracies,
-      index: board.index,
-      flipped: board.flipped,
-    }));
-    if (!slot) return;
-    let kept = '';
-    const save = () => {
-      const place = `${board.index}/${board.flipped}`;
-      if (place === kept) return;
-      kept = place;
-      slot.save();
-    };
-    save();
-    this.own(board.subscribe(save));
-    // Left normally: runs before the board is disposed, as owned things go in reverse.
-    this.own(() => slot.close());
+    // Closed before the board is disposed, as owned things go in reverse.
+    this.own(
+      keepReplayPlace(board, open, () => ({
+        pgn: this.deps.pgn,
+        annotations: board.annotations,
+        accuracies: this.deps.summary.accuracies,
+      })),
+    );
   }
 
   async shareApp(): Promise<void> {

@@ -7,8 +7,11 @@ import { handlepromotion, usePromotionPicker } from './handle_promotion';
 import type { PromotionPicker } from './playing_board.state';
 import type { SharingBoardDeps } from './share_moves';
 
-/** `resumeKind` names the record the screen keeps for a reload (see src/resume_kinds.ts). */
-export function useBoardScreenDeps(resumeKind: string) {
+/**
+ * `resumeKind` names the record the screen keeps for a reload (see src/resume_kinds.ts); a screen without
+ * one is not reopened after a reload.
+ */
+export function useBoardScreenDeps(resumeKind?: string) {
   const services = useServices();
   const navigator = useNavigator();
   const promotion = usePromotionPicker();
@@ -24,7 +27,7 @@ export function useBoardScreenDeps(resumeKind: string) {
     share: services.share,
     toaster: services.toaster,
     storeLink: services.config.storeLink,
-    openResumeSlot: (data) => services.resume.slot(resumeKind, data),
+    openResumeSlot: resumeKind === undefined ? undefined : (data) => services.resume.slot(resumeKind, data),
   });
   return { services, navigator, promotion, pickPromotion, boardDeps };
 }
