@@ -198,10 +198,27 @@ export function NavigationHost({
         syncHistory();
         return;
       }
-      if (inHistory.current <= 0) return;
-      inHistory.current--;
-      pushedEntries.current--;
-      // The top-most layer of the top screen goes first; a layer of a screen under it waits for its turn.
+      // Where the browser landed: usually one entry back, but its back button skips entries pushed
+      // without a tap (a screen reopened at start), and a long press can jump several.
+      const state = window.history.state as { tarnwickDepth?: unknown } | null;
+      const at = typeof state?.tarnwickDepth === 'number' ? state.tarnwickDepth : 0;
+      if (at > inHistory.current) {
+        // Forward onto an entry of something already closed: step back onto ours.
+        traversing.current = true;
+        ignoredPops.current++;
+        window.history.go(inHistory.current - at);
+        return;
+      }
+      const steps = Math.min(inHistory.current, Math.max(1, inHistory.current - at));
+      for (let n = 0; n < steps; n++) {
+        inHistory.current--;
+        pushedEntries.current--;
+        closeTopMost();
+      }
+      syncHistory();
+    };
+    // The top-most layer of the top screen goes first; a layer of a screen under it waits for its turn.
+    const closeTopMost = () => {
       const top = routesRef.current.filter((r) => !r.leaving).length;
       const stack = layerStack.current;
       for (let i = stack.length - 1; i >= 0; i--) {

@@ -129,6 +129,19 @@ test.describe('back closes the top-most thing first', () => {
     await expect(app.getByText('Offline 1v1')).toBeVisible();
   });
 
+  test('a back that jumps two entries closes two things: the dialog and its screen', async ({ app }) => {
+    await openPlayGround(app);
+    await app.getByRole('button', { name: 'Set timer' }).tap();
+    await expect(app.getByRole('dialog').filter({ hasText: 'Set Timer (in minutes)' })).toBeVisible();
+    await app.evaluate(() => history.go(-2));
+    await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
+    await expect(app.getByText('Offline 1v1')).toHaveCount(0);
+    // The history is back in step: the next screen and its back work as usual.
+    await openPlayGround(app);
+    await pressBack(app);
+    await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
+  });
+
   test('the home drawer and the time-control picker close before their screen', async ({ app }) => {
     await app.getByRole('button', { name: 'Open navigation menu' }).tap();
     const drawer = app.getByRole('dialog', { name: 'Navigation menu' });
