@@ -322,3 +322,39 @@ test('mid puzzle: a reload opens the same puzzle with its moves, and it can be s
   await pressBack(app);
   await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
 });
+
+test("the bot game's winner dialog: Review opens the summary of the game", async ({ page }) => {
+  test.setTimeout(90_000);
+  // The page's clocks run on a fake time, so a lost clock takes no real minute.
+  await page.clock.install();
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Play AI' }).tap();
+  await page.clock.runFor(1000);
+  await page.getByRole('combobox', { name: 'Time control' }).click();
+  await page.getByRole('option', { name: '1 min', exact: true }).click();
+  await page.getByRole('listitem').filter({ hasText: 'Beginner Bot I' }).first().tap();
+  await page.getByRole('button', { name: 'Start Game' }).tap();
+  await expect(page.getByRole('heading', { name: 'Beginner Bot I' })).toBeVisible();
+  await page.clock.runFor(1000);
+  await page.waitForTimeout(700);
+  await dragSquare(page, 'e2', 'e4');
+  await expect(page.getByTestId('move-strip')).toContainText('1. e4');
+  // Half a second later the engine is asked; its reply comes in real time.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(600);
+        return (await boardFen(page))?.split(' ')[1];
+      },
+      { timeout: 30_000 },
+    )
+    .toBe('w');
+  // White's minute runs out.
+  await page.clock.runFor(62_000);
+  const lost = page.getByRole('dialog').filter({ hasText: 'Looks like you just lost!' });
+  await expect(lost).toBeVisible();
+  await lost.getByRole('button', { name: 'Review' }).tap();
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('heading', { name: /Initializing Engine|Game Summary/ })).toBeVisible();
+  await expect(lost).toBeHidden();
+});
