@@ -143,6 +143,7 @@ test('offline after one visit: openings, gambits, famous games and endgames open
 }) => {
   await visitOnceThenGoOffline(app);
   const home = async () => {
+    await leaveToHome(app);
     await app.reload();
     await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
   };
