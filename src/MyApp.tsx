@@ -2,7 +2,9 @@ import { CssBaseline, GlobalStyles, ThemeProvider as MuiThemeProvider, createThe
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { HomePage } from './HomePage/homepage';
 import type { ThemeProvider } from './provider/theme_provider';
-import { NavigationHost } from './shell/navigation';
+import { NavigationHost, type Navigator } from './shell/navigation';
+import { reopenSavedScreen } from './shell/resume';
+import { resumeKinds } from './resume_kinds';
 import { ToastHost, type ToastChannel } from './shell/toast';
 import { ServicesProvider, type Services } from './shell/services';
 import { ThemeModeProvider } from './shell/themeMode';
@@ -42,11 +44,21 @@ export function MyApp({
           <CssBaseline enableColorScheme />
           <GlobalStyles styles={{ body: { transition: THEME_TRANSITION } }} />
           <div className="tw-frame" style={{ transition: THEME_TRANSITION }}>
-            <NavigationHost home={<HomePage />} />
+            <NavigationHost home={<HomePage />} onReady={(n) => reopen(services, n)} />
           </div>
           <ToastHost channel={toasts} />
         </MuiThemeProvider>
       </ThemeModeProvider>
     </ServicesProvider>
   );
+}
+
+/** Opens the game screen a reload or restart interrupted, if its record still makes one. */
+function reopen(services: Services, navigator: Navigator): void {
+  void reopenSavedScreen(
+    services.resume,
+    resumeKinds,
+    (screen) => void navigator.push(screen),
+    services,
+  ).catch(() => {});
 }

@@ -13,6 +13,7 @@ import { createWebClipboard, createWebMailLauncher, createWebShareSheet } from '
 import { createHowlerSound } from './platform/web/sound';
 import { parseTestAdFill } from './platform/web/test_ads';
 import { ThemeProvider } from './provider/theme_provider';
+import { RESUME_BOX, ResumeKeeper } from './shell/resume';
 import type { Services } from './shell/services';
 import { ToastChannel } from './shell/toast';
 import { registerSW } from 'virtual:pwa-register';
@@ -36,9 +37,14 @@ async function main() {
   // 4-5. Both boxes stay open for the life of the app.
   const settings = await store.openBox('settings');
   const values = await store.openBox('values');
-  // Puts reach the files through a queue; a hidden page may be killed next, so push what is queued now.
+  // The game screen open when the app was last left, in a box of its own so the settings never depend on it.
+  const resume = new ResumeKeeper(await store.openBox(RESUME_BOX).catch(() => undefined));
+  // Puts reach the files through a queue; a hidden page may be killed next, so push what is queued now
+  // (with the open game's clocks as they stand).
   const flushBoxes = () => {
+    resume.refresh();
     for (const b of [settings, values]) void b.flush().catch(() => {});
+    void resume.flush().catch(() => {});
   };
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flushBoxes();
@@ -72,6 +78,7 @@ async function main() {
     ads,
     store,
     config,
+    resume,
   };
   createRoot(document.getElementById('root')!).render(
     <MyApp services={services} theme={theme} toasts={toasts} />,

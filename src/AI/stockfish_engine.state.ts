@@ -6,7 +6,8 @@ import type { EngineFactory, EngineState } from '../platform/ports';
 import { EngineSeat } from '../ChessGame/AI/engine_seat';
 import { resetGameData } from '../ChessGame/const/data';
 import type { RecordOptions } from '../ChessGame/const/data';
-import { PlayingBoardState } from '../ChessGame/helper/playing_board.state';
+import { PlayingBoardState, decodeBoardResume } from '../ChessGame/helper/playing_board.state';
+import type { BoardResume } from '../ChessGame/helper/playing_board.state';
 import { shareMoveList } from '../ChessGame/helper/share_moves';
 import type { SharingBoardDeps } from '../ChessGame/helper/share_moves';
 import type { EngineGameParams } from './selectai.state';
@@ -22,6 +23,32 @@ export function lastSuggestedMoveArrow(): MoveArrow | undefined {
 export interface StockfishEngineDeps extends SharingBoardDeps {
   engines: EngineFactory;
   params: EngineGameParams;
+  /** A game interrupted by a reload, to go on with. */
+  resume?: EngineGameResume;
+}
+
+/** The kind of record the engine game keeps for a reload. */
+export const ENGINE_GAME_RESUME = 'engineGame';
+
+/** What the engine game keeps: the board and the level. */
+export interface EngineGameResume extends BoardResume {
+  params: EngineGameParams;
+}
+
+/** The engine game's saved data read back; undefined when it no longer makes a game. */
+export function decodeEngineGameResume(data: unknown): EngineGameResume | undefined {
+  const board = decodeBoardResume(data);
+  if (!board) return undefined;
+  const p = (data as { params?: unknown }).params;
+  if (typeof p !== 'object' || p === null) return undefined;
+  const { name, elo, moveTime, skillLevel } = p as Record<string, unknown>;
+  const ok = (v: unknown, max: number) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= max;
+  if (typeof name !== 'string' || name.length > 100) return undefined;
+  if (!ok(elo, 5000) || !ok(moveTime, 600_000) || !ok(skillLevel, 20)) return undefined;
+  return {
+    ...board,
+    params: { name, elo: elo as number, moveTime: moveTime as number, skillLevel: skillLevel as number },
+  };
 }
 
 export class StockfishEngineFileState extends PlayingBoardState {
@@ -32,9 +59,11 @@ export class StockfishEngineFileState extends PlayingBoardState {
   private readonly sharing: SharingBoardDeps;
   /** A move was made while the engine still started: its position is analysed once the engine is ready. */
   private analysisWanted = false;
+  private readonly resume: EngineGameResume | undefined;
 
   constructor(deps: StockfishEngineDeps) {
     super(deps);
+    this.resume = deps.resume;
     this.params = deps.params;
     this.engines = deps.engines;
     this.sharing = deps;
@@ -67,8 +96,18 @@ export class StockfishEngineFileState extends PlayingBoardState {
     this.engineState = this.seat.state;
     this._loadSettings();
     this._loadBoardColors();
+    if (this.resume) {
+      this._restoreResume(this.resume, false);
+      // The game goes on where it was: its position gets the engine's choice once the engine is ready.
+      this.analysisWanted = this.seat.state === 'starting';
+    }
     this._analyzePosition();
     void this.loadOpenings();
+    this._saveResume();
+  }
+
+  protected override _resumeData(): Record<string, unknown> {
+    return { ...super._resumeData(), params: this.params };
   }
 
   private _onEngineState(state: EngineState): void {
@@ -140,6 +179,7 @@ export class StockfishEngineFileState extends PlayingBoardState {
       resetGameData(this.game);
       this._dropRequestForOtherPosition();
     });
+    this._saveResume();
   }
 
   /** A reply still awaited for a position since left would draw nothing: stop showing that it comes. */

@@ -16,12 +16,23 @@ import { BoardDialogView } from '../ChessGame/helper/board_dialogs';
 import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
 import { PromotionDialog } from '../ChessGame/helper/handle_promotion';
 import type { EngineGameParams } from './selectai.state';
-import { StockfishEngineFileState } from './stockfish_engine.state';
+import {
+  ENGINE_GAME_RESUME,
+  StockfishEngineFileState,
+  decodeEngineGameResume,
+} from './stockfish_engine.state';
+import type { EngineGameResume } from './stockfish_engine.state';
 
-export function StockfishEngineFile(props: EngineGameParams) {
-  const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps();
+/** The screen again from its saved data, or undefined when the data no longer makes a game. */
+export function restoreStockfishEngineFile(data: unknown) {
+  const resume = decodeEngineGameResume(data);
+  return resume && <StockfishEngineFile {...resume.params} resume={resume} />;
+}
+
+export function StockfishEngineFile({ resume, ...props }: EngineGameParams & { resume?: EngineGameResume }) {
+  const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps(ENGINE_GAME_RESUME);
   const h = useHolder(
-    () => new StockfishEngineFileState({ ...boardDeps(), engines: services.engines, params: props }),
+    () => new StockfishEngineFileState({ ...boardDeps(), engines: services.engines, params: props, resume }),
     (s) => s.start(),
   );
   const g = h.game;
@@ -34,6 +45,27 @@ export function StockfishEngineFile(props: EngineGameParams) {
       ? 'Starting the engine…'
       : undefined;
 
+  // The rows follow the board: each player's name and clock stay on that player's side.
+  const flipped = g.boardFlipped;
+  const blackRow = (
+    <PlayerRow
+      side="Black"
+      name="Black"
+      note={toMove('b')}
+      captured={g.capturedBlackPieces}
+      darkMode={dark}
+    />
+  );
+  const whiteRow = (
+    <PlayerRow
+      side="White"
+      name="White"
+      note={toMove('w')}
+      captured={g.capturedWhitePieces}
+      darkMode={dark}
+    />
+  );
+
   return (
     <ScreenFrame darkMode={dark}>
       <GameAppBar
@@ -45,21 +77,9 @@ export function StockfishEngineFile(props: EngineGameParams) {
       <AdBanner />
       <MoveStrip moves={g.movesHistory} darkMode={dark} />
       <PlayArea>
-        <PlayerRow
-          side="Black"
-          name="Black"
-          note={toMove('b')}
-          captured={g.capturedBlackPieces}
-          darkMode={dark}
-        />
+        {flipped ? whiteRow : blackRow}
         <EngineBoard holder={h} pickPromotion={pickPromotion} />
-        <PlayerRow
-          side="White"
-          name="White"
-          note={toMove('w')}
-          captured={g.capturedWhitePieces}
-          darkMode={dark}
-        />
+        {flipped ? blackRow : whiteRow}
         <OpeningName name={h.openingName} />
         <EngineStatus message={h.engineMessage} busyText={busy} darkMode={dark} />
       </PlayArea>

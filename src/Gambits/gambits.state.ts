@@ -10,7 +10,34 @@ import {
   type StoredAppearance,
 } from '../ChessGame/helper/replay_appearance';
 import type { ShareSheet } from '../platform/ports';
+import type { ResumeData, ResumeSlot } from '../shell/resume';
+import { decodeReplayPlace, keepReplayPlace, type ReplayPlace } from '../ChessGame/helper/replay_board.state';
 import { PGNPlayerState, type PGNPlayerDeps } from './pgnplayer.state';
+
+/** The kind of record the replay screen keeps for a reload. */
+export const REPLAY_RESUME = 'replay';
+
+/** What the replay screen keeps: its inputs and the move shown. */
+export interface ReplayResume extends ReplayPlace {
+  pgn: string;
+  title: string;
+  category?: string;
+  summaryText: string;
+}
+
+/** The replay screen's saved data read back; undefined when it is damaged. */
+export function decodeReplayResume(data: unknown): ReplayResume | undefined {
+  const place = decodeReplayPlace(data);
+  if (!place) return undefined;
+  const { pgn, title, category, summaryText } = data as Record<string, unknown>;
+  if (typeof pgn !== 'string' || pgn.length > 200_000 || typeof title !== 'string' || title.length > 500)
+    return undefined;
+  if (typeof summaryText !== 'string' || summaryText.length > 200_000) return undefined;
+  if (category !== undefined && typeof category !== 'string') return undefined;
+  return category === undefined
+    ? { ...place, pgn, title, summaryText }
+    : { ...place, pgn, title, category, summaryText };
+}
 
 /** The share text of a replay: the title, then the app line and the store link; the game is not shared. */
 export function replayShareText(title: string, storeLink: string): string {
@@ -28,6 +55,10 @@ export interface GambitsScreenDeps extends PGNPlayerDeps {
   openReview: (pgn: string) => void;
   /** Opens the table of the game's headers. */
   openInfo: (summaryText: string) => void;
+  /** Opens the slot the screen keeps its place in across a reload; absent where nothing is kept. */
+  openResumeSlot?: (data: () => ResumeData) => ResumeSlot;
+  /** Where a reload found the board. */
+  resume?: ReplayPlace;
 }
 
 export class GambitsScreenState extends StateHolder {
@@ -51,6 +82,13 @@ export class GambitsScreenState extends StateHolder {
       this.loaded = true;
     });
     this.board.start();
+    const { resume, openResumeSlot } = this.deps;
+    if (resume) this.board.restorePosition(resume.index, resume.flipped);
+    if (openResumeSlot) {
+      const { pgn, title, category, summaryText } = this.deps;
+      // Closed before the board is disposed, as owned things go in reverse.
+      this.own(keepReplayPlace(this.board, openResumeSlot, () => ({ pgn, title, category, summaryText })));
+    }
   }
 
   get isPopular(): boolean {

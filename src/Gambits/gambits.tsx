@@ -13,7 +13,8 @@ import { useServices } from '../shell/services';
 import { useAppDarkMode } from '../shell/themeMode';
 import { useHolder } from '../shell/useHolder';
 import { loadScreenSettings } from '../Storage/screen_settings';
-import { GambitsScreenState } from './gambits.state';
+import { GambitsScreenState, REPLAY_RESUME, decodeReplayResume } from './gambits.state';
+import type { ReplayPlace } from '../ChessGame/helper/replay_board.state';
 import { PGNPlayer } from './pgnplayer';
 
 export interface GambitsScreenProps {
@@ -25,10 +26,18 @@ export interface GambitsScreenProps {
   category?: string;
   /** The famous game's header text. */
   summaryText?: string;
+  /** Where a reload found the board. */
+  resume?: ReplayPlace;
+}
+
+/** The screen again from its saved data, or undefined when the data is damaged. */
+export function restoreGambitsScreen(data: unknown) {
+  const saved = decodeReplayResume(data);
+  return saved && <GambitsScreen {...saved} resume={{ index: saved.index, flipped: saved.flipped }} />;
 }
 
 /** The one replay screen of openings, gambits and famous games. */
-export function GambitsScreen({ pgn, title, category, summaryText = '' }: GambitsScreenProps) {
+export function GambitsScreen({ pgn, title, category, summaryText = '', resume }: GambitsScreenProps) {
   const services = useServices();
   const navigator = useNavigator();
   const dark = useAppDarkMode();
@@ -45,6 +54,8 @@ export function GambitsScreen({ pgn, title, category, summaryText = '' }: Gambit
         assets: services.assets,
         share: services.share,
         storeLink: services.config.storeLink,
+        openResumeSlot: (data) => services.resume.slot(REPLAY_RESUME, data),
+        resume,
         loadAppearance: () => {
           const { database, toggles } = loadScreenSettings(services.store);
           return { colorMap: database.colors[0], toggles: toggles.toggles };

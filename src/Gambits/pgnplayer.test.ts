@@ -4,7 +4,10 @@ import { MapAssetReader, RecordingShare, RecordingSound } from '../platform/fake
 import { settle } from '../GameReview/testing/engine_script';
 import { START_FEN } from '../core/rules_game';
 import { PGNPlayerState, getPlayerDisplay, type PGNPlayerDeps } from './pgnplayer.state';
-import { GambitsScreenState, replayShareText } from './gambits.state';
+import { GambitsScreenState, decodeReplayResume, replayShareText } from './gambits.state';
+import type { GambitsScreenDeps } from './gambits.state';
+import { ResumeKeeper } from '../shell/resume';
+import { memoryStore } from '../ChessGame/testing/fixtures';
 import { summaryRows } from './gameinfo.state';
 
 const OPENINGS = {
@@ -172,7 +175,7 @@ describe('player lines', () => {
   });
 });
 
-function screen(category?: string) {
+function screen(category?: string, extra: Partial<GambitsScreenDeps> = {}) {
   const share = new RecordingShare();
   const reviews: string[] = [];
   const infos: string[] = [];
@@ -192,6 +195,7 @@ function screen(category?: string) {
     loadAppearance: () => ({ colorMap: new Map([['darkSquareColor', 0xff769656]]), toggles: [] }),
     openReview: (t) => reviews.push(t),
     openInfo: (t) => infos.push(t),
+    ...extra,
   });
   s.start();
   return { s, share, reviews, infos, pgn };
@@ -241,5 +245,37 @@ describe('game information rows', () => {
       ['Result', '1-0'],
       ['ECO', '—'],
     ]);
+  });
+});
+
+describe('a replay interrupted by a reload', () => {
+  test('comes back at the same move and orientation; leaving clears the record', () => {
+    const keeper = new ResumeKeeper(memoryStore({ resume: {} }).box('resume'));
+    const openResumeSlot: GambitsScreenDeps['openResumeSlot'] = (data) => keeper.slot('replay', data);
+    const first = screen('Popular', { openResumeSlot });
+    first.s.board.goForward();
+    first.s.board.goForward();
+    first.s.board.goForward();
+    first.s.board.flipBoard();
+    const saved = decodeReplayResume(keeper.saved()!.data)!;
+    expect(saved).toMatchObject({ title: 'Openings', category: 'Popular', index: 3, flipped: true });
+
+    const again = screen(saved.category, { openResumeSlot, resume: saved });
+    expect(again.s.board.index).toBe(3);
+    expect(again.s.board.flipped).toBe(true);
+    expect(again.s.board.fen).toBe(first.s.board.fen);
+    first.s.dispose();
+    again.s.dispose();
+    expect(keeper.saved()).toBeUndefined();
+  });
+
+  test.each([
+    ['a negative move', { index: -1 }],
+    ['no orientation', { flipped: 'yes' }],
+    ['no game text', { pgn: 3 }],
+  ])('%s is no record', (_name, damage) => {
+    const good = { pgn: '1. e4', title: 'Openings', summaryText: '', index: 1, flipped: false };
+    expect(decodeReplayResume(good)).toBeDefined();
+    expect(decodeReplayResume({ ...good, ...damage })).toBeUndefined();
   });
 });

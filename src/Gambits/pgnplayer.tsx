@@ -78,7 +78,8 @@ export function PGNPlayer({
           ))}
         </Box>
       </Box>
-      {s.isPopular ? player(false) : <Box sx={{ height: 20 }} />}
+      {/* The players' lines follow the board: each stays on its player's side. */}
+      {s.isPopular ? player(s.flipped) : <Box sx={{ height: 20 }} />}
       <Box sx={{ width: '100%', maxWidth: 480, mx: 'auto' }}>
         <BoardView
           id="replay-board"
@@ -90,7 +91,7 @@ export function PGNPlayer({
           showCoordinates
         />
       </Box>
-      {s.isPopular ? player(true) : <Box sx={{ height: 15 }} />}
+      {s.isPopular ? player(!s.flipped) : <Box sx={{ height: 15 }} />}
       <Typography
         data-testid="opening-name"
         sx={{ fontSize: 14, fontWeight: 700, color: text, px: 0.5, minHeight: 22 }}

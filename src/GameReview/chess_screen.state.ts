@@ -9,9 +9,52 @@ import {
   type StoredAppearance,
 } from '../ChessGame/helper/replay_appearance';
 import type { ShareSheet } from '../platform/ports';
+import type { ResumeData, ResumeSlot } from '../shell/resume';
+import { GameSummary, MOVE_LABELS, type MoveAnnotation } from './analysis_logic';
 import { PGNCodeState, type PGNCodeDeps } from './pgncode.state';
+import { keepReplayPlace } from '../ChessGame/helper/replay_board.state';
 
 export { DEFAULT_BAR_COLOR, SHARE_SUBJECT, type StoredAppearance };
+
+/** The kind of record the review board keeps for a reload. */
+export const REVIEW_BOARD_RESUME = 'reviewBoard';
+
+/** What the review board keeps: the game, its analysis, and the move shown. */
+export interface ReviewResume {
+  pgn: string;
+  summary: GameSummary;
+  index: number;
+  flipped: boolean;
+}
+
+function annotationOf(v: unknown): MoveAnnotation | undefined {
+  if (typeof v !== 'object' || v === null) return undefined;
+  const { ply, san, bestMove, label, side, eval: score } = v as Record<string, unknown>;
+  if (typeof ply !== 'number' || !Number.isSafeInteger(ply) || ply < 1) return undefined;
+  if (typeof san !== 'string' || san.length > 20 || typeof bestMove !== 'string' || bestMove.length > 10)
+    return undefined;
+  if (!(MOVE_LABELS as readonly unknown[]).includes(label)) return undefined;
+  if (side !== 'white' && side !== 'black') return undefined;
+  if (typeof score !== 'number' || !Number.isFinite(score)) return undefined;
+  return { ply, san, bestMove, label: label as MoveAnnotation['label'], side, eval: score };
+}
+
+/** The review board's saved data read back; undefined when it is damaged. */
+export function decodeReviewResume(data: unknown): ReviewResume | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { pgn, annotations, accuracies, index, flipped } = data as Record<string, unknown>;
+  if (typeof pgn !== 'string' || pgn.length > 200_000 || !Array.isArray(annotations)) return undefined;
+  if (typeof index !== 'number' || !Number.isSafeInteger(index) || index < 0) return undefined;
+  if (typeof flipped !== 'boolean' || typeof accuracies !== 'object' || accuracies === null) return undefined;
+  const moves = annotations.map(annotationOf);
+  if (moves.some((a) => a === undefined)) return undefined;
+  const summary = new GameSummary(moves as MoveAnnotation[]);
+  for (const [k, v] of Object.entries(accuracies)) {
+    if (typeof v !== 'number' || !Number.isFinite(v)) return undefined;
+    summary.accuracies[k] = v;
+  }
+  return { pgn, summary, index, flipped };
+}
 
 export function shareText(storeLink: string): string {
   return `Get all types of gambits, openings, moves, etc.\n${storeLink}`;
@@ -22,6 +65,10 @@ export interface ChessScreenDeps extends PGNCodeDeps {
   storeLink: string;
   /** Reads colours and toggles; may throw on a broken store, which keeps the defaults. */
   loadAppearance: () => StoredAppearance;
+  /** Opens the slot the board keeps its place in across a reload; absent where nothing is kept. */
+  openResumeSlot?: (data: () => ResumeData) => ResumeSlot;
+  /** Where a reload found the board: moves shown and orientation. */
+  resume?: { index: number; flipped: boolean };
 }
 
 export class ChessScreenState extends StateHolder {
@@ -41,6 +88,23 @@ export class ChessScreenState extends StateHolder {
   start(): void {
     this._loadAppearance();
     this.board.start();
+    if (this.deps.resume) this.board.restorePosition(this.deps.resume.index, this.deps.resume.flipped);
+    this._keepPlace();
+  }
+
+  /** Saves the game and the move shown whenever the move or the orientation changes. */
+  private _keepPlace(): void {
+    const open = this.deps.openResumeSlot;
+    if (!open) return;
+    const board = this.board;
+    // Closed before the board is disposed, as owned things go in reverse.
+    this.own(
+      keepReplayPlace(board, open, () => ({
+        pgn: this.deps.pgn,
+        annotations: board.annotations,
+        accuracies: this.deps.summary.accuracies,
+      })),
+    );
   }
 
   async shareApp(): Promise<void> {

@@ -8,14 +8,36 @@ import { useServices } from '../shell/services';
 import { useHolder } from '../shell/useHolder';
 import { loadScreenSettings } from '../Storage/screen_settings';
 import type { GameSummary } from './analysis_logic';
-import { ChessScreenState } from './chess_screen.state';
+import { ChessScreenState, REVIEW_BOARD_RESUME, decodeReviewResume } from './chess_screen.state';
 import { AUTO_PLAY_DELAY_MS } from './pgncode.state';
 import { PGNCode } from './pgncode';
 import { useAppDarkMode } from '../shell/themeMode';
 import { ReviewFrame } from './review_frame';
 
+/** The screen again from its saved data, or undefined when the data is damaged. */
+export function restoreChessScreen(data: unknown) {
+  const saved = decodeReviewResume(data);
+  return (
+    saved && (
+      <ChessScreen
+        pgn={saved.pgn}
+        summary={saved.summary}
+        resume={{ index: saved.index, flipped: saved.flipped }}
+      />
+    )
+  );
+}
+
 /** The annotated review board with its title bar and bottom bar. */
-export function ChessScreen({ pgn, summary }: { pgn: string; summary: GameSummary }) {
+export function ChessScreen({
+  pgn,
+  summary,
+  resume,
+}: {
+  pgn: string;
+  summary: GameSummary;
+  resume?: { index: number; flipped: boolean };
+}) {
   const services = useServices();
   const navigator = useNavigator();
   const h = useHolder(
@@ -31,6 +53,8 @@ export function ChessScreen({ pgn, summary }: { pgn: string; summary: GameSummar
         toaster: services.toaster,
         share: services.share,
         storeLink: services.config.storeLink,
+        openResumeSlot: (data) => services.resume.slot(REVIEW_BOARD_RESUME, data),
+        resume,
         loadAppearance: () => {
           const { database, toggles } = loadScreenSettings(services.store);
           return { colorMap: database.colors[0], toggles: toggles.toggles };

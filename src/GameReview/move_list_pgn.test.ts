@@ -67,3 +67,26 @@ describe('finished game move lists for the review', () => {
     expect(reviewPgnOfMoveList(list('e4', 'Ke3'))).toBe('1. e4\n2. Ke3');
   });
 });
+
+describe('finished games begun from a position', () => {
+  // A bot game opened on an endgame: White's king and rook against the lone king.
+  const START = '4k3/8/4K3/8/8/8/8/7R w - - 0 1';
+
+  test('the review keeps the position in its tags and reads the moves from there', () => {
+    const pgn = reviewPgnOfMoveList(list('Rh8#'), START);
+    expect(pgn).toContain('[SetUp "1"]');
+    expect(pgn).toContain(`[FEN "${START}"]`);
+    expect(pgn).toMatch(/1\. Rh8#/);
+  });
+
+  test('a position with Black to move: the list starts with Black’s move', () => {
+    const fen = '4k3/8/4K3/8/8/8/8/7R b - - 0 1';
+    const pgn = reviewPgnOfMoveList(list('Kf8', 'Rh8+'), fen);
+    expect(pgn).toContain(`[FEN "${fen}"]`);
+    expect(pgn).toMatch(/Kf8 Rh8\+/);
+  });
+
+  test('the usual start given as the position is an ordinary game', () => {
+    expect(reviewPgnOfMoveList(list('e4', 'e5'), '')).toBe(reviewPgnOfMoveList(list('e4', 'e5')));
+  });
+});

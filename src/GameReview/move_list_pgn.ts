@@ -6,7 +6,7 @@
 //
 //   moveListToPgn('1. Nf3\n2. d5\n3. d3\n4. e5\n5. Nd2\n6. Nc6\n7. Nxe5')
 //   // '1. Nf3 d5 2. d3 e5 3. Nbd2 Nc6 4. Nxe5'
-import { RulesGame, type PlayedMove } from '../core/rules_game';
+import { RulesGame, START_FEN, type PlayedMove } from '../core/rules_game';
 import { INVALID_PGN, _formatSANtoPGNString, sanitizeAndFormatPGN } from './upload_pgn.state';
 
 const CASTLING = /^(O-O(?:-O)?)$/;
@@ -46,10 +46,10 @@ function moveTexts(list: string): string[] {
 }
 
 /**
- * The standard SAN of every move of the list from the usual start, or undefined when no game fits it
- * (or the list is empty).
+ * The standard SAN of every move of the list from the start position (the usual start unless given), or
+ * undefined when no game fits it (or the list is empty).
  */
-export function moveListSans(list: string): string[] | undefined {
+export function moveListSans(list: string, startFen: string = START_FEN): string[] | undefined {
   const texts = moveTexts(list);
   if (texts.length === 0) return undefined;
   let budget = SEARCH_BUDGET;
@@ -65,7 +65,8 @@ export function moveListSans(list: string): string[] | undefined {
     }
     return false;
   };
-  return walk(new RulesGame().fen(), 0) ? sans : undefined;
+  const start = RulesGame.fromFen(startFen);
+  return start && walk(start.fen(), 0) ? sans : undefined;
 }
 
 /** The numbered list as a movetext the PGN loader takes ("1. e4 e5 2. Nf3"), or undefined. */
@@ -78,10 +79,27 @@ export function moveListToPgn(list: string): string | undefined {
  * The canonical PGN the review is given for a finished game's move list; a list that fits no game is
  * passed on as it is, so the summary answers it with its failure state.
  */
-export function reviewPgnOfMoveList(list: string): string {
+export function reviewPgnOfMoveList(list: string, startFen?: string): string {
+  if (startFen !== undefined && startFen.trim() !== '' && startFen.trim() !== START_FEN) {
+    return reviewPgnFromPosition(list, startFen.trim());
+  }
   const direct = sanitizeAndFormatPGN(list);
   if (direct !== INVALID_PGN) return direct;
   const movetext = moveListToPgn(list);
   const rebuilt = movetext === undefined ? INVALID_PGN : sanitizeAndFormatPGN(movetext);
   return rebuilt === INVALID_PGN ? list : rebuilt;
+}
+
+/**
+ * The same for a game set up from a position: the list is read from there, and the PGN keeps the position
+ * in its SetUp and FEN tags (replayed from the usual start it would be another game, or none).
+ */
+function reviewPgnFromPosition(list: string, startFen: string): string {
+  const sans = moveListSans(list, startFen);
+  const game = RulesGame.fromFen(startFen);
+  if (!sans || !game) return list;
+  for (const san of sans) if (!game.moveSan(san)) return list;
+  // The rules write the SetUp and FEN tags of a game loaded from a position.
+  const canonical = sanitizeAndFormatPGN(game.pgn());
+  return canonical === INVALID_PGN ? list : canonical;
 }

@@ -36,13 +36,19 @@ export function PGNCode({
     el.scrollTo({ left: cardScrollOffset(s.index, el.scrollWidth - el.clientWidth), behavior: 'smooth' });
   }, [s.index, s.version]);
 
-  const player = (name: string) => (
-    <Typography sx={{ fontWeight: 700, fontSize: 16, color: text, px: 0.5, py: 0.75 }}>{name}</Typography>
+  const player = (name: string, side: 'white' | 'black') => (
+    <Typography data-player={side} sx={{ fontWeight: 700, fontSize: 16, color: text, px: 0.5, py: 0.75 }}>
+      {name}
+    </Typography>
   );
+
+  const blackName = player(nameWithTrophy(black, result === '0-1'), 'black');
+  const whiteName = player(nameWithTrophy(white, result === '1-0'), 'white');
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      {player(nameWithTrophy(black, result === '0-1'))}
+      {/* The names follow the board: each stays on its player's side. */}
+      {s.flipped ? whiteName : blackName}
       <Box sx={{ width: '100%', maxWidth: 480, mx: 'auto' }}>
         <BoardView
           id="review-board"
@@ -55,7 +61,7 @@ export function PGNCode({
           arrow={s.arrow}
         />
       </Box>
-      {player(nameWithTrophy(white, result === '1-0'))}
+      {s.flipped ? blackName : whiteName}
       <Typography
         data-testid="opening-name"
         sx={{ fontSize: 13, fontWeight: 700, color: muted, px: 0.5, minHeight: 20 }}

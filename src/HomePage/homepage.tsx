@@ -1,7 +1,7 @@
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import { AppBar, Box, ButtonBase, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { createElement, isValidElement, useEffect } from 'react';
+import { createElement, isValidElement } from 'react';
 import { AdBanner } from '../Ads/AdBanner';
 import { drawerEntries } from '../Navigation/entries';
 import { Navigation } from '../Navigation/nav';
@@ -31,8 +31,6 @@ export function HomePage() {
         },
       }),
   );
-
-  useBackClosesDrawer(h.drawerOpen, () => h.closeDrawer());
 
   return (
     <Box
@@ -114,29 +112,6 @@ export function HomePage() {
       />
     </Box>
   );
-}
-
-/**
- * While the drawer is open it owns one history entry, so the back gesture closes the drawer instead of
- * leaving the app; closing it any other way gives the entry back.
- */
-function useBackClosesDrawer(open: boolean, close: () => void) {
-  useEffect(() => {
-    if (!open) return;
-    let entryLive = true;
-    window.history.pushState({ tarnwickDrawer: true, tarnwickDepth: 1 }, '');
-    const onPop = () => {
-      entryLive = false;
-      close();
-    };
-    window.addEventListener('popstate', onPop);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      if (entryLive) window.history.back();
-    };
-    // close is a fresh closure per render; the entry belongs to one opening of the drawer.
-    // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, [open]);
 }
 
 function TileCard({

@@ -1,7 +1,6 @@
 // The home screen's side drawer. Its entries (and the pages they open) are listed in ./entries.
 import {
   Box,
-  Drawer,
   List,
   ListItemButton,
   ListItemIcon,
@@ -9,6 +8,7 @@ import {
   ListSubheader,
   Typography,
 } from '@mui/material';
+import { AppDrawer } from '../shell/AppDialog';
 import type { DrawerEntry } from './entries';
 
 const css = `
@@ -37,7 +37,7 @@ export function Navigation({ open, dark, entries, onClose, onSelect }: Navigatio
   const muted = dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)';
   const accent = dark ? '#90CAF9' : '#1976D2';
   return (
-    <Drawer
+    <AppDrawer
       open={open}
       onClose={onClose}
       slotProps={{
@@ -143,6 +143,6 @@ export function Navigation({ open, dark, entries, onClose, onSelect }: Navigatio
           })}
         </List>
       </Box>
-    </Drawer>
+    </AppDrawer>
   );
 }

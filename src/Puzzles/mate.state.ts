@@ -17,6 +17,8 @@ export interface PuzzlePlayerParams {
   puzzleList: readonly PuzzleRecord[];
   /** 0-based position of the record in puzzleList. */
   puzzleIndex: number;
+  /** The set file puzzleList was read from, so a reload can read it again. */
+  puzzleSet?: string;
 }
 
 /** An interstitial ad slot; the ads service plugs one in, without it no ad is shown. */
@@ -166,6 +168,7 @@ export class ChessPuzzlesScreenState extends StateHolder {
       puzzleFen: fixFEN(record.fen),
       puzzleList: this.puzzles,
       puzzleIndex: index,
+      puzzleSet: this.assetPath,
     });
   }
 }

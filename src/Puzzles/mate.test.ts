@@ -125,6 +125,8 @@ describe('opening a puzzle', () => {
         puzzleFen: '8/8/8/8/8/8/8/K6k w - - 0 1',
         puzzleList: h.puzzles,
         puzzleIndex: 6,
+        // So that a reload can read the set again.
+        puzzleSet: FILE,
       },
     ]);
     expect(opened[0]!.puzzleList).toHaveLength(30);

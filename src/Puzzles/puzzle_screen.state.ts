@@ -11,10 +11,11 @@ import { applySnapshot, moveText, takeSnapshot } from '../ChessGame/const/data';
 import type { BoardSnapshot } from '../ChessGame/const/data';
 import { playSound, sounds } from '../ChessGame/helper/audio_function';
 import type { SoundPath } from '../ChessGame/helper/audio_function';
-import { PlayingBoardState } from '../ChessGame/helper/playing_board.state';
-import type { PlayingBoardDeps } from '../ChessGame/helper/playing_board.state';
+import { PlayingBoardState, decodeBoardResume } from '../ChessGame/helper/playing_board.state';
+import type { BoardResume, PlayingBoardDeps } from '../ChessGame/helper/playing_board.state';
+import type { AssetReader } from '../platform/ports';
 import type { PuzzlePlayerParams } from './mate.state';
-import { fixFEN } from './puzzle_records';
+import { fixFEN, parsePuzzleFile, PUZZLE_SETS } from './puzzle_records';
 import type { PuzzleRecord } from './puzzle_records';
 import { ReplySeat } from './reply_seat';
 import { judgeSolutionMove, parseSolution } from './solution_judge';
@@ -46,6 +47,54 @@ export interface PuzzlePlayerDeps extends PlayingBoardDeps {
   /** Closes the share text. */
   storeLink: string;
   solutionUnlock?: SolutionUnlock;
+  /** A puzzle interrupted by a reload, to go on with. */
+  resume?: PuzzleResume;
+}
+
+/** The kind of record the puzzle player keeps for a reload. */
+export const PUZZLE_RESUME = 'puzzle';
+
+/** What the puzzle player keeps: which puzzle of which set, and how far the user has come. */
+export interface PuzzleResume extends BoardResume {
+  /** The index of the next expected solution move. */
+  currentMoveIndex: number;
+  historyLock: boolean;
+  /** The solution row had been unlocked. */
+  answer: boolean;
+}
+
+/**
+ * The puzzle player's inputs and progress read back: the set is read again and the puzzle taken from it by
+ * its place. Undefined when anything is damaged, or the set no longer holds the same puzzle there.
+ */
+export async function decodePuzzleResume(
+  data: unknown,
+  assets: AssetReader,
+): Promise<{ params: PuzzlePlayerParams; resume: PuzzleResume } | undefined> {
+  const board = decodeBoardResume(data);
+  if (!board) return undefined;
+  const d = data as Record<string, unknown>;
+  const { set, index, fen, currentMoveIndex, historyLock, answer } = d;
+  if (!PUZZLE_SETS.some((s) => s.file === set)) return undefined;
+  if (typeof index !== 'number' || !Number.isSafeInteger(index) || index < 0) return undefined;
+  if (typeof currentMoveIndex !== 'number' || !Number.isSafeInteger(currentMoveIndex) || currentMoveIndex < 0)
+    return undefined;
+  if (typeof historyLock !== 'boolean' || typeof answer !== 'boolean' || typeof fen !== 'string')
+    return undefined;
+  const list = parsePuzzleFile(await assets.readText(set as string));
+  const record = list?.[index];
+  if (!list || !record || fixFEN(record.fen) !== fen) return undefined;
+  return {
+    params: {
+      puzzlePgn: record.pgn,
+      puzzleName: record.name,
+      puzzleFen: fen,
+      puzzleList: list,
+      puzzleIndex: index,
+      puzzleSet: set as string,
+    },
+    resume: { ...board, currentMoveIndex, historyLock, answer },
+  };
 }
 
 export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
@@ -73,9 +122,11 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
   private readonly seat: ReplySeat;
   /** Bumped by "Next", so that a reply meant for the previous puzzle never plays into this one. */
   private puzzleGeneration = 0;
+  private readonly resume: PuzzleResume | undefined;
 
   constructor(deps: PuzzlePlayerDeps) {
     super(deps);
+    this.resume = deps.resume;
     this.params = deps.params;
     this.puzzleList = deps.params.puzzleList;
     this.currentIndex = deps.params.puzzleIndex;
@@ -108,7 +159,9 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
   start(): void {
     this._loadSettings();
     const fen = this.params.puzzleFen;
-    if (fen !== '') {
+    if (this.resume) {
+      this._goOnWith(this.resume);
+    } else if (fen !== '') {
       const loaded = this.game.chess.load(fen);
       this._boardFenReadable = loaded;
       if (loaded) {
@@ -122,6 +175,7 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
       this.currentIndex = this.params.puzzleIndex;
     });
     this._loadRewardedAd();
+    this._saveResume();
   }
 
   /** The solution's moves as written; see parseSolution. */
@@ -131,6 +185,30 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
 
   _loadRewardedAd(): void {
     this.unlock?.load();
+  }
+
+  /** A puzzle interrupted by a reload: the moves played so far, and the computer's reply if it was due. */
+  private _goOnWith(saved: PuzzleResume): void {
+    this._restoreResume(saved, false);
+    this.setState(() => {
+      this.currentMoveIndex = saved.currentMoveIndex;
+      this.historyLock = saved.historyLock;
+      this.answer = saved.answer;
+      this.boardFen = this.game.chess.fen();
+    });
+    this._askReplyIfBlackToMove();
+  }
+
+  protected override _resumeData(): Record<string, unknown> {
+    return {
+      ...super._resumeData(),
+      set: this.params.puzzleSet,
+      index: this.currentIndex,
+      fen: this.shareFen,
+      currentMoveIndex: this.currentMoveIndex,
+      historyLock: this.historyLock,
+      answer: this.answer,
+    };
   }
 
   // ---- the user's move ----
@@ -208,6 +286,7 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
     this.setState(() => {
       game.redoStack.length = 0;
     });
+    this._saveResume();
     return true;
   }
 
@@ -257,6 +336,7 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
       playSound(this.sound, sound);
       this.game.movesHistory.push(entry);
     });
+    this._saveResume();
   }
 
   /** Whether the computer's reply is on its way (the board waits for it). */
@@ -313,6 +393,7 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
       this.unlock?.show(() =>
         this.setState(() => {
           this.answer = !this.answer;
+          this._saveResume();
         }),
       ) ?? false;
     if (!shown) {
@@ -349,6 +430,7 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
       this.puzzleGeneration++;
     });
     this._askReplyIfBlackToMove();
+    this._saveResume();
   }
 
   async shareMove(): Promise<void> {

@@ -7,8 +7,15 @@ import { createGameData } from '../ChessGame/const/data';
 import { sounds } from '../ChessGame/helper/audio_function';
 import { ScriptedPicker, memoryStore, squaresOf } from '../ChessGame/testing/fixtures';
 import type { PuzzleRecord } from './puzzle_records';
-import { PuzzlePlayerState, WRONG_MOVE_MESSAGE, AD_NOT_READY_MESSAGE } from './puzzle_screen.state';
-import type { SolutionUnlock } from './puzzle_screen.state';
+import {
+  PuzzlePlayerState,
+  WRONG_MOVE_MESSAGE,
+  AD_NOT_READY_MESSAGE,
+  decodePuzzleResume,
+} from './puzzle_screen.state';
+import type { PuzzleResume, SolutionUnlock } from './puzzle_screen.state';
+import type { PuzzlePlayerParams } from './mate.state';
+import { ResumeKeeper } from '../shell/resume';
 import { parseSolution } from './solution_judge';
 
 // Puzzles 1 and 2 of the generated mate-in-2 set and puzzle 1 of the mate-in-3 set.
@@ -330,5 +337,83 @@ describe('next, share and the solution row', () => {
     // The ad that loads after the screen closed is released at once.
     h.dispose();
     expect(ads.answerRewarded(true)!.disposed).toBe(true);
+  });
+});
+
+describe('a puzzle interrupted by a reload', () => {
+  const SET = 'assets/data/matethree.json';
+  const setFile = (records: PuzzleRecord[]) =>
+    JSON.stringify(records.map((r) => ({ name: r.name, fen: r.fen, pgnCode: r.pgn })));
+
+  function reloadable(records: PuzzleRecord[], index: number) {
+    const keeper = new ResumeKeeper(memoryStore({ resume: {} }).box('resume'));
+    const assets = new MapAssetReader({ [SET]: setFile(records) });
+    const open = (params: PuzzlePlayerParams, resume?: PuzzleResume) => {
+      const game = createGameData();
+      const scheduler = new ManualScheduler();
+      const h = new PuzzlePlayerState({
+        game,
+        sound: new RecordingSound(),
+        scheduler,
+        assets,
+        store: memoryStore(),
+        pickPromotion: new ScriptedPicker(['queen']).pick,
+        toaster: new RecordingToaster(),
+        share: new RecordingShare(),
+        storeLink: 'https://store.example/app',
+        params,
+        resume,
+        openResumeSlot: (data) => keeper.slot('puzzle', data),
+      });
+      h.start();
+      return { game, scheduler, h, play: (san: string) => h.tryMakingMove(squaresOf(game.chess.fen(), san)) };
+    };
+    const record = records[index]!;
+    const first = open({
+      puzzlePgn: record.pgn,
+      puzzleName: record.name,
+      puzzleFen: record.fen,
+      puzzleList: records,
+      puzzleIndex: index,
+      puzzleSet: SET,
+    });
+    const reopen = async () => {
+      const saved = await decodePuzzleResume(keeper.saved()!.data, assets);
+      return saved && open(saved.params, saved.resume);
+    };
+    return { keeper, assets, first, reopen };
+  }
+
+  test('the same puzzle with its progress; the line goes on to the solved dialog', async () => {
+    const { first, reopen } = reloadable([backRank, mateInThree], 1);
+    await first.play('Qxe8+');
+    first.scheduler.advance(500);
+    const again = (await reopen())!;
+    expect(again.h.title).toBe('Puzzle 2');
+    expect(again.game.chess.fen()).toBe(first.game.chess.fen());
+    expect(again.game.movesHistory).toEqual(['Qxe8+', 'Rxe8']);
+    expect(again.h.currentMoveIndex).toBe(2);
+    await again.play('Rxe8+');
+    again.scheduler.advance(500);
+    await again.play('Rxe8#');
+    expect(again.h.dialogs).toEqual([{ kind: 'solved' }]);
+    // Undo reaches back past the reload, to the puzzle's start.
+    for (let i = 0; i < 5; i++) again.h.undoMove();
+    expect(again.game.chess.fen()).toBe(mateInThree.fen);
+  });
+
+  test("a reload while the computer's reply was due: it comes after the reload", async () => {
+    const { first, reopen } = reloadable([blackToMove], 0);
+    expect(first.game.movesHistory).toEqual([]);
+    const again = (await reopen())!;
+    again.scheduler.advance(500);
+    expect(again.game.movesHistory).toEqual(['b6']);
+  });
+
+  test('a set that no longer holds the same puzzle at that place is no way back', async () => {
+    const { first, assets, reopen } = reloadable([backRank, mateInThree], 1);
+    await first.play('Qxe8+');
+    (assets as unknown as { files: Record<string, string> }).files[SET] = setFile([backRank, promotionMate]);
+    expect(await reopen()).toBeUndefined();
   });
 });

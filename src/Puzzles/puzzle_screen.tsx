@@ -20,13 +20,26 @@ import {
 import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
 import { PromotionDialog } from '../ChessGame/helper/handle_promotion';
 import type { PuzzlePlayerParams } from './mate.state';
-import { PuzzlePlayerState } from './puzzle_screen.state';
-import type { PuzzleDialog } from './puzzle_screen.state';
+import { PUZZLE_RESUME, PuzzlePlayerState, decodePuzzleResume } from './puzzle_screen.state';
+import type { PuzzleDialog, PuzzleResume } from './puzzle_screen.state';
+import type { Services } from '../shell/services';
 
-export function PuzzlePlayer(props: PuzzlePlayerParams) {
-  const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps();
+/** The player again from its saved data (its set is read again), or undefined when that no longer fits. */
+export async function restorePuzzlePlayer(data: unknown, services: Services) {
+  const saved = await decodePuzzleResume(data, services.assets);
+  return saved && <PuzzlePlayer {...saved.params} resume={saved.resume} />;
+}
+
+export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume?: PuzzleResume }) {
+  const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps(PUZZLE_RESUME);
   const h = useHolder(
-    () => new PuzzlePlayerState({ ...boardDeps(), params: props, solutionUnlock: rewardedSlot(services) }),
+    () =>
+      new PuzzlePlayerState({
+        ...boardDeps(),
+        params: props,
+        solutionUnlock: rewardedSlot(services),
+        resume,
+      }),
     (s) => s.start(),
   );
   const g = h.game;

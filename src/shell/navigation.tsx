@@ -32,7 +32,22 @@ interface Route {
   entered: boolean;
 }
 
+/** Something open over a screen (dialog, sheet, drawer, picker) that the back action closes first. */
+interface BackLayer {
+  /** The stack depth of the screen it belongs to (0 for the home screen). */
+  depth: number;
+  /** Closes it without an answer. */
+  onBack: () => void;
+}
+
+/** How open layers claim their history entry, so back closes the top-most one instead of the screen. */
+interface BackLayers {
+  /** Registers an open layer; the returned function gives its entry back once it closed another way. */
+  open(layer: BackLayer): () => void;
+}
+
 const NavigatorContext = createContext<Navigator | null>(null);
+const BackLayersContext = createContext<BackLayers | null>(null);
 const RouteDepthContext = createContext(0);
 const TopDepthContext = createContext(0);
 
@@ -45,6 +60,24 @@ export function useNavigator(): Navigator {
 /** True while this screen is the top of the stack (lower screens stay mounted but hidden from input). */
 export function useIsTopScreen(): boolean {
   return useContext(RouteDepthContext) === useContext(TopDepthContext);
+}
+
+/**
+ * While `open`, the back action closes this layer (calling `onBack`, its "no answer" or "Cancel") before
+ * anything under it; the screen is left only when nothing is open on it. Layers opened later sit on top.
+ * Outside a NavigationHost (unit tests) it does nothing.
+ */
+export function useBackLayer(open: boolean, onBack: () => void): void {
+  const layers = useContext(BackLayersContext);
+  const depth = useContext(RouteDepthContext);
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open || !layers) return;
+    return layers.open({ depth, onBack: () => latest.current() });
+  }, [open, layers, depth]);
 }
 
 const durations: Record<Transition, number> = { slide: 300, drawer: 500, slideUp: 600 };
@@ -68,7 +101,14 @@ let nextId = 1;
  * The navigation stack. Each push adds a browser history entry, so the browser's and Android's back action
  * pops the top screen. Screens below the top stay mounted with their state.
  */
-export function NavigationHost({ home }: { home: ReactElement }) {
+export function NavigationHost({
+  home,
+  onReady,
+}: {
+  home: ReactElement;
+  /** Runs once after the stack is mounted (to reopen the screen a reload interrupted). */
+  onReady?: (navigator: Navigator) => void;
+}) {
   const [routes, setRouteState] = useState<Route[]>([]);
   // The stack as the navigator's methods see it, updated together with the rendered state.
   const routesRef = useRef<Route[]>([]);
@@ -76,10 +116,52 @@ export function NavigationHost({ home }: { home: ReactElement }) {
     routesRef.current = step(routesRef.current);
     setRouteState(routesRef.current);
   }, []);
-  // History entries we pushed and have not yet seen popped.
+  // History entries wanted above the page's own one: one per screen and one per open layer. They carry
+  // nothing of their own: only their count matters, so any of them may be given back.
   const pushedEntries = useRef(0);
-  // Pops we caused ourselves through history.back(), whose popstate must not pop again.
+  // How many of them the browser's history holds as far as we know.
+  const inHistory = useRef(0);
+  // Traversals we caused ourselves, whose popstate must not close anything.
   const ignoredPops = useRef(0);
+  // While one of our traversals is under way, history changes wait: a push made meanwhile may land on
+  // either side of it.
+  const traversing = useRef(false);
+  const syncQueued = useRef(false);
+  // Open layers, oldest first.
+  const layerStack = useRef<BackLayer[]>([]);
+
+  /** Brings the history to the wanted count: pushes at once, gives entries back in one traversal. */
+  const syncHistory = useCallback(() => {
+    if (traversing.current) return;
+    while (inHistory.current < pushedEntries.current) {
+      inHistory.current++;
+      window.history.pushState({ tarnwick: nextId++, tarnwickDepth: inHistory.current }, '');
+    }
+    const extra = inHistory.current - pushedEntries.current;
+    if (extra > 0) {
+      inHistory.current = pushedEntries.current;
+      traversing.current = true;
+      ignoredPops.current++;
+      window.history.go(-extra);
+    }
+  }, []);
+
+  const pushEntry = useCallback(() => {
+    pushedEntries.current++;
+    syncHistory();
+  }, [syncHistory]);
+
+  // Later in the same task a push may take the entry over, so the traversal back waits for a microtask.
+  const releaseEntry = useCallback(() => {
+    if (pushedEntries.current <= 0) return;
+    pushedEntries.current--;
+    if (syncQueued.current) return;
+    syncQueued.current = true;
+    queueMicrotask(() => {
+      syncQueued.current = false;
+      syncHistory();
+    });
+  }, [syncHistory]);
 
   const removeTop = useCallback(
     (result: unknown) => {
@@ -101,6 +183,7 @@ export function NavigationHost({ home }: { home: ReactElement }) {
     // back to the page's own entry, or the next back press would seem to do nothing.
     const stale = (window.history.state as { tarnwickDepth?: unknown } | null)?.tarnwickDepth;
     if (typeof stale === 'number' && stale > 0) {
+      traversing.current = true;
       ignoredPops.current++;
       window.history.go(-stale);
     }
@@ -110,16 +193,62 @@ export function NavigationHost({ home }: { home: ReactElement }) {
     const onPop = () => {
       if (ignoredPops.current > 0) {
         ignoredPops.current--;
+        traversing.current = false;
+        // Pushes made while it was under way go in now.
+        syncHistory();
         return;
       }
-      if (pushedEntries.current > 0) {
-        pushedEntries.current--;
-        removeTop(undefined);
+      // Where the browser landed: usually one entry back, but its back button skips entries pushed
+      // without a tap (a screen reopened at start), and a long press can jump several.
+      const state = window.history.state as { tarnwickDepth?: unknown } | null;
+      const at = typeof state?.tarnwickDepth === 'number' ? state.tarnwickDepth : 0;
+      if (at > inHistory.current) {
+        // Forward onto an entry of something already closed: step back onto ours.
+        traversing.current = true;
+        ignoredPops.current++;
+        window.history.go(inHistory.current - at);
+        return;
       }
+      const steps = Math.min(inHistory.current, Math.max(1, inHistory.current - at));
+      for (let n = 0; n < steps; n++) {
+        inHistory.current--;
+        pushedEntries.current--;
+        closeTopMost();
+      }
+      syncHistory();
+    };
+    // The top-most layer of the top screen goes first; a layer of a screen under it waits for its turn.
+    const closeTopMost = () => {
+      const top = routesRef.current.filter((r) => !r.leaving).length;
+      const stack = layerStack.current;
+      for (let i = stack.length - 1; i >= 0; i--) {
+        if (stack[i]!.depth !== top) continue;
+        const [layer] = stack.splice(i, 1);
+        layer!.onBack();
+        return;
+      }
+      removeTop(undefined);
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
-  }, [removeTop]);
+  }, [removeTop, syncHistory]);
+
+  const backLayers = useMemo<BackLayers>(
+    () => ({
+      open(layer) {
+        layerStack.current.push(layer);
+        pushEntry();
+        return () => {
+          const i = layerStack.current.indexOf(layer);
+          // Already gone: the back action closed it and used its entry.
+          if (i < 0) return;
+          layerStack.current.splice(i, 1);
+          releaseEntry();
+        };
+      },
+    }),
+    [pushEntry, releaseEntry],
+  );
 
   const navigator = useMemo<Navigator>(
     () => ({
@@ -133,8 +262,7 @@ export function NavigationHost({ home }: { home: ReactElement }) {
             leaving: false,
             entered: false,
           };
-          pushedEntries.current++;
-          window.history.pushState({ tarnwick: route.id, tarnwickDepth: pushedEntries.current }, '');
+          pushEntry();
           setRoutes((rs) => [...rs, route]);
           // In case no animationend arrives (animations off), let input in once the slide is surely over.
           window.setTimeout(
@@ -147,69 +275,74 @@ export function NavigationHost({ home }: { home: ReactElement }) {
         if (routesRef.current.filter((r) => !r.leaving).length === 0) return;
         // Resolve first, then let the history entry go without popping a second screen.
         removeTop(result);
-        if (pushedEntries.current > 0) {
-          pushedEntries.current--;
-          ignoredPops.current++;
-          window.history.back();
-        }
+        releaseEntry();
       },
       depth: () => routesRef.current.filter((r) => !r.leaving).length,
     }),
-    [removeTop, setRoutes],
+    [removeTop, setRoutes, pushEntry, releaseEntry],
   );
+
+  const ready = useRef(onReady);
+  useEffect(() => {
+    ready.current?.(navigator);
+    // Once per app start, after the stale-entry step above.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const liveCount = routes.filter((r) => !r.leaving).length;
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <TopDepthContext.Provider value={liveCount}>
-        <style>{css}</style>
-        <RouteDepthContext.Provider value={0}>
-          <div
-            className="tw-screen"
-            style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
-            aria-hidden={liveCount > 0 ? true : undefined}
-            inert={liveCount > 0 ? true : undefined}
-          >
-            {home}
-          </div>
-        </RouteDepthContext.Provider>
-        {routes.map((r, i) => {
-          const isTop = i === routes.length - 1 && !r.leaving;
-          const anim =
-            r.transition === 'slideUp'
-              ? r.leaving
-                ? 'tw-up-out'
-                : 'tw-up-in'
-              : r.leaving
-                ? 'tw-slide-out'
-                : 'tw-slide-in';
-          return (
-            <RouteDepthContext.Provider key={r.id} value={i + 1}>
-              <div
-                className="tw-route tw-screen"
-                style={{
-                  position: 'fixed',
-                  inset: 0,
-                  overflow: 'hidden',
-                  zIndex: 10 + i,
-                  animation: `${anim} ${durations[r.transition]}ms ${easing[r.transition]} both`,
-                  background: 'var(--tw-screen-bg, transparent)',
-                  pointerEvents: r.entered && !r.leaving ? undefined : 'none',
-                }}
-                onAnimationEnd={(e) => {
-                  if (e.target !== e.currentTarget || r.leaving) return;
-                  setRoutes((rs) => rs.map((x) => (x.id === r.id ? { ...x, entered: true } : x)));
-                }}
-                aria-hidden={isTop || r.leaving ? undefined : true}
-                inert={isTop ? undefined : true}
-              >
-                {r.element}
-              </div>
-            </RouteDepthContext.Provider>
-          );
-        })}
-      </TopDepthContext.Provider>
+      <BackLayersContext.Provider value={backLayers}>
+        <TopDepthContext.Provider value={liveCount}>
+          <style>{css}</style>
+          <RouteDepthContext.Provider value={0}>
+            <div
+              className="tw-screen"
+              style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+              aria-hidden={liveCount > 0 ? true : undefined}
+              inert={liveCount > 0 ? true : undefined}
+            >
+              {home}
+            </div>
+          </RouteDepthContext.Provider>
+          {routes.map((r, i) => {
+            const isTop = i === routes.length - 1 && !r.leaving;
+            const anim =
+              r.transition === 'slideUp'
+                ? r.leaving
+                  ? 'tw-up-out'
+                  : 'tw-up-in'
+                : r.leaving
+                  ? 'tw-slide-out'
+                  : 'tw-slide-in';
+            return (
+              <RouteDepthContext.Provider key={r.id} value={i + 1}>
+                <div
+                  className="tw-route tw-screen"
+                  style={{
+                    position: 'fixed',
+                    inset: 0,
+                    overflow: 'hidden',
+                    zIndex: 10 + i,
+                    animation: `${anim} ${durations[r.transition]}ms ${easing[r.transition]} both`,
+                    background: 'var(--tw-screen-bg, transparent)',
+                    pointerEvents: r.entered && !r.leaving ? undefined : 'none',
+                  }}
+                  onAnimationEnd={(e) => {
+                    if (e.target !== e.currentTarget || r.leaving) return;
+                    setRoutes((rs) => rs.map((x) => (x.id === r.id ? { ...x, entered: true } : x)));
+                  }}
+                  aria-hidden={isTop || r.leaving ? undefined : true}
+                  inert={isTop ? undefined : true}
+                >
+                  {r.element}
+                </div>
+              </RouteDepthContext.Provider>
+            );
+          })}
+        </TopDepthContext.Provider>
+      </BackLayersContext.Provider>
     </NavigatorContext.Provider>
   );
 }

@@ -14,6 +14,7 @@ import type {
 } from '../platform/ports';
 import type { AppConfig } from '../config';
 import type { GameData } from '../ChessGame/const/data';
+import type { ResumeKeeper } from './resume';
 
 /** Everything a screen may need from outside, built once by main.tsx (or by a test). */
 export interface Services {
@@ -29,6 +30,8 @@ export interface Services {
   ads: AdService;
   store: KeyValueStore;
   config: AppConfig;
+  /** Keeps the open game screen across a reload. */
+  resume: ResumeKeeper;
   /**
    * A game state of the caller's own (tests). The app leaves it out: the boards then share the one game state
    * made on first use, which keeps the rules library out of start-up.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dragSquare, expect, test } from './fixtures';
+import { dragSquare, expect, leaveToHome, test } from './fixtures';
 
 // The served build runs under a strict content security policy; these tests use the app and expect the
 // browser to report no violation of it.
@@ -92,6 +92,7 @@ test('playing the engine, reviewing a game and the settings run with no violatio
   await expect(page.getByText('Move list copied to clipboard')).toBeVisible();
 
   // Settings and the theme pictures, then a reload that starts from the stored settings.
+  await leaveToHome(page);
   await page.goto('./');
   await page.getByRole('button', { name: 'Settings', exact: true }).tap();
   await page.getByLabel('Dark Mode').tap();

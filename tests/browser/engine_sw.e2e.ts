@@ -3,6 +3,7 @@ import {
   boardFen,
   dragSquare,
   expect,
+  leaveToHome,
   test,
   untilEngineCached,
   untilServiceWorkerControls,
@@ -85,6 +86,7 @@ test.describe('with the service worker in control', () => {
       if (network === 'offline') await context.setOffline(true);
       const own = await ownBuild(app);
       for (const [name, open] of screens) {
+        await leaveToHome(app);
         await app.reload();
         await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
         const workers = watchWorkers(app);

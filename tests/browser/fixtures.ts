@@ -57,3 +57,19 @@ export async function untilEngineCached(page: Page): Promise<void> {
     )
     .toBe(2);
 }
+
+/**
+ * Leaves every open screen with the back action, as a user does, so that the next start opens on the home
+ * screen: a reload or a new start otherwise reopens the game screen it interrupted.
+ */
+export async function leaveToHome(page: Page): Promise<void> {
+  const home = page.getByRole('heading', { name: 'Categories' });
+  for (let i = 0; i < 10 && !(await home.isVisible()); i++) {
+    await page.evaluate(() => history.back());
+    // A screen slides out in at most 600 ms.
+    await page.waitForTimeout(700);
+  }
+  await expect(home).toBeVisible();
+  // The record of the screen left reaches the file moments later.
+  await page.waitForTimeout(500);
+}

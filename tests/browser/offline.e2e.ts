@@ -6,6 +6,7 @@ import {
   boardFen,
   dragSquare,
   expect,
+  leaveToHome,
   tapSquare,
   test,
   untilEngineCached,
@@ -69,6 +70,7 @@ test('offline after one visit: bot game, engine game, puzzles and a two-player m
 }) => {
   await visitOnceThenGoOffline(app);
   const home = async () => {
+    await leaveToHome(app);
     await app.reload();
     await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
   };
@@ -141,6 +143,7 @@ test('offline after one visit: openings, gambits, famous games and endgames open
 }) => {
   await visitOnceThenGoOffline(app);
   const home = async () => {
+    await leaveToHome(app);
     await app.reload();
     await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
   };

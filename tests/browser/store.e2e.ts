@@ -84,7 +84,10 @@ async function home(page: Page) {
 test('first launch: the frame is dark, both boxes are open and still empty', async ({ app }) => {
   await home(app);
   await expectFrame(app, 'dark');
+  // The box of an interrupted game is open beside them, empty too.
   expect(await readFolder(app)).toEqual({
+    'resume.hive': [],
+    'resume.lock': [],
     'settings.hive': [],
     'settings.lock': [],
     'values.hive': [],

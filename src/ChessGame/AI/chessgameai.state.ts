@@ -2,15 +2,15 @@
 // playing board with the engine in Black's seat.
 import { promotionFromLetter } from '../../core/board_types';
 import type { BoardMove } from '../../core/board_types';
-import { RulesGame } from '../../core/rules_game';
+import { RulesGame, isValidFen } from '../../core/rules_game';
 import { parseBestMove } from '../../core/uci';
 import { weakPlayFor } from '../../core/weak_play';
 import type { WeakPlay } from '../../core/weak_play';
 import type { Cancel, EngineFactory, EngineState, Toaster } from '../../platform/ports';
-import { recordMove, resetGameData, runClockOfSideToMove } from '../const/data';
+import { numberedMoveList, recordMove, resetGameData, runClockOfSideToMove } from '../const/data';
 import { playSound, sounds } from '../helper/audio_function';
-import { PlayingBoardState } from '../helper/playing_board.state';
-import type { BoardDialog } from '../helper/playing_board.state';
+import { PlayingBoardState, decodeBoardResume } from '../helper/playing_board.state';
+import type { BoardDialog, BoardResume } from '../helper/playing_board.state';
 import { shareMoveList } from '../helper/share_moves';
 import type { SharingBoardDeps } from '../helper/share_moves';
 import { EngineSeat } from './engine_seat';
@@ -21,6 +21,47 @@ export interface ChessGameAIDeps extends SharingBoardDeps {
   params: BotGameParams;
   /** Chance source of the weak bots' choices (Math.random). */
   random?: () => number;
+  /** A game interrupted by a reload, to go on with. */
+  resume?: BotResume;
+}
+
+/** The kind of record the bot game keeps for a reload. */
+export const BOT_GAME_RESUME = 'botGame';
+
+/** What the bot game keeps: the board, the bot and where the game began. */
+export interface BotResume extends BoardResume {
+  params: BotGameParams;
+  gameStartFen: string | undefined;
+}
+
+function finite(v: unknown, min: number, max: number): v is number {
+  return typeof v === 'number' && Number.isFinite(v) && v >= min && v <= max;
+}
+
+/** The bot's inputs read back, or undefined. */
+export function decodeBotParams(v: unknown): BotGameParams | undefined {
+  if (typeof v !== 'object' || v === null) return undefined;
+  const p = v as Record<string, unknown>;
+  const { name, elo, initialSeconds, moveTime, skillLevel, startFen } = p;
+  if (typeof name !== 'string' || name.length > 100) return undefined;
+  if (!finite(elo, 0, 5000) || !finite(initialSeconds, 1, 100 * 3600)) return undefined;
+  if (!finite(moveTime, 1, 600_000) || !finite(skillLevel, 0, 20)) return undefined;
+  if (startFen !== undefined && typeof startFen !== 'string') return undefined;
+  const params: BotGameParams = { name, elo, initialSeconds, moveTime, skillLevel };
+  if (startFen !== undefined) params.startFen = startFen;
+  return params;
+}
+
+/** The bot game's saved data read back; undefined when it no longer makes a game. */
+export function decodeBotResume(data: unknown): BotResume | undefined {
+  const board = decodeBoardResume(data);
+  if (!board) return undefined;
+  const { params, gameStartFen } = data as { params?: unknown; gameStartFen?: unknown };
+  const bot = decodeBotParams(params);
+  if (!bot) return undefined;
+  if (gameStartFen !== undefined && !(typeof gameStartFen === 'string' && isValidFen(gameStartFen)))
+    return undefined;
+  return { ...board, params: bot, gameStartFen };
 }
 
 /** Delay between the user's move and the engine's request. */
@@ -34,6 +75,8 @@ export class ChessGameAIState extends PlayingBoardState {
   readonly showOpeningName: boolean;
   /** A request waits for the engine's reply. */
   thinking = false;
+  /** Where the game on the board began, when not at the usual start (a restart goes back to it). */
+  gameStartFen: string | undefined;
   /** The engine channel's state, for the view. */
   engineState: EngineState = 'starting';
   private seat: EngineSeat | undefined;
@@ -46,9 +89,11 @@ export class ChessGameAIState extends PlayingBoardState {
   /** Black's move was asked for while the engine was still starting. */
   private moveWanted = false;
   private cancelDelayedMove: Cancel | undefined;
+  private readonly resume: BotResume | undefined;
 
   constructor(deps: ChessGameAIDeps) {
     super(deps);
+    this.resume = deps.resume;
     this.params = deps.params;
     this.engines = deps.engines;
     this.random = deps.random;
@@ -73,18 +118,35 @@ export class ChessGameAIState extends PlayingBoardState {
   }
 
   start(): void {
-    this._initializeTimers();
-    this.setState(() => {
-      this.game.whiteTime = this.params.initialSeconds;
-      this.game.blackTime = this.params.initialSeconds;
-    });
+    if (!this.resume) {
+      this._initializeTimers();
+      this.setState(() => {
+        this.game.whiteTime = this.params.initialSeconds;
+        this.game.blackTime = this.params.initialSeconds;
+      });
+    }
     this.seat = new EngineSeat(this.engines, (s) => this._onEngineState(s), this.random);
     this.engineState = this.seat.state;
     this._loadSettings();
     this._loadBoardColors();
-    const fen = this.params.startFen?.trim();
-    if (fen) this._startFrom(fen);
+    if (this.resume) this._goOnWith(this.resume);
+    else {
+      const fen = this.params.startFen?.trim();
+      if (fen) this._startFrom(fen);
+    }
     void this.loadOpenings();
+    this._saveResume();
+  }
+
+  /** A game interrupted by a reload: as it was, with the engine asked again when it was to move. */
+  private _goOnWith(saved: BotResume): void {
+    this._restoreResume(saved, true);
+    this.gameStartFen = saved.gameStartFen;
+    if (this.engineToMove && this.game.winner === undefined) this._scheduleEngineMove();
+  }
+
+  protected override _resumeData(): Record<string, unknown> {
+    return { ...super._resumeData(), params: this.params, gameStartFen: this.gameStartFen };
   }
 
   private _startFrom(fen: string): void {
@@ -95,6 +157,7 @@ export class ChessGameAIState extends PlayingBoardState {
     }
     this.setState(() => {
       this.game.chess.load(fen);
+      this.gameStartFen = this.game.chess.fen();
     });
     this.saveStateToUndoStack();
     if (this.game.chess.turn() === 'b') this._scheduleEngineMove();
@@ -214,12 +277,16 @@ export class ChessGameAIState extends PlayingBoardState {
       recordMove(this.game, this.sound, move, mover, captured, { clearSelection: false });
     });
     this._checkGameEnd();
+    this._saveResume();
   }
 
   // ---- dialogs, undo, redo ----
 
   protected override _winnerDialog(winner: string): BoardDialog {
-    return { kind: 'winner', winner };
+    const moveList = numberedMoveList(this.game.movesHistory);
+    return this.gameStartFen === undefined
+      ? { kind: 'winner', winner, moveList }
+      : { kind: 'winner', winner, moveList, startFen: this.gameStartFen };
   }
 
   protected override _afterUndo(): void {
@@ -257,12 +324,14 @@ export class ChessGameAIState extends PlayingBoardState {
     const g = this.game;
     this.setState(() => {
       resetGameData(g);
+      this.gameStartFen = undefined;
       g.whiteTime = this.params.initialSeconds;
       g.blackTime = this.params.initialSeconds;
       this.thinking = false;
     });
     // A side that lost on time had its ticker cancelled; the new game needs both clocks again.
     this._initializeTimers();
+    this._saveResume();
   }
 
   protected override _resetOnClose(): void {

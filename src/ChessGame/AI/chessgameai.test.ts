@@ -9,7 +9,9 @@ import {
 } from '../../platform/fake/services';
 import { createGameData } from '../const/data';
 import { ScriptedPicker, memoryStore, squaresOf } from '../testing/fixtures';
-import { ChessGameAIState } from './chessgameai.state';
+import { ChessGameAIState, decodeBotResume } from './chessgameai.state';
+import type { ChessGameAIDeps } from './chessgameai.state';
+import { ResumeKeeper } from '../../shell/resume';
 import type { BotGameParams } from './selectai.state';
 
 const beginner: BotGameParams = {
@@ -36,7 +38,7 @@ function setup(
     script?: EngineScript;
     startsReady?: boolean;
     random?: () => number;
-  } = {},
+  } & Partial<Pick<ChessGameAIDeps, 'resume' | 'openResumeSlot'>> = {},
 ) {
   const game = createGameData();
   const scheduler = new ManualScheduler();
@@ -59,6 +61,8 @@ function setup(
     storeLink: 'https://store.example/app',
     params: { ...beginner, ...opts.params },
     random: opts.random,
+    resume: opts.resume,
+    openResumeSlot: opts.openResumeSlot,
   });
   h.start();
   const engine = factory.last!;
@@ -208,7 +212,10 @@ describe('game end and clocks', () => {
     expect(engine.sent).toEqual([]);
     expect(game.isWhiteTimerRunning).toBe(false);
     expect(game.isBlackTimerRunning).toBe(false);
-    expect(h.dialogs).toEqual([{ kind: 'winner', winner: 'White' }]);
+    // "Review" hands on the game with the position it began from.
+    expect(h.dialogs).toEqual([
+      { kind: 'winner', winner: 'White', moveList: '1. Ra8#', startFen: '6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1' },
+    ]);
     scheduler.advance(3000);
     expect(game.whiteTime).toBe(180);
     expect(game.blackTime).toBe(180);
@@ -237,7 +244,7 @@ describe('game end and clocks', () => {
     // The engine never answers: Black's clock runs out.
     scheduler.advance(62_000);
     expect(game.winner).toBe('White');
-    expect(h.dialogs).toEqual([{ kind: 'winner', winner: 'White' }]);
+    expect(h.dialogs).toEqual([{ kind: 'winner', winner: 'White', moveList: '1. e4' }]);
   });
 
   test("White's clock runs down after the engine's reply, and White loses on time", async () => {
@@ -251,7 +258,7 @@ describe('game end and clocks', () => {
     expect(game.blackTime).toBe(black);
     scheduler.advance(51_000);
     expect(game.winner).toBe('Black');
-    expect(h.dialogs).toEqual([{ kind: 'winner', winner: 'Black' }]);
+    expect(h.dialogs).toEqual([{ kind: 'winner', winner: 'Black', moveList: '1. e4\n2. e5' }]);
   });
 
   test("an engine that dies stops Black's clock and tells the user", async () => {
@@ -397,5 +404,27 @@ describe('undo, redo, restart, share, close', () => {
     expect([game.whiteTime, game.blackTime]).toEqual([600, 600]);
     expect(game.whiteTimer).toBeUndefined();
     expect(() => factory.create()).not.toThrow();
+  });
+});
+
+describe('a game interrupted by a reload', () => {
+  test('the bot, the start position and the moves come back; the engine is asked again when it was to move', async () => {
+    const keeper = new ResumeKeeper(memoryStore({ resume: {} }).box('resume'));
+    const startFen = 'r3k3/8/8/8/8/8/8/4K2R w - - 0 1';
+    const first = setup({
+      params: { startFen, initialSeconds: 300 },
+      openResumeSlot: (data) => keeper.slot('botGame', data),
+    });
+    await first.play('Kf1');
+    // The page dies while the engine thinks: its reply never comes.
+    const resume = decodeBotResume(keeper.saved()!.data)!;
+    expect(resume.params).toMatchObject({ name: 'Beginner Bot I', startFen });
+    const again = setup({ resume, params: resume.params, script: replying('a8a1') });
+    expect(again.game.chess.fen()).toBe(first.game.chess.fen());
+    expect(again.game.movesHistory).toEqual(['Kf1']);
+    again.scheduler.advance(500);
+    expect(again.game.movesHistory).toEqual(['Kf1', 'Ra1+']);
+    // "Review" still knows the game began from the position.
+    expect(again.h.gameStartFen).toBe(startFen);
   });
 });

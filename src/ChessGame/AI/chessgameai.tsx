@@ -16,13 +16,20 @@ import {
   PlayerRow,
   ScreenFrame,
 } from './board_screen_parts';
-import { ChessGameAIState } from './chessgameai.state';
+import { BOT_GAME_RESUME, ChessGameAIState, decodeBotResume } from './chessgameai.state';
+import type { BotResume } from './chessgameai.state';
 import type { BotGameParams } from './selectai.state';
 
-export function ChessGameAI(props: BotGameParams) {
-  const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps();
+/** The screen again from its saved data, or undefined when the data no longer makes a game. */
+export function restoreChessGameAI(data: unknown) {
+  const resume = decodeBotResume(data);
+  return resume && <ChessGameAI {...resume.params} resume={resume} />;
+}
+
+export function ChessGameAI({ resume, ...props }: BotGameParams & { resume?: BotResume }) {
+  const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps(BOT_GAME_RESUME);
   const h = useHolder(
-    () => new ChessGameAIState({ ...boardDeps(), engines: services.engines, params: props }),
+    () => new ChessGameAIState({ ...boardDeps(), engines: services.engines, params: props, resume }),
     (s) => s.start(),
   );
   const g = h.game;
@@ -33,6 +40,42 @@ export function ChessGameAI(props: BotGameParams) {
     : h.engineToMove && h.engineState === 'starting'
       ? 'Starting the engine…'
       : undefined;
+
+  // The rows follow the board: each player's name and clock stay on that player's side.
+  const flipped = g.boardFlipped;
+  const blackRow = (
+    <PlayerRow
+      side="Black"
+      name={h.title}
+      note={`Elo ${props.elo}`}
+      captured={g.capturedBlackPieces}
+      darkMode={dark}
+      clock={
+        <ClockBox
+          side="Black"
+          text={h._formatTime(g.blackTime)}
+          running={g.isBlackTimerRunning}
+          darkMode={dark}
+        />
+      }
+    />
+  );
+  const whiteRow = (
+    <PlayerRow
+      side="White"
+      name="You"
+      captured={g.capturedWhitePieces}
+      darkMode={dark}
+      clock={
+        <ClockBox
+          side="White"
+          text={h._formatTime(g.whiteTime)}
+          running={g.isWhiteTimerRunning}
+          darkMode={dark}
+        />
+      }
+    />
+  );
 
   return (
     <ScreenFrame darkMode={dark}>
@@ -45,36 +88,9 @@ export function ChessGameAI(props: BotGameParams) {
       <AdBanner />
       <MoveStrip moves={g.movesHistory} darkMode={dark} />
       <PlayArea>
-        <PlayerRow
-          side="Black"
-          name={h.title}
-          note={`Elo ${props.elo}`}
-          captured={g.capturedBlackPieces}
-          darkMode={dark}
-          clock={
-            <ClockBox
-              side="Black"
-              text={h._formatTime(g.blackTime)}
-              running={g.isBlackTimerRunning}
-              darkMode={dark}
-            />
-          }
-        />
+        {flipped ? whiteRow : blackRow}
         <EngineBoard holder={h} pickPromotion={pickPromotion} />
-        <PlayerRow
-          side="White"
-          name="You"
-          captured={g.capturedWhitePieces}
-          darkMode={dark}
-          clock={
-            <ClockBox
-              side="White"
-              text={h._formatTime(g.whiteTime)}
-              running={g.isWhiteTimerRunning}
-              darkMode={dark}
-            />
-          }
-        />
+        {flipped ? blackRow : whiteRow}
         {h.showOpeningName && <OpeningName name={h.openingName} />}
         <EngineStatus message={h.engineMessage} busyText={busy} darkMode={dark} />
       </PlayArea>

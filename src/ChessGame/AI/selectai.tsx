@@ -14,9 +14,9 @@ import {
   Typography,
 } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
 import { cssColor } from '../../HomePage/tiles';
-import { useNavigator } from '../../shell/navigation';
+import { useBackLayer, useNavigator } from '../../shell/navigation';
 import { useServices } from '../../shell/services';
 import { useHolder } from '../../shell/useHolder';
 import { ChessGameAI } from './chessgameai';
@@ -53,6 +53,9 @@ export function BotSelectionScreen({ startFen }: { startFen?: string }) {
   const muted = dark ? 'rgba(255,255,255,0.6)' : '#6B7280';
   const surface = dark ? '#1C1C1E' : '#FFFFFF';
   const delay = (i: number) => ({ animationDelay: `${i * 70}ms` });
+  // The time-control list is a picker of its own: back closes it without a choice.
+  const [pickerOpen, setPickerOpen] = useState(false);
+  useBackLayer(pickerOpen, () => setPickerOpen(false));
 
   return (
     <Box
@@ -85,6 +88,9 @@ export function BotSelectionScreen({ startFen }: { startFen?: string }) {
         <FormControl fullWidth className="tw-enter" sx={{ mb: 2.5, ...delay(1) }}>
           <Select
             displayEmpty
+            open={pickerOpen}
+            onOpen={() => setPickerOpen(true)}
+            onClose={() => setPickerOpen(false)}
             value={h.selectedTimeControl ?? ''}
             onChange={(e) => h.selectTimeControl(String(e.target.value))}
             startAdornment={<TimerOutlined sx={{ mr: 1, color: '#007AFF' }} />}

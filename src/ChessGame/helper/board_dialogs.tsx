@@ -24,8 +24,18 @@ export function BoardDialogView(props: { dialog: BoardDialog; darkMode: boolean;
         />
       );
     case 'winner':
-      // Not dismissible by tapping outside; "Review" only closes it.
-      return <WinnerDialog winner={d.winner} onReview={close} darkMode={dark} />;
+      // Not dismissible by tapping outside; "Review" opens the summary of the game, from its own start.
+      return (
+        <WinnerDialog
+          winner={d.winner}
+          darkMode={dark}
+          onClose={close}
+          onReview={() => {
+            close();
+            openGameReview(navigator, d.moveList, 'white', d.startFen);
+          }}
+        />
+      );
     case 'draw':
       return <DrawDialog darkMode={dark} onClose={close} />;
     case 'stalemate':

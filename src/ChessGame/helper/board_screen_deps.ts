@@ -7,7 +7,11 @@ import { handlepromotion, usePromotionPicker } from './handle_promotion';
 import type { PromotionPicker } from './playing_board.state';
 import type { SharingBoardDeps } from './share_moves';
 
-export function useBoardScreenDeps() {
+/**
+ * `resumeKind` names the record the screen keeps for a reload (see src/resume_kinds.ts); a screen without
+ * one is not reopened after a reload.
+ */
+export function useBoardScreenDeps(resumeKind?: string) {
   const services = useServices();
   const navigator = useNavigator();
   const promotion = usePromotionPicker();
@@ -23,6 +27,7 @@ export function useBoardScreenDeps() {
     share: services.share,
     toaster: services.toaster,
     storeLink: services.config.storeLink,
+    openResumeSlot: resumeKind === undefined ? undefined : (data) => services.resume.slot(resumeKind, data),
   });
   return { services, navigator, promotion, pickPromotion, boardDeps };
 }

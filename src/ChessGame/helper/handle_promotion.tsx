@@ -1,5 +1,6 @@
 // The promotion picker: a dialog with the four pieces; closing it without a choice answers nothing.
-import { Dialog, DialogTitle, List, ListItemButton, ListItemText } from '@mui/material';
+import { DialogTitle, List, ListItemButton, ListItemText } from '@mui/material';
+import { AppDialog } from '../../shell/AppDialog';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PromotionPiece } from '../../core/board_types';
 
@@ -57,8 +58,9 @@ export function PromotionDialog(props: {
   const { open, darkMode, onAnswer } = props;
   const text = darkMode ? 'rgba(255, 255, 255, 0.671)' : '#000';
   return (
-    <Dialog
+    <AppDialog
       open={open}
+      dismissible
       onClose={() => onAnswer(undefined)}
       slotProps={{
         paper: {
@@ -80,6 +82,6 @@ export function PromotionDialog(props: {
           </ListItemButton>
         ))}
       </List>
-    </Dialog>
+    </AppDialog>
   );
 }

@@ -4,7 +4,8 @@ import { AppDialog } from '../../shell/AppDialog';
 /** The replay boards' "Invalid PGN" dialog; a tap outside does not close it, "OK" leaves the board. */
 export function InvalidPgnDialog({ open, onLeave }: { open: boolean; onLeave: () => void }) {
   return (
-    <AppDialog dismissible={false} open={open} onClose={() => {}}>
+    // Its only way out is OK, which leaves the board; back does the same.
+    <AppDialog dismissible={false} open={open} onClose={onLeave}>
       <DialogTitle>Invalid PGN</DialogTitle>
       <DialogContent sx={{ textAlign: 'center' }}>
         <Box

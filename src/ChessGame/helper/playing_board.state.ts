@@ -15,6 +15,8 @@
 //                                              one move text fewer after undo)
 //   _onTimeOut(winner)        a clock fell below one second (default: winner set, winner dialog)
 //   _resetOnClose()           the reset of the shared state when the screen closes
+//   _resumeData()             what the screen keeps to open again after a reload (default: the game and
+//                             the opening name; screens add their inputs, such as the bot)
 //
 // Helpers for subclasses that replace the whole attempt (the puzzle player): _askPromotion(move),
 // _checkGameEnd(), _scheduleWinnerDialog(), _cancelWinnerDialog(), _initializeTimers(), _cancelTimer(side).
@@ -26,6 +28,7 @@ import { promotionLetter } from '../../core/board_types';
 import type { Piece } from '../../core/rules_game';
 import { StateHolder } from '../../core/state_holder';
 import type { AssetReader, KeyValueStore, Scheduler, SoundPort } from '../../platform/ports';
+import type { ResumeData, ResumeSlot } from '../../shell/resume';
 import {
   applySnapshot,
   cancelTimers,
@@ -38,6 +41,8 @@ import {
   undoMove as undoStep,
 } from '../const/data';
 import type { BoardSnapshot, GameData, RecordOptions, Winner } from '../const/data';
+import { applyGame, decodeGame, encodeGame } from '../const/game_record';
+import type { DecodedGame } from '../const/game_record';
 import { playSound, sounds } from './audio_function';
 import { FALLBACK_BOARD_COLORS, boardColorsFromMap, storedColorOr } from './board_appearance';
 import type { StoredColorMap } from './board_appearance';
@@ -51,7 +56,8 @@ export type PromotionPicker = () => Promise<PromotionPiece | undefined>;
 /** The dialogs every playing board may open; the newest is drawn on top. */
 export type BoardDialog =
   | { kind: 'winnerMultiplayer'; winner: string; moveList: string }
-  | { kind: 'winner'; winner: string }
+  /** A game against the engine; `startFen` is where it began when that was not the usual start. */
+  | { kind: 'winner'; winner: string; moveList: string; startFen?: string }
   | { kind: 'draw' }
   | { kind: 'stalemate' };
 
@@ -66,6 +72,24 @@ export interface PlayingBoardDeps {
   store: KeyValueStore;
   /** The promotion picker of the tap path. */
   pickPromotion: PromotionPicker;
+  /** Opens the slot the screen keeps its game in across a reload; absent where nothing is kept (tests). */
+  openResumeSlot?: (data: () => ResumeData) => ResumeSlot;
+}
+
+/** What every board screen keeps for a reload, read back. */
+export interface BoardResume {
+  game: DecodedGame;
+  /** The opening name shown (the last one found stays after the book ends). */
+  opening: string;
+}
+
+/** A board screen's saved data read back, or undefined when it is damaged. */
+export function decodeBoardResume(data: unknown): BoardResume | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { game, opening } = data as { game?: unknown; opening?: unknown };
+  const decoded = decodeGame(game);
+  if (!decoded || typeof opening !== 'string' || opening.length > 500) return undefined;
+  return { game: decoded, opening };
 }
 
 /** Tint of a square chosen by a first tap (orange accent). */
@@ -113,6 +137,36 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
     this.store = deps.store;
     this.pickPromotion = deps.pickPromotion;
     this.own(() => this._cancelWinnerDialog());
+    this._resume = deps.openResumeSlot?.(() => this._resumeData());
+  }
+
+  // ---- keeping the game across a reload ----
+
+  private readonly _resume: ResumeSlot | undefined;
+
+  /** What the screen needs to open again as it is now (JSON data). */
+  protected _resumeData(): Record<string, unknown> {
+    return { game: encodeGame(this.game, this._takeSnapshot()), opening: this.openingName };
+  }
+
+  /** Keeps the game as it is now; called after every change a reload must not lose. */
+  protected _saveResume(): void {
+    this._resume?.save();
+  }
+
+  /**
+   * Puts a saved game back in one rebuild: the position, lists, stacks, clock times (standing still until
+   * the next move) and the opening name. The tickers of clocks that had not run out start again.
+   */
+  protected _restoreResume(saved: BoardResume, clocks: boolean): void {
+    this.setState(() => {
+      applyGame(this.game, saved.game);
+      this.openingName = saved.opening;
+    });
+    if (!clocks) return;
+    const game = this.game;
+    if (saved.game.whiteTicks) game.whiteTimer ??= this.scheduler.setInterval(() => this._tick('w'), 1000);
+    if (saved.game.blackTicks) game.blackTimer ??= this.scheduler.setInterval(() => this._tick('b'), 1000);
   }
 
   // ---- derived values for the view ----
@@ -189,6 +243,7 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
     this.setState(() => {
       this.game.boardFlipped = !this.game.boardFlipped;
     });
+    this._saveResume();
   }
 
   closeDialog(dialog: BoardDialog | D): void {
@@ -274,6 +329,7 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
       });
     }
     this.updateOpening(game.chess.fen());
+    if (accepted) this._saveResume();
     return accepted;
   }
 
@@ -394,6 +450,7 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
     if (!undoStep(this.game, this.sound, port)) return;
     this._afterUndo();
     this.setState();
+    this._saveResume();
   }
 
   redoMove(): void {
@@ -401,6 +458,7 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
     if (!redoStep(this.game, port)) return;
     this._afterRedo();
     this.setState();
+    this._saveResume();
   }
 
   protected _afterUndo(): void {}
@@ -441,6 +499,7 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
     } else if (time < 1) {
       this._onTimeOut(white ? 'Black' : 'White');
       this._cancelTimer(side);
+      this._saveResume();
     }
   }
 
@@ -467,6 +526,8 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
 
   override dispose(): void {
     if (!this.mounted) return;
+    // Left normally: the game is over as far as a reload is concerned.
+    this._resume?.close();
     super.dispose();
     this._resetOnClose();
   }

@@ -12,6 +12,7 @@ import { loadGame } from '../../core/pgn_game';
 import { RulesGame, START_FEN } from '../../core/rules_game';
 import { StateHolder } from '../../core/state_holder';
 import type { AssetReader, Scheduler, SoundPort } from '../../platform/ports';
+import type { ResumeData, ResumeSlot } from '../../shell/resume';
 import { playSound, sounds } from './audio_function';
 import { loadOpenings as readOpeningFiles, openingNameAt, type OpeningsMap } from './openings';
 
@@ -36,6 +37,46 @@ export interface ReplayBoardDeps {
   scheduler: Scheduler;
   sound: SoundPort;
   assets: AssetReader;
+}
+
+/** Where a reload found a replay board: the moves shown and the orientation. */
+export interface ReplayPlace {
+  index: number;
+  flipped: boolean;
+}
+
+/** A replay board's place read back from saved data (its `index` and `flipped`), or undefined. */
+export function decodeReplayPlace(data: unknown): ReplayPlace | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { index, flipped } = data as Record<string, unknown>;
+  if (typeof index !== 'number' || !Number.isSafeInteger(index) || index < 0) return undefined;
+  if (typeof flipped !== 'boolean') return undefined;
+  return { index, flipped };
+}
+
+/**
+ * Keeps a replay board's place across a reload: `data` (the screen's inputs) is saved with the index and
+ * orientation whenever either changes. Returns what to run when the screen closes (the record goes).
+ */
+export function keepReplayPlace(
+  board: ReplayBoardState,
+  open: (data: () => ResumeData) => ResumeSlot,
+  data: () => Record<string, unknown>,
+): () => void {
+  const slot = open(() => ({ ...data(), index: board.index, flipped: board.flipped }));
+  let kept = '';
+  const save = () => {
+    const place = `${board.index}/${board.flipped}`;
+    if (place === kept) return;
+    kept = place;
+    slot.save();
+  };
+  save();
+  const off = board.subscribe(save);
+  return () => {
+    off();
+    slot.close();
+  };
 }
 
 export class ReplayBoardState extends StateHolder {
@@ -178,6 +219,15 @@ export class ReplayBoardState extends StateHolder {
   flipBoard(): void {
     this.setState(() => {
       this.flipped = !this.flipped;
+    });
+  }
+
+  /** Puts the board back where a reload found it: after `moves` moves, oriented by `flipped`, silently. */
+  restorePosition(moves: number, flipped: boolean): void {
+    this.setState(() => {
+      this._restart();
+      while (this.index < Math.min(moves, this._moves.length) && this._stepForward());
+      this.flipped = flipped;
     });
   }
 

@@ -1,5 +1,6 @@
 // The end-of-game dialog of games against the engine: the outcome, a picture, a teasing line, "Review".
-import { Dialog, DialogContent, Typography } from '@mui/material';
+import { DialogContent, Typography } from '@mui/material';
+import { AppDialog } from '../../shell/AppDialog';
 import { useState } from 'react';
 import { getRandomMessage, userHasWon } from './winner_messages';
 import { ReviewButton } from './winner_multiplayer';
@@ -9,19 +10,22 @@ export { getRandomMessage } from './winner_messages';
 export function WinnerDialog(props: {
   winner: string;
   onReview: () => void;
-  /** Called when the dialog is dismissed; omit for a dialog only "Review" closes. */
-  onClose?: () => void;
+  /** Closes the dialog without a review: the back action, or a tap outside when dismissible. */
+  onClose: () => void;
+  /** Whether a tap outside closes it. */
+  dismissible?: boolean;
   darkMode?: boolean;
 }) {
-  const { winner, onReview, onClose, darkMode = false } = props;
+  const { winner, onReview, onClose, dismissible = false, darkMode = false } = props;
   const won = userHasWon(winner);
   // Chosen when the dialog opens, so later rebuilds (clock ticks) do not change the line under the reader.
   const [message] = useState(() => getRandomMessage(won));
   const text = darkMode ? 'rgba(255, 255, 255, 0.671)' : '#000';
   return (
-    <Dialog
+    <AppDialog
       open
-      onClose={onClose ? () => onClose() : undefined}
+      dismissible={dismissible}
+      onClose={onClose}
       slotProps={{
         paper: {
           sx: {
@@ -58,6 +62,6 @@ export function WinnerDialog(props: {
         </Typography>
         <ReviewButton onClick={onReview} />
       </DialogContent>
-    </Dialog>
+    </AppDialog>
   );
 }

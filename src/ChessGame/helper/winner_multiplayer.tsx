@@ -1,5 +1,6 @@
 // The end-of-game dialog of the two-player game: who won, a picture, and "Review".
-import { Button, Dialog, DialogContent, Typography } from '@mui/material';
+import { Button, DialogContent, Typography } from '@mui/material';
+import { AppDialog } from '../../shell/AppDialog';
 
 export const REVIEW_GREEN = '#769656';
 
@@ -20,8 +21,9 @@ export function WinnerMutliplayer(props: {
   const { winner, onReview, onClose, darkMode = false } = props;
   const picture = winnerPicture(winner);
   return (
-    <Dialog
+    <AppDialog
       open
+      dismissible
       onClose={onClose}
       slotProps={{
         paper: {
@@ -59,7 +61,7 @@ export function WinnerMutliplayer(props: {
         <div style={{ height: 24 }} />
         <ReviewButton onClick={() => onReview(onClose)} />
       </DialogContent>
-    </Dialog>
+    </AppDialog>
   );
 }
 

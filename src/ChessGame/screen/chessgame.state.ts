@@ -1,13 +1,23 @@
 // Pass-and-play on one device with two countdown clocks, undo/redo, sharing of the move list and restart.
 import { DEFAULT_CLOCK_SECONDS, resetGameData } from '../const/data';
-import { PlayingBoardState } from '../helper/playing_board.state';
+import { PlayingBoardState, decodeBoardResume } from '../helper/playing_board.state';
+import type { BoardResume } from '../helper/playing_board.state';
 import { moveListShareText, shareMoveList } from '../helper/share_moves';
 import type { SharingBoardDeps } from '../helper/share_moves';
 
 /** The screen's own dialog besides the game-end ones. */
 export type ChessGameScreenDialog = { kind: 'timer' };
 
-export type ChessGameScreenDeps = SharingBoardDeps;
+export interface ChessGameScreenDeps extends SharingBoardDeps {
+  /** A game interrupted by a reload, to go on with instead of the held state. */
+  resume?: BoardResume;
+}
+
+/** The kind of record the two-player game keeps for a reload. */
+export const TWO_PLAYER_RESUME = 'twoPlayer';
+
+/** The two-player game's saved data read back; undefined when it no longer makes a game. */
+export const decodeTwoPlayerResume = decodeBoardResume;
 
 const INVITATION = 'Get all types of gambits, openings, moves, etc.';
 
@@ -20,10 +30,12 @@ export function parseMinutes(text: string): number | undefined {
 
 export class ChessGameScreenState extends PlayingBoardState<ChessGameScreenDialog> {
   private readonly sharing: SharingBoardDeps;
+  private readonly resume: BoardResume | undefined;
 
   constructor(deps: ChessGameScreenDeps) {
     super(deps);
     this.sharing = deps;
+    this.resume = deps.resume;
   }
 
   /**
@@ -31,14 +43,19 @@ export class ChessGameScreenState extends PlayingBoardState<ChessGameScreenDialo
    * except that a clock run out in an earlier visit is refilled: the new game must not open already lost.
    */
   start(): void {
-    if (this.game.whiteTime < 1 || this.game.blackTime < 1) {
-      this.game.whiteTime = DEFAULT_CLOCK_SECONDS;
-      this.game.blackTime = DEFAULT_CLOCK_SECONDS;
+    if (this.resume) {
+      this._restoreResume(this.resume, true);
+    } else {
+      if (this.game.whiteTime < 1 || this.game.blackTime < 1) {
+        this.game.whiteTime = DEFAULT_CLOCK_SECONDS;
+        this.game.blackTime = DEFAULT_CLOCK_SECONDS;
+      }
+      this._initializeTimers();
     }
-    this._initializeTimers();
     this._loadSettings();
     void this.loadOpenings();
     this._loadBoardColors();
+    this._saveResume();
   }
 
   get timerDialogOpen(): boolean {
@@ -59,6 +76,7 @@ export class ChessGameScreenState extends PlayingBoardState<ChessGameScreenDialo
       this.game.blackTime = minutes * 60;
       this.dialogs = this.dialogs.filter((d) => d.kind !== 'timer');
     });
+    this._saveResume();
     return true;
   }
 
@@ -88,5 +106,6 @@ export class ChessGameScreenState extends PlayingBoardState<ChessGameScreenDialo
     });
     // A side that lost on time had its ticker cancelled; without this its clock would never run again.
     this._initializeTimers();
+    this._saveResume();
   }
 }

@@ -9,9 +9,11 @@ import {
 import { createGameData } from '../const/data';
 import type { GameData } from '../const/data';
 import { ScriptedPicker, memoryStore, squaresOf } from '../testing/fixtures';
-import { ChessGameScreenState, parseMinutes } from './chessgame.state';
+import { ChessGameScreenState, decodeTwoPlayerResume, parseMinutes } from './chessgame.state';
+import type { ChessGameScreenDeps } from './chessgame.state';
+import { ResumeKeeper } from '../../shell/resume';
 
-function open(game: GameData = createGameData()) {
+function open(game: GameData = createGameData(), extra: Partial<ChessGameScreenDeps> = {}) {
   const scheduler = new ManualScheduler();
   const share = new RecordingShare();
   const toaster = new RecordingToaster();
@@ -25,6 +27,7 @@ function open(game: GameData = createGameData()) {
     share,
     toaster,
     storeLink: 'https://example.test/app',
+    ...extra,
   });
   screen.start();
   return { game, scheduler, share, toaster, screen };
@@ -216,5 +219,64 @@ describe('restart and closing', () => {
     const next = open(game);
     expect(next.screen.orientation).toBe('black');
     expect(next.game.blackTime).toBe(178);
+  });
+});
+
+describe('a game interrupted by a reload', () => {
+  /** A screen keeping its record in memory; `reopen` starts a new screen (a new app run) from that record. */
+  function keeping() {
+    const keeper = new ResumeKeeper(memoryStore({ resume: {} }).box('resume'));
+    const first = open(createGameData(), { openResumeSlot: (data) => keeper.slot('twoPlayer', data) });
+    const reopen = () => {
+      const saved = keeper.saved();
+      const resume = saved && decodeTwoPlayerResume(saved.data);
+      if (!resume) throw new Error('no record');
+      return open(createGameData(), { resume, openResumeSlot: (data) => keeper.slot('twoPlayer', data) });
+    };
+    return { keeper, first, reopen };
+  }
+
+  test('goes on where it was: moves, captures, stacks and clocks, which stand still until the next move', async () => {
+    const { first, reopen } = keeping();
+    first.screen.setTimer('3');
+    await play(first.screen, 'e4', 'd5', 'exd5');
+    first.screen.undoMove();
+    first.scheduler.advance(4000);
+    const { screen, game, scheduler } = reopen();
+    expect(game.chess.fen()).toBe(first.game.chess.fen());
+    expect(game.movesHistory).toEqual(['e4', 'd5']);
+    expect(game.redoStack).toHaveLength(1);
+    expect(game.undoStack).toHaveLength(2);
+    // Saved with the last move, when both clocks still showed three minutes.
+    expect([game.whiteTime, game.blackTime]).toEqual([180, 180]);
+    scheduler.advance(5000);
+    expect([game.whiteTime, game.blackTime]).toEqual([180, 180]);
+    screen.redoMove();
+    expect(game.movesHistory).toEqual(['e4', 'd5', 'exd5']);
+    expect(game.capturedWhitePieces).toEqual(['p']);
+    await play(screen, 'Qxd5');
+    scheduler.advance(2000);
+    expect(game.whiteTime).toBe(178);
+  });
+
+  test('a side that lost on time stays lost: no second winner dialog after the reload', async () => {
+    const { first, reopen } = keeping();
+    first.screen.setTimer('1');
+    await play(first.screen, 'e4');
+    first.scheduler.advance(62_000);
+    expect(first.game.winner).toBe('White');
+    const { screen, game, scheduler } = reopen();
+    scheduler.advance(5000);
+    expect(game.winner).toBe('White');
+    expect(game.blackTime).toBe(0);
+    expect(screen.dialogs).toEqual([]);
+  });
+
+  test('leaving the screen normally clears the record', async () => {
+    const { keeper, first } = keeping();
+    await play(first.screen, 'e4');
+    expect(keeper.saved()?.kind).toBe('twoPlayer');
+    first.screen.dispose();
+    expect(keeper.saved()).toBeUndefined();
   });
 });

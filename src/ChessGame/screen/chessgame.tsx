@@ -12,7 +12,6 @@ import {
   BottomNavigationAction,
   Box,
   Button,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -24,13 +23,15 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { BoardView, COORDINATE_INSET } from '../../platform/board/BoardView';
+import { AppDialog } from '../../shell/AppDialog';
 import { useHolder } from '../../shell/useHolder';
 import { argbToCss } from '../helper/board_appearance';
 import { _buildCapturedPiecesRow } from '../helper/captured_pieces';
 import { BoardDialogView } from '../helper/board_dialogs';
 import { useBoardScreenDeps } from '../helper/board_screen_deps';
 import { PromotionDialog } from '../helper/handle_promotion';
-import { ChessGameScreenState } from './chessgame.state';
+import { ChessGameScreenState, TWO_PLAYER_RESUME, decodeTwoPlayerResume } from './chessgame.state';
+import type { BoardResume } from '../helper/playing_board.state';
 
 const DIM_WHITE = 'rgba(255, 255, 255, 0.671)';
 // Heights around the board: two player rows, the opening name, and some air.
@@ -38,15 +39,45 @@ const ROW_HEIGHT = 64;
 const OPENING_HEIGHT = 40;
 const AROUND_BOARD = 2 * ROW_HEIGHT + OPENING_HEIGHT + 16;
 
-export function ChessGameScreen() {
-  const { promotion, pickPromotion, boardDeps } = useBoardScreenDeps();
+/** The screen again from its saved data, or undefined when the data no longer makes a game. */
+export function restoreChessGameScreen(data: unknown) {
+  const resume = decodeTwoPlayerResume(data);
+  return resume && <ChessGameScreen resume={resume} />;
+}
+
+export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
+  const { promotion, pickPromotion, boardDeps } = useBoardScreenDeps(TWO_PLAYER_RESUME);
   const h = useHolder(
-    () => new ChessGameScreenState(boardDeps()),
+    () => new ChessGameScreenState({ ...boardDeps(), resume }),
     (s) => s.start(),
   );
   const game = h.game;
   const dark = h._darkMode;
   const bar = argbToCss(h.barColor);
+  // The rows follow the board: each player's name and clock stay on that player's side.
+  const flipped = game.boardFlipped;
+  const blackRow = (
+    <PlayerRow
+      captured={game.capturedBlackPieces}
+      seconds={game.blackTime}
+      running={game.isBlackTimerRunning}
+      label="Black"
+      dark={dark}
+      inset={h._showCoordinates}
+      format={(s) => h._formatTime(s)}
+    />
+  );
+  const whiteRow = (
+    <PlayerRow
+      captured={game.capturedWhitePieces}
+      seconds={game.whiteTime}
+      running={game.isWhiteTimerRunning}
+      label="White"
+      dark={dark}
+      inset={h._showCoordinates}
+      format={(s) => h._formatTime(s)}
+    />
+  );
 
   return (
     <Box
@@ -85,15 +116,7 @@ export function ChessGameScreen() {
             flexDirection: 'column',
           }}
         >
-          <PlayerRow
-            captured={game.capturedBlackPieces}
-            seconds={game.blackTime}
-            running={game.isBlackTimerRunning}
-            label="Black"
-            dark={dark}
-            inset={h._showCoordinates}
-            format={(s) => h._formatTime(s)}
-          />
+          {flipped ? whiteRow : blackRow}
           <BoardView
             fen={h.fen}
             orientation={h.orientation}
@@ -111,15 +134,7 @@ export function ChessGameScreen() {
             onSquareTap={(square) => h.tapSquare(square)}
             pickPromotion={pickPromotion}
           />
-          <PlayerRow
-            captured={game.capturedWhitePieces}
-            seconds={game.whiteTime}
-            running={game.isWhiteTimerRunning}
-            label="White"
-            dark={dark}
-            inset={h._showCoordinates}
-            format={(s) => h._formatTime(s)}
-          />
+          {flipped ? blackRow : whiteRow}
           <Typography
             data-testid="opening-name"
             sx={{
@@ -246,6 +261,7 @@ function PlayerRow(props: {
   const theme = useTheme();
   return (
     <Box
+      data-player={label.toLowerCase()}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -323,8 +339,9 @@ function TimerDialog(props: { dark: boolean; onCancel: () => void; onSet: (text:
   const hint = dark ? 'rgba(255, 255, 255, 0.45)' : 'rgba(0, 0, 0, 0.45)';
   const action = dark ? DIM_WHITE : '#5f7d45';
   return (
-    <Dialog
+    <AppDialog
       open
+      dismissible
       onClose={onCancel}
       slotProps={{
         paper: {
@@ -363,6 +380,6 @@ function TimerDialog(props: { dark: boolean; onCancel: () => void; onSet: (text:
           Set
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

@@ -3,7 +3,7 @@ import type { Box, BoxValue, KeyValueStore } from '../../platform/ports';
 import type { PromotionPiece } from '../../core/board_types';
 import { RulesGame } from '../../core/rules_game';
 
-/** Settings boxes in memory, optionally pre-filled. */
+/** Settings boxes in memory (and any other box named in `initial`), optionally pre-filled. */
 export function memoryStore(initial: Record<string, Record<string, BoxValue>> = {}): KeyValueStore {
   const boxes = new Map<string, Box>();
   const make = (name: string): Box => {
@@ -24,7 +24,7 @@ export function memoryStore(initial: Record<string, Record<string, BoxValue>> = 
       close: async () => {},
     };
   };
-  for (const name of ['settings', 'values']) boxes.set(name, make(name));
+  for (const name of new Set(['settings', 'values', ...Object.keys(initial)])) boxes.set(name, make(name));
   return {
     async openBox(name) {
       const b = boxes.get(name) ?? make(name);

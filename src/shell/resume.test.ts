@@ -1,0 +1,96 @@
+import { describe, expect, test } from 'vitest';
+import { memoryStore } from '../ChessGame/testing/fixtures';
+import { RESUME_BOX, ResumeKeeper, reopenSavedScreen } from './resume';
+
+async function keeper() {
+  const box = await memoryStore().openBox(RESUME_BOX);
+  return { box, keeper: new ResumeKeeper(box) };
+}
+
+describe('the resume record', () => {
+  test('the top-most open screen owns the record; closing it hands it back to the one under it', async () => {
+    const { keeper: k } = await keeper();
+    let moves = 1;
+    const game = k.slot('twoPlayer', () => ({ moves }));
+    game.save();
+    const board = k.slot('reviewBoard', () => ({ index: 3 }));
+    board.save();
+    // The game under the review board goes on changing in memory, but does not take the record back.
+    moves = 2;
+    game.save();
+    expect(k.saved()).toEqual({ kind: 'reviewBoard', data: { index: 3 } });
+    board.close();
+    expect(k.saved()).toEqual({ kind: 'twoPlayer', data: { moves: 2 } });
+    game.close();
+    expect(k.saved()).toBeUndefined();
+    // A closed slot writes nothing more.
+    game.save();
+    expect(k.saved()).toBeUndefined();
+  });
+
+  test.each([
+    ['text that is no JSON', '{"format":1,'],
+    ['a record of another format', JSON.stringify({ format: 99, kind: 'twoPlayer', data: {} })],
+    ['a record without a kind', JSON.stringify({ format: 1, data: {} })],
+    ['a value that is no text', 42],
+  ])('%s is dropped quietly', async (_name, stored) => {
+    const { box, keeper: k } = await keeper();
+    box.put('screen', stored);
+    expect(k.saved()).toBeUndefined();
+    expect(box.containsKey('screen')).toBe(false);
+  });
+
+  test('a screen that cannot describe itself keeps its previous record', async () => {
+    const { keeper: k } = await keeper();
+    let broken = false;
+    const slot = k.slot('twoPlayer', () => {
+      if (broken) throw new Error('mid-change');
+      return { ok: true };
+    });
+    slot.save();
+    broken = true;
+    slot.save();
+    expect(k.saved()).toEqual({ kind: 'twoPlayer', data: { ok: true } });
+  });
+});
+
+describe('reopening at start', () => {
+  const kinds = {
+    twoPlayer: async () => (data: unknown) =>
+      (data as { ok?: boolean }).ok ? `screen:${JSON.stringify(data)}` : undefined,
+    broken: async () => () => {
+      throw new Error('restorer failed');
+    },
+    offline: () => Promise.reject(new Error('chunk not fetched')),
+  };
+
+  test('a record opens the screen of its kind', async () => {
+    const { keeper: k } = await keeper();
+    k.slot('twoPlayer', () => ({ ok: true })).save();
+    const opened: string[] = [];
+    expect(await reopenSavedScreen(k, kinds, (s) => opened.push(s), {})).toBe(true);
+    expect(opened).toEqual(['screen:{"ok":true}']);
+  });
+
+  test.each([
+    ['data the screen refuses', 'twoPlayer', { ok: false }],
+    ['a kind nobody knows', 'elsewhere', {}],
+    ['a restorer that fails', 'broken', {}],
+    // Looked up as an own entry only.
+    ['a kind named like an object member', 'toString', {}],
+  ])('%s: nothing opens and the record is dropped', async (_name, kind, data) => {
+    const { box, keeper: k } = await keeper();
+    k.slot(kind, () => data).save();
+    const opened: string[] = [];
+    expect(await reopenSavedScreen(k, kinds, (s) => opened.push(s), {})).toBe(false);
+    expect(opened).toEqual([]);
+    expect(box.containsKey('screen')).toBe(false);
+  });
+
+  test('a screen whose code cannot be fetched now keeps its record for the next start', async () => {
+    const { box, keeper: k } = await keeper();
+    k.slot('offline', () => ({})).save();
+    expect(await reopenSavedScreen(k, kinds, () => {}, {})).toBe(false);
+    expect(box.containsKey('screen')).toBe(true);
+  });
+});

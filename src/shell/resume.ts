@@ -1,0 +1,160 @@
+// The screen a reload or a restart of the app comes back to. A game screen opens a slot, saves into it
+// after every move (the box's write queue gets the record at once, so a page killed right after a move
+// keeps it) and closes it when the user leaves normally. One record is kept in the box "resume": the one of
+// the top-most open game screen; when that one closes, the game screen under it, if any, saves again.
+//
+//   const slot = keeper.slot('twoPlayer', () => ({ game: encodeGame(game) }));
+//   slot.save();   // after each move
+//   slot.close();  // on leaving the screen
+//   keeper.saved(); // at the next start: { kind: 'twoPlayer', data: { game: ... } }
+import type { Box } from '../platform/ports';
+
+/** The box of the record; the settings boxes are never touched. */
+export const RESUME_BOX = 'resume';
+const KEY = 'screen';
+/** Raised when the record's shape changes; an older record is then dropped rather than misread. */
+export const RESUME_FORMAT = 1;
+
+/** What a screen keeps so it can be opened again as it was. Plain JSON data. */
+export type ResumeData = unknown;
+
+export interface ResumeSlot {
+  /** Writes the screen's current data as the record (ignored once closed). */
+  save(): void;
+  /** The screen was left normally: its record goes, and a game screen still open under it saves again. */
+  close(): void;
+}
+
+interface OpenSlot {
+  kind: string;
+  data: () => ResumeData;
+}
+
+export class ResumeKeeper {
+  private readonly open: OpenSlot[] = [];
+
+  /** `box` is the opened "resume" box; without one (no store) nothing is kept. */
+  constructor(private readonly box: Box | undefined) {}
+
+  /** A slot for a screen of `kind`; `data` gives what the screen would need to open again now. */
+  slot(kind: string, data: () => ResumeData): ResumeSlot {
+    const entry: OpenSlot = { kind, data };
+    this.open.push(entry);
+    return {
+      save: () => {
+        if (this.open.at(-1) === entry) this._write(entry);
+      },
+      close: () => {
+        const i = this.open.indexOf(entry);
+        if (i < 0) return;
+        this.open.splice(i, 1);
+        const below = this.open.at(-1);
+        if (below) this._write(below);
+        else this.drop();
+      },
+    };
+  }
+
+  /** Saves the top-most screen again (before the page hides: the clocks have moved since the last move). */
+  refresh(): void {
+    const top = this.open.at(-1);
+    if (top) this._write(top);
+  }
+
+  /** The record left by the last run, or undefined; one that cannot be read is dropped. */
+  saved(): { kind: string; data: ResumeData } | undefined {
+    if (!this.box) return undefined;
+    const raw = this.box.get(KEY, null);
+    if (raw === null) return undefined;
+    try {
+      const parsed: unknown = typeof raw === 'string' ? JSON.parse(raw) : undefined;
+      if (
+        typeof parsed === 'object' &&
+        parsed !== null &&
+        (parsed as { format?: unknown }).format === RESUME_FORMAT &&
+        typeof (parsed as { kind?: unknown }).kind === 'string'
+      ) {
+        const { kind, data } = parsed as { kind: string; data: unknown };
+        return { kind, data };
+      }
+    } catch {
+      // Fall through: a damaged record is dropped like one of another version.
+    }
+    this.drop();
+    return undefined;
+  }
+
+  /** Forgets the record. */
+  drop(): void {
+    try {
+      if (this.box?.containsKey(KEY)) this.box.delete(KEY);
+    } catch {
+      // A closed or failing box keeps nothing to drop.
+    }
+  }
+
+  /** Resolves once the record has reached the file. */
+  flush(): Promise<void> {
+    return this.box?.flush() ?? Promise.resolve();
+  }
+
+  private _write(entry: OpenSlot): void {
+    if (!this.box) return;
+    let text: string;
+    try {
+      text = JSON.stringify({ format: RESUME_FORMAT, kind: entry.kind, data: entry.data() });
+    } catch {
+      // A screen that cannot describe itself right now keeps its previous record.
+      return;
+    }
+    try {
+      this.box.put(KEY, text);
+    } catch {
+      // The store refused the write; the game goes on, only without a way back after a reload.
+    }
+  }
+}
+
+/**
+ * Opens a saved screen from its data; undefined when the data no longer makes a screen. `context` is what
+ * a restorer may need besides (the app's services, to read the asset a screen was opened with).
+ */
+export type ResumeRestorer<E, C = unknown> = (
+  data: ResumeData,
+  context: C,
+) => E | undefined | Promise<E | undefined>;
+
+/**
+ * Reopens the screen of the record left by the last run through the restorer registered for its kind.
+ * A kind nobody knows, data the restorer refuses, or a restorer that fails drops the record quietly, and
+ * the app stays on the home screen.
+ */
+export async function reopenSavedScreen<E, C>(
+  keeper: ResumeKeeper,
+  kinds: Readonly<Record<string, () => Promise<ResumeRestorer<E, C>>>>,
+  open: (screen: E) => void,
+  context: C,
+): Promise<boolean> {
+  const saved = keeper.saved();
+  if (!saved) return false;
+  const load = Object.hasOwn(kinds, saved.kind) ? kinds[saved.kind] : undefined;
+  let restore: ResumeRestorer<E, C> | undefined;
+  try {
+    restore = load && (await load());
+  } catch {
+    // The screen's code could not be fetched this time: keep the record for the next start.
+    return false;
+  }
+  let screen: E | undefined;
+  try {
+    screen = await restore?.(saved.data, context);
+  } catch {
+    screen = undefined;
+  }
+  if (screen === undefined) {
+    keeper.drop();
+    return false;
+  }
+  open(screen);
+  return true;
+}
