@@ -198,7 +198,6 @@ test.describe('a reload brings the game back', () => {
     expect([await white.textContent(), await black.textContent()]).toEqual(shown);
     // Flipped, White's row is on top; the rows came back with the board.
     expect(await rowOrder(app)).toEqual(['white', 'black']);
-    await app.screenshot({ path: '.tmp/habits-reloaded-two-player.png' });
 
     await playTaps(app, [['d8', 'd5']]);
     await expect(app.getByText('4. Qxd5')).toBeVisible();
@@ -242,7 +241,6 @@ test.describe('a reload brings the game back', () => {
     await expect(strip).toHaveText(moves!);
     await expect(app.locator('[data-clock="white"]')).toHaveText('03:00');
     await app.waitForTimeout(700);
-    await app.screenshot({ path: '.tmp/habits-reloaded-bot.png' });
 
     await dragSquare(app, 'd2', 'd4');
     await expect(strip).toContainText('3. d4');
@@ -308,7 +306,6 @@ test('mid puzzle: a reload opens the same puzzle with its moves, and it can be s
   await expect(strip).toContainText('1. Rg8+');
   await expect(strip).toContainText('2. Nxg8');
   await app.waitForTimeout(600);
-  await app.screenshot({ path: '.tmp/habits-reloaded-puzzle.png' });
   await tapSquare(app, 'h7');
   await tapSquare(app, 'g8');
   await app.getByRole('button', { name: /Queen/ }).tap();
