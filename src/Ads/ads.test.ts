@@ -1,106 +1,35 @@
 import { describe, expect, test } from 'vitest';
 import { FakeAdService } from '../platform/fake/ads';
-import { RecordingToaster } from '../platform/fake/services';
 import { BannerAdState, bannerSize } from './logic/banner';
-import { EverySecondTapInterstitial, InterstitialAdSlot } from './logic/interstitials';
-import { RewardedUnlock, adNotReadyText } from './logic/rewarded';
+import { InterstitialAdSlot } from './logic/interstitials';
+import { RewardedAdSlot } from './logic/rewarded';
 
-/**
- * Steps of a visit, run against a network whose loads wait for the script: "fill" / "nofill" answer the
- * oldest waiting load, "tap" opens an item, "dismiss" closes the ad on screen, "refuse" makes the next
- * loaded ad fail to show.
- */
-type Step = 'fill' | 'nofill' | 'tap' | 'dismiss' | 'refuse';
+// The lists' tap counters and the puzzle player's answer flag are tested with these slots in their own
+// screens' tests; here is what every screen relies on of a slot.
 
-function steps(s: string): Step[] {
-  return s.split(' ').filter(Boolean) as Step[];
-}
-
-describe('every-second-tap interstitial', () => {
-  test.each<[string, string, number[], number]>([
-    // [what it pins, steps, taps that showed an ad, loads asked for]
-    [
-      'first tap never shows; even taps show while an ad is there',
-      'fill tap tap fill tap tap fill tap tap',
-      [2, 4, 6],
-      4,
-    ],
-    ['the next ad is requested as soon as one is shown', 'fill tap tap', [2], 2],
-    [
-      'no ad loaded yet at tap 2: the tap goes through, tap 4 shows the late one',
-      'tap tap fill tap tap',
-      [4],
-      2,
-    ],
-    ['a failed load is not retried', 'nofill tap tap tap tap', [], 1],
-    ['the reload after a showing fails: later even taps show nothing', 'fill tap tap nofill tap tap', [2], 2],
-    ['an odd tap never uses a loaded ad', 'fill tap fill tap', [2], 2],
-  ])('%s', (_name, script, shownAt, loads) => {
+describe('interstitial slot', () => {
+  test.each<[string, string, boolean[], number]>([
+    // [what it pins, steps ("fill"/"nofill" answer the waiting load, "show" asks for the ad), show results,
+    //  loads asked for]
+    ['nothing to show before the first load has answered', 'show fill show', [false, true], 2],
+    ['the next ad is requested as soon as one is shown', 'fill show show fill show', [true, false, true], 3],
+    ['a failed load is not retried', 'nofill show show', [false, false], 1],
+    ['the reload after a showing fails: nothing more to show', 'fill show nofill show', [true, false], 2],
+  ])('%s', (_name, script, results, loads) => {
     const ads = new FakeAdService();
     ads.fill = 'manual';
-    const gate = new EverySecondTapInterstitial(ads, 'unit-i');
-    gate.start();
-    const shown: number[] = [];
-    for (const step of steps(script)) {
-      if (step === 'fill' || step === 'nofill') {
-        // An answer to a load nobody asked for would be a test error, not behaviour.
-        if (ads.pendingInterstitials.length) ads.answerInterstitial(step === 'fill');
-      } else if (step === 'tap' && gate.tap()) shown.push(gate.tapCount);
+    const slot = new InterstitialAdSlot(ads, 'unit-i');
+    slot.load();
+    const shown: boolean[] = [];
+    for (const step of script.split(' ')) {
+      if (step === 'show') shown.push(slot.show());
+      else ads.answerInterstitial(step === 'fill');
     }
-    expect(shown).toEqual(shownAt);
-    expect(ads.interstitialShows).toBe(shownAt.length);
+    expect(shown).toEqual(results);
+    expect(ads.interstitialShows).toBe(results.filter(Boolean).length);
     expect(ads.interstitialLoads).toBe(loads);
   });
 
-  test('a new visit starts counting at 0 again', () => {
-    const ads = new FakeAdService();
-    const first = new EverySecondTapInterstitial(ads, 'unit-i');
-    first.start();
-    first.tap();
-    first.dispose();
-    const second = new EverySecondTapInterstitial(ads, 'unit-i');
-    second.start();
-    expect(second.tap()).toBe(false);
-    expect(second.tap()).toBe(true);
-  });
-
-  test('an SDK that throws on load or show costs the list nothing', () => {
-    const ads = new FakeAdService();
-    ads.fill = 'throw';
-    const gate = new EverySecondTapInterstitial(ads, 'unit-i');
-    expect(() => gate.start()).not.toThrow();
-    expect([gate.tap(), gate.tap()]).toEqual([false, false]);
-
-    const ads2 = new FakeAdService();
-    const gate2 = new EverySecondTapInterstitial(ads2, 'unit-i');
-    gate2.start();
-    ads2.interstitials[0]!.show = () => {
-      throw new Error('boom');
-    };
-    gate2.tap();
-    expect(gate2.tap()).toBe(false);
-    // The broken ad is let go of and a fresh one loaded.
-    expect(ads2.interstitialLoads).toBe(2);
-  });
-
-  test('closing the list disposes the held ad, and a load answered afterwards is disposed too', () => {
-    const ads = new FakeAdService();
-    ads.fill = 'manual';
-    const gate = new EverySecondTapInterstitial(ads, 'unit-i');
-    gate.start();
-    gate.dispose();
-    const late = ads.answerInterstitial(true)!;
-    expect(late.disposed).toBe(true);
-
-    const ads2 = new FakeAdService();
-    const gate2 = new EverySecondTapInterstitial(ads2, 'unit-i');
-    gate2.start();
-    gate2.dispose();
-    expect(ads2.interstitials[0]!.disposed).toBe(true);
-  });
-});
-
-describe('interstitial slot', () => {
   test('a screen that loads again after a showing asks for one ad, not two', () => {
     const ads = new FakeAdService();
     ads.fill = 'manual';
@@ -108,75 +37,120 @@ describe('interstitial slot', () => {
     slot.load();
     slot.load();
     expect(ads.interstitialLoads).toBe(1);
-    expect(slot.show()).toBe(false);
     ads.answerInterstitial(true);
     expect(slot.ready).toBe(true);
     // The slot asks for the next one as it shows; the screen's own load() after that is a no-op.
     if (slot.show()) slot.load();
     expect(ads.interstitialLoads).toBe(2);
-    expect(ads.interstitialShows).toBe(1);
     expect(slot.ready).toBe(false);
+  });
+
+  test('"on-close": the next ad is requested once the shown one is dismissed or fails to show', () => {
+    const ads = new FakeAdService();
+    const slot = new InterstitialAdSlot(ads, 'unit-i', 'on-close');
+    slot.load();
+    expect(slot.show()).toBe(true);
+    // Shown and let go of: a quick second tap shows nothing.
+    expect(slot.show()).toBe(false);
+    expect(ads.interstitialLoads).toBe(1);
+    const first = ads.interstitials[0]!;
+    first.dismiss();
+    expect(first.disposed).toBe(true);
+    expect(ads.interstitialLoads).toBe(2);
+    ads.interstitials[1]!.refuseShow = true;
+    slot.show();
+    expect(ads.interstitials[1]!.disposed).toBe(true);
+    expect(ads.interstitialLoads).toBe(3);
+  });
+
+  test('an SDK that throws on load or show costs the screen nothing', () => {
+    const ads = new FakeAdService();
+    ads.fill = 'throw';
+    const slot = new InterstitialAdSlot(ads, 'unit-i');
+    expect(() => slot.load()).not.toThrow();
+    expect(slot.show()).toBe(false);
+
+    const ads2 = new FakeAdService();
+    const slot2 = new InterstitialAdSlot(ads2, 'unit-i', 'on-close');
+    slot2.load();
+    ads2.interstitials[0]!.show = () => {
+      throw new Error('boom');
+    };
+    expect(slot2.show()).toBe(false);
+    // The broken ad is released and a fresh one loaded.
+    expect(ads2.interstitials[0]!.disposed).toBe(true);
+    expect(ads2.interstitialLoads).toBe(2);
+  });
+
+  test('closing the screen disposes the held ad, and a load answered afterwards is disposed too', () => {
+    const ads = new FakeAdService();
+    ads.fill = 'manual';
+    const slot = new InterstitialAdSlot(ads, 'unit-i');
+    slot.load();
+    slot.dispose();
+    expect(ads.answerInterstitial(true)!.disposed).toBe(true);
+    slot.load();
+    expect(ads.interstitialLoads).toBe(1);
+
+    const ads2 = new FakeAdService();
+    const slot2 = new InterstitialAdSlot(ads2, 'unit-i');
+    slot2.load();
+    slot2.dispose();
+    expect(ads2.interstitials[0]!.disposed).toBe(true);
   });
 });
 
-describe('rewarded unlock', () => {
+describe('rewarded slot', () => {
   function setup(fill: FakeAdService['fill'] = 'fill') {
     const ads = new FakeAdService();
     ads.fill = fill;
-    const toaster = new RecordingToaster();
-    const screen = { answer: false };
-    const unlock = new RewardedUnlock(ads, 'unit-r', toaster, () => (screen.answer = !screen.answer));
-    unlock.start();
-    return { ads, toaster, screen, unlock };
+    const slot = new RewardedAdSlot(ads, 'unit-r');
+    let rewards = 0;
+    slot.load();
+    return { ads, slot, show: () => slot.show(() => rewards++), rewards: () => rewards };
   }
 
-  test('each earned reward flips the answer: twice hides it again', () => {
-    const { ads, screen, unlock, toaster } = setup();
-    unlock.show();
+  test('each earned reward is reported once; the next ad loads as one is shown', () => {
+    const { ads, show, rewards } = setup();
+    expect(show()).toBe(true);
     ads.rewardeds[0]!.earn();
-    expect(screen.answer).toBe(true);
-    unlock.show();
+    expect(rewards()).toBe(1);
+    expect(ads.rewardedLoads).toBe(2);
+    expect(show()).toBe(true);
     ads.rewardeds[1]!.earn();
-    expect(screen.answer).toBe(false);
-    expect(toaster.messages).toEqual([]);
-    // One load on opening and one after each showing.
-    expect(ads.rewardedLoads).toBe(3);
+    expect(rewards()).toBe(2);
   });
 
   test('closing the ad before the reward gives nothing', () => {
-    const { ads, screen, unlock } = setup();
-    unlock.show();
+    const { ads, show, rewards } = setup();
+    show();
     ads.rewardeds[0]!.dispose();
-    expect(screen.answer).toBe(false);
+    expect(rewards()).toBe(0);
   });
 
   test.each<[string, FakeAdService['fill']]>([
     ['the load failed', 'fail'],
     ['the load has not answered yet', 'manual'],
     ['the SDK threw', 'throw'],
-  ])('no ad (%s): "Ad not ready yet" and the answer stays hidden', (_name, fill) => {
-    const { screen, unlock, toaster } = setup(fill);
-    unlock.show();
-    expect(toaster.messages).toEqual([adNotReadyText]);
-    expect(screen.answer).toBe(false);
+  ])('no ad (%s): show answers false', (_name, fill) => {
+    const { show, rewards } = setup(fill);
+    expect(show()).toBe(false);
+    expect(rewards()).toBe(0);
   });
 
-  test('a second tap on OK before the next ad has loaded says it is not ready', () => {
-    const { ads, unlock, toaster } = setup('manual');
+  test('a second show before the next ad has loaded answers false', () => {
+    const { ads, show } = setup('manual');
     ads.answerRewarded(true);
-    unlock.show();
-    unlock.show();
+    expect([show(), show()]).toEqual([true, false]);
     expect(ads.rewardeds[0]!.shown).toBe(1);
-    expect(toaster.messages).toEqual([adNotReadyText]);
   });
 
-  test('a reward reported after the screen closed changes nothing', () => {
-    const { ads, screen, unlock } = setup();
-    unlock.show();
-    unlock.dispose();
+  test('a reward reported after the screen closed is dropped; the next loaded ad is released', () => {
+    const { ads, slot, show, rewards } = setup();
+    show();
+    slot.dispose();
     ads.rewardeds[0]!.earn();
-    expect(screen.answer).toBe(false);
-    // The ad loaded for the next showing is released with the screen.
+    expect(rewards()).toBe(0);
     expect(ads.rewardeds[1]!.disposed).toBe(true);
   });
 });

@@ -21,7 +21,6 @@ test.describe('ads from the embedded test provider', () => {
     const main = (await page.locator('main').boundingBox())!;
     expect(main.y + main.height).toBeLessThanOrEqual(box.y + 0.5);
     expect(box.y + box.height).toBeCloseTo(844, 0);
-    await page.screenshot({ path: '.tmp/ads-home.png' });
     expect(foreign).toEqual([]);
   });
 
@@ -62,7 +61,6 @@ test.describe('ads from the embedded test provider', () => {
     // The whole board still fits on the phone's screen.
     const h1 = (await app.locator('[data-square="h1"]').first().boundingBox())!;
     expect(h1.y + h1.height).toBeLessThanOrEqual(844);
-    await app.screenshot({ path: '.tmp/ads-botgame.png' });
   });
 
   test('the engine game shows the banner at the top too', async ({ app }) => {
@@ -74,7 +72,6 @@ test.describe('ads from the embedded test provider', () => {
     await expect(banner.getByRole('img', { name: 'Test ad banner' })).toBeVisible();
     await app.waitForTimeout(700);
     expect((await banner.boundingBox())?.width).toBe(320);
-    await app.screenshot({ path: '.tmp/ads-enginegame.png' });
   });
 
   test('the second puzzle opened in one visit comes after an interstitial; closing it leaves the puzzle open', async ({
@@ -92,7 +89,6 @@ test.describe('ads from the embedded test provider', () => {
     await app.getByRole('button', { name: 'Puzzle 2, White to Move' }).tap();
     await expect(ad).toBeVisible();
     await expect(ad).toContainText('Test ad');
-    await app.screenshot({ path: '.tmp/ads-interstitial.png' });
     await ad.getByRole('button', { name: 'Close ad' }).tap();
     await expect(ad).toHaveCount(0);
     await expect(app.getByRole('heading', { name: 'Puzzle 2' })).toBeVisible();
@@ -109,16 +105,13 @@ test.describe('ads from the embedded test provider', () => {
     const banner = app.locator('[data-testid="ad-banner"][data-look="top"]');
     await expect(banner.getByRole('img', { name: 'Test ad banner' })).toBeVisible();
     await app.waitForTimeout(600);
-    await app.screenshot({ path: '.tmp/ads-puzzle-banner.png' });
     await app.getByRole('button', { name: 'Solution' }).tap();
     await app.getByRole('button', { name: 'OK' }).tap();
     const ad = app.getByRole('dialog', { name: 'Test ad: Rewarded' });
     await expect(ad).toContainText(/Reward in [1-5] s/);
-    await app.screenshot({ path: '.tmp/ads-rewarded.png' });
     await expect(ad).toContainText('Reward earned', { timeout: 8000 });
     await ad.getByRole('button', { name: 'Close ad' }).tap();
     await expect(app.getByTestId('solution-row')).toContainText('Rg8+');
-    await app.screenshot({ path: '.tmp/ads-solution.png' });
   });
 
   test('with fill set to fail: no banner or interstitial, and "OK" says the ad is not ready', async ({
@@ -159,7 +152,6 @@ test.describe('ads from the embedded test provider', () => {
     await expect(banner.getByRole('img', { name: 'Test ad banner' })).toBeVisible();
     expect((await banner.boundingBox())?.width).toBe(320);
     await app.waitForTimeout(600);
-    await app.screenshot({ path: '.tmp/ads-gambit-replay.png' });
     // The whole board and the bar below it still fit on the phone's screen.
     const h1 = (await app.locator('[data-square="h1"]').first().boundingBox())!;
     const redo = (await app.getByRole('button', { name: 'Redo' }).boundingBox())!;

@@ -1,5 +1,5 @@
-// Interstitials of the lists whose items open other screens. A list owns its slot (and its counter) for the
-// length of one visit, so the count starts at 0 on every visit; a missing ad never holds a tap back.
+// Interstitials of the lists whose items open other screens. A list owns its slot (and its tap counter) for
+// the length of one visit, so the count starts at 0 on every visit; a missing ad never holds a tap back.
 import type { AdService, InterstitialAd } from '../../platform/ports';
 import { tryAd } from './guard';
 
@@ -86,34 +86,5 @@ export class InterstitialAdSlot implements AdSlot {
     const ad = this.held;
     this.held = undefined;
     if (ad) tryAd(() => ad.dispose());
-  }
-}
-
-/**
- * Counts item taps and shows a loaded interstitial on every even one (2, 4, 6, ...). The caller opens the
- * item at once, so the ad covers it.
- */
-export class EverySecondTapInterstitial {
-  /** Items opened in this visit. */
-  tapCount = 0;
-  readonly slot: InterstitialAdSlot;
-
-  constructor(ads: AdService, unitId: string) {
-    this.slot = new InterstitialAdSlot(ads, unitId, 'on-show');
-  }
-
-  /** The first load, when the list opens. */
-  start(): void {
-    this.slot.load();
-  }
-
-  /** `_toggleView`: counts one tap; answers whether an ad was shown. */
-  tap(): boolean {
-    this.tapCount++;
-    return this.tapCount % 2 === 0 && this.slot.show();
-  }
-
-  dispose(): void {
-    this.slot.dispose();
   }
 }

@@ -1,9 +1,7 @@
-// The rewarded ad behind a hidden answer: loaded when the screen opens and again as soon as one is shown;
-// each earned reward flips the answer, so watching twice hides it again.
-import type { AdService, RewardedAd, Toaster } from '../../platform/ports';
+// The rewarded ad behind a hidden answer: loaded when the screen opens and again as soon as one is shown.
+// Every earned reward is reported; the puzzle player flips its answer on each, so watching twice hides it.
+import type { AdService, RewardedAd } from '../../platform/ports';
 import { tryAd } from './guard';
-
-export const adNotReadyText = 'Ad not ready yet. Please try again later.';
 
 /** At most one loaded rewarded ad. */
 export class RewardedAdSlot {
@@ -62,32 +60,5 @@ export class RewardedAdSlot {
     const ad = this.held;
     this.held = undefined;
     if (ad) tryAd(() => ad.dispose());
-  }
-}
-
-/** `_showRewardedAd` with its message: the slot's ad, or "Ad not ready yet" when there is none. */
-export class RewardedUnlock {
-  readonly slot: RewardedAdSlot;
-
-  constructor(
-    ads: AdService,
-    unitId: string,
-    private readonly toaster: Toaster,
-    /** Runs once per earned reward (the screen flips its answer flag in a rebuild). */
-    private readonly onReward: () => void,
-  ) {
-    this.slot = new RewardedAdSlot(ads, unitId);
-  }
-
-  start(): void {
-    this.slot.load();
-  }
-
-  show(): void {
-    if (!this.slot.show(this.onReward)) this.toaster.show(adNotReadyText);
-  }
-
-  dispose(): void {
-    this.slot.dispose();
   }
 }

@@ -60,6 +60,7 @@ export class TestInterstitial implements InterstitialAd {
     });
     document.body.append(o.root);
     this.root = o.root;
+    o.close.focus();
   }
 
   dispose() {
@@ -105,6 +106,7 @@ export class TestRewarded implements RewardedAd {
     o.close.addEventListener('click', () => this.dispose());
     document.body.append(o.root);
     this.root = o.root;
+    o.close.focus();
   }
 
   dispose() {
