@@ -1,5 +1,5 @@
 // Lighthouse's mobile performance score (its default mobile settings: simulated slow 4G, 4x CPU slowdown),
-// run against the system Chromium on the built app served with its isolation headers, 3 runs each:
+// run against the system Chromium on the built app served with its isolation headers, 5 runs each, the median reported:
 // - the home screen, loaded with nothing cached (navigation);
 // - the two-player board as a user opens it: the home screen loaded, then a timespan from the tap on
 //   "PlayGround" until the board has settled (Lighthouse measures a timespan with DevTools throttling, and
@@ -13,7 +13,7 @@ import { preview } from 'vite';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import type { Report } from './run';
 
-const runs = 3;
+const runs = 5;
 
 interface Sample {
   score: number;

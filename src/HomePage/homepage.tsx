@@ -1,6 +1,6 @@
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
-import { AppBar, ButtonBase, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
 import { Suspense, createElement, isValidElement, lazy, useEffect, useState } from 'react';
 import { AdBanner } from '../Ads/AdBanner';
 import { drawerEntries } from '../Navigation/entries';
@@ -32,6 +32,13 @@ const css = `
 .tw-tile-title {
   font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-size: 13.5px; font-weight: 600; line-height: 1.2;
   letter-spacing: 0.00938em; text-align: center; text-shadow: 0 1px 2px rgba(0,0,0,0.25);
+}
+@keyframes tw-tile-spin { to { transform: rotate(360deg); } }
+@keyframes tw-tile-show { from { opacity: 0; } to { opacity: 1; } }
+.tw-tile-busy {
+  position: absolute; top: 8px; left: 8px; width: 18px; height: 18px; box-sizing: border-box; border-radius: 50%;
+  border: 2.5px solid rgba(255,255,255,0.9); border-right-color: transparent;
+  animation: tw-tile-show 1ms 150ms both, tw-tile-spin 1s linear infinite;
 }
 .tw-tile-badge {
   position: absolute; top: 6px; right: 6px; padding: 1px 6px; border-radius: 8px; background-color: #FF9800;
@@ -181,14 +188,8 @@ function TileCard({
           : `0 3px 8px ${cssColor((tile.color & 0xffffff) | 0x47000000)}`,
       }}
     >
-      {loading && (
-        <CircularProgress
-          size={18}
-          thickness={5}
-          aria-hidden
-          sx={{ position: 'absolute', top: 8, left: 8, color: 'rgba(255,255,255,0.9)' }}
-        />
-      )}
+      {/* Shown only when the screen takes a while to arrive, so a quick open does not flash it. */}
+      {loading && <span className="tw-tile-busy" aria-hidden />}
       {tile.subtitle && <span className="tw-tile-badge">{tile.subtitle}</span>}
       <img
         className="tw-tile-picture"
