@@ -1,7 +1,7 @@
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import { AppBar, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
-import { Suspense, createElement, isValidElement, lazy, useEffect, useState } from 'react';
+import { Suspense, createElement, isValidElement, lazy, memo, useCallback, useEffect, useState } from 'react';
 import { AdBanner } from '../Ads/AdBanner';
 import { drawerEntries } from '../Navigation/entries';
 import { useNavigator } from '../shell/navigation';
@@ -67,34 +67,14 @@ export function HomePage() {
   );
 
   const idle = useIdleAfterLoad();
+  // Stable handlers, so a change of one tile (its loading mark) redraws that tile alone.
+  const tapTile = useCallback((t: Tile) => void h.tapTile(t), [h]);
+  const openDrawer = useCallback(() => h.openDrawer(), [h]);
 
   return (
     <div className="tw-home" style={{ backgroundColor: dark ? '#000000' : '#F8F9FA' }}>
       <style>{css}</style>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{
-          bgcolor: dark ? '#121212' : '#FFFFFF',
-          color: dark ? '#FFFFFF' : '#1A1A1A',
-          backgroundImage: 'none',
-          pt: 'env(safe-area-inset-top, 0px)',
-          transition: 'background-color 200ms, color 200ms',
-        }}
-      >
-        {/* Icons 16 px in from each edge, as on a standard phone app bar. */}
-        <Toolbar disableGutters sx={{ minHeight: 56, px: 1 }}>
-          <IconButton color="inherit" aria-label="Open navigation menu" onClick={() => h.openDrawer()}>
-            <MenuRounded />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, ml: 2, fontSize: 20, fontWeight: 600 }}>
-            Categories
-          </Typography>
-          <IconButton aria-label="Premium" sx={{ color: dark ? '#FFC107' : '#FF9800' }}>
-            <WorkspacePremium />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <HomeAppBar dark={dark} onMenu={openDrawer} />
 
       <main className="tw-home-page">
         {/* The empty section heading above the grids. */}
@@ -109,14 +89,14 @@ export function HomePage() {
                   tile={t}
                   dark={dark}
                   loading={h.opening === t.title}
-                  onTap={() => void h.tapTile(t)}
+                  onTap={tapTile}
                 />
               ))}
           </section>
         ))}
         <div style={{ height: 'calc(80px + env(safe-area-inset-bottom, 0px))' }} aria-hidden />
       </main>
-      <AdBanner look="home" darkMode={dark} />
+      <HomeBanner look="home" darkMode={dark} />
 
       {(h.drawerOpen || idle) && (
         <Suspense fallback={null}>
@@ -161,7 +141,38 @@ function useIdleAfterLoad(): boolean {
   return idle;
 }
 
-function TileCard({
+const HomeBanner = memo(AdBanner);
+
+const HomeAppBar = memo(function HomeAppBar({ dark, onMenu }: { dark: boolean; onMenu: () => void }) {
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{
+        bgcolor: dark ? '#121212' : '#FFFFFF',
+        color: dark ? '#FFFFFF' : '#1A1A1A',
+        backgroundImage: 'none',
+        pt: 'env(safe-area-inset-top, 0px)',
+        transition: 'background-color 200ms, color 200ms',
+      }}
+    >
+      {/* Icons 16 px in from each edge, as on a standard phone app bar. */}
+      <Toolbar disableGutters sx={{ minHeight: 56, px: 1 }}>
+        <IconButton color="inherit" aria-label="Open navigation menu" onClick={onMenu}>
+          <MenuRounded />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, ml: 2, fontSize: 20, fontWeight: 600 }}>
+          Categories
+        </Typography>
+        <IconButton aria-label="Premium" sx={{ color: dark ? '#FFC107' : '#FF9800' }}>
+          <WorkspacePremium />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const TileCard = memo(function TileCard({
   tile,
   dark,
   loading,
@@ -171,12 +182,12 @@ function TileCard({
   dark: boolean;
   /** Its screen is being fetched (slow only on a first visit without the app cached). */
   loading: boolean;
-  onTap: () => void;
+  onTap: (tile: Tile) => void;
 }) {
   const [from, to] = tile.gradient;
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => onTap(tile)}
       focusRipple
       aria-label={tile.title}
       aria-busy={loading || undefined}
@@ -200,4 +211,4 @@ function TileCard({
       <span className="tw-tile-title">{tile.title}</span>
     </ButtonBase>
   );
-}
+});
