@@ -20,20 +20,27 @@ interface Sample {
   audits: Record<string, number | undefined>;
 }
 
+/** One run's figures, or undefined for a run Lighthouse could not score (its page did not load or paint). */
 function sample(lhr: {
+  runtimeError?: { code?: string };
   categories: Record<string, { score: number | null }>;
   audits: Record<string, { numericValue?: number }>;
-}): Sample {
+}): Sample | undefined {
+  if (lhr.runtimeError || lhr.categories.performance?.score == null) return undefined;
   const audits: Sample['audits'] = {};
   for (const [k, a] of Object.entries(lhr.audits)) audits[k] = a.numericValue;
-  return { score: Math.round((lhr.categories.performance?.score ?? 0) * 100), audits };
+  return { score: Math.round(lhr.categories.performance.score * 100), audits };
 }
 
 /** The run with the median score, and every run's score. */
 function median(samples: Sample[]): { mid: Sample; scores: number[] } {
   const sorted = [...samples].sort((a, b) => a.score - b.score);
-  return { mid: sorted[Math.floor(sorted.length / 2)]!, scores: samples.map((s) => s.score) };
+  const mid = sorted[Math.floor(sorted.length / 2)] ?? { score: 0, audits: {} };
+  return { mid, scores: samples.map((s) => s.score) };
 }
+
+const runsNote = (scores: number[], failures: number) =>
+  `runs ${scores.join(', ')}${failures ? `; ${failures} run(s) not scored` : ''}`;
 
 const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -59,11 +66,14 @@ export async function run(report: Report): Promise<void> {
   const config = { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } };
   const home: Sample[] = [];
   const board: Sample[] = [];
+  const failed = { home: 0, board: 0 };
   try {
     for (let i = 0; i < runs; i++) {
       const page = await browser.newPage();
       const result = await lighthouse(url, { logLevel: 'error' }, config, page);
-      if (result) home.push(sample(result.lhr));
+      const s = result && sample(result.lhr);
+      if (s) home.push(s);
+      else failed.home++;
       await page.close();
     }
     for (let i = 0; i < runs; i++) {
@@ -78,7 +88,9 @@ export async function run(report: Report): Promise<void> {
       await settle(1500);
       await flow.endTimespan();
       const steps = (await flow.createFlowResult()).steps;
-      board.push(sample(steps[steps.length - 1]!.lhr));
+      const s = sample(steps[steps.length - 1]!.lhr);
+      if (s) board.push(s);
+      else failed.board++;
       await page.close();
     }
   } finally {
@@ -87,7 +99,7 @@ export async function run(report: Report): Promise<void> {
   }
 
   const h = median(home);
-  report('Lighthouse mobile performance, home screen', h.mid.score, 'score', `runs ${h.scores.join(', ')}`);
+  report('Lighthouse mobile performance, home screen', h.mid.score, 'score', runsNote(h.scores, failed.home));
   const ms = (k: string) => h.mid.audits[k] ?? 0;
   report('  total blocking time', ms('total-blocking-time'), 'ms');
   report('  first contentful paint', ms('first-contentful-paint'), 'ms');
@@ -99,7 +111,7 @@ export async function run(report: Report): Promise<void> {
     'Lighthouse mobile performance, opening the two-player board',
     b.mid.score,
     'score',
-    `timespan, runs ${b.scores.join(', ')}`,
+    `timespan, ${runsNote(b.scores, failed.board)}`,
   );
   report('  total blocking time', b.mid.audits['total-blocking-time'] ?? 0, 'ms');
   report('  interaction to next paint', b.mid.audits['interaction-to-next-paint'] ?? 0, 'ms');
