@@ -1,6 +1,6 @@
 // Runs every benchmark module in bench/ (files named *.bench.ts exporting `run(report)`), one line per figure.
 // Name benchmarks to run only those: `npm run bench -- engine review`. The browser figures need a built app:
-// it is built once here (production mode) unless BOARD_DIST, ENGINE_DIST and REVIEW_DIST already name one.
+// it is built once here (production mode) unless BOARD_DIST, ENGINE_DIST, REVIEW_DIST and LIGHTHOUSE_DIST already name one.
 import { readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -22,8 +22,10 @@ const files = readdirSync(dir)
   .filter((f) => !only.length || only.some((o) => f.includes(o)))
   .sort();
 
-const distVars = ['BOARD_DIST', 'ENGINE_DIST', 'REVIEW_DIST'] as const;
-const needsApp = files.some((f) => /board-drop|engine|review|service-worker|replay|famous/.test(f));
+const distVars = ['BOARD_DIST', 'ENGINE_DIST', 'REVIEW_DIST', 'LIGHTHOUSE_DIST'] as const;
+const needsApp = files.some((f) =>
+  /board-drop|engine|review|service-worker|replay|famous|lighthouse/.test(f),
+);
 if (needsApp && findChromium() && distVars.some((v) => !process.env[v])) {
   const outDir = resolve(dir, '..', '.tmp', 'dist-bench-app');
   // vite-node runs under a development NODE_ENV; measure what `npm run build` ships.

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config, firebaseProject } from './config';
 import { createBoxStore } from './core/box/store';
@@ -80,9 +81,9 @@ async function main() {
     config,
     resume,
   };
-  createRoot(document.getElementById('root')!).render(
-    <MyApp services={services} theme={theme} toasts={toasts} />,
-  );
+  // As a transition the first render is done in slices between which the browser stays responsive.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() => root.render(<MyApp services={services} theme={theme} toasts={toasts} />));
   if (!folder.persistent) {
     // After the first frame, so the message host is listening.
     browserScheduler.setTimeout(() => toasts.show('Settings cannot be saved in this browser.'), 1000);

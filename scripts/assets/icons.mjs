@@ -1,4 +1,6 @@
-// Draws the home tile pictures, the app icons and the favicon as SVG, and renders the PNGs with Chromium.
+// Draws the home tile pictures, the app icons and the favicon as SVG, and renders the PNGs with Chromium. The
+// home tiles show the vector drawings themselves (src/HomePage/pictures/, small enough to be inlined in the
+// build); the PNGs are the picture assets other screens and the share target use.
 // Run by hand after changing a drawing: node scripts/assets/icons.mjs (the output is committed).
 //
 // Style: white glyphs on a transparent ground (the tile's gradient shows through), soft drop shadow,
@@ -172,6 +174,15 @@ function appSvg({ rounded, inset }) {
     <g filter="url(#s)">${k.replaceAll(INK, '#1E4FA8')}</g></svg>`;
 }
 
+/** The same drawing in fewer bytes: no line breaks or runs of blanks, numbers to two decimals. */
+function minify(svg) {
+  return svg
+    .replace(/\s*\n\s*/g, ' ')
+    .replace(/>\s+</g, '><')
+    .replace(/(\d+\.\d{2})\d+/g, '$1')
+    .trim();
+}
+
 async function render(page, svg, size, path) {
   await page.setViewportSize({ width: size, height: size });
   await page.setContent(
@@ -179,6 +190,12 @@ async function render(page, svg, size, path) {
   );
   mkdirSync(dirname(path), { recursive: true });
   await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
+}
+
+const pictures = join(root, 'src/HomePage/pictures');
+mkdirSync(pictures, { recursive: true });
+for (const [name, draw] of Object.entries(icons)) {
+  writeFileSync(join(pictures, `${name}.svg`), `${minify(tileSvg(draw()))}\n`);
 }
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });

@@ -1,16 +1,50 @@
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
-import { AppBar, Box, ButtonBase, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { createElement, isValidElement } from 'react';
+import { AppBar, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import { Suspense, createElement, isValidElement, lazy, memo, useCallback, useEffect, useState } from 'react';
 import { AdBanner } from '../Ads/AdBanner';
 import { drawerEntries } from '../Navigation/entries';
-import { Navigation } from '../Navigation/nav';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useAppDarkMode } from '../shell/themeMode';
 import { useHolder } from '../shell/useHolder';
 import { HomePageState } from './homepage.state';
+import { tilePictures } from './tile_pictures';
 import { cssColor, tileGroups, tiles, type Tile } from './tiles';
+
+// The page and its twelve tiles in one static sheet: computing a style object per tile on every render is most
+// of the first frame's work on a slow phone.
+const css = `
+.tw-home { height: 100%; display: flex; flex-direction: column; transition: background-color 200ms; }
+.tw-home-page {
+  flex: 1; overflow-y: auto; -webkit-overflow-scrolling: touch;
+  padding-left: calc(10px + env(safe-area-inset-left, 0px)); padding-right: calc(10px + env(safe-area-inset-right, 0px));
+}
+.tw-home-grid { display: grid; grid-template-columns: repeat(3, minmax(0, 1fr)); gap: 4px; margin-bottom: 12px; }
+.tw-tile.MuiButtonBase-root {
+  aspect-ratio: 0.85; width: 100%; border-radius: 16px; overflow: hidden; display: flex; flex-direction: column;
+  align-items: center; justify-content: center; gap: 8px; padding: 0 6px; color: #FFFFFF; position: relative;
+  transition: transform 120ms ease-out;
+}
+.tw-tile:active { transform: scale(0.97); }
+.tw-tile .MuiTouchRipple-child { background-color: rgba(255,255,255,0.55); }
+.tw-tile-picture { width: 54%; aspect-ratio: 1; object-fit: contain; pointer-events: none; user-select: none; }
+.tw-tile-title {
+  font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-size: 13.5px; font-weight: 600; line-height: 1.2;
+  letter-spacing: 0.00938em; text-align: center; text-shadow: 0 1px 2px rgba(0,0,0,0.25);
+}
+@keyframes tw-tile-spin { to { transform: rotate(360deg); } }
+@keyframes tw-tile-show { from { opacity: 0; } to { opacity: 1; } }
+.tw-tile-busy {
+  position: absolute; top: 8px; left: 8px; width: 18px; height: 18px; box-sizing: border-box; border-radius: 50%;
+  border: 2.5px solid rgba(255,255,255,0.9); border-right-color: transparent;
+  animation: tw-tile-show 1ms 150ms both, tw-tile-spin 1s linear infinite;
+}
+.tw-tile-badge {
+  position: absolute; top: 6px; right: 6px; padding: 1px 6px; border-radius: 8px; background-color: #FF9800;
+  font-size: 10px; font-weight: 700;
+}
+`;
 
 /** The first screen: twelve feature tiles in four groups, and the side drawer. */
 export function HomePage() {
@@ -32,60 +66,21 @@ export function HomePage() {
       }),
   );
 
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: dark ? '#000000' : '#F8F9FA',
-        transition: 'background-color 200ms',
-      }}
-    >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{
-          bgcolor: dark ? '#121212' : '#FFFFFF',
-          color: dark ? '#FFFFFF' : '#1A1A1A',
-          backgroundImage: 'none',
-          pt: 'env(safe-area-inset-top, 0px)',
-          transition: 'background-color 200ms, color 200ms',
-        }}
-      >
-        {/* Icons 16 px in from each edge, as on a standard phone app bar. */}
-        <Toolbar disableGutters sx={{ minHeight: 56, px: 1 }}>
-          <IconButton color="inherit" aria-label="Open navigation menu" onClick={() => h.openDrawer()}>
-            <MenuRounded />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, ml: 2, fontSize: 20, fontWeight: 600 }}>
-            Categories
-          </Typography>
-          <IconButton aria-label="Premium" sx={{ color: dark ? '#FFC107' : '#FF9800' }}>
-            <WorkspacePremium />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+  const idle = useIdleAfterLoad();
+  // Stable handlers, so a change of one tile (its loading mark) redraws that tile alone.
+  const tapTile = useCallback((t: Tile) => void h.tapTile(t), [h]);
+  const openDrawer = useCallback(() => h.openDrawer(), [h]);
 
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          WebkitOverflowScrolling: 'touch',
-          px: 'calc(10px + env(safe-area-inset-left, 0px))',
-          pr: 'calc(10px + env(safe-area-inset-right, 0px))',
-        }}
-      >
+  return (
+    <div className="tw-home" style={{ backgroundColor: dark ? '#000000' : '#F8F9FA' }}>
+      <style>{css}</style>
+      <HomeAppBar dark={dark} onMenu={openDrawer} />
+
+      <main className="tw-home-page">
         {/* The empty section heading above the grids. */}
-        <Box sx={{ height: 16 }} aria-hidden />
+        <div style={{ height: 16 }} aria-hidden />
         {tileGroups.map((group) => (
-          <Box
-            key={group}
-            component="section"
-            aria-label={group}
-            sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '4px', mb: 1.5 }}
-          >
+          <section key={group} aria-label={group} className="tw-home-grid">
             {h.tiles
               .filter((t) => t.group === group)
               .map((t) => (
@@ -94,27 +89,90 @@ export function HomePage() {
                   tile={t}
                   dark={dark}
                   loading={h.opening === t.title}
-                  onTap={() => void h.tapTile(t)}
+                  onTap={tapTile}
                 />
               ))}
-          </Box>
+          </section>
         ))}
-        <Box sx={{ height: 'calc(80px + env(safe-area-inset-bottom, 0px))' }} aria-hidden />
-      </Box>
-      <AdBanner look="home" darkMode={dark} />
+        <div style={{ height: 'calc(80px + env(safe-area-inset-bottom, 0px))' }} aria-hidden />
+      </main>
+      <HomeBanner look="home" darkMode={dark} />
 
-      <Navigation
-        open={h.drawerOpen}
-        dark={dark}
-        entries={h.entries}
-        onClose={() => h.closeDrawer()}
-        onSelect={(e) => h.chooseEntry(e)}
-      />
-    </Box>
+      {(h.drawerOpen || idle) && (
+        <Suspense fallback={null}>
+          <Navigation
+            open={h.drawerOpen}
+            dark={dark}
+            entries={h.entries}
+            onClose={() => h.closeDrawer()}
+            onSelect={(e) => h.chooseEntry(e)}
+          />
+        </Suspense>
+      )}
+    </div>
   );
 }
 
-function TileCard({
+// The drawer is not part of the first frame: its code loads once the page is idle (or at the first tap on the
+// menu), and it is mounted closed before it first opens, so it slides in as always.
+const Navigation = lazy(() => import('../Navigation/nav').then((m) => ({ default: m.Navigation })));
+
+/** Turns true once the page has loaded and the browser is idle. */
+function useIdleAfterLoad(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    let cancel = () => {};
+    const whenIdle = () => {
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(() => setIdle(true), { timeout: 2000 });
+        cancel = () => cancelIdleCallback(id);
+      } else {
+        const id = setTimeout(() => setIdle(true), 200);
+        cancel = () => clearTimeout(id);
+      }
+    };
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
+    return () => {
+      window.removeEventListener('load', whenIdle);
+      cancel();
+    };
+  }, []);
+  return idle;
+}
+
+const HomeBanner = memo(AdBanner);
+
+const HomeAppBar = memo(function HomeAppBar({ dark, onMenu }: { dark: boolean; onMenu: () => void }) {
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{
+        bgcolor: dark ? '#121212' : '#FFFFFF',
+        color: dark ? '#FFFFFF' : '#1A1A1A',
+        backgroundImage: 'none',
+        pt: 'env(safe-area-inset-top, 0px)',
+        transition: 'background-color 200ms, color 200ms',
+      }}
+    >
+      {/* Icons 16 px in from each edge, as on a standard phone app bar. */}
+      <Toolbar disableGutters sx={{ minHeight: 56, px: 1 }}>
+        <IconButton color="inherit" aria-label="Open navigation menu" onClick={onMenu}>
+          <MenuRounded />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, ml: 2, fontSize: 20, fontWeight: 600 }}>
+          Categories
+        </Typography>
+        <IconButton aria-label="Premium" sx={{ color: dark ? '#FFC107' : '#FF9800' }}>
+          <WorkspacePremium />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const TileCard = memo(function TileCard({
   tile,
   dark,
   loading,
@@ -124,88 +182,33 @@ function TileCard({
   dark: boolean;
   /** Its screen is being fetched (slow only on a first visit without the app cached). */
   loading: boolean;
-  onTap: () => void;
+  onTap: (tile: Tile) => void;
 }) {
   const [from, to] = tile.gradient;
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => onTap(tile)}
       focusRipple
       aria-label={tile.title}
       aria-busy={loading || undefined}
-      sx={{
-        aspectRatio: '0.85',
-        width: '100%',
-        borderRadius: '16px',
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-        px: 0.75,
-        color: '#FFFFFF',
+      className="tw-tile"
+      style={{
         background: `linear-gradient(135deg, ${cssColor(from)} 0%, ${cssColor(to)} 100%)`,
         boxShadow: dark
           ? '0 2px 6px rgba(0,0,0,0.6)'
           : `0 3px 8px ${cssColor((tile.color & 0xffffff) | 0x47000000)}`,
-        position: 'relative',
-        transition: 'transform 120ms ease-out',
-        '&:active': { transform: 'scale(0.97)' },
-        '& .MuiTouchRipple-child': { bgcolor: 'rgba(255,255,255,0.55)' },
       }}
     >
-      {loading && (
-        <CircularProgress
-          size={18}
-          thickness={5}
-          aria-hidden
-          sx={{ position: 'absolute', top: 8, left: 8, color: 'rgba(255,255,255,0.9)' }}
-        />
-      )}
-      {tile.subtitle && (
-        <Box
-          component="span"
-          sx={{
-            position: 'absolute',
-            top: 6,
-            right: 6,
-            px: 0.75,
-            py: 0.125,
-            borderRadius: 8,
-            bgcolor: '#FF9800',
-            fontSize: 10,
-            fontWeight: 700,
-          }}
-        >
-          {tile.subtitle}
-        </Box>
-      )}
-      <Box
-        component="img"
-        src={tile.image}
+      {/* Shown only when the screen takes a while to arrive, so a quick open does not flash it. */}
+      {loading && <span className="tw-tile-busy" aria-hidden />}
+      {tile.subtitle && <span className="tw-tile-badge">{tile.subtitle}</span>}
+      <img
+        className="tw-tile-picture"
+        src={tilePictures[tile.image] ?? tile.image}
         alt=""
         draggable={false}
-        sx={{
-          width: '54%',
-          aspectRatio: '1',
-          objectFit: 'contain',
-          pointerEvents: 'none',
-          userSelect: 'none',
-        }}
       />
-      <Typography
-        component="span"
-        sx={{
-          fontSize: 13.5,
-          fontWeight: 600,
-          lineHeight: 1.2,
-          textAlign: 'center',
-          textShadow: '0 1px 2px rgba(0,0,0,0.25)',
-        }}
-      >
-        {tile.title}
-      </Typography>
+      <span className="tw-tile-title">{tile.title}</span>
     </ButtonBase>
   );
-}
+});

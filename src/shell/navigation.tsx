@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -263,7 +264,9 @@ export function NavigationHost({
             entered: false,
           };
           pushEntry();
-          setRoutes((rs) => [...rs, route]);
+          // A new screen is rendered in slices, so the tap that opened it paints at once and the page stays
+          // responsive while it builds; it slides in when it is ready.
+          startTransition(() => setRoutes((rs) => [...rs, route]));
           // In case no animationend arrives (animations off), let input in once the slide is surely over.
           window.setTimeout(
             () => setRoutes((rs) => rs.map((x) => (x.id === route.id ? { ...x, entered: true } : x))),

@@ -1,0 +1,119 @@
+// Lighthouse's mobile performance score (its default mobile settings: simulated slow 4G, 4x CPU slowdown),
+// run against the system Chromium on the built app served with its isolation headers, 5 runs each, the median reported:
+// - the home screen, loaded with nothing cached (navigation);
+// - the two-player board as a user opens it: the home screen loaded, then a timespan from the tap on
+//   "PlayGround" until the board has settled (Lighthouse measures a timespan with DevTools throttling, and
+//   scores it on blocking time, layout shift and the tap's interaction to next paint).
+// LIGHTHOUSE_DIST names a built app folder (run.ts builds one).
+//
+//   npx vite-node bench/run.ts lighthouse
+import lighthouse, { startFlow } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { preview } from 'vite';
+import { findChromium } from '../scripts/ensure-chromium.mjs';
+import type { Report } from './run';
+
+const runs = 5;
+
+interface Sample {
+  score: number;
+  audits: Record<string, number | undefined>;
+}
+
+/** One run's figures, or undefined for a run Lighthouse could not score (its page did not load or paint). */
+function sample(lhr: {
+  runtimeError?: { code?: string };
+  categories: Record<string, { score: number | null }>;
+  audits: Record<string, { numericValue?: number }>;
+}): Sample | undefined {
+  if (lhr.runtimeError || lhr.categories.performance?.score == null) return undefined;
+  const audits: Sample['audits'] = {};
+  for (const [k, a] of Object.entries(lhr.audits)) audits[k] = a.numericValue;
+  return { score: Math.round(lhr.categories.performance.score * 100), audits };
+}
+
+/** The run with the median score, and every run's score. */
+function median(samples: Sample[]): { mid: Sample; scores: number[] } {
+  const sorted = [...samples].sort((a, b) => a.score - b.score);
+  const mid = sorted[Math.floor(sorted.length / 2)] ?? { score: 0, audits: {} };
+  return { mid, scores: samples.map((s) => s.score) };
+}
+
+const runsNote = (scores: number[], failures: number) =>
+  `runs ${scores.join(', ')}${failures ? `; ${failures} run(s) not scored` : ''}`;
+
+const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function run(report: Report): Promise<void> {
+  const dist = process.env.LIGHTHOUSE_DIST;
+  const chromiumPath = findChromium();
+  if (!dist || !chromiumPath) {
+    report('Lighthouse', 0, 'skipped', 'needs Chromium and LIGHTHOUSE_DIST naming a built app folder');
+    return;
+  }
+  const port = Number(process.env.BENCH_PORT ?? 4440 + Math.floor(Math.random() * 50));
+  const server = await preview({
+    build: { outDir: dist },
+    preview: { port, strictPort: true, host: 'localhost' },
+    logLevel: 'silent',
+  });
+  const url = `http://localhost:${port}/`;
+  const browser = await puppeteer.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const config = { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } };
+  const home: Sample[] = [];
+  const board: Sample[] = [];
+  const failed = { home: 0, board: 0 };
+  try {
+    for (let i = 0; i < runs; i++) {
+      const page = await browser.newPage();
+      const result = await lighthouse(url, { logLevel: 'error' }, config, page);
+      const s = result && sample(result.lhr);
+      if (s) home.push(s);
+      else failed.home++;
+      await page.close();
+    }
+    for (let i = 0; i < runs; i++) {
+      const page = await browser.newPage();
+      const flow = await startFlow(page, { config });
+      await flow.navigate(url);
+      await page.waitForSelector('button[aria-label="PlayGround"]');
+      await settle(1000);
+      await flow.startTimespan();
+      await page.locator('button[aria-label="PlayGround"]').click();
+      await page.waitForSelector('[data-square="e2"]');
+      await settle(1500);
+      await flow.endTimespan();
+      const steps = (await flow.createFlowResult()).steps;
+      const s = sample(steps[steps.length - 1]!.lhr);
+      if (s) board.push(s);
+      else failed.board++;
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await new Promise<void>((r) => server.httpServer.close(() => r()));
+  }
+
+  const h = median(home);
+  report('Lighthouse mobile performance, home screen', h.mid.score, 'score', runsNote(h.scores, failed.home));
+  const ms = (k: string) => h.mid.audits[k] ?? 0;
+  report('  total blocking time', ms('total-blocking-time'), 'ms');
+  report('  first contentful paint', ms('first-contentful-paint'), 'ms');
+  report('  largest contentful paint', ms('largest-contentful-paint'), 'ms');
+  report('  speed index', ms('speed-index'), 'ms');
+  report('  cumulative layout shift', ms('cumulative-layout-shift'), '');
+  const b = median(board);
+  report(
+    'Lighthouse mobile performance, opening the two-player board',
+    b.mid.score,
+    'score',
+    `timespan, ${runsNote(b.scores, failed.board)}`,
+  );
+  report('  total blocking time', b.mid.audits['total-blocking-time'] ?? 0, 'ms');
+  report('  interaction to next paint', b.mid.audits['interaction-to-next-paint'] ?? 0, 'ms');
+  report('  cumulative layout shift', b.mid.audits['cumulative-layout-shift'] ?? 0, '');
+}
