@@ -59,8 +59,8 @@ export function loadGame(text: string): LoadedGame | undefined {
   // A FEN holds none of these; written into the loader's tag they would end it early.
   if (fenTag !== undefined && /["\\[\]]/.test(fenTag)) return undefined;
   const game = new RulesGame();
-  if (!game.loadPgn((fenTag ? `[SetUp "1"]\n[FEN "${fenTag}"]\n\n` : '') + movetext)) return undefined;
-  const sans = game.history();
+  const sans = game.loadPgnSans((fenTag ? `[SetUp "1"]\n[FEN "${fenTag}"]\n\n` : '') + movetext);
+  if (!sans) return undefined;
   const startFen = sans.length > 0 ? game.historyStart() : game.fen();
   return { sans, startFen, fromPosition: fenTag !== undefined && startFen !== START_FEN, tags: tagsOf(text) };
 }

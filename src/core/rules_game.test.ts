@@ -275,3 +275,33 @@ describe('positions a FEN cannot back up', () => {
     expect(accepted).toBeGreaterThan(100); // the run reaches play, not only refusals
   });
 });
+
+describe('SANs kept from the PGN load', () => {
+  test.each([
+    ['standard SAN', '1. e4 e5 2. Nf3 Nc6 3. Bb5 a6 *'],
+    ['castling with zeros and long algebraic', '1. e2e4 e7e5 2. Ng1f3 Nb8c6 3. Bc4 Bc5 4. 0-0 Nf6 *'],
+    ['over-disambiguated and capture marks left out', '1. e4 d5 2. ed5 Qd5 3. Nbc3 Qa5 4. Ngf3 Nf6 *'],
+    [
+      'en passant, promotion and mate',
+      '[FEN "4k3/P7/8/3pP3/8/8/8/4K3 w - d6 0 1"]\n\n1. exd6 Kd7 2. a8=Q Kxd6 *',
+    ],
+    [
+      'a game from a position with the loader mending its rights',
+      '[FEN "4k3/8/8/8/8/8/8/4K3 w KQkq - 0 1"]\n\n1. Kf2 Kd7 *',
+    ],
+    ['no moves', '[White "A"]\n\n*'],
+  ])('%s: the same SANs as a replay of the loaded game', (_name, pgn) => {
+    const replayed = new RulesGame();
+    expect(replayed.loadPgn(pgn)).toBe(true);
+    const kept = new RulesGame();
+    expect(kept.loadPgnSans(pgn)).toEqual(replayed.history());
+    expect(kept.fen()).toBe(replayed.fen());
+  });
+
+  test('a refused text gives no SANs and keeps the game', () => {
+    const game = new RulesGame();
+    game.moveSan('d4');
+    expect(game.loadPgnSans('1. e4 e5 2. Ke3')).toBeUndefined();
+    expect(game.history()).toEqual(['d4']);
+  });
+});

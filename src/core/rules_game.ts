@@ -185,6 +185,61 @@ class CheckedChess extends Chess {
   }
 }
 
+// The loader finds each move of a PGN by computing SANs and comparing; the SAN of the move it then plays is
+// the one the move text needs, so it is kept instead of computed again by a replay of the whole game (which
+// took longer than the load itself). This reaches into two internals of the pinned library version; when they
+// do not answer as expected the capture comes back empty and the replay is used instead.
+interface LoaderInternals {
+  _moveToSan(move: object, moves: object[]): string;
+  _makeMove(move: object): void;
+  _incPositionCount(): void;
+}
+interface SanCapture {
+  depth: number;
+  /** The last move whose SAN was computed, and that SAN. */
+  lastMove: object | undefined;
+  lastSan: string;
+  /** The last move made outside a SAN computation (legality tests make and take back moves too). */
+  made: object | undefined;
+  log: Array<string | undefined>;
+}
+const captures = new WeakMap<object, SanCapture>();
+const base = Chess.prototype as unknown as LoaderInternals;
+const hooked = CheckedChess.prototype as unknown as LoaderInternals;
+hooked._moveToSan = function (this: object, move, moves) {
+  const c = captures.get(this);
+  if (!c) return base._moveToSan.call(this, move, moves);
+  c.depth++;
+  try {
+    const san = base._moveToSan.call(this, move, moves);
+    c.lastMove = move;
+    c.lastSan = san;
+    return san;
+  } finally {
+    c.depth--;
+  }
+};
+hooked._makeMove = function (this: object, move) {
+  const c = captures.get(this);
+  if (c && c.depth === 0) c.made = move;
+  base._makeMove.call(this, move);
+};
+// The loader counts the position after each move it plays: that move is the last one made.
+hooked._incPositionCount = function (this: object) {
+  const c = captures.get(this);
+  if (c?.made) {
+    c.log.push(c.made === c.lastMove ? c.lastSan : undefined);
+    c.made = undefined;
+  }
+  base._incPositionCount.call(this);
+};
+
+/** Half-moves from the start of a game to a FEN's position, by its move number and side to move. */
+function plyOf(fen: string): number {
+  const [, turn, , , , move] = fen.split(' ');
+  return (Number(move) - 1) * 2 + (turn === 'b' ? 1 : 0);
+}
+
 export class RulesGame {
   private _chess: CheckedChess;
   // The en passant field of the loaded FEN, kept until the first move: chess.js forgets it when no
@@ -362,6 +417,31 @@ export class RulesGame {
     } catch {
       return false;
     }
+  }
+
+  /**
+   * loadPgn, answering the SAN of every move of the loaded game (as history() would) or undefined when the
+   * text is refused.
+   */
+  loadPgnSans(pgn: string): string[] | undefined {
+    if (typeof pgn !== 'string' || pgn.trim() === '') return undefined;
+    const next = new CheckedChess();
+    const capture: SanCapture = { depth: 0, lastMove: undefined, lastSan: '', made: undefined, log: [] };
+    captures.set(next, capture);
+    try {
+      next.loadPgn(pgn);
+    } catch {
+      return undefined;
+    } finally {
+      captures.delete(next);
+    }
+    this._chess = next;
+    const plies = plyOf(next.fen()) - plyOf(next.loadedFen);
+    this._loadedEp = plies === 0 ? (next.fen({ forceEnpassantSquare: true }).split(' ')[3] ?? '-') : '-';
+    this._eps = undefined;
+    const { log } = capture;
+    if (log.length === plies && log.every((san) => san !== undefined)) return log as string[];
+    return this.history();
   }
 
   /** The headers of the last loaded PGN (empty after a FEN load). */

@@ -60,7 +60,7 @@ test('an inline script is refused by the policy', async ({ page }) => {
   ).toBeUndefined();
 });
 
-test('playing the engine, reviewing a game and the settings run with no violation', async ({
+test('the engine, a review, puzzles, replays and the settings run with no violation', async ({
   page,
   context,
 }) => {
@@ -90,6 +90,30 @@ test('playing the engine, reviewing a game and the settings run with no violatio
   await expect(page.getByTestId('move-card')).toHaveCount(7);
   await page.getByRole('button', { name: 'Copy Moves' }).click();
   await expect(page.getByText('Move list copied to clipboard')).toBeVisible();
+
+  // A puzzle, a famous game and a gambit replay: data files, thumbnails and the replay board.
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Solve Puzzle' }).tap();
+  await page.getByRole('button', { name: 'Checkmates In 2 Moves' }).tap();
+  await page.getByRole('button', { name: 'Chessboard' }).tap();
+  await expect(page.locator('[data-thumbnail]').first()).toBeVisible();
+  await page.goto('./');
+  await page.getByText('Popular Games', { exact: true }).click();
+  await page.getByRole('button', { name: 'Bobby Fischer' }).click();
+  await page.getByTestId('game-tile').first().click();
+  await expect(page.getByRole('button', { name: 'Game information' })).toBeVisible();
+  await page.goto('./');
+  await page.getByText('Learn Gambits', { exact: true }).click();
+  await expect(page.getByTestId('document-card').first()).toBeVisible();
+  // A screen takes no taps while it slides in.
+  await page.waitForTimeout(700);
+  await page.getByTestId('document-card').first().click();
+  // Every gambit opened comes after an interstitial (the local test ad).
+  const ad = page.getByRole('dialog', { name: 'Test ad: Interstitial' });
+  await ad.getByRole('button', { name: 'Close ad' }).tap();
+  await expect(ad).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Redo' })).toBeVisible();
+  await page.getByRole('button', { name: 'Redo' }).click();
 
   // Settings and the theme pictures, then a reload that starts from the stored settings.
   await leaveToHome(page);

@@ -3,6 +3,7 @@
 // "Invalid PGN" dialog; the replay boards (famous games, gambit documents) accept a text exactly when the
 // import does; nothing throws. Shared by the property test and its longer benchmark run.
 import { loadGame } from '../../core/pgn_game';
+import { RulesGame } from '../../core/rules_game';
 import { seededRandom } from '../../core/testing/fen_fuzz';
 import { PGNPlayerState } from '../../Gambits/pgnplayer.state';
 import { splitGames } from '../../PopularGames/pgn_category_viewer_screen.state';
@@ -80,6 +81,11 @@ export async function textFaults(text: string, withAnalysis: boolean): Promise<s
     const sans = loadGame(canonical)?.sans;
     if (!sans || sans.join(' ') !== loadGame(text)?.sans.join(' '))
       faults.push('the canonical text has other moves');
+    // The SANs kept from the load are those a replay of the loaded game gives.
+    const replayed = new RulesGame();
+    if (!replayed.loadPgn(canonical) || replayed.history().join(' ') !== sans?.join(' ')) {
+      faults.push('the kept SANs differ from a replay');
+    }
     const board = replay(canonical);
     if (board.refused || board.reached !== sans?.length) {
       faults.push(`the replay board plays ${board.reached} of ${sans?.length} moves`);
