@@ -92,17 +92,17 @@ test('the engine, a review, puzzles, replays and the settings run with no violat
   await expect(page.getByText('Move list copied to clipboard')).toBeVisible();
 
   // A puzzle, a famous game and a gambit replay: data files, thumbnails and the replay board.
-  await page.goto('./');
+  await leaveToHome(page);
   await page.getByRole('button', { name: 'Solve Puzzle' }).tap();
   await page.getByRole('button', { name: 'Checkmates In 2 Moves' }).tap();
   await page.getByRole('button', { name: 'Chessboard' }).tap();
   await expect(page.locator('[data-thumbnail]').first()).toBeVisible();
-  await page.goto('./');
+  await leaveToHome(page);
   await page.getByText('Popular Games', { exact: true }).click();
   await page.getByRole('button', { name: 'Bobby Fischer' }).click();
   await page.getByTestId('game-tile').first().click();
   await expect(page.getByRole('button', { name: 'Game information' })).toBeVisible();
-  await page.goto('./');
+  await leaveToHome(page);
   await page.getByText('Learn Gambits', { exact: true }).click();
   await expect(page.getByTestId('document-card').first()).toBeVisible();
   // A screen takes no taps while it slides in.
