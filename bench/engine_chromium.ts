@@ -165,6 +165,11 @@ export async function measureEngineScreens(
     const ms = await page.evaluate(() => (window as unknown as { engineStart: Promise<number> }).engineStart);
     await page.waitForTimeout(3000);
     page.off('worker', count);
+    // Back to the home screen before the next reload, which would otherwise reopen this game.
+    for (let i = 0; i < 5 && (await page.locator('.tw-route').count()) > 0; i++) {
+      await page.evaluate(() => history.back());
+      await page.waitForTimeout(700);
+    }
     return { ms, workers };
   };
   const series = async (page: Page): Promise<EngineScreenStart> => {
