@@ -13,8 +13,11 @@ import { extractMetadata, type GameMetadata } from './pgn_headers';
 
 export { extractMetadata };
 export { AUTO_PLAY_DELAY_MS } from '../ChessGame/helper/replay_board.state';
-/** Width of a move card plus the gap after it, for scrolling the card row. */
-export const MOVE_CARD_STRIDE = 120;
+/** A move card's width and the gap after it; the scroll offset steps by both, or long games drift the
+ * current card out of view. */
+export const MOVE_CARD_WIDTH = 110;
+export const MOVE_CARD_GAP = 12;
+export const MOVE_CARD_STRIDE = MOVE_CARD_WIDTH + MOVE_CARD_GAP;
 
 /** An evaluation as its shortest decimal that keeps a point: 0 gives "0.0", 0.35 "0.35", -1.2 "-1.2". */
 export function shortDecimal(v: number): string {

@@ -212,7 +212,10 @@ describe('formatting', () => {
   test('move line and card scroll offset', () => {
     expect(moveLine(ann(5, 'Nf3', 'g1f3', 'best', 0.35))).toBe('5. Nf3 | Best: g1f3 | Best | Eval: 0.35\n');
     expect([cardScrollOffset(0, 500), cardScrollOffset(3, 500), cardScrollOffset(10, 500)]).toEqual([
-      0, 240, 500,
+      0, 244, 500,
     ]);
+    // The last of 125 cards in a 340-pixel row: the row's end, not 2 pixels short per card before it.
+    const end = 125 * 122 - 12 - 340;
+    expect(cardScrollOffset(125, end)).toBe(end);
   });
 });

@@ -7,7 +7,13 @@ import { InvalidPgnDialog } from '../ChessGame/helper/invalid_pgn_dialog';
 import { EvalChart } from './eval_chart';
 import { LABEL_NAMES, labelColor } from './move_labels';
 import { nameWithTrophy } from './pgn_headers';
-import { cardScrollOffset, shortDecimal, type PGNCodeState } from './pgncode.state';
+import {
+  MOVE_CARD_GAP,
+  MOVE_CARD_WIDTH,
+  cardScrollOffset,
+  shortDecimal,
+  type PGNCodeState,
+} from './pgncode.state';
 
 /** The review board itself: players, board, opening name, chart and the row of move cards. */
 export function PGNCode({
@@ -103,7 +109,13 @@ export function PGNCode({
         <Box
           ref={row}
           data-testid="move-cards"
-          sx={{ display: 'flex', gap: '12px', overflowX: 'auto', pb: 0.5, scrollbarWidth: 'none' }}
+          sx={{
+            display: 'flex',
+            gap: `${MOVE_CARD_GAP}px`,
+            overflowX: 'auto',
+            pb: 0.5,
+            scrollbarWidth: 'none',
+          }}
         >
           {s.annotations.map((a, i) => (
             <Box
@@ -111,8 +123,8 @@ export function PGNCode({
               data-testid="move-card"
               data-current={i === s.index - 1 ? 'true' : undefined}
               sx={{
-                flex: '0 0 110px',
-                width: 110,
+                flex: `0 0 ${MOVE_CARD_WIDTH}px`,
+                width: MOVE_CARD_WIDTH,
                 borderRadius: 2,
                 p: 1,
                 bgcolor: i === s.index - 1 ? (dark ? 'rgba(255,255,255,0.12)' : '#EEEEEE') : 'transparent',

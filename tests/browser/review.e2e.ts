@@ -36,6 +36,15 @@ test.describe('game review', () => {
     await expect.poll(() => boardFen(app)).toContain('4P3');
     await app.getByRole('button', { name: 'Redo' }).click();
     await expect(app.locator('[data-current="true"]')).toContainText('2. e5');
+    // The row scrolls the current card to its left edge; a step shorter than a card drifts it out of view.
+    const cardLeftInRow = () =>
+      app.evaluate(() => {
+        const row = document.querySelector('[data-testid="move-cards"]')!.getBoundingClientRect();
+        return Math.round(
+          document.querySelector('[data-current="true"]')!.getBoundingClientRect().left - row.left,
+        );
+      });
+    await expect.poll(cardLeftInRow).toBe(0);
     await app.getByRole('button', { name: 'Undo' }).click();
     await app.getByRole('button', { name: 'Undo' }).click();
     await expect.poll(() => boardFen(app)).toBe(START);

@@ -114,17 +114,21 @@ function workerTransport(): StartTransport {
       fellBack = true;
       start(singleThreadBuild, false);
     }
+    const terminate = () => {
+      ended = true;
+      worker?.terminate();
+      worker = undefined;
+    };
     return {
       post(line) {
         if (ended) return;
+        // The build answers "quit" by aborting its runtime, which logs errors while a search runs; ending
+        // the worker is the same quit without them.
+        if (line.trim() === 'quit') return terminate();
         if (!heard) sentBeforeFirstLine.push(line);
         worker?.postMessage(line);
       },
-      terminate() {
-        ended = true;
-        worker?.terminate();
-        worker = undefined;
-      },
+      terminate,
     };
   };
 }
