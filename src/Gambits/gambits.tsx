@@ -95,8 +95,9 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
         }
         footer={<ReplayBottomBar board={h.board} bg={barBg} onShare={() => void h.share()} />}
       >
-        {/* Loaded when the screen opens, shown once the game is there too. */}
-        <Box sx={{ display: h.loaded ? 'block' : 'none', pt: '4px' }}>
+        {/* Loaded when the screen opens, shown once the game is there too. 20 above it with the frame's 16, 25
+            below; the gaps stay without it. */}
+        <Box sx={{ display: h.loaded ? 'block' : 'none', pt: '4px', pb: '25px' }}>
           <AdBanner darkMode={dark} />
         </Box>
         {!h.loaded ? (
@@ -104,7 +105,7 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
             <CircularProgress />
           </Box>
         ) : (
-          <Box sx={{ pt: '4px' }}>
+          <Box>
             <PGNPlayer state={h.board} colors={h.colors} dark={dark} onLeave={() => navigator.pop()} />
           </Box>
         )}

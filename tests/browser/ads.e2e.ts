@@ -166,6 +166,26 @@ test.describe('ads from the embedded test provider', () => {
     await expect(app.getByRole('button', { name: 'Redo' })).toBeVisible();
   });
 
+  test('a famous game: the banner between its 20 and 25 pixel gaps, with both player lines and the board on screen', async ({
+    app,
+  }) => {
+    await app.getByText('Popular Games', { exact: true }).click();
+    await app.getByRole('button', { name: 'Bobby Fischer' }).click();
+    await app.getByTestId('game-tile').first().click();
+    const banner = app.locator('[data-testid="ad-banner"][data-look="top"]');
+    await expect(banner.getByRole('img', { name: 'Test ad banner' })).toBeVisible();
+    await expect(app.getByTestId('black-player')).toBeVisible();
+    await app.waitForTimeout(600);
+    const b = (await banner.boundingBox())!;
+    const bar = (await app.getByRole('banner').first().boundingBox())!;
+    expect(b.y - (bar.y + bar.height)).toBeCloseTo(20, 0);
+    const top = (await app.getByTestId('black-player').boundingBox())!;
+    const bottom = (await app.getByTestId('white-player').boundingBox())!;
+    const redo = (await app.getByRole('button', { name: 'Redo' }).boundingBox())!;
+    expect(top.y).toBeGreaterThanOrEqual(b.y + b.height + 24.5);
+    expect(bottom.y + bottom.height).toBeLessThanOrEqual(redo.y);
+  });
+
   for (const [mode, first, second, opened] of [
     ['Learn Basic Endgame', /^Queen and king mate$/, /^Two rooks/, 'heading'],
     ['Random Positions', /^Position 1, /, /^Position 2, /, 'Select Opponent'],
