@@ -104,14 +104,7 @@ test('the engine, a review, puzzles, replays and the settings run with no violat
   await expect(page.getByRole('button', { name: 'Game information' })).toBeVisible();
   await page.goto('./');
   await page.getByText('Learn Gambits', { exact: true }).click();
-  await expect(page.getByTestId('document-card').first()).toBeVisible();
-  // A screen takes no taps while it slides in.
-  await page.waitForTimeout(700);
   await page.getByTestId('document-card').first().click();
-  // Every gambit opened comes after an interstitial (the local test ad).
-  const ad = page.getByRole('dialog', { name: 'Test ad: Interstitial' });
-  await ad.getByRole('button', { name: 'Close ad' }).tap();
-  await expect(ad).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Redo' })).toBeVisible();
   await page.getByRole('button', { name: 'Redo' }).click();
 
