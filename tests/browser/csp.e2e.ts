@@ -60,10 +60,7 @@ test('an inline script is refused by the policy', async ({ page }) => {
   ).toBeUndefined();
 });
 
-test('the engine, a review, puzzles, replays and the settings run with no violation', async ({
-  page,
-  context,
-}) => {
+test('the engine and a review run with no violation', async ({ page, context }) => {
   const violations = await watchViolations(page);
   await page.goto('./');
   await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
@@ -76,9 +73,7 @@ test('the engine, a review, puzzles, replays and the settings run with no violat
   await page.waitForTimeout(700);
   await dragSquare(page, 'e2', 'e4');
   await expect(page.locator('[data-arrow]')).not.toHaveAttribute('data-arrow', '', { timeout: 30_000 });
-  await page.goBack();
-  await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+  await leaveToHome(page);
 
   // A review: the analyzer's engine, the chart and the board.
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -90,19 +85,27 @@ test('the engine, a review, puzzles, replays and the settings run with no violat
   await expect(page.getByTestId('move-card')).toHaveCount(7);
   await page.getByRole('button', { name: 'Copy Moves' }).click();
   await expect(page.getByText('Move list copied to clipboard')).toBeVisible();
+  await page.waitForTimeout(500);
 
-  // A puzzle, a famous game and a gambit replay: data files, thumbnails and the replay board.
+  expect(await violations()).toEqual([]);
+});
+
+test('puzzles, a famous game, a gambit replay and the settings run with no violation', async ({ page }) => {
+  const violations = await watchViolations(page);
   await page.goto('./');
+  await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+
+  // Data files, thumbnails and the replay board.
   await page.getByRole('button', { name: 'Solve Puzzle' }).tap();
   await page.getByRole('button', { name: 'Checkmates In 2 Moves' }).tap();
   await page.getByRole('button', { name: 'Chessboard' }).tap();
   await expect(page.locator('[data-thumbnail]').first()).toBeVisible();
-  await page.goto('./');
+  await leaveToHome(page);
   await page.getByText('Popular Games', { exact: true }).click();
   await page.getByRole('button', { name: 'Bobby Fischer' }).click();
   await page.getByTestId('game-tile').first().click();
   await expect(page.getByRole('button', { name: 'Game information' })).toBeVisible();
-  await page.goto('./');
+  await leaveToHome(page);
   await page.getByText('Learn Gambits', { exact: true }).click();
   await page.getByTestId('document-card').first().click();
   await expect(page.getByRole('button', { name: 'Redo' })).toBeVisible();
@@ -110,9 +113,9 @@ test('the engine, a review, puzzles, replays and the settings run with no violat
 
   // Settings and the theme pictures, then a reload that starts from the stored settings.
   await leaveToHome(page);
-  await page.goto('./');
   await page.getByRole('button', { name: 'Settings', exact: true }).tap();
   await page.getByLabel('Dark Mode').tap();
+  await leaveToHome(page);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
   await page.waitForTimeout(500);
