@@ -92,6 +92,9 @@ test('the engine and a review run with no violation', async ({ page, context }) 
 
 test('puzzles, a famous game, a gambit replay and the settings run with no violation', async ({ page }) => {
   const violations = await watchViolations(page);
+  // Replays open after an interstitial (the local test ad), whenever it shows: close it before any action.
+  const ad = page.getByRole('dialog', { name: 'Test ad: Interstitial' });
+  await page.addLocatorHandler(ad, () => ad.getByRole('button', { name: 'Close ad' }).tap());
   await page.goto('./');
   await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
 
@@ -107,9 +110,13 @@ test('puzzles, a famous game, a gambit replay and the settings run with no viola
   await expect(page.getByRole('button', { name: 'Game information' })).toBeVisible();
   await leaveToHome(page);
   await page.getByText('Learn Gambits', { exact: true }).click();
+  await expect(page.getByTestId('document-card').first()).toBeVisible();
+  // A screen takes no taps while it slides in.
+  await page.waitForTimeout(700);
   await page.getByTestId('document-card').first().click();
   await expect(page.getByRole('button', { name: 'Redo' })).toBeVisible();
   await page.getByRole('button', { name: 'Redo' }).click();
+  await expect(page.getByTestId('move-chip')).toHaveCount(1);
 
   // Settings and the theme pictures, then a reload that starts from the stored settings.
   await leaveToHome(page);
