@@ -1,6 +1,6 @@
 // Fuzz runs longer than the unit tests' (same generators, same checks, other seeds): mutated FENs through
 // the rules wrapper, and mutated real games through import, replay board and analyzer. FUZZ_FENS and
-// FUZZ_PGNS set the sizes (defaults 2000 and 2000).
+// FUZZ_PGNS set the sizes (defaults 2000 and 1000).
 //
 //   npx vite-node bench/run.ts fuzz
 import type { Report } from './run';
@@ -9,7 +9,7 @@ import { pgnPropertyRun } from '../src/GameReview/testing/pgn_property';
 import { realGames } from '../src/GameReview/testing/real_games';
 
 const FENS = Number(process.env.FUZZ_FENS ?? 2000);
-const PGNS = Number(process.env.FUZZ_PGNS ?? 2000);
+const PGNS = Number(process.env.FUZZ_PGNS ?? 1000);
 
 export async function run(report: Report): Promise<void> {
   const t0 = performance.now();

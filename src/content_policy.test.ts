@@ -23,7 +23,11 @@ describe('content security policy', () => {
   test.each([
     [
       'the cloud project',
-      { VITE_FIREBASE_PROJECT_ID: 'tarnwick-app' },
+      {
+        VITE_FIREBASE_API_KEY: 'k',
+        VITE_FIREBASE_PROJECT_ID: 'tarnwick-app',
+        VITE_FIREBASE_APP_ID: '1:2:web:3',
+      },
       'connect-src',
       'https://firestore.googleapis.com',
     ],

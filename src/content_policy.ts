@@ -5,7 +5,7 @@
 //
 //   contentSecurityPolicy(config, 'header')
 //   // "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; ... frame-ancestors 'none'"
-import type { AppConfig } from './config';
+import { firebaseProject, type AppConfig } from './config';
 
 /** Outside origins by the directive that lets the page reach them. */
 export interface PolicyOrigins {
@@ -22,7 +22,8 @@ export interface PolicyOrigins {
 /** The outside origins of the services this configuration turns on; none without configuration. */
 export function configuredOrigins(config: AppConfig): PolicyOrigins {
   const o: PolicyOrigins = { script: [], connect: [], frame: [], img: [] };
-  if (config.firebaseProjectId !== '') {
+  // The same rule main.tsx starts the document store by.
+  if (firebaseProject(config)) {
     o.connect.push('https://firestore.googleapis.com', 'https://firebase.googleapis.com');
   }
   // Any ad unit id turns the Publisher Tag on (see platform/web/ads.ts).

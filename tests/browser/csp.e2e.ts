@@ -60,10 +60,7 @@ test('an inline script is refused by the policy', async ({ page }) => {
   ).toBeUndefined();
 });
 
-test('the engine, a review, puzzles, replays and the settings run with no violation', async ({
-  page,
-  context,
-}) => {
+test('the engine and a review run with no violation', async ({ page, context }) => {
   const violations = await watchViolations(page);
   await page.goto('./');
   await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
@@ -76,9 +73,7 @@ test('the engine, a review, puzzles, replays and the settings run with no violat
   await page.waitForTimeout(700);
   await dragSquare(page, 'e2', 'e4');
   await expect(page.locator('[data-arrow]')).not.toHaveAttribute('data-arrow', '', { timeout: 30_000 });
-  await page.goBack();
-  await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+  await leaveToHome(page);
 
   // A review: the analyzer's engine, the chart and the board.
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -90,9 +85,20 @@ test('the engine, a review, puzzles, replays and the settings run with no violat
   await expect(page.getByTestId('move-card')).toHaveCount(7);
   await page.getByRole('button', { name: 'Copy Moves' }).click();
   await expect(page.getByText('Move list copied to clipboard')).toBeVisible();
+  await page.waitForTimeout(500);
 
-  // A puzzle, a famous game and a gambit replay: data files, thumbnails and the replay board.
-  await leaveToHome(page);
+  expect(await violations()).toEqual([]);
+});
+
+test('puzzles, a famous game, a gambit replay and the settings run with no violation', async ({ page }) => {
+  const violations = await watchViolations(page);
+  // Replays open after an interstitial (the local test ad), whenever it shows: close it before any action.
+  const ad = page.getByRole('dialog', { name: 'Test ad: Interstitial' });
+  await page.addLocatorHandler(ad, () => ad.getByRole('button', { name: 'Close ad' }).tap());
+  await page.goto('./');
+  await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+
+  // Data files, thumbnails and the replay board.
   await page.getByRole('button', { name: 'Solve Puzzle' }).tap();
   await page.getByRole('button', { name: 'Checkmates In 2 Moves' }).tap();
   await page.getByRole('button', { name: 'Chessboard' }).tap();
@@ -108,18 +114,15 @@ test('the engine, a review, puzzles, replays and the settings run with no violat
   // A screen takes no taps while it slides in.
   await page.waitForTimeout(700);
   await page.getByTestId('document-card').first().click();
-  // Every gambit opened comes after an interstitial (the local test ad).
-  const ad = page.getByRole('dialog', { name: 'Test ad: Interstitial' });
-  await ad.getByRole('button', { name: 'Close ad' }).tap();
-  await expect(ad).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Redo' })).toBeVisible();
   await page.getByRole('button', { name: 'Redo' }).click();
+  await expect(page.getByTestId('move-chip')).toHaveCount(1);
 
   // Settings and the theme pictures, then a reload that starts from the stored settings.
   await leaveToHome(page);
-  await page.goto('./');
   await page.getByRole('button', { name: 'Settings', exact: true }).tap();
   await page.getByLabel('Dark Mode').tap();
+  await leaveToHome(page);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
   await page.waitForTimeout(500);
