@@ -7,42 +7,12 @@
 //
 //   npm run build && BENCH_PORT=4605 npx vite-node bench/run.ts endgames
 import { existsSync, readFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import type { Page } from '@playwright/test';
-import { preview } from 'vite';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { NAMED_ENDGAMES } from '../scripts/data/endgames.mjs';
 import { checkWithEngine } from '../scripts/data/endgame_engine_check';
 import type { NamedEndgame } from '../scripts/data/endgame_engine_check';
+import { median, PHONE, TAP_PROBE, timeTap, withPhoneApp } from './phone_app';
 import type { Report } from './run';
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
-// Kept as text so the bundler's helpers never leak into the page.
-const PROBE = `
-  window.__mark = 0;
-  window.addEventListener('pointerup', () => { window.__mark = performance.now(); }, true);
-  window.__untilDrawn = (selector) => new Promise((done) => {
-    const check = () => {
-      if (document.querySelector(selector)) done(performance.now() - window.__mark);
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
-`;
-
-/** Milliseconds from the tap on a button to the first frame holding `selector`. */
-async function timeTap(page: Page, name: string, selector: string): Promise<number> {
-  const drawn = page.evaluate(
-    (s) => new Promise<number>((r) => setTimeout(() => r((window as any).__untilDrawn(s)), 0)),
-    selector,
-  );
-  await page.getByRole('button', { name, exact: true }).tap();
-  return drawn;
-}
 
 async function catalogue(report: Report): Promise<void> {
   // The app `npm run bench` has just built, when it built one.
@@ -51,26 +21,13 @@ async function catalogue(report: Report): Promise<void> {
     report('random positions catalogue open', 0, 'skipped', `no build at ${dist} or no Chromium`);
     return;
   }
-  const port = Number(process.env.BENCH_PORT) || 4590 + Math.floor(Math.random() * 9);
-  const server = await preview({
-    build: { outDir: dist },
-    preview: { port, strictPort: true, host: 'localhost' },
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium() as string,
-    args: ['--disable-gpu'],
-  });
-  try {
+  await withPhoneApp(dist, 4590, async (browser, port) => {
     const texts: number[] = [];
     const boards: number[] = [];
     for (let round = 0; round < 5; round++) {
-      const page = await browser.newPage({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        hasTouch: true,
-      });
+      const page = await browser.newPage({ ...PHONE, hasTouch: true });
       await page.goto(`http://localhost:${port}/`);
-      await page.evaluate(PROBE);
+      await page.evaluate(TAP_PROBE);
       await page.getByRole('button', { name: 'EndGame AI' }).tap();
       await page.getByRole('button', { name: 'Random Positions' }).waitFor();
       await page.waitForTimeout(400);
@@ -85,10 +42,7 @@ async function catalogue(report: Report): Promise<void> {
     const note = `${positions} positions, Chromium 390x844, median of 5`;
     report('random positions catalogue open to first text cards', median(texts), 'ms', note);
     report('random positions catalogue switch to first thumbnails', median(boards), 'ms', note);
-  } finally {
-    await browser.close();
-    await new Promise<void>((r) => server.httpServer.close(() => r()));
-  }
+  });
 }
 
 async function engineCheck(report: Report): Promise<void> {

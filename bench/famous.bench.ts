@@ -7,19 +7,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { chromium } from '@playwright/test';
-import { preview } from 'vite';
-import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { PgnCategoryViewerState } from '../src/PopularGames/pgn_category_viewer_screen.state';
+import { median, PHONE, withPhoneApp } from './phone_app';
 import type { Report } from './run';
 
 const FILE = 'assets/data/players/Carlsen.pgn';
 const NAME = 'Magnus Carlsen';
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
 
 async function memory(report: Report) {
   setFlagsFromString('--expose-gc');
@@ -57,19 +50,9 @@ export async function run(report: Report): Promise<void> {
     report('famous viewer open', 0, 'ms', `skipped: no build at ${dist}`);
     return;
   }
-  const port = Number(process.env.BENCH_PORT) || 4490 + Math.floor(Math.random() * 9);
-  const server = await preview({
-    build: { outDir: dist },
-    preview: { port, strictPort: true, host: 'localhost' },
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium() as string,
-    args: ['--disable-gpu'],
-  });
-  try {
+  await withPhoneApp(dist, 4490, async (browser, port) => {
     const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
+      ...PHONE,
       // The probes are page scripts given as text, which the app's content policy would refuse to run.
       bypassCSP: true,
     });
@@ -122,8 +105,5 @@ export async function run(report: Report): Promise<void> {
       `${keys.length} keys`,
     );
     report('famous viewer search, key press to next frame, worst', Math.max(...keys), 'ms');
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-  }
+  });
 }

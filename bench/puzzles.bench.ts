@@ -8,45 +8,22 @@
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { preview } from 'vite';
-import { findChromium } from '../scripts/ensure-chromium.mjs';
 // @ts-expect-error plain JavaScript module without types
 import { generate } from '../scripts/data/puzzles.mjs';
+import { median, PHONE, TAP_PROBE, timeTap, withPhoneApp } from './phone_app';
 import type { Report } from './run';
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
-// Kept as text so the bundler's helpers never leak into the page.
-const PROBE = `
-  window.__mark = 0;
+// Keystrokes to the next frame, on top of the tap stamps.
+const PROBE =
+  TAP_PROBE +
+  `
   window.__keys = [];
-  window.addEventListener('pointerup', () => { window.__mark = performance.now(); }, true);
   window.addEventListener('keydown', () => {
     const t = performance.now();
     requestAnimationFrame(() => window.__keys.push(performance.now() - t));
   }, true);
-  window.__untilDrawn = (selector) => new Promise((done) => {
-    const check = () => {
-      if (document.querySelector(selector)) done(performance.now() - window.__mark);
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
 `;
-
-async function timeTap(page: Page, name: string, selector: string): Promise<number> {
-  const drawn = page.evaluate(
-    (s) => new Promise<number>((r) => setTimeout(() => r((window as any).__untilDrawn(s)), 0)),
-    selector,
-  );
-  await page.getByRole('button', { name, exact: true }).tap();
-  return drawn;
-}
 
 async function keystrokes(page: Page, rounds: number): Promise<number[]> {
   await page.evaluate('window.__keys = []');
@@ -73,26 +50,13 @@ export async function run(report: Report): Promise<void> {
     report('puzzle catalogue open', 0, 'ms', `skipped: no build at ${dist}`);
     return;
   }
-  const port = Number(process.env.BENCH_PORT) || 4490 + Math.floor(Math.random() * 9);
-  const server = await preview({
-    build: { outDir: dist },
-    preview: { port, strictPort: true, host: 'localhost' },
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium() as string,
-    args: ['--disable-gpu'],
-  });
-  try {
+  await withPhoneApp(dist, 4490, async (browser, port) => {
     const opens: number[] = [];
     const boards: number[] = [];
     const listKeys: number[] = [];
     const boardKeys: number[] = [];
     for (let round = 0; round < 5; round++) {
-      const page = await browser.newPage({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        hasTouch: true,
-      });
+      const page = await browser.newPage({ ...PHONE, hasTouch: true });
       await page.goto(`http://localhost:${port}/`);
       await page.evaluate(PROBE);
       await page.getByRole('button', { name: 'Solve Puzzle' }).tap();
@@ -122,8 +86,5 @@ export async function run(report: Report): Promise<void> {
       `${boardKeys.length} keys`,
     );
     report('puzzle search keystroke, board view, slowest', Math.max(...boardKeys), 'ms');
-  } finally {
-    await browser.close();
-    await new Promise<void>((r) => server.httpServer.close(() => r()));
-  }
+  });
 }

@@ -5,16 +5,9 @@
 //
 //   npx vite-node bench/run.ts replay
 import { existsSync } from 'node:fs';
-import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { preview } from 'vite';
-import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { median, PHONE, withPhoneApp } from './phone_app';
 import type { Report } from './run';
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
 
 // Stamps taps and input events, and the first frame after them in which a condition holds. Kept as text so
 // the bundler's helpers never leak into the page.
@@ -48,19 +41,9 @@ export async function run(report: Report): Promise<void> {
     report('opening list open', 0, 'ms', `skipped: no build at ${dist}`);
     return;
   }
-  const port = Number(process.env.BENCH_PORT) || 4490 + Math.floor(Math.random() * 9);
-  const server = await preview({
-    build: { outDir: dist },
-    preview: { port, strictPort: true, host: 'localhost' },
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium() as string,
-    args: ['--disable-gpu'],
-  });
-  try {
+  await withPhoneApp(dist, 4490, async (browser, port) => {
     const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
+      ...PHONE,
       // The probes are page scripts given as text, which the app's content policy would refuse to run.
       bypassCSP: true,
     });
@@ -157,8 +140,5 @@ export async function run(report: Report): Promise<void> {
       'bundled collection, 1156 documents',
     );
     report('gambit list, tap to first cards, again', median(grids.slice(1)), 'ms', 'median of 5');
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-  }
+  });
 }

@@ -1,0 +1,63 @@
+// The built app served locally and a Chromium to open it in, shared by the browser benchmarks.
+import { chromium } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import { preview } from 'vite';
+import { findChromium } from '../scripts/ensure-chromium.mjs';
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+/** The phone the figures stand for: portrait 390×844 at three device pixels per CSS pixel. */
+export const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 };
+
+/**
+ * Serves `dist` on BENCH_PORT (else a random port from `portBase` on, so parallel runs rarely clash),
+ * launches Chromium, and runs `use` with both; closes them however `use` ends.
+ */
+export async function withPhoneApp(
+  dist: string,
+  portBase: number,
+  use: (browser: Browser, port: number) => Promise<void>,
+): Promise<void> {
+  const port = Number(process.env.BENCH_PORT) || portBase + Math.floor(Math.random() * 9);
+  const server = await preview({
+    build: { outDir: dist },
+    preview: { port, strictPort: true, host: 'localhost' },
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium() as string,
+    args: ['--disable-gpu'],
+  });
+  try {
+    await use(browser, port);
+  } finally {
+    await browser.close();
+    await new Promise<void>((r) => server.httpServer.close(() => r()));
+  }
+}
+
+// Stamps each tap and resolves on the first frame holding a selector. Kept as text so the bundler's helpers
+// never leak into the page.
+export const TAP_PROBE = `
+  window.__mark = 0;
+  window.addEventListener('pointerup', () => { window.__mark = performance.now(); }, true);
+  window.__untilDrawn = (selector) => new Promise((done) => {
+    const check = () => {
+      if (document.querySelector(selector)) done(performance.now() - window.__mark);
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+`;
+
+/** Milliseconds from the tap on a button to the first frame holding `selector` (needs TAP_PROBE). */
+export async function timeTap(page: Page, name: string, selector: string): Promise<number> {
+  const drawn = page.evaluate(
+    (s) => new Promise<number>((r) => setTimeout(() => r((window as any).__untilDrawn(s)), 0)),
+    selector,
+  );
+  await page.getByRole('button', { name, exact: true }).tap();
+  return drawn;
+}
