@@ -1,24 +1,62 @@
-// Time from dropping a piece on the two-player board to the frame that shows the new position, in Chromium
-// at the phone viewport: 200 drags (four opening moves, then "Restart", fifty times). The drop is the
-// mouse button's release; the end is the first animation frame in which the piece stands on its new square
-// and its old square is empty.
-// BOARD_DIST names the built app folder (default .tmp/dist-C; skipped when it is missing); BENCH_PORT its port.
+// The cost of a move as the user feels it: from the pointer event that makes the move (the `pointerup` of a
+// drop, or of the tap on "Redo" on the review board) to the end of the first frame that shows it, in Chromium
+// at the phone viewport, at full speed and with the CPU slowed four times (as on a mid-range phone).
 //
-//   OUT_DIR=.tmp/dist-C npx vite build && BOARD_DIST=.tmp/dist-C npx vite-node bench/run.ts board-drop
+// - two-player board: the first 60 plies of a real game dragged piece by piece, then "Restart", twice;
+// - bot game: the user's moves as White against Beginner Bot I, each timed to the frame of the user's move;
+// - review board: "Redo" through the same game after a real review of it, then "Reset".
+//
+// The start is the event's own time stamp (so time the event waits in the queue counts); the end is a task
+// posted from the first animation frame in which the moved piece has left its square (stands on the new one,
+// or has started sliding there), so it runs after that frame's style, layout and paint.
+//
+// BOARD_DIST names the built app folder (default .tmp/dist-C; skipped when it is missing); BENCH_PORT its port.
+// BOARD_PROFILE=1 also samples the main thread during the slowed runs and prints the top costs (build
+// without minifying for readable names: `npx vite build --minify false --outDir .tmp/dist-prof`).
+//
+//   BOARD_DIST=.tmp/dist-C npx vite-node bench/run.ts board-drop
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { preview } from 'vite';
+import { RulesGame } from '../src/core/rules_game';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import type { Report } from './run';
 
-const MOVES: Array<[string, string]> = [
-  ['e2', 'e4'],
-  ['e7', 'e5'],
-  ['g1', 'f3'],
-  ['b8', 'c6'],
-];
-const ROUNDS = 50;
+// Fischer - Spassky, Reykjavik 1972, game 6: captures, castling, quiet moves, 81 plies.
+const GAME =
+  '1. c4 e6 2. Nf3 d5 3. d4 Nf6 4. Nc3 Be7 5. Bg5 O-O 6. e3 h6 7. Bh4 b6 8. cxd5 Nxd5 9. Bxe7 Qxe7 ' +
+  '10. Nxd5 exd5 11. Rc1 Be6 12. Qa4 c5 13. Qa3 Rc8 14. Bb5 a6 15. dxc5 bxc5 16. O-O Ra7 17. Be2 Nd7 ' +
+  '18. Nd4 Qf8 19. Nxe6 fxe6 20. e4 d4 21. f4 Qe7 22. e5 Rb8 23. Bc4 Kh8 24. Qh3 Nf8 25. b3 a5 26. f5 exf5 ' +
+  '27. Rxf5 Nh7 28. Rcf1 Qd8 29. Qg3 Re7 30. h4 Rbb7 31. e6 Rbc7 32. Qe5 Qe8 33. a4 Qd8 34. R1f2 Qe8 ' +
+  '35. R2f3 Qd8 36. Bd3 Qe8 37. Qe4 Nf6 38. Rxf6 gxf6 39. Rxf6 Kg8 40. Bc4 Kh8 41. Qf4 1-0';
+const PLIES = 60;
+const RATES = [1, 4] as const;
+const BOT_MOVES = 30;
+const REVIEW_PLIES = 40;
+
+interface Step {
+  from: string;
+  to: string;
+  /** "wP", "bN", ... */
+  piece: string;
+}
+
+function gameSteps(plies: number): Step[] {
+  const g = new RulesGame();
+  g.loadPgn(GAME);
+  return g
+    .historyMoves()
+    .slice(0, plies)
+    .map((m) => ({ from: m.from, to: m.to, piece: `${m.color}${m.piece.toUpperCase()}` }));
+}
+
+function pgnOf(plies: number): string {
+  const g = new RulesGame();
+  g.loadPgn(GAME);
+  const sans = g.history().slice(0, plies);
+  return sans.map((s, i) => (i % 2 === 0 ? `${i / 2 + 1}. ${s}` : s)).join(' ');
+}
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -31,58 +69,228 @@ function percentile(xs: number[], p: number): number {
 }
 
 /**
- * Installed in the page: stamps each mouse release and the first frame that shows the dropped piece home. Kept as text so the
- * bundler's helpers never leak into the page.
+ * Installed in the page: on the pointer release that makes a watched move, watches the frames until the
+ * moved piece has left its square, then stamps the end from a task queued behind that frame. Kept as text
+ * so the bundler's helpers never leak into the page.
  */
 const PROBE = `
-  window.__drops = [];
-  window.__frames = [];
+  window.__moves = [];
   window.__watch = null;
-  const settled = ({ from, to }) => {
-    const has = (sq) => document.querySelector('[data-square="' + sq + '"] svg') !== null;
-    return has(to) && !has(from);
+  const shown = ({ from, to, piece }) => {
+    const at = (sq) => document.querySelector('[data-square="' + sq + '"] [data-piece]');
+    const source = at(from);
+    if (source && /translate/.test(source.style.transform)) return true;
+    return !source && document.querySelector('[data-square="' + to + '"] [data-piece="' + piece + '"]') !== null;
   };
-  window.addEventListener('mouseup', () => {
-    window.__drops.push(performance.now());
+  window.addEventListener('pointerup', (e) => {
     const move = window.__watch;
     if (!move) return;
+    window.__watch = null;
+    const start = e.timeStamp;
     const check = () => {
-      if (settled(move)) window.__frames.push(performance.now());
-      else requestAnimationFrame(check);
+      if (!shown(move)) return requestAnimationFrame(check);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.__moves.push(performance.now() - start);
+      channel.port2.postMessage(0);
     };
     requestAnimationFrame(check);
   }, true);
 `;
 
+async function centre(page: Page, square: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(`[data-square="${square}"]`).first().boundingBox();
+  if (!box) throw new Error(`square ${square} not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 async function drag(page: Page, from: string, to: string) {
-  const a = await page.locator(`[data-square="${from}"]`).first().boundingBox();
-  const b = await page.locator(`[data-square="${to}"]`).first().boundingBox();
-  if (!a || !b) throw new Error(`square ${from} or ${to} not on screen`);
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  const a = await centre(page, from);
+  const b = await centre(page, to);
+  await page.mouse.move(a.x, a.y);
   await page.mouse.down();
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 6 });
+  await page.mouse.move(b.x, b.y, { steps: 6 });
+  // A finger rests before it lifts: the drag library learns the square under it on a frame of its own, and a
+  // release in the same frame as the last move would drop on the square before.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await page.mouse.up();
 }
 
-const AT_START = `document.querySelector('[data-fen]')?.getAttribute('data-fen')?.startsWith('rnbqkbnr/pppppppp/')`;
+/** Runs the gesture with the move watched and answers its latency. */
+async function timed(page: Page, step: Step, gesture: () => Promise<void>): Promise<number> {
+  const before = (await page.evaluate('window.__moves.length')) as number;
+  await page.evaluate(`window.__watch = ${JSON.stringify(step)}`);
+  await gesture();
+  try {
+    await page.waitForFunction(`window.__moves.length > ${before}`, undefined, { timeout: 10_000 });
+  } catch (e) {
+    await page.screenshot({ path: '.tmp/board-bench-stuck.png' });
+    throw new Error(`the move ${step.from}-${step.to} never showed (${await fenOf(page)})`, { cause: e });
+  }
+  return (await page.evaluate('window.__moves.at(-1)')) as number;
+}
 
-/** "Restart", tapped again if a tap got lost in a ripple. */
-async function restart(page: Page) {
+const fenOf = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-fen]')?.getAttribute('data-fen') ?? '');
+
+async function untilFen(page: Page, test: string) {
+  await page.waitForFunction(
+    `(document.querySelector('[data-fen]')?.getAttribute('data-fen') ?? '').${test}`,
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+const AT_START = `startsWith('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/')`;
+
+/** Taps a bottom-bar item until the board is back at the start (a tap can get lost in a ripple). */
+async function backToStart(page: Page, label: string) {
   for (let attempt = 0; ; attempt++) {
-    await page.getByRole('button', { name: 'Restart' }).click();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: label }).click();
     try {
-      await page.waitForFunction(AT_START, undefined, { timeout: 2000 });
-      return;
+      await untilFen(page, AT_START);
+      break;
     } catch (e) {
       if (attempt === 2) throw e;
     }
   }
+  // Pieces slide home; a drag must not grab one still on its way.
+  await page.waitForTimeout(400);
 }
+
+type Board = (page: Page, cdp: CDPSession) => Promise<Record<number, number[]>>;
+
+/** Both speeds of one board: the setup at full speed, then each rate's moves. */
+async function eachRate(cdp: CDPSession, moves: () => Promise<number[]>): Promise<Record<number, number[]>> {
+  const out: Record<number, number[]> = {};
+  for (const rate of RATES) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (rate === 4) await profiler.start(cdp);
+    out[rate] = await moves();
+    if (rate === 4) await profiler.stop(cdp, out[rate].length);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  return out;
+}
+
+const twoPlayer: Board = async (page, cdp) => {
+  await page.getByText('PlayGround', { exact: true }).click();
+  await page.waitForSelector('[data-fen]');
+  // Let the screen's slide-in finish, so squares stay where they were measured.
+  await page.waitForTimeout(800);
+  const steps = gameSteps(PLIES);
+  return eachRate(cdp, async () => {
+    const times: number[] = [];
+    for (const step of steps) {
+      times.push(await timed(page, step, () => drag(page, step.from, step.to)));
+      await page.waitForTimeout(60);
+    }
+    await backToStart(page, 'Restart');
+    return times;
+  });
+};
+
+/** A small seeded generator, so every run plays the same moves against the same replies. */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+const botGame: Board = async (page, cdp) => {
+  await page.getByRole('button', { name: 'Play AI' }).click();
+  await page.getByRole('combobox', { name: 'Time control' }).click();
+  await page.getByRole('option', { name: '30 min', exact: true }).click();
+  await page.getByRole('listitem').filter({ hasText: 'Beginner Bot I' }).first().click();
+  await page.getByRole('button', { name: 'Start Game' }).click();
+  await page.getByRole('heading', { name: 'Beginner Bot I' }).waitFor();
+  await page.waitForSelector('[data-fen]');
+  await page.getByText('Starting the engine…').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.waitForTimeout(800);
+  const random = seeded(7);
+  return eachRate(cdp, async () => {
+    const times: number[] = [];
+    while (times.length < BOT_MOVES) {
+      const fen = await fenOf(page);
+      const game = RulesGame.fromFen(fen)!;
+      const moves = game.moves().filter((m) => !m.promotion);
+      if (game.isGameOver() || moves.length === 0 || game.moveNumber() > 30) {
+        await backToStart(page, 'Restart');
+        continue;
+      }
+      const m = moves[Math.floor(random() * moves.length)]!;
+      const step = { from: m.from, to: m.to, piece: `w${m.piece.toUpperCase()}` };
+      times.push(await timed(page, step, () => drag(page, step.from, step.to)));
+      game.move(m);
+      // The bot's reply (or the game's end), then its slide.
+      if (!game.isGameOver()) await untilFen(page, `split(' ')[1] === 'w'`);
+      await page.waitForTimeout(400);
+    }
+    await backToStart(page, 'Restart');
+    return times;
+  });
+};
+
+const reviewBoard: Board = async (page, cdp) => {
+  await page.getByText('Review Game', { exact: true }).click();
+  await page.getByLabel('Paste Your PGN Code Here').fill(pgnOf(REVIEW_PLIES));
+  await page.getByRole('button', { name: 'Analyze Game' }).click();
+  await page.getByRole('button', { name: 'Game Review' }).click({ timeout: 5 * 60_000 });
+  await page.getByRole('heading', { name: 'Game Review' }).waitFor();
+  await page.waitForSelector('[data-fen]');
+  await page.waitForTimeout(800);
+  const steps = gameSteps(REVIEW_PLIES);
+  const redo = page.getByRole('button', { name: 'Redo' });
+  return eachRate(cdp, async () => {
+    const box = (await redo.boundingBox())!;
+    const times: number[] = [];
+    for (const step of steps) {
+      times.push(await timed(page, step, () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)));
+      // The slide and the card row's scroll.
+      await page.waitForTimeout(400);
+    }
+    await backToStart(page, 'Reset');
+    return times;
+  });
+};
+
+/** Samples the main thread during the slowed runs (BOARD_PROFILE=1) and prints where the time goes. */
+const profiler = {
+  on: process.env.BOARD_PROFILE === '1',
+  label: '',
+  async start(cdp: CDPSession) {
+    if (!this.on) return;
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  },
+  async stop(cdp: CDPSession, moves: number) {
+    if (!this.on) return;
+    const { profile } = await cdp.send('Profiler.stop');
+    const self = new Map<string, number>();
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const deltas = profile.timeDeltas ?? [];
+    (profile.samples ?? []).forEach((id, i) => {
+      const n = byId.get(id)!;
+      const f = n.callFrame;
+      const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+      self.set(name, (self.get(name) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+    });
+    const busy = [...self].filter(([k]) => !/^\((idle|program)\)/.test(k));
+    const total = busy.reduce((a, [, v]) => a + v, 0);
+    console.log(`  profile ${this.label} at 4x: ${(total / moves).toFixed(1)} ms of script per move`);
+    for (const [k, v] of busy.sort((a, b) => b[1] - a[1]).slice(0, 15)) {
+      console.log(`    ${(v / moves).toFixed(2).padStart(7)} ms/move  ${k}`);
+    }
+  },
+};
 
 export async function run(report: Report): Promise<void> {
   const dist = process.env.BOARD_DIST ?? '.tmp/dist-C';
   if (!existsSync(dist)) {
-    report('board drop to frame', 0, 'ms', `skipped: no build at ${dist}`);
+    report('board move to frame', 0, 'ms', `skipped: no build at ${dist}`);
     return;
   }
   // BENCH_PORT pins the port when several benchmarks share the machine.
@@ -95,39 +303,33 @@ export async function run(report: Report): Promise<void> {
     executablePath: findChromium() as string,
     args: ['--disable-gpu'],
   });
+  const only = process.env.BOARD_ONLY?.split(',');
+  const boards: Array<[string, Board]> = [
+    ['two-player', twoPlayer],
+    ['bot game', botGame],
+    ['review board', reviewBoard],
+  ];
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    await page.goto(`http://localhost:${port}/`);
-    await page.getByText('PlayGround', { exact: true }).click();
-    await page.waitForSelector('[data-fen]');
-    // Let the screen's slide-in finish, so squares stay where they were measured.
-    await page.waitForTimeout(800);
-    await page.evaluate(PROBE);
-    const latencies: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const [from, to] of MOVES) {
-        const frames = await page.evaluate(
-          () => (window as unknown as { __frames: number[] }).__frames.length,
-        );
-        await page.evaluate(`window.__watch = { from: '${from}', to: '${to}' }`);
-        await drag(page, from, to);
-        await page.waitForFunction(`window.__frames.length > ${frames}`, undefined, { timeout: 5000 });
-        const [drop, frame] = (await page.evaluate(
-          '[window.__drops.at(-1), window.__frames.at(-1)]',
-        )) as number[];
-        latencies.push(frame! - drop!);
+    for (const [name, board] of boards) {
+      if (only && !only.some((o) => name.includes(o))) continue;
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      await page.addInitScript(PROBE);
+      const cdp = await context.newCDPSession(page);
+      await page.goto(`http://localhost:${port}/`);
+      profiler.label = name;
+      const times = await board(page, cdp);
+      for (const rate of RATES) {
+        const xs = times[rate]!;
+        report(`board move to frame, ${name}, ${rate}x CPU, median`, median(xs), 'ms', `${xs.length} moves`);
+        report(`board move to frame, ${name}, ${rate}x CPU, 95th percentile`, percentile(xs, 0.95), 'ms');
       }
-      await restart(page);
-      // The pieces slide home; a drag must not grab one still on its way.
-      await page.waitForTimeout(400);
+      await context.close();
     }
-    report(
-      'board drop to frame, median',
-      median(latencies),
-      'ms',
-      `${latencies.length} drops, Chromium 390x844`,
-    );
-    report('board drop to frame, 95th percentile', percentile(latencies, 0.95), 'ms');
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
