@@ -103,7 +103,8 @@ async function centre(page: Page, square: string): Promise<{ x: number; y: numbe
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function drag(page: Page, from: string, to: string) {
+/** Picks the piece up and carries it over the target square; answers the release. */
+async function drag(page: Page, from: string, to: string): Promise<() => Promise<void>> {
   const a = await centre(page, from);
   const b = await centre(page, to);
   await page.mouse.move(a.x, a.y);
@@ -112,19 +113,28 @@ async function drag(page: Page, from: string, to: string) {
   // A finger rests before it lifts: the drag library learns the square under it on a frame of its own, and a
   // release in the same frame as the last move would drop on the square before.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await page.mouse.up();
+  return () => page.mouse.up();
 }
 
-/** Runs the gesture with the move watched and answers its latency. */
-async function timed(page: Page, step: Step, gesture: () => Promise<void>): Promise<number> {
+/** Prepares the gesture, then times the move from its release; the profiler (if on) sees only that part. */
+async function timed(
+  page: Page,
+  cdp: CDPSession,
+  step: Step,
+  prepare: () => Promise<() => Promise<void>>,
+): Promise<number> {
   const before = (await page.evaluate('window.__moves.length')) as number;
+  const release = await prepare();
   await page.evaluate(`window.__watch = ${JSON.stringify(step)}`);
-  await gesture();
+  await profiler.resume(cdp);
+  await release();
   try {
     await page.waitForFunction(`window.__moves.length > ${before}`, undefined, { timeout: 10_000 });
   } catch (e) {
     await page.screenshot({ path: '.tmp/board-bench-stuck.png' });
     throw new Error(`the move ${step.from}-${step.to} never showed (${await fenOf(page)})`, { cause: e });
+  } finally {
+    await profiler.pause(cdp);
   }
   return (await page.evaluate('window.__moves.at(-1)')) as number;
 }
@@ -182,7 +192,7 @@ const twoPlayer: Board = async (page, cdp) => {
   return eachRate(cdp, async () => {
     const times: number[] = [];
     for (const step of steps) {
-      times.push(await timed(page, step, () => drag(page, step.from, step.to)));
+      times.push(await timed(page, cdp, step, () => drag(page, step.from, step.to)));
       await page.waitForTimeout(60);
     }
     await backToStart(page, 'Restart');
@@ -222,7 +232,7 @@ const botGame: Board = async (page, cdp) => {
       }
       const m = moves[Math.floor(random() * moves.length)]!;
       const step = { from: m.from, to: m.to, piece: `w${m.piece.toUpperCase()}` };
-      times.push(await timed(page, step, () => drag(page, step.from, step.to)));
+      times.push(await timed(page, cdp, step, () => drag(page, step.from, step.to)));
       game.move(m);
       // The bot's reply (or the game's end), then its slide.
       if (!game.isGameOver()) await untilFen(page, `split(' ')[1] === 'w'`);
@@ -247,7 +257,8 @@ const reviewBoard: Board = async (page, cdp) => {
     const box = (await redo.boundingBox())!;
     const times: number[] = [];
     for (const step of steps) {
-      times.push(await timed(page, step, () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)));
+      const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      times.push(await timed(page, cdp, step, async () => tap));
       // The slide and the card row's scroll.
       await page.waitForTimeout(400);
     }
@@ -256,34 +267,65 @@ const reviewBoard: Board = async (page, cdp) => {
   });
 };
 
-/** Samples the main thread during the slowed runs (BOARD_PROFILE=1) and prints where the time goes. */
+/**
+ * With BOARD_PROFILE=1, samples the main thread from each timed release to its frame during the slowed runs,
+ * and prints where that time goes: the top functions by self time and by total time (per move).
+ */
 const profiler = {
   on: process.env.BOARD_PROFILE === '1',
+  armed: false,
   label: '',
+  self: new Map<string, number>(),
+  total: new Map<string, number>(),
   async start(cdp: CDPSession) {
     if (!this.on) return;
     await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    this.self.clear();
+    this.total.clear();
+    this.armed = true;
   },
-  async stop(cdp: CDPSession, moves: number) {
-    if (!this.on) return;
+  async resume(cdp: CDPSession) {
+    if (this.armed) await cdp.send('Profiler.start');
+  },
+  async pause(cdp: CDPSession) {
+    if (!this.armed) return;
     const { profile } = await cdp.send('Profiler.stop');
-    const self = new Map<string, number>();
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const parent = new Map<number, number>();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const name = (id: number) => {
+      const f = byId.get(id)!.callFrame;
+      return `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    };
     const deltas = profile.timeDeltas ?? [];
     (profile.samples ?? []).forEach((id, i) => {
-      const n = byId.get(id)!;
-      const f = n.callFrame;
-      const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
-      self.set(name, (self.get(name) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+      const ms = (deltas[i + 1] ?? 0) / 1000;
+      const own = name(id);
+      if (/^\((idle|program)\)/.test(own)) return;
+      this.self.set(own, (this.self.get(own) ?? 0) + ms);
+      const seen = new Set<string>();
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+        const n = name(at);
+        if (seen.has(n) || n.startsWith('(root)')) continue;
+        seen.add(n);
+        this.total.set(n, (this.total.get(n) ?? 0) + ms);
+      }
     });
-    const busy = [...self].filter(([k]) => !/^\((idle|program)\)/.test(k));
-    const total = busy.reduce((a, [, v]) => a + v, 0);
-    console.log(`  profile ${this.label} at 4x: ${(total / moves).toFixed(1)} ms of script per move`);
-    for (const [k, v] of busy.sort((a, b) => b[1] - a[1]).slice(0, 15)) {
-      console.log(`    ${(v / moves).toFixed(2).padStart(7)} ms/move  ${k}`);
-    }
+  },
+  async stop(_cdp: CDPSession, moves: number) {
+    if (!this.armed) return;
+    this.armed = false;
+    const busy = [...this.self.values()].reduce((a, v) => a + v, 0);
+    const top = (m: Map<string, number>, n: number) =>
+      [...m]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+        .map(([k, v]) => `    ${(v / moves).toFixed(2).padStart(7)} ms  ${k}`)
+        .join('\n');
+    console.log(`  profile ${this.label} at 4x: ${(busy / moves).toFixed(1)} ms of script per move`);
+    console.log(`   by self time:\n${top(this.self, 15)}`);
+    console.log(`   by total time:\n${top(this.total, 30)}`);
   },
 };
 

@@ -34,6 +34,23 @@ describe('FEN', () => {
     expect(game.fen().split(' ')[3]).toBe('-');
   });
 
+  test('the en passant field follows undo, a loaded game and a copy', () => {
+    const game = new RulesGame();
+    for (const san of ['e4', 'd5', 'Nf3']) game.moveSan(san);
+    expect(game.fen().split(' ')[3]).toBe('-');
+    game.undo();
+    expect(game.fen().split(' ')[3]).toBe('d6');
+    expect(game.clone().fen()).toBe(game.fen());
+    game.undo();
+    game.undo();
+    expect(game.fen()).toBe(START_FEN);
+    const loaded = new RulesGame();
+    loaded.loadPgn('1. e4 d5');
+    expect(loaded.fen().split(' ')[3]).toBe('d6');
+    loaded.undo();
+    expect(loaded.fen()).toBe(AFTER_E4);
+  });
+
   test.each([
     ['empty text', ''],
     ['blank text', '   '],
@@ -127,6 +144,7 @@ describe('moves given as SAN', () => {
     ['lower-case piece letter', START_FEN, 'nf3'],
     ['illegal move', START_FEN, 'e5'],
     ['empty token', START_FEN, ''],
+    ['the null move', START_FEN, '--'],
   ])('refuses %s', (_name, fen, token) => {
     const game = new RulesGame(fen);
     expect(game.moveSan(token)).toBeUndefined();
