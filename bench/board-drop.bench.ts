@@ -97,6 +97,11 @@ const PROBE = `
   }, true);
 `;
 
+interface Probe {
+  __moves: number[];
+  __watch: Step | null;
+}
+
 async function centre(page: Page, square: string): Promise<{ x: number; y: number }> {
   const box = await page.locator(`[data-square="${square}"]`).first().boundingBox();
   if (!box) throw new Error(`square ${square} not on screen`);
@@ -123,34 +128,41 @@ async function timed(
   step: Step,
   prepare: () => Promise<() => Promise<void>>,
 ): Promise<number> {
-  const before = (await page.evaluate('window.__moves.length')) as number;
+  const before = await page.evaluate(() => (window as unknown as Probe).__moves.length);
   const release = await prepare();
-  await page.evaluate(`window.__watch = ${JSON.stringify(step)}`);
+  await page.evaluate((s) => ((window as unknown as Probe).__watch = s), step);
   await profiler.resume(cdp);
   await release();
   try {
-    await page.waitForFunction(`window.__moves.length > ${before}`, undefined, { timeout: 10_000 });
+    // Functions, not text: the app's content security policy forbids evaluating text.
+    await page.waitForFunction((n) => (window as unknown as Probe).__moves.length > n, before, {
+      timeout: 10_000,
+    });
   } catch (e) {
     await page.screenshot({ path: '.tmp/board-bench-stuck.png' });
     throw new Error(`the move ${step.from}-${step.to} never showed (${await fenOf(page)})`, { cause: e });
   } finally {
     await profiler.pause(cdp);
   }
-  return (await page.evaluate('window.__moves.at(-1)')) as number;
+  return page.evaluate(() => (window as unknown as Probe).__moves.at(-1)!);
 }
 
 const fenOf = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-fen]')?.getAttribute('data-fen') ?? '');
 
-async function untilFen(page: Page, test: string) {
+/** Waits for the board at the start position, or with White to move. */
+async function untilFen(page: Page, what: 'start' | 'white to move') {
   await page.waitForFunction(
-    `(document.querySelector('[data-fen]')?.getAttribute('data-fen') ?? '').${test}`,
-    undefined,
+    (w) => {
+      const fen = document.querySelector('[data-fen]')?.getAttribute('data-fen') ?? '';
+      return w === 'start'
+        ? fen.startsWith('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/')
+        : fen.split(' ')[1] === 'w';
+    },
+    what,
     { timeout: 30_000 },
   );
 }
-
-const AT_START = `startsWith('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/')`;
 
 /** Taps a bottom-bar item until the board is back at the start (a tap can get lost in a ripple). */
 async function backToStart(page: Page, label: string) {
@@ -158,7 +170,7 @@ async function backToStart(page: Page, label: string) {
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: label }).click();
     try {
-      await untilFen(page, AT_START);
+      await untilFen(page, 'start');
       break;
     } catch (e) {
       if (attempt === 2) throw e;
@@ -235,7 +247,7 @@ const botGame: Board = async (page, cdp) => {
       times.push(await timed(page, cdp, step, () => drag(page, step.from, step.to)));
       game.move(m);
       // The bot's reply (or the game's end), then its slide.
-      if (!game.isGameOver()) await untilFen(page, `split(' ')[1] === 'w'`);
+      if (!game.isGameOver()) await untilFen(page, 'white to move');
       await page.waitForTimeout(400);
     }
     await backToStart(page, 'Restart');

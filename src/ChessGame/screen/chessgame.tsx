@@ -21,9 +21,10 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { BoardView, COORDINATE_INSET } from '../../platform/board/BoardView';
 import { AppDialog } from '../../shell/AppDialog';
+import { useAfterPaintEffect } from '../../shell/after_paint';
 import { useHolder } from '../../shell/useHolder';
 import { argbToCss } from '../helper/board_appearance';
 import { _buildCapturedPiecesRow } from '../helper/captured_pieces';
@@ -200,8 +201,8 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
 
 function MoveStrip({ moves, dark }: { moves: readonly string[]; dark: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  // Keeps the newest move in sight.
-  useEffect(() => {
+  // Keeps the newest move in sight, once the move itself is on screen.
+  useAfterPaintEffect(() => {
     const el = ref.current;
     if (el) el.scrollTo({ left: el.scrollWidth, behavior: 'smooth' });
   }, [moves.length]);
@@ -224,28 +225,34 @@ function MoveStrip({ moves, dark }: { moves: readonly string[]; dark: boolean })
       }}
     >
       {moves.map((text, i) => (
-        <Box
-          key={i}
-          component="span"
-          sx={{
-            flexShrink: 0,
-            px: 1.25,
-            py: 0.5,
-            borderRadius: 4,
-            fontSize: 13,
-            fontWeight: 500,
-            bgcolor: dark ? '#1B1A1A' : '#fff',
-            color: dark ? DIM_WHITE : '#000',
-            border: dark ? '1px solid #2a2a2a' : '1px solid #ddd',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {`${i + 1}. ${text}`}
-        </Box>
+        <MoveChip key={i} n={i + 1} text={text} dark={dark} />
       ))}
     </Box>
   );
 }
+
+// A chip is drawn once: a move adds one chip, the others stay as they are.
+const MoveChip = memo(function MoveChip({ n, text, dark }: { n: number; text: string; dark: boolean }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        flexShrink: 0,
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 4,
+        fontSize: 13,
+        fontWeight: 500,
+        bgcolor: dark ? '#1B1A1A' : '#fff',
+        color: dark ? DIM_WHITE : '#000',
+        border: dark ? '1px solid #2a2a2a' : '1px solid #ddd',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {`${n}. ${text}`}
+    </Box>
+  );
+});
 
 function PlayerRow(props: {
   captured: readonly string[];

@@ -155,7 +155,9 @@ export function BoardView(props: BoardViewProps) {
       allowDrawingArrows: false,
       clearArrowsOnClick: false,
       allowDragging: draggable,
-      allowDragOffBoard: false,
+      // The clamp that keeps a dragged piece over the board measures the board on every render of the
+      // board, a forced layout in the middle of a move's redraw: it is on only while a piece is dragged.
+      allowDragOffBoard: dragFrom === null,
       dragActivationDistance: 4,
       showAnimations: !thumbnail && animationMs > 0,
       animationDurationInMs: animationMs,
@@ -173,6 +175,7 @@ export function BoardView(props: BoardViewProps) {
     orientation,
     colors,
     squareStyles,
+    dragFrom,
     arrows,
     draggable,
     interactive,
@@ -225,6 +228,9 @@ export function BoardView(props: BoardViewProps) {
         pointerEvents: thumbnail ? 'none' : 'auto',
         WebkitTapHighlightColor: 'transparent',
       }}
+      // A pressed piece would take the focus, and taking a focused piece off the board makes the browser
+      // fix the focus up at once; keyboard focus (Tab) is not affected.
+      onMouseDownCapture={interactive ? preventFocus : undefined}
     >
       {band && (
         // The band is as wide on every side, so the labels go on all four and the board stays centred.
@@ -246,6 +252,10 @@ export function BoardView(props: BoardViewProps) {
       <div style={{ width: '100%', height: '100%' }}>{board}</div>
     </div>
   );
+}
+
+function preventFocus(e: { preventDefault(): void }): void {
+  e.preventDefault();
 }
 
 const bandRow: CSSProperties = {
