@@ -337,7 +337,7 @@ const profiler = {
         .join('\n');
     console.log(`  profile ${this.label} at 4x: ${(busy / moves).toFixed(1)} ms of script per move`);
     console.log(`   by self time:\n${top(this.self, 15)}`);
-    console.log(`   by total time:\n${top(this.total, 30)}`);
+    console.log(`   by total time:\n${top(this.total, Number(process.env.BOARD_PROFILE_TOP ?? 30))}`);
     const components = new Map([...this.total].filter(([k]) => /^[A-Z]/.test(k)));
     console.log(`   components and app functions by total time:\n${top(components, 25)}`);
   },
