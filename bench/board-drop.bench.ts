@@ -2,7 +2,7 @@
 // drop, or of the tap on "Redo" on the review board) to the end of the first frame that shows it, in Chromium
 // at the phone viewport, at full speed and with the CPU slowed four times (as on a mid-range phone).
 //
-// - two-player board: the first 60 plies of a real game dragged piece by piece, then "Restart", twice;
+// - two-player board: the first 60 plies of a real game dragged piece by piece, then "Restart", once per speed;
 // - bot game: the user's moves as White against Beginner Bot I, each timed to the frame of the user's move;
 // - review board: "Redo" through the same game after a real review of it, then "Reset".
 //
@@ -10,7 +10,9 @@
 // posted from the first animation frame in which the moved piece has left its square (stands on the new one,
 // or has started sliding there), so it runs after that frame's style, layout and paint.
 //
-// BOARD_DIST names the built app folder (default .tmp/dist-C; skipped when it is missing); BENCH_PORT its port.
+// BOARD_DIST names the built app folder (default .tmp/dist-C; skipped when it is missing); BENCH_PORT its port;
+// BOARD_BASE_DIST a build of the code before a change, measured in the same run for before/after ratios;
+// BOARD_ONLY a comma-separated choice of boards ("two,bot,review").
 // BOARD_PROFILE=1 also samples the main thread during the slowed runs and prints the top costs (build
 // without minifying for readable names: `npx vite build --minify false --outDir .tmp/dist-prof`).
 //
@@ -343,12 +345,16 @@ const profiler = {
   },
 };
 
-export async function run(report: Report): Promise<void> {
-  const dist = process.env.BOARD_DIST ?? '.tmp/dist-C';
-  if (!existsSync(dist)) {
-    report('board move to frame', 0, 'ms', `skipped: no build at ${dist}`);
-    return;
-  }
+const BOARDS: Array<[string, Board]> = [
+  ['two-player', twoPlayer],
+  ['bot game', botGame],
+  ['review board', reviewBoard],
+];
+
+type Figures = Map<string, Record<number, number[]>>;
+
+/** Serves one build and plays every board on it. */
+async function measure(dist: string): Promise<Figures> {
   // BENCH_PORT pins the port when several benchmarks share the machine.
   const port = Number(process.env.BENCH_PORT) || 4490 + Math.floor(Math.random() * 9);
   const server = await preview({
@@ -360,13 +366,9 @@ export async function run(report: Report): Promise<void> {
     args: ['--disable-gpu'],
   });
   const only = process.env.BOARD_ONLY?.split(',');
-  const boards: Array<[string, Board]> = [
-    ['two-player', twoPlayer],
-    ['bot game', botGame],
-    ['review board', reviewBoard],
-  ];
+  const figures: Figures = new Map();
   try {
-    for (const [name, board] of boards) {
+    for (const [name, board] of BOARDS) {
       if (only && !only.some((o) => name.includes(o))) continue;
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -378,16 +380,40 @@ export async function run(report: Report): Promise<void> {
       const cdp = await context.newCDPSession(page);
       await page.goto(`http://localhost:${port}/`);
       profiler.label = name;
-      const times = await board(page, cdp);
-      for (const rate of RATES) {
-        const xs = times[rate]!;
-        report(`board move to frame, ${name}, ${rate}x CPU, median`, median(xs), 'ms', `${xs.length} moves`);
-        report(`board move to frame, ${name}, ${rate}x CPU, 95th percentile`, percentile(xs, 0.95), 'ms');
-      }
+      figures.set(name, await board(page, cdp));
       await context.close();
     }
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+  return figures;
+}
+
+/**
+ * BOARD_BASE_DIST names a second build (the code before a change) measured in the same run: its figures
+ * are printed too, with the ratio of the two medians.
+ */
+export async function run(report: Report): Promise<void> {
+  const dist = process.env.BOARD_DIST ?? '.tmp/dist-C';
+  if (!existsSync(dist)) {
+    report('board move to frame', 0, 'ms', `skipped: no build at ${dist}`);
+    return;
+  }
+  const baseDist = process.env.BOARD_BASE_DIST;
+  const base = baseDist && existsSync(baseDist) ? await measure(baseDist) : undefined;
+  const figures = await measure(dist);
+  for (const [name, times] of figures) {
+    for (const rate of RATES) {
+      const xs = times[rate]!;
+      const label = `board move to frame, ${name}, ${rate}x CPU`;
+      report(`${label}, median`, median(xs), 'ms', `${xs.length} moves`);
+      report(`${label}, 95th percentile`, percentile(xs, 0.95), 'ms');
+      const before = base?.get(name)?.[rate];
+      if (!before) continue;
+      report(`${label}, median before`, median(before), 'ms', baseDist);
+      report(`${label}, 95th percentile before`, percentile(before, 0.95), 'ms');
+      report(`${label}, median now / before`, median(xs) / median(before), '');
+    }
   }
 }
