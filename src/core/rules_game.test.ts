@@ -195,6 +195,20 @@ describe('tests and queries', () => {
     expect(game.isKingAttacked()).toBe(kind === 'mate' || kind === 'check');
   });
 
+  test('the answers kept for a position follow undo and a new load', () => {
+    const game = new RulesGame();
+    for (const san of ['f3', 'e5', 'g4', 'Qh4']) game.moveSan(san);
+    expect([game.isCheckmate(), game.fen().split(' ')[0]]).toEqual([
+      true,
+      'rnb1kbnr/pppp1ppp/8/4p3/6Pq/5P2/PPPPP2P/RNBQKBNR',
+    ]);
+    game.undo();
+    expect(game.isCheckmate()).toBe(false);
+    expect(game.fen()).toBe('rnbqkbnr/pppp1ppp/8/4p3/6P1/5P2/PPPPP2P/RNBQKBNR b KQkq g3 0 2');
+    game.load('7k/5B2/6K1/8/8/8/8/8 b - - 0 1');
+    expect([game.isStalemate(), game.fen()]).toEqual([true, '7k/5B2/6K1/8/8/8/8/8 b - - 0 1']);
+  });
+
   test('pieces, legal moves from a square, undo and clone', () => {
     const game = new RulesGame();
     expect(game.get('e1')).toEqual({ type: 'k', color: 'w' });
