@@ -249,7 +249,17 @@ const botGame: Board = async (page, cdp) => {
       times.push(await timed(page, cdp, step, () => drag(page, step.from, step.to)));
       game.move(m);
       // The bot's reply (or the game's end), then its slide.
-      if (!game.isGameOver()) await untilFen(page, 'white to move');
+      if (!game.isGameOver()) {
+        try {
+          await untilFen(page, 'white to move');
+        } catch {
+          // A reply that never comes ends that game, not the benchmark; the picture says why.
+          await page.screenshot({ path: '.tmp/board-bench-bot-stuck.png' });
+          console.log(`  no reply from the bot after ${m.san} (${await fenOf(page)}); new game`);
+          await backToStart(page, 'Restart');
+          continue;
+        }
+      }
       await page.waitForTimeout(400);
     }
     await backToStart(page, 'Restart');
