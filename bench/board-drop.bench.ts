@@ -11,7 +11,8 @@
 // or has started sliding there), so it runs after that frame's style, layout and paint.
 //
 // BOARD_DIST names the built app folder (default .tmp/dist-C; skipped when it is missing); BENCH_PORT its port;
-// BOARD_BASE_DIST a build of the code before a change, measured in the same run for before/after ratios;
+// BOARD_BASE_DIST a build of the code before a change, measured in the same run for before/after ratios
+// (served on BOARD_BASE_PORT);
 // BOARD_ONLY a comma-separated choice of boards ("two,bot,review").
 // BOARD_PROFILE=1 also samples the main thread during the slowed runs and prints the top costs (build
 // without minifying for readable names: `npx vite build --minify false --outDir .tmp/dist-prof`).
@@ -363,10 +364,8 @@ const BOARDS: Array<[string, Board]> = [
 
 type Figures = Map<string, Record<number, number[]>>;
 
-/** Serves one build and plays every board on it. */
-async function measure(dist: string): Promise<Figures> {
-  // BENCH_PORT pins the port when several benchmarks share the machine.
-  const port = Number(process.env.BENCH_PORT) || 4490 + Math.floor(Math.random() * 9);
+/** A build served and a browser for it. */
+async function open(dist: string, port: number) {
   const server = await preview({
     build: { outDir: dist },
     preview: { port, strictPort: true, host: 'localhost' },
@@ -375,27 +374,51 @@ async function measure(dist: string): Promise<Figures> {
     executablePath: findChromium() as string,
     args: ['--disable-gpu'],
   });
-  const only = process.env.BOARD_ONLY?.split(',');
-  const figures: Figures = new Map();
-  try {
-    for (const [name, board] of BOARDS) {
-      if (only && !only.some((o) => name.includes(o))) continue;
+  return {
+    /** Plays one board on this build. */
+    async play(name: string, board: Board) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 3,
         serviceWorkers: 'block',
       });
-      const page = await context.newPage();
-      await page.addInitScript(PROBE);
-      const cdp = await context.newCDPSession(page);
-      await page.goto(`http://localhost:${port}/`);
-      profiler.label = name;
-      figures.set(name, await board(page, cdp));
-      await context.close();
+      try {
+        const page = await context.newPage();
+        await page.addInitScript(PROBE);
+        const cdp = await context.newCDPSession(page);
+        await page.goto(`http://localhost:${port}/`);
+        profiler.label = name;
+        return await board(page, cdp);
+      } finally {
+        await context.close();
+      }
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    },
+  };
+}
+
+/**
+ * Plays every board on each build; with two builds they take turns board by board, so a machine that gets
+ * busier during the run weighs on both alike.
+ */
+async function measure(dists: string[]): Promise<Figures[]> {
+  // BENCH_PORT pins the port when several benchmarks share the machine, BOARD_BASE_PORT the second build's.
+  const port = Number(process.env.BENCH_PORT) || 4490 + Math.floor(Math.random() * 8);
+  const ports = [port, Number(process.env.BOARD_BASE_PORT) || port + 1];
+  const apps = [];
+  for (const [i, dist] of dists.entries()) apps.push(await open(dist, ports[i]!));
+  const only = process.env.BOARD_ONLY?.split(',');
+  const figures: Figures[] = dists.map(() => new Map());
+  try {
+    for (const [name, board] of BOARDS) {
+      if (only && !only.some((o) => name.includes(o))) continue;
+      for (const [i, app] of apps.entries()) figures[i]!.set(name, await app.play(name, board));
     }
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    for (const app of apps) await app.close();
   }
   return figures;
 }
@@ -411,8 +434,8 @@ export async function run(report: Report): Promise<void> {
     return;
   }
   const baseDist = process.env.BOARD_BASE_DIST;
-  const base = baseDist && existsSync(baseDist) ? await measure(baseDist) : undefined;
-  const figures = await measure(dist);
+  const withBase = baseDist !== undefined && existsSync(baseDist);
+  const [figures = new Map(), base] = await measure(withBase ? [dist, baseDist] : [dist]);
   for (const [name, times] of figures) {
     for (const rate of RATES) {
       const xs = times[rate]!;
