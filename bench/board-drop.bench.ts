@@ -1,24 +1,65 @@
-// Time from dropping a piece on the two-player board to the frame that shows the new position, in Chromium
-// at the phone viewport: 200 drags (four opening moves, then "Restart", fifty times). The drop is the
-// mouse button's release; the end is the first animation frame in which the piece stands on its new square
-// and its old square is empty.
-// BOARD_DIST names the built app folder (default .tmp/dist-C; skipped when it is missing); BENCH_PORT its port.
+// The cost of a move as the user feels it: from the pointer event that makes the move (the `pointerup` of a
+// drop, or of the tap on "Redo" on the review board) to the end of the first frame that shows it, in Chromium
+// at the phone viewport, at full speed and with the CPU slowed four times (as on a mid-range phone).
 //
-//   OUT_DIR=.tmp/dist-C npx vite build && BOARD_DIST=.tmp/dist-C npx vite-node bench/run.ts board-drop
+// - two-player board: the first 60 plies of a real game dragged piece by piece, then "Restart", once per speed;
+// - bot game: the user's moves as White against Beginner Bot I, each timed to the frame of the user's move;
+// - review board: "Redo" through the same game after a real review of it, then "Reset".
+//
+// The start is the event's own time stamp (so time the event waits in the queue counts); the end is a task
+// posted from the first animation frame in which the moved piece has left its square (stands on the new one,
+// or has started sliding there), so it runs after that frame's style, layout and paint.
+//
+// BOARD_DIST names the built app folder (default .tmp/dist-C; skipped when it is missing); BENCH_PORT its port;
+// BOARD_BASE_DIST a build of the code before a change, measured in the same run for before/after ratios
+// (served on BOARD_BASE_PORT);
+// BOARD_ONLY a comma-separated choice of boards ("two,bot,review").
+// BOARD_PROFILE=1 also samples the main thread during the slowed runs and prints the top costs (build
+// without minifying for readable names: `npx vite build --minify false --outDir .tmp/dist-prof`).
+//
+//   BOARD_DIST=.tmp/dist-C npx vite-node bench/run.ts board-drop
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { preview } from 'vite';
+import { RulesGame } from '../src/core/rules_game';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import type { Report } from './run';
 
-const MOVES: Array<[string, string]> = [
-  ['e2', 'e4'],
-  ['e7', 'e5'],
-  ['g1', 'f3'],
-  ['b8', 'c6'],
-];
-const ROUNDS = 50;
+// Fischer - Spassky, Reykjavik 1972, game 6: captures, castling, quiet moves, 81 plies.
+const GAME =
+  '1. c4 e6 2. Nf3 d5 3. d4 Nf6 4. Nc3 Be7 5. Bg5 O-O 6. e3 h6 7. Bh4 b6 8. cxd5 Nxd5 9. Bxe7 Qxe7 ' +
+  '10. Nxd5 exd5 11. Rc1 Be6 12. Qa4 c5 13. Qa3 Rc8 14. Bb5 a6 15. dxc5 bxc5 16. O-O Ra7 17. Be2 Nd7 ' +
+  '18. Nd4 Qf8 19. Nxe6 fxe6 20. e4 d4 21. f4 Qe7 22. e5 Rb8 23. Bc4 Kh8 24. Qh3 Nf8 25. b3 a5 26. f5 exf5 ' +
+  '27. Rxf5 Nh7 28. Rcf1 Qd8 29. Qg3 Re7 30. h4 Rbb7 31. e6 Rbc7 32. Qe5 Qe8 33. a4 Qd8 34. R1f2 Qe8 ' +
+  '35. R2f3 Qd8 36. Bd3 Qe8 37. Qe4 Nf6 38. Rxf6 gxf6 39. Rxf6 Kg8 40. Bc4 Kh8 41. Qf4 1-0';
+const PLIES = 60;
+const RATES = [1, 4] as const;
+const BOT_MOVES = 30;
+const REVIEW_PLIES = 40;
+
+interface Step {
+  from: string;
+  to: string;
+  /** "wP", "bN", ... */
+  piece: string;
+}
+
+function gameSteps(plies: number): Step[] {
+  const g = new RulesGame();
+  g.loadPgn(GAME);
+  return g
+    .historyMoves()
+    .slice(0, plies)
+    .map((m) => ({ from: m.from, to: m.to, piece: `${m.color}${m.piece.toUpperCase()}` }));
+}
+
+function pgnOf(plies: number): string {
+  const g = new RulesGame();
+  g.loadPgn(GAME);
+  const sans = g.history().slice(0, plies);
+  return sans.map((s, i) => (i % 2 === 0 ? `${i / 2 + 1}. ${s}` : s)).join(' ');
+}
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -31,62 +72,300 @@ function percentile(xs: number[], p: number): number {
 }
 
 /**
- * Installed in the page: stamps each mouse release and the first frame that shows the dropped piece home. Kept as text so the
- * bundler's helpers never leak into the page.
+ * Installed in the page: on the pointer release that makes a watched move, watches the frames until the
+ * moved piece has left its square, then stamps the end from a task queued behind that frame. Kept as text
+ * so the bundler's helpers never leak into the page.
  */
 const PROBE = `
-  window.__drops = [];
-  window.__frames = [];
+  window.__moves = [];
   window.__watch = null;
-  const settled = ({ from, to }) => {
-    const has = (sq) => document.querySelector('[data-square="' + sq + '"] svg') !== null;
-    return has(to) && !has(from);
+  const shown = ({ from, to, piece }) => {
+    const at = (sq) => document.querySelector('[data-square="' + sq + '"] [data-piece]');
+    const source = at(from);
+    if (source && /translate/.test(source.style.transform)) return true;
+    return !source && document.querySelector('[data-square="' + to + '"] [data-piece="' + piece + '"]') !== null;
   };
-  window.addEventListener('mouseup', () => {
-    window.__drops.push(performance.now());
+  window.addEventListener('pointerup', (e) => {
     const move = window.__watch;
     if (!move) return;
+    window.__watch = null;
+    const start = e.timeStamp;
     const check = () => {
-      if (settled(move)) window.__frames.push(performance.now());
-      else requestAnimationFrame(check);
+      if (!shown(move)) return requestAnimationFrame(check);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.__moves.push(performance.now() - start);
+      channel.port2.postMessage(0);
     };
     requestAnimationFrame(check);
   }, true);
 `;
 
-async function drag(page: Page, from: string, to: string) {
-  const a = await page.locator(`[data-square="${from}"]`).first().boundingBox();
-  const b = await page.locator(`[data-square="${to}"]`).first().boundingBox();
-  if (!a || !b) throw new Error(`square ${from} or ${to} not on screen`);
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 6 });
-  await page.mouse.up();
+interface Probe {
+  __moves: number[];
+  __watch: Step | null;
 }
 
-const AT_START = `document.querySelector('[data-fen]')?.getAttribute('data-fen')?.startsWith('rnbqkbnr/pppppppp/')`;
+async function centre(page: Page, square: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(`[data-square="${square}"]`).first().boundingBox();
+  if (!box) throw new Error(`square ${square} not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
 
-/** "Restart", tapped again if a tap got lost in a ripple. */
-async function restart(page: Page) {
+/** Picks the piece up and carries it over the target square; answers the release. */
+async function drag(page: Page, from: string, to: string): Promise<() => Promise<void>> {
+  const a = await centre(page, from);
+  const b = await centre(page, to);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(b.x, b.y, { steps: 6 });
+  // A finger rests before it lifts: the drag library learns the square under it on a frame of its own, and a
+  // release in the same frame as the last move would drop on the square before.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return () => page.mouse.up();
+}
+
+/** Prepares the gesture, then times the move from its release; the profiler (if on) sees only that part. */
+async function timed(
+  page: Page,
+  cdp: CDPSession,
+  step: Step,
+  prepare: () => Promise<() => Promise<void>>,
+): Promise<number> {
+  const before = await page.evaluate(() => (window as unknown as Probe).__moves.length);
+  const release = await prepare();
+  await page.evaluate((s) => ((window as unknown as Probe).__watch = s), step);
+  await profiler.resume(cdp);
+  await release();
+  try {
+    // Functions, not text: the app's content security policy forbids evaluating text.
+    await page.waitForFunction((n) => (window as unknown as Probe).__moves.length > n, before, {
+      timeout: 10_000,
+    });
+  } catch (e) {
+    await page.screenshot({ path: '.tmp/board-bench-stuck.png' });
+    throw new Error(`the move ${step.from}-${step.to} never showed (${await fenOf(page)})`, { cause: e });
+  } finally {
+    await profiler.pause(cdp);
+  }
+  return page.evaluate(() => (window as unknown as Probe).__moves.at(-1)!);
+}
+
+const fenOf = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-fen]')?.getAttribute('data-fen') ?? '');
+
+/** Waits for the board at the start position, or with White to move. */
+async function untilFen(page: Page, what: 'start' | 'white to move') {
+  await page.waitForFunction(
+    (w) => {
+      const fen = document.querySelector('[data-fen]')?.getAttribute('data-fen') ?? '';
+      return w === 'start'
+        ? fen.startsWith('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/')
+        : fen.split(' ')[1] === 'w';
+    },
+    what,
+    { timeout: 30_000 },
+  );
+}
+
+/** Taps a bottom-bar item until the board is back at the start (a tap can get lost in a ripple). */
+async function backToStart(page: Page, label: string) {
   for (let attempt = 0; ; attempt++) {
-    await page.getByRole('button', { name: 'Restart' }).click();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: label }).click();
     try {
-      await page.waitForFunction(AT_START, undefined, { timeout: 2000 });
-      return;
+      await untilFen(page, 'start');
+      break;
     } catch (e) {
       if (attempt === 2) throw e;
     }
   }
+  // Pieces slide home; a drag must not grab one still on its way.
+  await page.waitForTimeout(400);
 }
 
-export async function run(report: Report): Promise<void> {
-  const dist = process.env.BOARD_DIST ?? '.tmp/dist-C';
-  if (!existsSync(dist)) {
-    report('board drop to frame', 0, 'ms', `skipped: no build at ${dist}`);
-    return;
+type Board = (page: Page, cdp: CDPSession) => Promise<Record<number, number[]>>;
+
+/** Both speeds of one board: the setup at full speed, then each rate's moves. */
+async function eachRate(cdp: CDPSession, moves: () => Promise<number[]>): Promise<Record<number, number[]>> {
+  const out: Record<number, number[]> = {};
+  for (const rate of RATES) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (rate === 4) await profiler.start(cdp);
+    out[rate] = await moves();
+    if (rate === 4) await profiler.stop(cdp, out[rate].length);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
-  // BENCH_PORT pins the port when several benchmarks share the machine.
-  const port = Number(process.env.BENCH_PORT) || 4490 + Math.floor(Math.random() * 9);
+  return out;
+}
+
+const twoPlayer: Board = async (page, cdp) => {
+  await page.getByText('PlayGround', { exact: true }).click();
+  await page.waitForSelector('[data-fen]');
+  // Let the screen's slide-in finish, so squares stay where they were measured.
+  await page.waitForTimeout(800);
+  const steps = gameSteps(PLIES);
+  return eachRate(cdp, async () => {
+    const times: number[] = [];
+    for (const step of steps) {
+      times.push(await timed(page, cdp, step, () => drag(page, step.from, step.to)));
+      await page.waitForTimeout(60);
+    }
+    await backToStart(page, 'Restart');
+    return times;
+  });
+};
+
+/** A small seeded generator, so every run plays the same moves against the same replies. */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+const botGame: Board = async (page, cdp) => {
+  await page.getByRole('button', { name: 'Play AI' }).click();
+  await page.getByRole('combobox', { name: 'Time control' }).click();
+  await page.getByRole('option', { name: '30 min', exact: true }).click();
+  await page.getByRole('listitem').filter({ hasText: 'Beginner Bot I' }).first().click();
+  await page.getByRole('button', { name: 'Start Game' }).click();
+  await page.getByRole('heading', { name: 'Beginner Bot I' }).waitFor();
+  await page.waitForSelector('[data-fen]');
+  await page.getByText('Starting the engine…').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.waitForTimeout(800);
+  const random = seeded(7);
+  return eachRate(cdp, async () => {
+    const times: number[] = [];
+    while (times.length < BOT_MOVES) {
+      const fen = await fenOf(page);
+      const game = RulesGame.fromFen(fen)!;
+      const moves = game.moves().filter((m) => !m.promotion);
+      if (game.isGameOver() || moves.length === 0 || game.moveNumber() > 30) {
+        await backToStart(page, 'Restart');
+        continue;
+      }
+      const m = moves[Math.floor(random() * moves.length)]!;
+      const step = { from: m.from, to: m.to, piece: `w${m.piece.toUpperCase()}` };
+      times.push(await timed(page, cdp, step, () => drag(page, step.from, step.to)));
+      game.move(m);
+      // The bot's reply (or the game's end), then its slide.
+      if (!game.isGameOver()) {
+        try {
+          await untilFen(page, 'white to move');
+        } catch {
+          // A reply that never comes ends that game, not the benchmark; the picture says why.
+          await page.screenshot({ path: '.tmp/board-bench-bot-stuck.png' });
+          console.log(`  no reply from the bot after ${m.san} (${await fenOf(page)}); new game`);
+          await backToStart(page, 'Restart');
+          continue;
+        }
+      }
+      await page.waitForTimeout(400);
+    }
+    await backToStart(page, 'Restart');
+    return times;
+  });
+};
+
+const reviewBoard: Board = async (page, cdp) => {
+  await page.getByText('Review Game', { exact: true }).click();
+  await page.getByLabel('Paste Your PGN Code Here').fill(pgnOf(REVIEW_PLIES));
+  await page.getByRole('button', { name: 'Analyze Game' }).click();
+  await page.getByRole('button', { name: 'Game Review' }).click({ timeout: 5 * 60_000 });
+  await page.getByRole('heading', { name: 'Game Review' }).waitFor();
+  await page.waitForSelector('[data-fen]');
+  await page.waitForTimeout(800);
+  const steps = gameSteps(REVIEW_PLIES);
+  const redo = page.getByRole('button', { name: 'Redo' });
+  return eachRate(cdp, async () => {
+    const box = (await redo.boundingBox())!;
+    const times: number[] = [];
+    for (const step of steps) {
+      const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      times.push(await timed(page, cdp, step, async () => tap));
+      // The slide and the card row's scroll.
+      await page.waitForTimeout(400);
+    }
+    await backToStart(page, 'Reset');
+    return times;
+  });
+};
+
+/**
+ * With BOARD_PROFILE=1, samples the main thread from each timed release to its frame during the slowed runs,
+ * and prints where that time goes: the top functions by self time and by total time (per move).
+ */
+const profiler = {
+  on: process.env.BOARD_PROFILE === '1',
+  armed: false,
+  label: '',
+  self: new Map<string, number>(),
+  total: new Map<string, number>(),
+  async start(cdp: CDPSession) {
+    if (!this.on) return;
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    this.self.clear();
+    this.total.clear();
+    this.armed = true;
+  },
+  async resume(cdp: CDPSession) {
+    if (this.armed) await cdp.send('Profiler.start');
+  },
+  async pause(cdp: CDPSession) {
+    if (!this.armed) return;
+    const { profile } = await cdp.send('Profiler.stop');
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const parent = new Map<number, number>();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const name = (id: number) => {
+      const f = byId.get(id)!.callFrame;
+      return `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    };
+    const deltas = profile.timeDeltas ?? [];
+    (profile.samples ?? []).forEach((id, i) => {
+      const ms = (deltas[i + 1] ?? 0) / 1000;
+      const own = name(id);
+      if (/^\((idle|program)\)/.test(own)) return;
+      this.self.set(own, (this.self.get(own) ?? 0) + ms);
+      const seen = new Set<string>();
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+        const n = name(at);
+        if (seen.has(n) || n.startsWith('(root)')) continue;
+        seen.add(n);
+        this.total.set(n, (this.total.get(n) ?? 0) + ms);
+      }
+    });
+  },
+  async stop(_cdp: CDPSession, moves: number) {
+    if (!this.armed) return;
+    this.armed = false;
+    const busy = [...this.self.values()].reduce((a, v) => a + v, 0);
+    const top = (m: Map<string, number>, n: number) =>
+      [...m]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+        .map(([k, v]) => `    ${(v / moves).toFixed(2).padStart(7)} ms  ${k}`)
+        .join('\n');
+    console.log(`  profile ${this.label} at 4x: ${(busy / moves).toFixed(1)} ms of script per move`);
+    console.log(`   by self time:\n${top(this.self, 15)}`);
+    console.log(`   by total time:\n${top(this.total, Number(process.env.BOARD_PROFILE_TOP ?? 30))}`);
+    const components = new Map([...this.total].filter(([k]) => /^[A-Z]/.test(k)));
+    console.log(`   components and app functions by total time:\n${top(components, 25)}`);
+  },
+};
+
+const BOARDS: Array<[string, Board]> = [
+  ['two-player', twoPlayer],
+  ['bot game', botGame],
+  ['review board', reviewBoard],
+];
+
+type Figures = Map<string, Record<number, number[]>>;
+
+/** A build served and a browser for it. */
+async function open(dist: string, port: number) {
   const server = await preview({
     build: { outDir: dist },
     preview: { port, strictPort: true, host: 'localhost' },
@@ -95,41 +374,79 @@ export async function run(report: Report): Promise<void> {
     executablePath: findChromium() as string,
     args: ['--disable-gpu'],
   });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    await page.goto(`http://localhost:${port}/`);
-    await page.getByText('PlayGround', { exact: true }).click();
-    await page.waitForSelector('[data-fen]');
-    // Let the screen's slide-in finish, so squares stay where they were measured.
-    await page.waitForTimeout(800);
-    await page.evaluate(PROBE);
-    const latencies: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const [from, to] of MOVES) {
-        const frames = await page.evaluate(
-          () => (window as unknown as { __frames: number[] }).__frames.length,
-        );
-        await page.evaluate(`window.__watch = { from: '${from}', to: '${to}' }`);
-        await drag(page, from, to);
-        await page.waitForFunction(`window.__frames.length > ${frames}`, undefined, { timeout: 5000 });
-        const [drop, frame] = (await page.evaluate(
-          '[window.__drops.at(-1), window.__frames.at(-1)]',
-        )) as number[];
-        latencies.push(frame! - drop!);
+  return {
+    /** Plays one board on this build. */
+    async play(name: string, board: Board) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        serviceWorkers: 'block',
+      });
+      try {
+        const page = await context.newPage();
+        await page.addInitScript(PROBE);
+        const cdp = await context.newCDPSession(page);
+        await page.goto(`http://localhost:${port}/`);
+        profiler.label = name;
+        return await board(page, cdp);
+      } finally {
+        await context.close();
       }
-      await restart(page);
-      // The pieces slide home; a drag must not grab one still on its way.
-      await page.waitForTimeout(400);
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    },
+  };
+}
+
+/**
+ * Plays every board on each build; with two builds they take turns board by board, so a machine that gets
+ * busier during the run weighs on both alike.
+ */
+async function measure(dists: string[]): Promise<Figures[]> {
+  // BENCH_PORT pins the port when several benchmarks share the machine, BOARD_BASE_PORT the second build's.
+  const port = Number(process.env.BENCH_PORT) || 4490 + Math.floor(Math.random() * 8);
+  const ports = [port, Number(process.env.BOARD_BASE_PORT) || port + 1];
+  const apps = [];
+  for (const [i, dist] of dists.entries()) apps.push(await open(dist, ports[i]!));
+  const only = process.env.BOARD_ONLY?.split(',');
+  const figures: Figures[] = dists.map(() => new Map());
+  try {
+    for (const [name, board] of BOARDS) {
+      if (only && !only.some((o) => name.includes(o))) continue;
+      for (const [i, app] of apps.entries()) figures[i]!.set(name, await app.play(name, board));
     }
-    report(
-      'board drop to frame, median',
-      median(latencies),
-      'ms',
-      `${latencies.length} drops, Chromium 390x844`,
-    );
-    report('board drop to frame, 95th percentile', percentile(latencies, 0.95), 'ms');
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    for (const app of apps) await app.close();
+  }
+  return figures;
+}
+
+/**
+ * BOARD_BASE_DIST names a second build (the code before a change) measured in the same run: its figures
+ * are printed too, with the ratio of the two medians.
+ */
+export async function run(report: Report): Promise<void> {
+  const dist = process.env.BOARD_DIST ?? '.tmp/dist-C';
+  if (!existsSync(dist)) {
+    report('board move to frame', 0, 'ms', `skipped: no build at ${dist}`);
+    return;
+  }
+  const baseDist = process.env.BOARD_BASE_DIST;
+  const withBase = baseDist !== undefined && existsSync(baseDist);
+  const [figures = new Map(), base] = await measure(withBase ? [dist, baseDist] : [dist]);
+  for (const [name, times] of figures) {
+    for (const rate of RATES) {
+      const xs = times[rate]!;
+      const label = `board move to frame, ${name}, ${rate}x CPU`;
+      report(`${label}, median`, median(xs), 'ms', `${xs.length} moves`);
+      report(`${label}, 95th percentile`, percentile(xs, 0.95), 'ms');
+      const before = base?.get(name)?.[rate];
+      if (!before) continue;
+      report(`${label}, median before`, median(before), 'ms', baseDist);
+      report(`${label}, 95th percentile before`, percentile(before, 0.95), 'ms');
+      report(`${label}, median now / before`, median(xs) / median(before), '');
+    }
   }
 }

@@ -1,6 +1,7 @@
 // A compact line chart of each move's evaluation from White's view, clipped to ±10 pawns. The light area
 // is White's side of the line. On the review board the current move is marked and a tap jumps to a move.
 import { Box } from '@mui/material';
+import { memo } from 'react';
 import type { MouseEvent } from 'react';
 
 export const EVAL_CLIP = 10;
@@ -22,7 +23,8 @@ export function plyAtRatio(ratio: number, moves: number): number {
   return Math.max(0, Math.min(moves, Math.round(ratio * moves)));
 }
 
-export function EvalChart({
+// Drawn again when the game shown or its position changes, not with the rest of the board screen.
+export const EvalChart = memo(function EvalChart({
   evals,
   dark,
   current,
@@ -108,4 +110,4 @@ export function EvalChart({
       </svg>
     </Box>
   );
-}
+});

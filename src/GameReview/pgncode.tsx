@@ -1,8 +1,9 @@
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { BoardColors } from '../core/board_types';
 import { BoardView } from '../platform/board/BoardView';
+import { useAfterPaintEffect } from '../shell/after_paint';
 import { InvalidPgnDialog } from '../ChessGame/helper/invalid_pgn_dialog';
 import { EvalChart } from './eval_chart';
 import { LABEL_NAMES, labelColor } from './move_labels';
@@ -14,6 +15,7 @@ import {
   shortDecimal,
   type PGNCodeState,
 } from './pgncode.state';
+import type { MoveAnnotation } from './analysis_logic';
 
 /** The review board itself: players, board, opening name, chart and the row of move cards. */
 export function PGNCode({
@@ -36,11 +38,15 @@ export function PGNCode({
   const text = dark ? 'rgba(255,255,255,0.87)' : 'rgba(0,0,0,0.87)';
   const muted = dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)';
 
-  useEffect(() => {
+  // After the frame that shows the move, when the row's layout is done anyway.
+  useAfterPaintEffect(() => {
     const el = row.current;
     if (!el || el.scrollWidth <= el.clientWidth) return;
     el.scrollTo({ left: cardScrollOffset(s.index, el.scrollWidth - el.clientWidth), behavior: 'smooth' });
   }, [s.index, s.version]);
+
+  const evals = useMemo(() => s.annotations.map((a) => a.eval), [s.annotations]);
+  const jumpTo = useCallback((n: number) => s.jumpTo(n), [s]);
 
   const player = (name: string, side: 'white' | 'black') => (
     <Typography data-player={side} sx={{ fontWeight: 700, fontSize: 16, color: text, px: 0.5, py: 0.75 }}>
@@ -87,13 +93,7 @@ export function PGNCode({
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
           <Box sx={{ flex: 1 }}>
             {s.annotations.length > 0 && (
-              <EvalChart
-                evals={s.annotations.map((a) => a.eval)}
-                dark={dark}
-                current={s.index}
-                onPick={(n) => s.jumpTo(n)}
-                height={48}
-              />
+              <EvalChart evals={evals} dark={dark} current={s.index} onPick={jumpTo} height={48} />
             )}
           </Box>
           <Tooltip title="Copy Moves">
@@ -118,31 +118,7 @@ export function PGNCode({
           }}
         >
           {s.annotations.map((a, i) => (
-            <Box
-              key={a.ply}
-              data-testid="move-card"
-              data-current={i === s.index - 1 ? 'true' : undefined}
-              sx={{
-                flex: `0 0 ${MOVE_CARD_WIDTH}px`,
-                width: MOVE_CARD_WIDTH,
-                borderRadius: 2,
-                p: 1,
-                bgcolor: i === s.index - 1 ? (dark ? 'rgba(255,255,255,0.12)' : '#EEEEEE') : 'transparent',
-                border: `1px solid ${dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.06)'}`,
-                color: text,
-                fontSize: 13,
-                lineHeight: 1.5,
-              }}
-            >
-              <Box
-                sx={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-              >
-                {`${a.ply}. ${a.san}`}
-              </Box>
-              <Box>{`Δ${shortDecimal(a.eval)}`}</Box>
-              <Box sx={{ color: muted, whiteSpace: 'nowrap' }}>{`Best: ${a.bestMove}`}</Box>
-              <Box sx={{ fontWeight: 700, color: labelColor(a.label, dark) }}>{LABEL_NAMES[a.label]}</Box>
-            </Box>
+            <MoveCard key={a.ply} a={a} current={i === s.index - 1} dark={dark} />
           ))}
         </Box>
       </Box>
@@ -151,3 +127,34 @@ export function PGNCode({
     </Box>
   );
 }
+
+// A step changes two cards (the old and the new current one); the others are not drawn again.
+const MoveCard = memo(function MoveCard(props: { a: MoveAnnotation; current: boolean; dark: boolean }) {
+  const { a, current, dark } = props;
+  const text = dark ? 'rgba(255,255,255,0.87)' : 'rgba(0,0,0,0.87)';
+  const muted = dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)';
+  return (
+    <Box
+      data-testid="move-card"
+      data-current={current ? 'true' : undefined}
+      sx={{
+        flex: `0 0 ${MOVE_CARD_WIDTH}px`,
+        width: MOVE_CARD_WIDTH,
+        borderRadius: 2,
+        p: 1,
+        bgcolor: current ? (dark ? 'rgba(255,255,255,0.12)' : '#EEEEEE') : 'transparent',
+        border: `1px solid ${dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.06)'}`,
+        color: text,
+        fontSize: 13,
+        lineHeight: 1.5,
+      }}
+    >
+      <Box sx={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {`${a.ply}. ${a.san}`}
+      </Box>
+      <Box>{`Δ${shortDecimal(a.eval)}`}</Box>
+      <Box sx={{ color: muted, whiteSpace: 'nowrap' }}>{`Best: ${a.bestMove}`}</Box>
+      <Box sx={{ fontWeight: 700, color: labelColor(a.label, dark) }}>{LABEL_NAMES[a.label]}</Box>
+    </Box>
+  );
+});

@@ -34,6 +34,23 @@ describe('FEN', () => {
     expect(game.fen().split(' ')[3]).toBe('-');
   });
 
+  test('the en passant field follows undo, a loaded game and a copy', () => {
+    const game = new RulesGame();
+    for (const san of ['e4', 'd5', 'Nf3']) game.moveSan(san);
+    expect(game.fen().split(' ')[3]).toBe('-');
+    game.undo();
+    expect(game.fen().split(' ')[3]).toBe('d6');
+    expect(game.clone().fen()).toBe(game.fen());
+    game.undo();
+    game.undo();
+    expect(game.fen()).toBe(START_FEN);
+    const loaded = new RulesGame();
+    loaded.loadPgn('1. e4 d5');
+    expect(loaded.fen().split(' ')[3]).toBe('d6');
+    loaded.undo();
+    expect(loaded.fen()).toBe(AFTER_E4);
+  });
+
   test.each([
     ['empty text', ''],
     ['blank text', '   '],
@@ -127,6 +144,7 @@ describe('moves given as SAN', () => {
     ['lower-case piece letter', START_FEN, 'nf3'],
     ['illegal move', START_FEN, 'e5'],
     ['empty token', START_FEN, ''],
+    ['the null move', START_FEN, '--'],
   ])('refuses %s', (_name, fen, token) => {
     const game = new RulesGame(fen);
     expect(game.moveSan(token)).toBeUndefined();
@@ -175,6 +193,20 @@ describe('tests and queries', () => {
     expect(game.isStalemate()).toBe(kind === 'stalemate');
     expect(game.isInsufficientMaterial()).toBe(kind === 'material' || kind === 'stalemate');
     expect(game.isKingAttacked()).toBe(kind === 'mate' || kind === 'check');
+  });
+
+  test('the answers kept for a position follow undo and a new load', () => {
+    const game = new RulesGame();
+    for (const san of ['f3', 'e5', 'g4', 'Qh4']) game.moveSan(san);
+    expect([game.isCheckmate(), game.fen().split(' ')[0]]).toEqual([
+      true,
+      'rnb1kbnr/pppp1ppp/8/4p3/6Pq/5P2/PPPPP2P/RNBQKBNR',
+    ]);
+    game.undo();
+    expect(game.isCheckmate()).toBe(false);
+    expect(game.fen()).toBe('rnbqkbnr/pppp1ppp/8/4p3/6P1/5P2/PPPPP2P/RNBQKBNR b KQkq g3 0 2');
+    game.load('7k/5B2/6K1/8/8/8/8/8 b - - 0 1');
+    expect([game.isStalemate(), game.fen()]).toEqual([true, '7k/5B2/6K1/8/8/8/8/8 b - - 0 1']);
   });
 
   test('pieces, legal moves from a square, undo and clone', () => {

@@ -248,6 +248,10 @@ export class RulesGame {
   // The en passant field after each move since the last load, so fen() need not ask the library for the last
   // move (which replays the whole game); undefined after a PGN load until first asked.
   private _eps: string[] | undefined = [];
+  // Answers for the current position; a board asks them several times per move.
+  private _fen: string | undefined;
+  private _mate: boolean | undefined;
+  private _stalemate: boolean | undefined;
 
   /** A game at fen, or at the start position when fen is missing or not valid. */
   constructor(fen?: string) {
@@ -290,6 +294,7 @@ export class RulesGame {
       this._loadedEp = next.fen({ forceEnpassantSquare: true }).split(' ')[3] ?? '-';
       this._chess = next;
       this._eps = [];
+      this._changed();
       return true;
     } catch {
       return false;
@@ -301,11 +306,12 @@ export class RulesGame {
    * squares even when no capture is possible ("e3" after 1. e4), as classic FEN does.
    */
   fen(): string {
+    if (this._fen !== undefined) return this._fen;
     return this._safe(START_FEN, () => {
       const fields = this._chess.fen().split(' ');
       const eps = this._epsPlayed();
       fields[3] = eps.length === 0 ? this._loadedEp : eps[eps.length - 1]!;
-      return fields.join(' ');
+      return (this._fen = fields.join(' '));
     });
   }
 
@@ -314,6 +320,7 @@ export class RulesGame {
     this._chess = new CheckedChess();
     this._loadedEp = '-';
     this._eps = [];
+    this._changed();
   }
 
   /** Side to move. */
@@ -335,8 +342,11 @@ export class RulesGame {
 
   /** Plays a move given by squares; undefined when it is not legal (nothing changes then). */
   move(move: SquareMove): PlayedMove | undefined {
-    const legal = this._legal(move);
-    return legal ? this._play(legal) : undefined;
+    if (!isSquare(move.from) || !isSquare(move.to)) return undefined;
+    // chess.js finds the legal move itself (a promotion needs its letter, any other move ignores one) and
+    // throws on none; listing the square's moves first would build each with its notation.
+    const promotion = typeof move.promotion === 'string' ? move.promotion.toLowerCase() : undefined;
+    return this._play({ from: move.from, to: move.to, promotion });
   }
 
   /**
@@ -344,8 +354,15 @@ export class RulesGame {
    * marks are stripped from both; long algebraic, castling with zeros or extra disambiguation are refused.
    */
   moveSan(san: string): PlayedMove | undefined {
-    const legal = this.findSan(san);
-    return legal ? this._play(legal) : undefined;
+    if (typeof san !== 'string') return undefined;
+    const token = stripMarks(san);
+    // chess.js's strict reading compares with "=" dropped as well, so it finds at least the move meant; the
+    // check below keeps the stricter rule. "--" would be its null move.
+    if (token === '' || token === '--') return undefined;
+    const played = this._play(token);
+    if (!played || stripMarks(played.san) === token) return played;
+    this.undo();
+    return undefined;
   }
 
   /** The legal move a SAN token names under the same strict rule, without playing it. */
@@ -368,8 +385,10 @@ export class RulesGame {
   undo(): PlayedMove | undefined {
     return this._safe(undefined, () => {
       const m = this._chess.undo();
-      if (m) this._epsPlayed().pop();
-      return m ? toPlayed(m) : undefined;
+      if (!m) return undefined;
+      this._epsPlayed().pop();
+      this._changed();
+      return toPlayed(m);
     });
   }
 
@@ -413,6 +432,7 @@ export class RulesGame {
         next.history().length === 0 ? (next.fen({ forceEnpassantSquare: true }).split(' ')[3] ?? '-') : '-';
       this._chess = next;
       this._eps = undefined;
+      this._changed();
       return true;
     } catch {
       return false;
@@ -455,11 +475,11 @@ export class RulesGame {
   }
 
   isCheckmate(): boolean {
-    return this._safe(false, () => this._chess.isCheckmate());
+    return (this._mate ??= this._safe(false, () => this._chess.isCheckmate()));
   }
 
   isStalemate(): boolean {
-    return this._safe(false, () => this._chess.isStalemate());
+    return (this._stalemate ??= this._safe(false, () => this._chess.isStalemate()));
   }
 
   isInsufficientMaterial(): boolean {
@@ -492,13 +512,25 @@ export class RulesGame {
     );
   }
 
-  private _play(legal: SquareMove): PlayedMove | undefined {
+  /** Plays a move given by squares, or a SAN token read strictly; undefined when not legal. */
+  private _play(legal: SquareMove | string): PlayedMove | undefined {
     return this._safe(undefined, () => {
       const eps = this._epsPlayed();
-      const m = this._chess.move({ from: legal.from, to: legal.to, promotion: legal.promotion });
+      const m =
+        typeof legal === 'string'
+          ? this._chess.move(legal, { strict: true })
+          : this._chess.move({ from: legal.from, to: legal.to, promotion: legal.promotion });
       eps.push(m.isBigPawn() ? passedSquare(m.from, m.to) : '-');
+      this._changed();
       return toPlayed(m);
     });
+  }
+
+  /** Forgets the answers kept for the position before a change. */
+  private _changed(): void {
+    this._fen = undefined;
+    this._mate = undefined;
+    this._stalemate = undefined;
   }
 
   private _epsPlayed(): string[] {

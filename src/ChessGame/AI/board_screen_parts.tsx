@@ -16,8 +16,9 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { memo, useRef } from 'react';
 import { BoardView } from '../../platform/board/BoardView';
+import { useAfterPaintEffect } from '../../shell/after_paint';
 import { argbToCss } from '../helper/board_appearance';
 import { _buildCapturedPiecesRow } from '../helper/captured_pieces';
 import type { PlayingBoardState, PromotionPicker } from '../helper/playing_board.state';
@@ -70,10 +71,10 @@ export function GameAppBar(props: { title: string; color: number; onFlip: () => 
   );
 }
 
-/** One chip per half-move, newest kept in view. */
+/** One chip per half-move, newest kept in view (once the move itself is on screen). */
 export function MoveStrip({ moves, darkMode }: { moves: readonly string[]; darkMode: boolean }) {
   const end = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  useAfterPaintEffect(() => {
     end.current?.scrollIntoView?.({ block: 'nearest', inline: 'end' });
   }, [moves.length]);
   return (
@@ -92,29 +93,36 @@ export function MoveStrip({ moves, darkMode }: { moves: readonly string[]; darkM
       }}
     >
       {moves.map((m, i) => (
-        <Box
-          key={i}
-          component="span"
-          sx={{
-            flexShrink: 0,
-            px: 1.25,
-            py: 0.25,
-            borderRadius: 4,
-            fontSize: 14,
-            bgcolor: darkMode ? '#1B1A1A' : '#fff',
-            color: darkMode ? DARK_TEXT : '#000',
-            boxShadow: darkMode ? 'none' : '0 1px 2px rgba(0,0,0,0.15)',
-          }}
-        >
-          {`${i + 1}. ${m}`}
-        </Box>
+        <MoveChip key={i} n={i + 1} text={m} darkMode={darkMode} />
       ))}
       <div ref={end} />
     </Box>
   );
 }
 
-export function ClockBox(props: {
+// A chip is drawn once: a move adds one chip, the others stay as they are.
+const MoveChip = memo(function MoveChip(props: { n: number; text: string; darkMode: boolean }) {
+  const { n, text, darkMode } = props;
+  return (
+    <Box
+      component="span"
+      sx={{
+        flexShrink: 0,
+        px: 1.25,
+        py: 0.25,
+        borderRadius: 4,
+        fontSize: 14,
+        bgcolor: darkMode ? '#1B1A1A' : '#fff',
+        color: darkMode ? DARK_TEXT : '#000',
+        boxShadow: darkMode ? 'none' : '0 1px 2px rgba(0,0,0,0.15)',
+      }}
+    >
+      {`${n}. ${text}`}
+    </Box>
+  );
+});
+
+export const ClockBox = memo(function ClockBox(props: {
   text: string;
   running: boolean;
   darkMode: boolean;
@@ -143,7 +151,7 @@ export function ClockBox(props: {
       </Typography>
     </Box>
   );
-}
+});
 
 /**
  * One player's row beside the board: a king badge in the side's colour, the player's name (with a short
@@ -183,36 +191,50 @@ export function PlayerRow(props: {
       >
         {'\u265A\uFE0E'}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, minWidth: 0 }}>
-          <Typography
-            noWrap
-            sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1.2, color: darkMode ? DARK_TEXT : '#000' }}
-          >
-            {name}
-          </Typography>
-          {note && (
-            <Typography
-              noWrap
-              sx={{
-                fontSize: 12,
-                lineHeight: 1.2,
-                flexShrink: 0,
-                color: darkMode ? DARK_MUTED : LIGHT_MUTED,
-              }}
-            >
-              {note}
-            </Typography>
-          )}
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-start', mx: '-8px' }}>
-          {_buildCapturedPiecesRow(captured, darkMode)}
-        </Box>
-      </Box>
+      <PlayerText name={name} note={note} captured={captured.join('')} darkMode={darkMode} />
       {clock}
     </Box>
   );
 }
+
+// The name and capture part of a player row, drawn again only when they change; the captures come as one
+// text of letters because the game's own list is changed in place.
+const PlayerText = memo(function PlayerText(props: {
+  name: string;
+  note?: string;
+  captured: string;
+  darkMode: boolean;
+}) {
+  const { name, note, captured, darkMode } = props;
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, minWidth: 0 }}>
+        <Typography
+          noWrap
+          sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1.2, color: darkMode ? DARK_TEXT : '#000' }}
+        >
+          {name}
+        </Typography>
+        {note && (
+          <Typography
+            noWrap
+            sx={{
+              fontSize: 12,
+              lineHeight: 1.2,
+              flexShrink: 0,
+              color: darkMode ? DARK_MUTED : LIGHT_MUTED,
+            }}
+          >
+            {note}
+          </Typography>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-start', mx: '-8px' }}>
+        {_buildCapturedPiecesRow([...captured], darkMode)}
+      </Box>
+    </Box>
+  );
+});
 
 /** The board with the user as White and the engine as Black; `data-arrow` names the arrow drawn. */
 export function EngineBoard(props: { holder: PlayingBoardState; pickPromotion: PromotionPicker }) {
@@ -236,13 +258,13 @@ export function EngineBoard(props: { holder: PlayingBoardState; pickPromotion: P
   );
 }
 
-export function OpeningName({ name }: { name: string }) {
+export const OpeningName = memo(function OpeningName({ name }: { name: string }) {
   return (
     <Typography sx={{ fontSize: 13, textAlign: 'center', px: 1.5, minHeight: 20 }} data-testid="opening-name">
       {name}
     </Typography>
   );
-}
+});
 
 /**
  * The part between the move strip and the bottom bar: its content sits in the middle of the free height
@@ -257,7 +279,11 @@ export function PlayArea({ children }: { children: React.ReactNode }) {
 }
 
 /** What the engine is doing, or why it cannot play. */
-export function EngineStatus(props: { message?: string; busyText?: string; darkMode: boolean }) {
+export const EngineStatus = memo(function EngineStatus(props: {
+  message?: string;
+  busyText?: string;
+  darkMode: boolean;
+}) {
   const { message, busyText, darkMode } = props;
   if (message) {
     return (
@@ -295,7 +321,7 @@ export function EngineStatus(props: { message?: string; busyText?: string; darkM
       )}
     </Box>
   );
-}
+});
 
 export function GameBottomBar(props: {
   color: number;

@@ -1,7 +1,7 @@
 // The promotion picker: a dialog with the four pieces; closing it without a choice answers nothing.
 import { DialogTitle, List, ListItemButton, ListItemText } from '@mui/material';
 import { AppDialog } from '../../shell/AppDialog';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { PromotionPiece } from '../../core/board_types';
 
 const ROWS: ReadonlyArray<readonly [PromotionPiece, string, string]> = [
@@ -50,7 +50,8 @@ export function usePromotionPicker(): {
   return { context, dialogProps: { open, onAnswer: answer } };
 }
 
-export function PromotionDialog(props: {
+// Drawn again only when opened, closed or recoloured, not with every move of its screen.
+export const PromotionDialog = memo(function PromotionDialog(props: {
   open: boolean;
   darkMode: boolean;
   onAnswer: (piece: PromotionPiece | undefined) => void;
@@ -84,4 +85,4 @@ export function PromotionDialog(props: {
       </List>
     </AppDialog>
   );
-}
+});

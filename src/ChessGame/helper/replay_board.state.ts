@@ -257,8 +257,8 @@ export class ReplayBoardState extends StateHolder {
   private _stepForward(): boolean {
     if (this.index >= this._moves.length) return false;
     this._marks?.beforeForward(this.index);
-    const m = this._chess.moves().find((x) => x.san === this._moves[this.index]);
-    if (!m || !this._chess.move(m)) return false;
+    // By its notation directly: listing every legal move first builds each one with its notation.
+    if (!this._chess.moveSan(this._moves[this.index]!)) return false;
     this.index++;
     this.updateOpening(this._chess.fen());
     return true;

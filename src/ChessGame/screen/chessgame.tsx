@@ -21,9 +21,10 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { BoardView, COORDINATE_INSET } from '../../platform/board/BoardView';
 import { AppDialog } from '../../shell/AppDialog';
+import { useAfterPaintEffect } from '../../shell/after_paint';
 import { useHolder } from '../../shell/useHolder';
 import { argbToCss } from '../helper/board_appearance';
 import { _buildCapturedPiecesRow } from '../helper/captured_pieces';
@@ -58,7 +59,7 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
   const flipped = game.boardFlipped;
   const blackRow = (
     <PlayerRow
-      captured={game.capturedBlackPieces}
+      captured={[...game.capturedBlackPieces]}
       seconds={game.blackTime}
       running={game.isBlackTimerRunning}
       label="Black"
@@ -69,7 +70,7 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
   );
   const whiteRow = (
     <PlayerRow
-      captured={game.capturedWhitePieces}
+      captured={[...game.capturedWhitePieces]}
       seconds={game.whiteTime}
       running={game.isWhiteTimerRunning}
       label="White"
@@ -89,19 +90,7 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
         color: dark ? DIM_WHITE : 'text.primary',
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: bar, backgroundImage: 'none' }}>
-        <Toolbar sx={{ minHeight: 56, pt: 'env(safe-area-inset-top, 0px)' }}>
-          <Typography variant="h6" sx={{ flex: 1, color: '#fff', fontWeight: 600 }}>
-            Offline 1v1
-          </Typography>
-          <IconButton aria-label="Set timer" onClick={() => h.setTimerDialog()} sx={{ color: '#fff' }}>
-            <TimerOutlined />
-          </IconButton>
-          <IconButton aria-label="Flip board" edge="end" onClick={() => h.flipBoard()} sx={{ color: '#fff' }}>
-            <SwapVertRounded />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <TopBar bar={bar} h={h} />
 
       <MoveStrip moves={game.movesHistory} dark={dark} />
 
@@ -152,34 +141,7 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
         </Box>
       </Box>
 
-      <BottomNavigation
-        showLabels
-        value={false}
-        sx={{ bgcolor: bar, height: 64, pb: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}
-      >
-        {(
-          [
-            ['Undo', <UndoRounded key="u" />, () => h.undoMove(), h.canUndo],
-            ['Redo', <RedoRounded key="r" />, () => h.redoMove(), h.canRedo],
-            ['Share', <ShareRounded key="s" />, () => void h.shareMove(), true],
-            ['Restart', <RestartAltRounded key="x" />, () => h._restartGame(), true],
-          ] as const
-        ).map(([label, icon, action, available]) => (
-          <BottomNavigationAction
-            key={label}
-            label={label}
-            icon={icon}
-            onClick={action}
-            // Still tappable (it does nothing then), only dimmed to show there is nothing to take back or replay.
-            sx={{
-              color: '#fff',
-              opacity: available ? 1 : 0.5,
-              transition: 'opacity 150ms',
-              '& .MuiBottomNavigationAction-label': { fontSize: 12, opacity: 1 },
-            }}
-          />
-        ))}
-      </BottomNavigation>
+      <BottomBar bar={bar} canUndo={h.canUndo} canRedo={h.canRedo} h={h} />
 
       <PromotionDialog darkMode={dark} {...promotion.dialogProps} />
       {h.dialogs.map((d, i) =>
@@ -198,10 +160,68 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
   );
 }
 
+// The bars around the board are drawn again only when their colour or what they offer changes.
+const TopBar = memo(function TopBar({ bar, h }: { bar: string; h: ChessGameScreenState }) {
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: bar, backgroundImage: 'none' }}>
+      <Toolbar sx={{ minHeight: 56, pt: 'env(safe-area-inset-top, 0px)' }}>
+        <Typography variant="h6" sx={{ flex: 1, color: '#fff', fontWeight: 600 }}>
+          Offline 1v1
+        </Typography>
+        <IconButton aria-label="Set timer" onClick={() => h.setTimerDialog()} sx={{ color: '#fff' }}>
+          <TimerOutlined />
+        </IconButton>
+        <IconButton aria-label="Flip board" edge="end" onClick={() => h.flipBoard()} sx={{ color: '#fff' }}>
+          <SwapVertRounded />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const BottomBar = memo(function BottomBar(props: {
+  bar: string;
+  canUndo: boolean;
+  canRedo: boolean;
+  h: ChessGameScreenState;
+}) {
+  const { bar, h } = props;
+  return (
+    <BottomNavigation
+      showLabels
+      value={false}
+      sx={{ bgcolor: bar, height: 64, pb: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}
+    >
+      {(
+        [
+          ['Undo', <UndoRounded key="u" />, () => h.undoMove(), props.canUndo],
+          ['Redo', <RedoRounded key="r" />, () => h.redoMove(), props.canRedo],
+          ['Share', <ShareRounded key="s" />, () => void h.shareMove(), true],
+          ['Restart', <RestartAltRounded key="x" />, () => h._restartGame(), true],
+        ] as const
+      ).map(([label, icon, action, available]) => (
+        <BottomNavigationAction
+          key={label}
+          label={label}
+          icon={icon}
+          onClick={action}
+          // Still tappable (it does nothing then), only dimmed to show there is nothing to take back or replay.
+          sx={{
+            color: '#fff',
+            opacity: available ? 1 : 0.5,
+            transition: 'opacity 150ms',
+            '& .MuiBottomNavigationAction-label': { fontSize: 12, opacity: 1 },
+          }}
+        />
+      ))}
+    </BottomNavigation>
+  );
+});
+
 function MoveStrip({ moves, dark }: { moves: readonly string[]; dark: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  // Keeps the newest move in sight.
-  useEffect(() => {
+  // Keeps the newest move in sight, once the move itself is on screen.
+  useAfterPaintEffect(() => {
     const el = ref.current;
     if (el) el.scrollTo({ left: el.scrollWidth, behavior: 'smooth' });
   }, [moves.length]);
@@ -224,30 +244,37 @@ function MoveStrip({ moves, dark }: { moves: readonly string[]; dark: boolean })
       }}
     >
       {moves.map((text, i) => (
-        <Box
-          key={i}
-          component="span"
-          sx={{
-            flexShrink: 0,
-            px: 1.25,
-            py: 0.5,
-            borderRadius: 4,
-            fontSize: 13,
-            fontWeight: 500,
-            bgcolor: dark ? '#1B1A1A' : '#fff',
-            color: dark ? DIM_WHITE : '#000',
-            border: dark ? '1px solid #2a2a2a' : '1px solid #ddd',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {`${i + 1}. ${text}`}
-        </Box>
+        <MoveChip key={i} n={i + 1} text={text} dark={dark} />
       ))}
     </Box>
   );
 }
 
-function PlayerRow(props: {
+// A chip is drawn once: a move adds one chip, the others stay as they are.
+const MoveChip = memo(function MoveChip({ n, text, dark }: { n: number; text: string; dark: boolean }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        flexShrink: 0,
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 4,
+        fontSize: 13,
+        fontWeight: 500,
+        bgcolor: dark ? '#1B1A1A' : '#fff',
+        color: dark ? DIM_WHITE : '#000',
+        border: dark ? '1px solid #2a2a2a' : '1px solid #ddd',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {`${n}. ${text}`}
+    </Box>
+  );
+});
+
+interface PlayerRowProps {
+  /** A copy of the capture list, so a later move cannot change what this row was drawn with. */
   captured: readonly string[];
   seconds: number;
   running: boolean;
@@ -256,7 +283,21 @@ function PlayerRow(props: {
   /** Line the row up with the squares inside the coordinate band. */
   inset: boolean;
   format: (seconds: number) => string;
-}) {
+}
+
+// A row is drawn again only when what it shows changed (the format function is the same pure one).
+const PlayerRow = memo(
+  PlayerRowView,
+  (a: PlayerRowProps, b: PlayerRowProps) =>
+    a.captured.join('') === b.captured.join('') &&
+    a.seconds === b.seconds &&
+    a.running === b.running &&
+    a.label === b.label &&
+    a.dark === b.dark &&
+    a.inset === b.inset,
+);
+
+function PlayerRowView(props: PlayerRowProps) {
   const { captured, seconds, running, label, dark, inset, format } = props;
   const theme = useTheme();
   return (

@@ -114,12 +114,19 @@ export function BoardView(props: BoardViewProps) {
     if (!p.thumbnail) p.onSquareTap?.(square);
   }, []);
 
-  // Rebuilt on every render: the highlight map is the shared game's own Map, changed in place.
-  const squareStyles: Record<string, CSSProperties> = {};
-  if (!thumbnail) {
-    for (const [square, color] of highlights ?? []) squareStyles[square] = tint(color);
-    if (dragFrom) squareStyles[dragFrom] = { ...squareStyles[dragFrom], ...tint(colors.startSquare, 0.55) };
-  }
+  // The highlight map is the shared game's own Map, changed in place: its content, not its identity, says
+  // whether the squares must be drawn again.
+  const tints = thumbnail ? '' : [...(highlights ?? [])].map(([sq, c]) => `${sq}:${c}`).join(',');
+  const squareStyles = useMemo(() => {
+    const styles: Record<string, CSSProperties> = {};
+    if (thumbnail) return styles;
+    for (const part of tints ? tints.split(',') : []) {
+      const [square, color] = part.split(':') as [string, string];
+      styles[square] = tint(Number(color));
+    }
+    if (dragFrom) styles[dragFrom] = { ...styles[dragFrom], ...tint(colors.startSquare, 0.55) };
+    return styles;
+  }, [thumbnail, tints, dragFrom, colors.startSquare]);
 
   const arrows = useMemo(
     () =>
@@ -130,31 +137,54 @@ export function BoardView(props: BoardViewProps) {
   );
 
   const interactive = !thumbnail && (onMove !== undefined || onSquareTap !== undefined);
-  const options: ChessboardOptions = {
+  const draggable = !thumbnail && onMove !== undefined;
+  // The same element while nothing the board draws has changed, so React leaves its 64 squares alone when
+  // the screen around it redraws (a clock tick, the move list, a dialog).
+  const board = useMemo(() => {
+    const options: ChessboardOptions = {
+      id,
+      position: fen,
+      boardOrientation: orientation,
+      showNotation: false,
+      lightSquareStyle: { backgroundColor: css(colors.lightSquare) },
+      darkSquareStyle: { backgroundColor: css(colors.darkSquare) },
+      dropSquareStyle: tint(colors.endSquare, 0.6),
+      squareStyles,
+      arrows,
+      arrowOptions: { ...defaultArrowOptions, color: css(colors.lastMoveArrow), opacity: 0.8 },
+      allowDrawingArrows: false,
+      clearArrowsOnClick: false,
+      allowDragging: draggable,
+      // The clamp that keeps a dragged piece over the board measures the board on every render of the
+      // board, a forced layout in the middle of a move's redraw: it is on only while a piece is dragged.
+      allowDragOffBoard: dragFrom === null,
+      dragActivationDistance: 4,
+      showAnimations: !thumbnail && animationMs > 0,
+      animationDurationInMs: animationMs,
+      canDragPiece,
+      onPieceDrag: ({ square }) => setDragFrom(square),
+      onPieceDragCancel: () => setDragFrom(null),
+      onPieceDrop,
+      onSquareClick,
+      boardStyle: { width: '100%', height: 'auto', touchAction: interactive ? 'none' : 'auto' },
+    };
+    return <Chessboard options={options} />;
+  }, [
     id,
-    position: fen,
-    boardOrientation: orientation,
-    showNotation: false,
-    lightSquareStyle: { backgroundColor: css(colors.lightSquare) },
-    darkSquareStyle: { backgroundColor: css(colors.darkSquare) },
-    dropSquareStyle: tint(colors.endSquare, 0.6),
+    fen,
+    orientation,
+    colors,
     squareStyles,
+    dragFrom,
     arrows,
-    arrowOptions: { ...defaultArrowOptions, color: css(colors.lastMoveArrow), opacity: 0.8 },
-    allowDrawingArrows: false,
-    clearArrowsOnClick: false,
-    allowDragging: !thumbnail && onMove !== undefined,
-    allowDragOffBoard: false,
-    dragActivationDistance: 4,
-    showAnimations: !thumbnail && animationMs > 0,
-    animationDurationInMs: animationMs,
+    draggable,
+    interactive,
+    thumbnail,
+    animationMs,
     canDragPiece,
-    onPieceDrag: ({ square }) => setDragFrom(square),
-    onPieceDragCancel: () => setDragFrom(null),
     onPieceDrop,
     onSquareClick,
-    boardStyle: { width: '100%', height: 'auto', touchAction: interactive ? 'none' : 'auto' },
-  };
+  ]);
 
   const band = showCoordinates && !thumbnail;
   const files = orientation === 'white' ? FILES : [...FILES].reverse();
@@ -198,6 +228,9 @@ export function BoardView(props: BoardViewProps) {
         pointerEvents: thumbnail ? 'none' : 'auto',
         WebkitTapHighlightColor: 'transparent',
       }}
+      // A pressed piece would take the focus, and taking a focused piece off the board makes the browser
+      // fix the focus up at once; keyboard focus (Tab) is not affected.
+      onMouseDownCapture={interactive ? preventFocus : undefined}
     >
       {band && (
         // The band is as wide on every side, so the labels go on all four and the board stays centred.
@@ -216,11 +249,13 @@ export function BoardView(props: BoardViewProps) {
           </div>
         </>
       )}
-      <div style={{ width: '100%', height: '100%' }}>
-        <Chessboard options={options} />
-      </div>
+      <div style={{ width: '100%', height: '100%' }}>{board}</div>
     </div>
   );
+}
+
+function preventFocus(e: { preventDefault(): void }): void {
+  e.preventDefault();
 }
 
 const bandRow: CSSProperties = {
