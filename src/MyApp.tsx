@@ -2,7 +2,7 @@ import { CssBaseline, GlobalStyles, ThemeProvider as MuiThemeProvider, createThe
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { HomePage } from './HomePage/homepage';
 import type { ThemeProvider } from './provider/theme_provider';
-import { NavigationHost, type Navigator } from './shell/navigation';
+import { NavigationHost, type Navigator, type OverlayLayers } from './shell/navigation';
 import { reopenSavedScreen } from './shell/resume';
 import { resumeKinds } from './resume_kinds';
 import { ToastHost, type ToastChannel } from './shell/toast';
@@ -26,10 +26,13 @@ export function MyApp({
   services,
   theme,
   toasts,
+  overlays,
 }: {
   services: Services;
   theme: ThemeProvider;
   toasts: ToastChannel;
+  /** Layers drawn outside React (full-screen ads) that back closes first. */
+  overlays?: OverlayLayers;
 }) {
   const dark = useSyncExternalStore(theme.subscribe, () => theme.isDarkMode);
   const muiTheme = useMemo(() => createTheme(frameTheme(dark)), [dark]);
@@ -44,7 +47,7 @@ export function MyApp({
           <CssBaseline enableColorScheme />
           <GlobalStyles styles={{ body: { transition: THEME_TRANSITION } }} />
           <div className="tw-frame" style={{ transition: THEME_TRANSITION }}>
-            <NavigationHost home={<HomePage />} onReady={(n) => reopen(services, n)} />
+            <NavigationHost home={<HomePage />} onReady={(n) => reopen(services, n)} overlays={overlays} />
           </div>
           <ToastHost channel={toasts} />
         </MuiThemeProvider>

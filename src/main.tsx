@@ -15,6 +15,7 @@ import { createHowlerSound } from './platform/web/sound';
 import { parseTestAdFill } from './platform/web/test_ads';
 import { ThemeProvider } from './provider/theme_provider';
 import { RESUME_BOX, ResumeKeeper } from './shell/resume';
+import { OverlayLayers } from './shell/navigation';
 import type { Services } from './shell/services';
 import { ToastChannel } from './shell/toast';
 import { registerSW } from 'virtual:pwa-register';
@@ -56,7 +57,9 @@ async function main() {
     parseTestAdFill(new URLSearchParams(location.search).get('adfill')) ??
     parseTestAdFill(config.testAdFill) ??
     'fill';
-  const ads = createWebAds(config, browserScheduler, adFill);
+  // Back closes a full-screen ad before the screen under it.
+  const overlays = new OverlayLayers();
+  const ads = createWebAds(config, browserScheduler, adFill, (close) => overlays.open(close));
   void ads.initialize().catch(() => {});
   // 7. Portrait only, where the browser lets a page lock it.
   void (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })
@@ -83,7 +86,9 @@ async function main() {
   };
   // As a transition the first render is done in slices between which the browser stays responsive.
   const root = createRoot(document.getElementById('root')!);
-  startTransition(() => root.render(<MyApp services={services} theme={theme} toasts={toasts} />));
+  startTransition(() =>
+    root.render(<MyApp services={services} theme={theme} toasts={toasts} overlays={overlays} />),
+  );
   if (!folder.persistent) {
     // After the first frame, so the message host is listening.
     browserScheduler.setTimeout(() => toasts.show('Settings cannot be saved in this browser.'), 1000);

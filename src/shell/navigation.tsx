@@ -35,7 +35,7 @@ interface Route {
 
 /** Something open over a screen (dialog, sheet, drawer, picker) that the back action closes first. */
 interface BackLayer {
-  /** The stack depth of the screen it belongs to (0 for the home screen). */
+  /** The stack depth of the screen it belongs to (0 for the home screen); `aboveScreens` for one over all. */
   depth: number;
   /** Closes it without an answer. */
   onBack: () => void;
@@ -45,6 +45,27 @@ interface BackLayer {
 interface BackLayers {
   /** Registers an open layer; the returned function gives its entry back once it closed another way. */
   open(layer: BackLayer): () => void;
+}
+
+/** The depth of a layer drawn over every screen, whichever is on top. */
+const aboveScreens = Number.POSITIVE_INFINITY;
+
+/**
+ * Layers drawn outside React over every screen (a provider's full-screen ad): like a phone's back closes a
+ * full-screen ad, back closes one of them before anything else, and never the screen pushed under it.
+ */
+export class OverlayLayers {
+  private host: BackLayers | undefined;
+
+  /** While open, back calls `onBack`; the returned function gives the entry back once it closed otherwise. */
+  open(onBack: () => void): () => void {
+    return this.host?.open({ depth: aboveScreens, onBack }) ?? (() => {});
+  }
+
+  /** @internal The navigation host that takes them. */
+  attach(host: BackLayers | undefined): void {
+    this.host = host;
+  }
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -105,8 +126,11 @@ let nextId = 1;
 export function NavigationHost({
   home,
   onReady,
+  overlays,
 }: {
   home: ReactElement;
+  /** Layers opened outside React that back closes first. */
+  overlays?: OverlayLayers;
   /** Runs once after the stack is mounted (to reopen the screen a reload interrupted). */
   onReady?: (navigator: Navigator) => void;
 }) {
@@ -218,10 +242,17 @@ export function NavigationHost({
       }
       syncHistory();
     };
-    // The top-most layer of the top screen goes first; a layer of a screen under it waits for its turn.
+    // A layer over every screen goes first, then the top-most layer of the top screen; a layer of a screen
+    // under it waits for its turn.
     const closeTopMost = () => {
       const top = routesRef.current.filter((r) => !r.leaving).length;
       const stack = layerStack.current;
+      const over = stack.findLastIndex((l) => l.depth === aboveScreens);
+      if (over >= 0) {
+        const [layer] = stack.splice(over, 1);
+        layer!.onBack();
+        return;
+      }
       for (let i = stack.length - 1; i >= 0; i--) {
         if (stack[i]!.depth !== top) continue;
         const [layer] = stack.splice(i, 1);
@@ -250,6 +281,11 @@ export function NavigationHost({
     }),
     [pushEntry, releaseEntry],
   );
+
+  useEffect(() => {
+    overlays?.attach(backLayers);
+    return () => overlays?.attach(undefined);
+  }, [overlays, backLayers]);
 
   const navigator = useMemo<Navigator>(
     () => ({

@@ -95,6 +95,37 @@ test.describe('ads from the embedded test provider', () => {
     await expect(app.locator('[data-square="e4"]').first()).toBeVisible();
   });
 
+  test('back closes a showing full-screen ad, never the screen under it; a rewarded one gives no reward', async ({
+    app,
+  }) => {
+    await app.getByRole('button', { name: 'Solve Puzzle' }).tap();
+    await app.getByRole('button', { name: 'Checkmates In 2 Moves' }).tap();
+    await app.getByRole('button', { name: 'Puzzle 1, White to Move' }).tap();
+    await expect(app.getByRole('heading', { name: 'Puzzle 1' })).toBeVisible();
+    await app.waitForTimeout(600);
+    await app.getByRole('button', { name: 'Back' }).tap();
+    await app.getByRole('button', { name: 'Puzzle 2, White to Move' }).tap();
+    const interstitial = app.getByRole('dialog', { name: 'Test ad: Interstitial' });
+    await expect(interstitial).toBeVisible();
+    await app.waitForTimeout(600);
+    await app.goBack();
+    await expect(interstitial).toHaveCount(0);
+    await expect(app.getByRole('heading', { name: 'Puzzle 2' })).toBeVisible();
+
+    await app.getByRole('button', { name: 'Solution' }).tap();
+    await app.getByRole('button', { name: 'OK' }).tap();
+    const rewarded = app.getByRole('dialog', { name: 'Test ad: Rewarded' });
+    await expect(rewarded).toContainText(/Reward in [1-5] s/);
+    await app.goBack();
+    await expect(rewarded).toHaveCount(0);
+    await expect(app.getByRole('heading', { name: 'Puzzle 2' })).toBeVisible();
+    await app.waitForTimeout(5500);
+    await expect(app.getByTestId('solution-row')).toHaveCount(0);
+    // With nothing open any more, back leaves the puzzle for the catalogue.
+    await app.goBack();
+    await expect(app.getByRole('button', { name: 'Puzzle 2, White to Move' })).toBeVisible();
+  });
+
   test('"Solution", "OK", the countdown, and the solution row appears under a banner at the top', async ({
     app,
   }) => {

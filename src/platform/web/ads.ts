@@ -3,7 +3,7 @@
 // without configuration.
 import type { AppConfig } from '../../config';
 import type { AdLoadListener, AdService, AdSize, BannerAd, BannerAdListener, Scheduler } from '../ports';
-import { createTestAds, type TestAdFill } from './test_ads';
+import { createTestAds, type BackCloses, type TestAdFill } from './test_ads';
 
 /** Whether any ad unit id is configured. */
 export function adUnitsConfigured(
@@ -14,8 +14,13 @@ export function adUnitsConfigured(
   );
 }
 
-export function createWebAds(config: AppConfig, scheduler: Scheduler, fill: TestAdFill): AdService {
-  if (!adUnitsConfigured(config)) return createTestAds({ fill, scheduler });
+export function createWebAds(
+  config: AppConfig,
+  scheduler: Scheduler,
+  fill: TestAdFill,
+  backCloses?: BackCloses,
+): AdService {
+  if (!adUnitsConfigured(config)) return createTestAds({ fill, scheduler, backCloses });
   let real: Promise<AdService> | undefined;
   const gpt = () => (real ??= import('./gpt_ads').then((m) => m.createGptAds({ scheduler })));
   const failWith = (listener: { onFailed(e: Error): void }) => (e: unknown) =>

@@ -22,7 +22,12 @@ export interface TestAdOptions {
   loadMs?: number;
   /** Seconds a rewarded ad counts down before the reward is earned. */
   rewardSeconds?: number;
+  /** Lets back close a showing full-screen ad; returns what to call when it closed another way. */
+  backCloses?: BackCloses;
 }
+
+/** Hands the back action a way to close a showing full-screen ad; gives back its release. */
+export type BackCloses = (close: () => void) => () => void;
 
 /** Reads the fill from a setting ("fail" fails, anything else fills). */
 export function parseTestAdFill(value: string | null | undefined): TestAdFill | undefined {
@@ -99,8 +104,8 @@ class TestBanner implements BannerAd {
 
 /** What the lazily fetched full-screen module offers. */
 interface FullScreenModule {
-  TestInterstitial: new () => InterstitialAd;
-  TestRewarded: new (scheduler: Scheduler, seconds: number) => RewardedAd;
+  TestInterstitial: new (backCloses?: BackCloses) => InterstitialAd;
+  TestRewarded: new (scheduler: Scheduler, seconds: number, backCloses?: BackCloses) => RewardedAd;
 }
 
 /** The test provider; it makes no network request. */
@@ -125,8 +130,12 @@ export function createTestAds(opts: TestAdOptions): AdService {
   return {
     initialize: async () => {},
     createBanner: (_unitId, size, listener) => new TestBanner(size, listener, opts),
-    loadInterstitial: (_unitId, listener) => fullScreen((m) => new m.TestInterstitial(), listener),
+    loadInterstitial: (_unitId, listener) =>
+      fullScreen((m) => new m.TestInterstitial(opts.backCloses), listener),
     loadRewarded: (_unitId, listener) =>
-      fullScreen((m) => new m.TestRewarded(opts.scheduler, opts.rewardSeconds ?? 5), listener),
+      fullScreen(
+        (m) => new m.TestRewarded(opts.scheduler, opts.rewardSeconds ?? 5, opts.backCloses),
+        listener,
+      ),
   };
 }

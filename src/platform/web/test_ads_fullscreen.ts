@@ -1,6 +1,7 @@
 // The test provider's full-screen ads: an interstitial with a close button, and a rewarded ad that counts
-// down before the reward is earned; closing it earlier gives no reward.
+// down before the reward is earned; closing it earlier gives no reward. Back closes either, as its button does.
 import type { FullScreenAdCallbacks, InterstitialAd, RewardedAd, Scheduler } from '../ports';
+import type { BackCloses } from './test_ads';
 import { testAdLabel } from './test_ad_label';
 
 /** Above the app's dialogs and messages. */
@@ -41,6 +42,9 @@ export class TestInterstitial implements InterstitialAd {
   private callbacks: FullScreenAdCallbacks = {};
   private state: 'loaded' | 'showing' | 'done' = 'loaded';
   private root: HTMLElement | undefined;
+  private releaseBack: (() => void) | undefined;
+
+  constructor(private readonly backCloses?: BackCloses) {}
 
   setCallbacks(callbacks: FullScreenAdCallbacks) {
     this.callbacks = callbacks;
@@ -54,12 +58,17 @@ export class TestInterstitial implements InterstitialAd {
     this.state = 'showing';
     const o = overlay('Interstitial');
     o.body.textContent = 'A full-screen ad would be shown here.';
-    o.close.addEventListener('click', () => {
+    const dismiss = () => {
       this.remove();
       this.callbacks.onDismissed?.();
-    });
+    };
+    o.close.addEventListener('click', dismiss);
     document.body.append(o.root);
     this.root = o.root;
+    this.releaseBack = this.backCloses?.(() => {
+      this.releaseBack = undefined;
+      dismiss();
+    });
     o.close.focus();
   }
 
@@ -71,6 +80,8 @@ export class TestInterstitial implements InterstitialAd {
     this.state = 'done';
     this.root?.remove();
     this.root = undefined;
+    this.releaseBack?.();
+    this.releaseBack = undefined;
   }
 }
 
@@ -78,10 +89,12 @@ export class TestRewarded implements RewardedAd {
   private state: 'loaded' | 'showing' | 'done' = 'loaded';
   private root: HTMLElement | undefined;
   private stopTimer: (() => void) | undefined;
+  private releaseBack: (() => void) | undefined;
 
   constructor(
     private readonly scheduler: Scheduler,
     private readonly seconds: number,
+    private readonly backCloses?: BackCloses,
   ) {}
 
   show(onEarnedReward: () => void) {
@@ -106,10 +119,16 @@ export class TestRewarded implements RewardedAd {
     o.close.addEventListener('click', () => this.dispose());
     document.body.append(o.root);
     this.root = o.root;
+    this.releaseBack = this.backCloses?.(() => {
+      this.releaseBack = undefined;
+      this.dispose();
+    });
     o.close.focus();
   }
 
   dispose() {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
     this.state = 'done';
     this.stopTimer?.();
     this.stopTimer = undefined;
