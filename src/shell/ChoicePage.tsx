@@ -3,8 +3,7 @@
 import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { BackAppBar } from './BackAppBar';
-import { CARD_DARK } from './catalogue';
+import { CARD_DARK, UntitledPage } from './catalogue';
 
 export function ChoicePage(props: {
   dark: boolean;
@@ -12,18 +11,8 @@ export function ChoicePage(props: {
   gap: number | string;
   children: ReactNode;
 }) {
-  const { dark } = props;
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: dark ? '#000' : '#F5F5F5' }}
-    >
-      <BackAppBar
-        title=""
-        label={props.label}
-        bg={dark ? '#000' : '#FFFFFF'}
-        fg={dark ? '#FFFFFF' : '#1A1A1A'}
-        border={dark ? '#1B1A1A' : '#E0E0E0'}
-      />
+    <UntitledPage dark={props.dark} label={props.label}>
       <Box
         component="main"
         sx={{
@@ -37,7 +26,7 @@ export function ChoicePage(props: {
       >
         {props.children}
       </Box>
-    </Box>
+    </UntitledPage>
   );
 }
 

@@ -26,6 +26,32 @@ function clampLines(n: number) {
   } as const;
 }
 
+/** A light grey (black in dark mode) page under a back bar without a title; `actions` go at the bar's end. */
+export function UntitledPage(props: {
+  dark: boolean;
+  /** Accessible name of the page (the bar shows no title). */
+  label: string;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
+  const { dark } = props;
+  return (
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: dark ? '#000' : '#F5F5F5' }}
+    >
+      <BackAppBar
+        title=""
+        label={props.label}
+        bg={dark ? '#000' : '#FFFFFF'}
+        fg={dark ? '#FFFFFF' : '#1A1A1A'}
+        border={dark ? '#1B1A1A' : '#E0E0E0'}
+        actions={props.actions}
+      />
+      {props.children}
+    </Box>
+  );
+}
+
 /** The page: a back bar without a title whose one action switches between cards and boards. */
 export function CatalogueFrame(props: {
   dark: boolean;
@@ -39,35 +65,29 @@ export function CatalogueFrame(props: {
 }) {
   const { dark, listView } = props;
   return (
-    <Box
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: dark ? '#000' : '#F5F5F5' }}
+    <UntitledPage
+      dark={dark}
+      label={props.label}
+      actions={
+        <Button
+          onClick={props.onSwitchView}
+          startIcon={listView ? <GridViewRounded /> : <ViewListRounded />}
+          sx={{
+            bgcolor: '#FF5722',
+            color: '#fff',
+            borderRadius: 5,
+            px: 1.75,
+            textTransform: 'none',
+            fontWeight: 600,
+            '&:hover': { bgcolor: '#F4511E' },
+          }}
+        >
+          {listView ? 'Chessboard' : (props.boardsLabel ?? 'List View')}
+        </Button>
+      }
     >
-      <BackAppBar
-        title=""
-        label={props.label}
-        bg={dark ? '#000' : '#FFFFFF'}
-        fg={dark ? '#FFFFFF' : '#1A1A1A'}
-        border={dark ? '#1B1A1A' : '#E0E0E0'}
-        actions={
-          <Button
-            onClick={props.onSwitchView}
-            startIcon={listView ? <GridViewRounded /> : <ViewListRounded />}
-            sx={{
-              bgcolor: '#FF5722',
-              color: '#fff',
-              borderRadius: 5,
-              px: 1.75,
-              textTransform: 'none',
-              fontWeight: 600,
-              '&:hover': { bgcolor: '#F4511E' },
-            }}
-          >
-            {listView ? 'Chessboard' : (props.boardsLabel ?? 'List View')}
-          </Button>
-        }
-      />
       {props.children}
-    </Box>
+    </UntitledPage>
   );
 }
 

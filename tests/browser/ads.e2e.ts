@@ -1,4 +1,16 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+
+/** Opens "Checkmates In 2 Moves" and its first puzzle, goes back and taps the second one. */
+async function openTwoPuzzles(app: Page) {
+  await app.getByRole('button', { name: 'Solve Puzzle' }).tap();
+  await app.getByRole('button', { name: 'Checkmates In 2 Moves' }).tap();
+  await app.getByRole('button', { name: 'Puzzle 1, White to Move' }).tap();
+  await expect(app.getByRole('heading', { name: 'Puzzle 1' })).toBeVisible();
+  await app.waitForTimeout(600);
+  await app.getByRole('button', { name: 'Back' }).tap();
+  await app.getByRole('button', { name: 'Puzzle 2, White to Move' }).tap();
+}
 
 test.describe('ads from the embedded test provider', () => {
   test('the home banner: full width, 50 high, a thin line above it, below the tiles; no ad request leaves the app', async ({
@@ -98,13 +110,7 @@ test.describe('ads from the embedded test provider', () => {
   test('back closes a showing full-screen ad, never the screen under it; a rewarded one gives no reward', async ({
     app,
   }) => {
-    await app.getByRole('button', { name: 'Solve Puzzle' }).tap();
-    await app.getByRole('button', { name: 'Checkmates In 2 Moves' }).tap();
-    await app.getByRole('button', { name: 'Puzzle 1, White to Move' }).tap();
-    await expect(app.getByRole('heading', { name: 'Puzzle 1' })).toBeVisible();
-    await app.waitForTimeout(600);
-    await app.getByRole('button', { name: 'Back' }).tap();
-    await app.getByRole('button', { name: 'Puzzle 2, White to Move' }).tap();
+    await openTwoPuzzles(app);
     const interstitial = app.getByRole('dialog', { name: 'Test ad: Interstitial' });
     await expect(interstitial).toBeVisible();
     await app.waitForTimeout(600);
@@ -149,13 +155,7 @@ test.describe('ads from the embedded test provider', () => {
     page,
   }) => {
     await page.goto('./?adfill=fail');
-    await page.getByRole('button', { name: 'Solve Puzzle' }).tap();
-    await page.getByRole('button', { name: 'Checkmates In 2 Moves' }).tap();
-    await page.getByRole('button', { name: 'Puzzle 1, White to Move' }).tap();
-    await expect(page.getByRole('heading', { name: 'Puzzle 1' })).toBeVisible();
-    await page.waitForTimeout(600);
-    await page.getByRole('button', { name: 'Back' }).tap();
-    await page.getByRole('button', { name: 'Puzzle 2, White to Move' }).tap();
+    await openTwoPuzzles(page);
     await expect(page.getByRole('heading', { name: 'Puzzle 2' })).toBeVisible();
     await expect(page.getByRole('dialog', { name: /Test ad/ })).toHaveCount(0);
     await expect(page.getByTestId('ad-banner')).toHaveCount(0);
