@@ -14,6 +14,7 @@ import { createWebClipboard, createWebMailLauncher, createWebShareSheet } from '
 import { createHowlerSound } from './platform/web/sound';
 import { parseTestAdFill } from './platform/web/test_ads';
 import { ThemeProvider } from './provider/theme_provider';
+import { afterNextPaint } from './shell/after_paint';
 import { RESUME_BOX, ResumeKeeper } from './shell/resume';
 import { OverlayLayers } from './shell/navigation';
 import type { Services } from './shell/services';
@@ -40,7 +41,11 @@ async function main() {
   const settings = await store.openBox('settings');
   const values = await store.openBox('values');
   // The game screen open when the app was last left, in a box of its own so the settings never depend on it.
-  const resume = new ResumeKeeper(await store.openBox(RESUME_BOX).catch(() => undefined));
+  // A move's save waits until the frame that shows the move is drawn; a hidden page draws no frames.
+  const resume = new ResumeKeeper(await store.openBox(RESUME_BOX).catch(() => undefined), (write) => {
+    if (document.visibilityState === 'hidden') write();
+    else afterNextPaint(write);
+  });
   // Puts reach the files through a queue; a hidden page may be killed next, so push what is queued now
   // (with the open game's clocks as they stand).
   const flushBoxes = () => {

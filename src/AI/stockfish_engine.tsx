@@ -11,6 +11,7 @@ import {
   PlayArea,
   PlayerRow,
   ScreenFrame,
+  useBarActions,
 } from '../ChessGame/AI/board_screen_parts';
 import { BoardDialogView } from '../ChessGame/helper/board_dialogs';
 import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
@@ -45,6 +46,8 @@ export function StockfishEngineFile({ resume, ...props }: EngineGameParams & { r
       ? 'Starting the engine…'
       : undefined;
 
+  const actions = useBarActions(h, navigator);
+
   // The rows follow the board: each player's name and clock stay on that player's side.
   const flipped = g.boardFlipped;
   const blackRow = (
@@ -52,7 +55,7 @@ export function StockfishEngineFile({ resume, ...props }: EngineGameParams & { r
       side="Black"
       name="Black"
       note={toMove('b')}
-      captured={g.capturedBlackPieces}
+      captured={g.capturedBlackPieces.join('')}
       darkMode={dark}
     />
   );
@@ -61,21 +64,16 @@ export function StockfishEngineFile({ resume, ...props }: EngineGameParams & { r
       side="White"
       name="White"
       note={toMove('w')}
-      captured={g.capturedWhitePieces}
+      captured={g.capturedWhitePieces.join('')}
       darkMode={dark}
     />
   );
 
   return (
     <ScreenFrame darkMode={dark}>
-      <GameAppBar
-        title={h.title}
-        color={h.barColor}
-        onFlip={() => h.flipBoard()}
-        onBack={() => navigator.pop()}
-      />
+      <GameAppBar title={h.title} color={h.barColor} onFlip={actions.flip} onBack={actions.back} />
       <AdBanner />
-      <MoveStrip moves={g.movesHistory} darkMode={dark} />
+      <MoveStrip moves={[...g.movesHistory]} darkMode={dark} />
       <PlayArea>
         {flipped ? whiteRow : blackRow}
         <EngineBoard holder={h} pickPromotion={pickPromotion} />
@@ -85,10 +83,10 @@ export function StockfishEngineFile({ resume, ...props }: EngineGameParams & { r
       </PlayArea>
       <GameBottomBar
         color={h.barColor}
-        onUndo={() => h.undoMove()}
-        onRedo={() => h.redoMove()}
-        onShare={() => void h.shareMove()}
-        onRestart={() => h._restartGame()}
+        onUndo={actions.undo}
+        onRedo={actions.redo}
+        onShare={actions.share}
+        onRestart={actions.restart}
       />
       <PromotionDialog {...promotion.dialogProps} darkMode={dark} />
       {h.dialogs.map((d, i) => (

@@ -1,7 +1,7 @@
 // The banner a screen shows: loaded when the screen opens, drawn only once it has loaded, gone without a gap
 // when it fails, disposed when the screen closes.
 import { Box } from '@mui/material';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { useServices } from '../shell/services';
 import { useHolder } from '../shell/useHolder';
 import { BannerAdState, bannerSize } from './logic/banner';
@@ -12,7 +12,14 @@ import { BannerAdState, bannerSize } from './logic/banner';
  */
 export type BannerLook = 'top' | 'home';
 
-export function AdBanner({ look = 'top', darkMode = false }: { look?: BannerLook; darkMode?: boolean }) {
+// Drawn again only by its own state, not with every move of the board screen around it.
+export const AdBanner = memo(function AdBanner({
+  look = 'top',
+  darkMode = false,
+}: {
+  look?: BannerLook;
+  darkMode?: boolean;
+}) {
   const { ads, config } = useServices();
   const h = useHolder(
     () => new BannerAdState(ads, config.bannerAdUnitId),
@@ -50,4 +57,4 @@ export function AdBanner({ look = 'top', darkMode = false }: { look?: BannerLook
       <Box ref={host} sx={{ width: '100%', height: bannerSize.height }} />
     </Box>
   );
-}
+});

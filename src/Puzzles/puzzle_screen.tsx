@@ -57,7 +57,7 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
         <Box sx={{ height: 10, flexShrink: 0 }} />
         <AdBanner darkMode={dark} />
         <Box sx={{ height: 20, flexShrink: 0 }} />
-        <MoveStrip moves={g.movesHistory} darkMode={dark} />
+        <MoveStrip moves={[...g.movesHistory]} darkMode={dark} />
         <Box sx={{ height: 40, flexShrink: 0 }} />
         <BoardView
           fen={h.displayFen}

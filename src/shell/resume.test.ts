@@ -54,6 +54,52 @@ describe('the resume record', () => {
   });
 });
 
+describe('saves that wait for the frame', () => {
+  async function deferred() {
+    const box = await memoryStore().openBox(RESUME_BOX);
+    const later: Array<() => void> = [];
+    const k = new ResumeKeeper(box, (write) => later.push(write));
+    return { k, later, runLater: () => later.splice(0).forEach((w) => w()) };
+  }
+
+  test('several saves before the frame make one write of the newest state', async () => {
+    const { k, later, runLater } = await deferred();
+    let moves = 1;
+    let described = 0;
+    const game = k.slot('twoPlayer', () => {
+      described++;
+      return { moves };
+    });
+    game.save();
+    moves = 2;
+    game.save();
+    expect(k.saved()).toBeUndefined();
+    expect(later).toHaveLength(1);
+    runLater();
+    expect(k.saved()).toEqual({ kind: 'twoPlayer', data: { moves: 2 } });
+    expect(described).toBe(1);
+  });
+
+  test('a page that hides writes what waits; a closed screen writes nothing later', async () => {
+    const { k, runLater } = await deferred();
+    const game = k.slot('twoPlayer', () => ({ moves: 1 }));
+    game.save();
+    await k.flush();
+    expect(k.saved()).toEqual({ kind: 'twoPlayer', data: { moves: 1 } });
+
+    const board = k.slot('reviewBoard', () => ({ index: 3 }));
+    board.save();
+    board.close();
+    // The game under it took the record back at once; the review board's late save must not replace it.
+    expect(k.saved()).toEqual({ kind: 'twoPlayer', data: { moves: 1 } });
+    runLater();
+    expect(k.saved()).toEqual({ kind: 'twoPlayer', data: { moves: 1 } });
+    game.close();
+    runLater();
+    expect(k.saved()).toBeUndefined();
+  });
+});
+
 describe('reopening at start', () => {
   const kinds = {
     twoPlayer: async () => (data: unknown) =>

@@ -1,6 +1,7 @@
 // The screen a reload or a restart of the app comes back to. A game screen opens a slot, saves into it
-// after every move (the box's write queue gets the record at once, so a page killed right after a move
-// keeps it) and closes it when the user leaves normally. One record is kept in the box "resume": the one of
+// after every move and closes it when the user leaves normally. Describing a long game takes time, so a
+// keeper given a `defer` writes once the move's frame is drawn (several saves by then make one write); a
+// page that hides writes what is waiting at once. One record is kept in the box "resume": the one of
 // the top-most open game screen; when that one closes, the game screen under it, if any, saves again.
 //
 //   const slot = keeper.slot('twoPlayer', () => ({ game: encodeGame(game) }));
@@ -32,9 +33,17 @@ interface OpenSlot {
 
 export class ResumeKeeper {
   private readonly open: OpenSlot[] = [];
+  /** The slot whose save waits for `defer`. */
+  private waiting: OpenSlot | undefined;
 
-  /** `box` is the opened "resume" box; without one (no store) nothing is kept. */
-  constructor(private readonly box: Box | undefined) {}
+  /**
+   * `box` is the opened "resume" box; without one (no store) nothing is kept. `defer` runs a write later
+   * (after the next frame); without it every save writes at once.
+   */
+  constructor(
+    private readonly box: Box | undefined,
+    private readonly defer?: (write: () => void) => void,
+  ) {}
 
   /** A slot for a screen of `kind`; `data` gives what the screen would need to open again now. */
   slot(kind: string, data: () => ResumeData): ResumeSlot {
@@ -42,12 +51,20 @@ export class ResumeKeeper {
     this.open.push(entry);
     return {
       save: () => {
-        if (this.open.at(-1) === entry) this._write(entry);
+        if (this.open.at(-1) !== entry) return;
+        if (!this.defer) return this._write(entry);
+        if (this.waiting === entry) return;
+        this.waiting = entry;
+        this.defer(() => {
+          if (this.waiting === entry) this.refresh();
+        });
       },
       close: () => {
         const i = this.open.indexOf(entry);
         if (i < 0) return;
         this.open.splice(i, 1);
+        // What the screen under it writes now replaces anything still waiting.
+        this.waiting = undefined;
         const below = this.open.at(-1);
         if (below) this._write(below);
         else this.drop();
@@ -57,6 +74,7 @@ export class ResumeKeeper {
 
   /** Saves the top-most screen again (before the page hides: the clocks have moved since the last move). */
   refresh(): void {
+    this.waiting = undefined;
     const top = this.open.at(-1);
     if (top) this._write(top);
   }
@@ -93,8 +111,9 @@ export class ResumeKeeper {
     }
   }
 
-  /** Resolves once the record has reached the file. */
+  /** Resolves once the record (a waiting save written first) has reached the file. */
   flush(): Promise<void> {
+    if (this.waiting) this.refresh();
     return this.box?.flush() ?? Promise.resolve();
   }
 

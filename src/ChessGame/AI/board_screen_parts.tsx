@@ -16,7 +16,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { memo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { BoardView } from '../../platform/board/BoardView';
 import { useAfterPaintEffect } from '../../shell/after_paint';
 import { argbToCss } from '../helper/board_appearance';
@@ -28,24 +28,34 @@ export const DARK_TEXT = 'rgba(255, 255, 255, 0.671)';
 const DARK_MUTED = 'rgba(255, 255, 255, 0.5)';
 const LIGHT_MUTED = 'rgba(0, 0, 0, 0.55)';
 
+// The frames around the board are plain elements: they are drawn again with every move, and their fixed
+// styles need no theme.
+
 /** The whole screen, in this screen's own light or dark colours. */
 export function ScreenFrame({ darkMode, children }: { darkMode: boolean; children: React.ReactNode }) {
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: darkMode ? DARK_BACKGROUND : '#FFFFFF',
+        backgroundColor: darkMode ? DARK_BACKGROUND : '#FFFFFF',
         color: darkMode ? DARK_TEXT : '#000000',
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
-export function GameAppBar(props: { title: string; color: number; onFlip: () => void; onBack: () => void }) {
+// The bars and rows around the board are drawn again only when what they show changes; their callers hand
+// them the same callbacks from one render to the next.
+export const GameAppBar = memo(function GameAppBar(props: {
+  title: string;
+  color: number;
+  onFlip: () => void;
+  onBack: () => void;
+}) {
   return (
     <AppBar
       position="static"
@@ -69,10 +79,22 @@ export function GameAppBar(props: { title: string; color: number; onFlip: () => 
       </Toolbar>
     </AppBar>
   );
+});
+
+/**
+ * One chip per half-move, newest kept in view (once the move itself is on screen). `moves` is a copy, so
+ * the strip can tell whether the list changed.
+ */
+export const MoveStrip = memo(
+  MoveStripView,
+  (a, b) => a.darkMode === b.darkMode && sameList(a.moves, b.moves),
+);
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((m, i) => m === b[i]);
 }
 
-/** One chip per half-move, newest kept in view (once the move itself is on screen). */
-export function MoveStrip({ moves, darkMode }: { moves: readonly string[]; darkMode: boolean }) {
+function MoveStripView({ moves, darkMode }: { moves: readonly string[]; darkMode: boolean }) {
   const end = useRef<HTMLDivElement>(null);
   useAfterPaintEffect(() => {
     end.current?.scrollIntoView?.({ block: 'nearest', inline: 'end' });
@@ -122,7 +144,7 @@ const MoveChip = memo(function MoveChip(props: { n: number; text: string; darkMo
   );
 });
 
-export const ClockBox = memo(function ClockBox(props: {
+const ClockBox = memo(function ClockBox(props: {
   text: string;
   running: boolean;
   darkMode: boolean;
@@ -146,59 +168,82 @@ export const ClockBox = memo(function ClockBox(props: {
         transition: 'outline-color 200ms',
       }}
     >
-      <Typography sx={{ fontWeight: 700, fontSize: 20, color: darkMode ? DARK_TEXT : '#000' }}>
-        {text}
-      </Typography>
+      <ClockText text={text} darkMode={darkMode} />
     </Box>
+  );
+});
+
+// A move only moves the ring from one clock to the other; the time text stays.
+const ClockText = memo(function ClockText({ text, darkMode }: { text: string; darkMode: boolean }) {
+  return (
+    <Typography sx={{ fontWeight: 700, fontSize: 20, color: darkMode ? DARK_TEXT : '#000' }}>
+      {text}
+    </Typography>
   );
 });
 
 /**
  * One player's row beside the board: a king badge in the side's colour, the player's name (with a short
- * note such as the Elo), the pieces that player has captured, and the clock when the game has one.
+ * note such as the Elo), the pieces that player has captured (one text of letters, as the game's own list
+ * is changed in place), and the clock when the game has one.
  */
-export function PlayerRow(props: {
+export const PlayerRow = memo(function PlayerRow(props: {
   side: 'White' | 'Black';
   name: string;
   note?: string;
-  captured: readonly string[];
+  captured: string;
   darkMode: boolean;
-  clock?: React.ReactNode;
+  /** The clock's text; no clock without it. */
+  clockText?: string;
+  clockRunning?: boolean;
 }) {
-  const { side, name, note, captured, darkMode, clock } = props;
+  const { side, name, note, captured, darkMode, clockText, clockRunning = false } = props;
+  return (
+    <div
+      data-player={side.toLowerCase()}
+      style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', gap: 12, minHeight: 60 }}
+    >
+      <KingBadge side={side} darkMode={darkMode} />
+      <PlayerText name={name} note={note} captured={captured} darkMode={darkMode} />
+      {clockText !== undefined && (
+        <ClockBox side={side} text={clockText} running={clockRunning} darkMode={darkMode} />
+      )}
+    </div>
+  );
+});
+
+const KingBadge = memo(function KingBadge({
+  side,
+  darkMode,
+}: {
+  side: 'White' | 'Black';
+  darkMode: boolean;
+}) {
   const white = side === 'White';
   return (
     <Box
-      data-player={side.toLowerCase()}
-      sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 1, gap: 1.5, minHeight: 60 }}
+      aria-hidden
+      sx={{
+        width: 36,
+        height: 36,
+        flexShrink: 0,
+        borderRadius: '50%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 24,
+        lineHeight: 1,
+        bgcolor: white ? '#F4F1E8' : '#2B2A28',
+        color: white ? '#2B2A28' : '#F4F1E8',
+        border: `1px solid ${darkMode ? '#333' : '#ccc'}`,
+      }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 36,
-          height: 36,
-          flexShrink: 0,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 24,
-          lineHeight: 1,
-          bgcolor: white ? '#F4F1E8' : '#2B2A28',
-          color: white ? '#2B2A28' : '#F4F1E8',
-          border: `1px solid ${darkMode ? '#333' : '#ccc'}`,
-        }}
-      >
-        {'\u265A\uFE0E'}
-      </Box>
-      <PlayerText name={name} note={note} captured={captured.join('')} darkMode={darkMode} />
-      {clock}
+      {'\u265A\uFE0E'}
     </Box>
   );
-}
+});
 
-// The name and capture part of a player row, drawn again only when they change; the captures come as one
-// text of letters because the game's own list is changed in place.
+// The name and capture part of a player row, drawn again only when they change.
 const PlayerText = memo(function PlayerText(props: {
   name: string;
   note?: string;
@@ -272,9 +317,11 @@ export const OpeningName = memo(function OpeningName({ name }: { name: string })
  */
 export function PlayArea({ children }: { children: React.ReactNode }) {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</Box>
-    </Box>
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ marginTop: 'auto', marginBottom: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </div>
+    </div>
   );
 }
 
@@ -323,7 +370,31 @@ export const EngineStatus = memo(function EngineStatus(props: {
   );
 });
 
-export function GameBottomBar(props: {
+/** What the two bars of an engine board screen ask of its holder. */
+interface BarHolder {
+  flipBoard(): void;
+  undoMove(): void;
+  redoMove(): void;
+  shareMove(): Promise<void>;
+  _restartGame(): void;
+}
+
+/** The bars' callbacks, the same from one render to the next. */
+export function useBarActions(h: BarHolder, navigator: { pop(): void }) {
+  return useMemo(
+    () => ({
+      flip: () => h.flipBoard(),
+      back: () => navigator.pop(),
+      undo: () => h.undoMove(),
+      redo: () => h.redoMove(),
+      share: () => void h.shareMove(),
+      restart: () => h._restartGame(),
+    }),
+    [h, navigator],
+  );
+}
+
+export const GameBottomBar = memo(function GameBottomBar(props: {
   color: number;
   onUndo: () => void;
   onRedo: () => void;
@@ -341,7 +412,7 @@ export function GameBottomBar(props: {
       ]}
     />
   );
-}
+});
 
 /** A board screen's bottom bar: white icons over labels, evenly spread. */
 export function BoardBottomBar(props: {

@@ -5,7 +5,6 @@ import { BoardDialogView } from '../helper/board_dialogs';
 import { useBoardScreenDeps } from '../helper/board_screen_deps';
 import { PromotionDialog } from '../helper/handle_promotion';
 import {
-  ClockBox,
   EngineBoard,
   EngineStatus,
   GameAppBar,
@@ -15,6 +14,7 @@ import {
   PlayArea,
   PlayerRow,
   ScreenFrame,
+  useBarActions,
 } from './board_screen_parts';
 import { BOT_GAME_RESUME, ChessGameAIState, decodeBotResume } from './chessgameai.state';
 import type { BotResume } from './chessgameai.state';
@@ -41,6 +41,8 @@ export function ChessGameAI({ resume, ...props }: BotGameParams & { resume?: Bot
       ? 'Starting the engine…'
       : undefined;
 
+  const actions = useBarActions(h, navigator);
+
   // The rows follow the board: each player's name and clock stay on that player's side.
   const flipped = g.boardFlipped;
   const blackRow = (
@@ -48,45 +50,28 @@ export function ChessGameAI({ resume, ...props }: BotGameParams & { resume?: Bot
       side="Black"
       name={h.title}
       note={`Elo ${props.elo}`}
-      captured={g.capturedBlackPieces}
+      captured={g.capturedBlackPieces.join('')}
       darkMode={dark}
-      clock={
-        <ClockBox
-          side="Black"
-          text={h._formatTime(g.blackTime)}
-          running={g.isBlackTimerRunning}
-          darkMode={dark}
-        />
-      }
+      clockText={h._formatTime(g.blackTime)}
+      clockRunning={g.isBlackTimerRunning}
     />
   );
   const whiteRow = (
     <PlayerRow
       side="White"
       name="You"
-      captured={g.capturedWhitePieces}
+      captured={g.capturedWhitePieces.join('')}
       darkMode={dark}
-      clock={
-        <ClockBox
-          side="White"
-          text={h._formatTime(g.whiteTime)}
-          running={g.isWhiteTimerRunning}
-          darkMode={dark}
-        />
-      }
+      clockText={h._formatTime(g.whiteTime)}
+      clockRunning={g.isWhiteTimerRunning}
     />
   );
 
   return (
     <ScreenFrame darkMode={dark}>
-      <GameAppBar
-        title={h.title}
-        color={h.barColor}
-        onFlip={() => h.flipBoard()}
-        onBack={() => navigator.pop()}
-      />
+      <GameAppBar title={h.title} color={h.barColor} onFlip={actions.flip} onBack={actions.back} />
       <AdBanner />
-      <MoveStrip moves={g.movesHistory} darkMode={dark} />
+      <MoveStrip moves={[...g.movesHistory]} darkMode={dark} />
       <PlayArea>
         {flipped ? whiteRow : blackRow}
         <EngineBoard holder={h} pickPromotion={pickPromotion} />
@@ -96,10 +81,10 @@ export function ChessGameAI({ resume, ...props }: BotGameParams & { resume?: Bot
       </PlayArea>
       <GameBottomBar
         color={h.barColor}
-        onUndo={() => h.undoMove()}
-        onRedo={() => h.redoMove()}
-        onShare={() => void h.shareMove()}
-        onRestart={() => h._restartGame()}
+        onUndo={actions.undo}
+        onRedo={actions.redo}
+        onShare={actions.share}
+        onRestart={actions.restart}
       />
       <PromotionDialog {...promotion.dialogProps} darkMode={dark} />
       {h.dialogs.map((d, i) => (

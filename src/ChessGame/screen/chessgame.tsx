@@ -22,6 +22,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { memo, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { BoardView, COORDINATE_INSET } from '../../platform/board/BoardView';
 import { AppDialog } from '../../shell/AppDialog';
 import { useAfterPaintEffect } from '../../shell/after_paint';
@@ -59,24 +60,22 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
   const flipped = game.boardFlipped;
   const blackRow = (
     <PlayerRow
-      captured={[...game.capturedBlackPieces]}
-      seconds={game.blackTime}
+      captured={game.capturedBlackPieces.join('')}
+      clock={h._formatTime(game.blackTime)}
       running={game.isBlackTimerRunning}
       label="Black"
       dark={dark}
       inset={h._showCoordinates}
-      format={(s) => h._formatTime(s)}
     />
   );
   const whiteRow = (
     <PlayerRow
-      captured={[...game.capturedWhitePieces]}
-      seconds={game.whiteTime}
+      captured={game.capturedWhitePieces.join('')}
+      clock={h._formatTime(game.whiteTime)}
       running={game.isWhiteTimerRunning}
       label="White"
       dark={dark}
       inset={h._showCoordinates}
-      format={(s) => h._formatTime(s)}
     />
   );
 
@@ -92,19 +91,12 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
     >
       <TopBar bar={bar} h={h} />
 
-      <MoveStrip moves={game.movesHistory} dark={dark} />
+      <MoveStrip moves={[...game.movesHistory]} dark={dark} />
 
-      {/* A size container: the board takes the phone's width unless the height is too short for it. */}
-      <Box sx={{ flex: 1, minHeight: 0, containerType: 'size', display: 'flex', flexDirection: 'column' }}>
-        <Box
-          sx={{
-            width: `min(100cqw, calc(100cqh - ${AROUND_BOARD}px))`,
-            mx: 'auto',
-            my: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
+      {/* A size container: the board takes the phone's width unless the height is too short for it. Plain
+          elements, as they are drawn again with every move. */}
+      <div style={PLAY_AREA}>
+        <div style={BOARD_COLUMN}>
           {flipped ? whiteRow : blackRow}
           <BoardView
             fen={h.fen}
@@ -124,22 +116,9 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
             pickPromotion={pickPromotion}
           />
           {flipped ? blackRow : whiteRow}
-          <Typography
-            data-testid="opening-name"
-            sx={{
-              fontSize: 13,
-              lineHeight: '18px',
-              textAlign: 'center',
-              minHeight: OPENING_HEIGHT,
-              pt: 0.5,
-              px: 2,
-              color: dark ? DIM_WHITE : 'text.secondary',
-            }}
-          >
-            {h.openingName}
-          </Typography>
-        </Box>
-      </Box>
+          <OpeningName name={h.openingName} dark={dark} />
+        </div>
+      </div>
 
       <BottomBar bar={bar} canUndo={h.canUndo} canRedo={h.canRedo} h={h} />
 
@@ -159,6 +138,39 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
     </Box>
   );
 }
+
+const PLAY_AREA: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  containerType: 'size',
+  display: 'flex',
+  flexDirection: 'column',
+};
+const BOARD_COLUMN: CSSProperties = {
+  width: `min(100cqw, calc(100cqh - ${AROUND_BOARD}px))`,
+  margin: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+const OpeningName = memo(function OpeningName({ name, dark }: { name: string; dark: boolean }) {
+  return (
+    <Typography
+      data-testid="opening-name"
+      sx={{
+        fontSize: 13,
+        lineHeight: '18px',
+        textAlign: 'center',
+        minHeight: OPENING_HEIGHT,
+        pt: 0.5,
+        px: 2,
+        color: dark ? DIM_WHITE : 'text.secondary',
+      }}
+    >
+      {name}
+    </Typography>
+  );
+});
 
 // The bars around the board are drawn again only when their colour or what they offer changes.
 const TopBar = memo(function TopBar({ bar, h }: { bar: string; h: ChessGameScreenState }) {
@@ -218,7 +230,14 @@ const BottomBar = memo(function BottomBar(props: {
   );
 });
 
-function MoveStrip({ moves, dark }: { moves: readonly string[]; dark: boolean }) {
+// `moves` is a copy, so the strip can tell whether the list changed.
+const MoveStrip = memo(
+  MoveStripView,
+  (a, b) =>
+    a.dark === b.dark && a.moves.length === b.moves.length && a.moves.every((m, i) => m === b.moves[i]),
+);
+
+function MoveStripView({ moves, dark }: { moves: readonly string[]; dark: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   // Keeps the newest move in sight, once the move itself is on screen.
   useAfterPaintEffect(() => {
@@ -273,44 +292,45 @@ const MoveChip = memo(function MoveChip({ n, text, dark }: { n: number; text: st
   );
 });
 
-interface PlayerRowProps {
-  /** A copy of the capture list, so a later move cannot change what this row was drawn with. */
-  captured: readonly string[];
-  seconds: number;
+// A row is drawn again only when what it shows changed; a move moves the clock ring alone.
+const PlayerRow = memo(function PlayerRow(props: {
+  /** The captured piece letters as one text (the game's own list is changed in place). */
+  captured: string;
+  clock: string;
   running: boolean;
   label: 'White' | 'Black';
   dark: boolean;
   /** Line the row up with the squares inside the coordinate band. */
   inset: boolean;
-  format: (seconds: number) => string;
-}
-
-// A row is drawn again only when what it shows changed (the format function is the same pure one).
-const PlayerRow = memo(
-  PlayerRowView,
-  (a: PlayerRowProps, b: PlayerRowProps) =>
-    a.captured.join('') === b.captured.join('') &&
-    a.seconds === b.seconds &&
-    a.running === b.running &&
-    a.label === b.label &&
-    a.dark === b.dark &&
-    a.inset === b.inset,
-);
-
-function PlayerRowView(props: PlayerRowProps) {
-  const { captured, seconds, running, label, dark, inset, format } = props;
-  const theme = useTheme();
+}) {
+  const { captured, clock, running, label, dark, inset } = props;
   return (
-    <Box
+    <div
       data-player={label.toLowerCase()}
-      sx={{
+      style={{
         display: 'flex',
         alignItems: 'center',
         height: ROW_HEIGHT,
-        px: inset ? COORDINATE_INSET : '8px',
-        gap: 1.5,
+        paddingLeft: inset ? COORDINATE_INSET : 8,
+        paddingRight: inset ? COORDINATE_INSET : 8,
+        gap: 12,
       }}
     >
+      <PlayerName captured={captured} label={label} dark={dark} />
+      <Clock text={clock} running={running} label={label} dark={dark} />
+    </div>
+  );
+});
+
+const PlayerName = memo(function PlayerName(props: {
+  captured: string;
+  label: 'White' | 'Black';
+  dark: boolean;
+}) {
+  const { captured, label, dark } = props;
+  const theme = useTheme();
+  return (
+    <>
       <Box
         aria-hidden
         sx={{
@@ -338,39 +358,56 @@ function PlayerRowView(props: PlayerRowProps) {
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'flex-start', mx: '-8px' }}>
           {/* Outside dark mode the page follows the app theme, which is dark until the frame learns the toggle. */}
-          {_buildCapturedPiecesRow(captured, dark, theme.palette.text.primary)}
+          {_buildCapturedPiecesRow([...captured], dark, theme.palette.text.primary)}
         </Box>
       </Box>
-      <Box
-        data-testid={`clock-${label.toLowerCase()}`}
-        aria-label={`${label} clock`}
-        sx={{
-          width: 70,
-          height: 40,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          borderRadius: 1.5,
-          bgcolor: dark ? '#000' : '#EEEED2',
-          boxShadow: running ? `0 0 0 2px ${dark ? '#8ccd4a' : '#769656'}` : 'none',
-          transition: 'box-shadow 150ms',
-        }}
-      >
-        <Typography
-          sx={{
-            fontWeight: 700,
-            fontSize: 20,
-            color: dark ? DIM_WHITE : '#000',
-            fontVariantNumeric: 'tabular-nums',
-          }}
-        >
-          {format(seconds)}
-        </Typography>
-      </Box>
+    </>
+  );
+});
+
+const Clock = memo(function Clock(props: {
+  text: string;
+  running: boolean;
+  label: 'White' | 'Black';
+  dark: boolean;
+}) {
+  const { text, running, label, dark } = props;
+  return (
+    <Box
+      data-testid={`clock-${label.toLowerCase()}`}
+      aria-label={`${label} clock`}
+      sx={{
+        width: 70,
+        height: 40,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        borderRadius: 1.5,
+        bgcolor: dark ? '#000' : '#EEEED2',
+        boxShadow: running ? `0 0 0 2px ${dark ? '#8ccd4a' : '#769656'}` : 'none',
+        transition: 'box-shadow 150ms',
+      }}
+    >
+      <ClockText text={text} dark={dark} />
     </Box>
   );
-}
+});
+
+const ClockText = memo(function ClockText({ text, dark }: { text: string; dark: boolean }) {
+  return (
+    <Typography
+      sx={{
+        fontWeight: 700,
+        fontSize: 20,
+        color: dark ? DIM_WHITE : '#000',
+        fontVariantNumeric: 'tabular-nums',
+      }}
+    >
+      {text}
+    </Typography>
+  );
+});
 
 function TimerDialog(props: { dark: boolean; onCancel: () => void; onSet: (text: string) => boolean }) {
   const { dark, onCancel, onSet } = props;

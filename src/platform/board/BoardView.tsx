@@ -4,13 +4,14 @@
 //
 //   <BoardView fen={fen} orientation="white" colors={colors} onMove={(m) => holder.tryMakingMove(m)}
 //              onSquareTap={(sq) => holder.tapSquare(sq)} pickPromotion={picker} showCoordinates />
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { Chessboard, defaultArrowOptions } from 'react-chessboard';
+import { Chessboard, defaultArrowOptions, defaultPieces } from 'react-chessboard';
 import type {
   ChessboardOptions,
   PieceDropHandlerArgs,
   PieceHandlerArgs,
+  PieceRenderObject,
   SquareHandlerArgs,
 } from 'react-chessboard';
 import type { BoardColors, BoardMove, MoveArrow, PlayerKind, PromotionPiece } from '../../core/board_types';
@@ -64,6 +65,13 @@ const RANKS = ['8', '7', '6', '5', '4', '3', '2', '1'];
 const BAND = 0.045;
 /** Inset of the squares from the view's edge when coordinates are shown (a CSS length). */
 export const COORDINATE_INSET = `${BAND * 100}%`;
+
+// react-chessboard draws every piece again whenever anything on the board changes (twice per move); a
+// piece's picture depends on its type alone, so the drawn pictures are kept. The library only renders these
+// as components, so a memo component stands in for its plain function.
+const PIECES = Object.fromEntries(
+  Object.entries(defaultPieces).map(([type, draw]) => [type, memo(draw) as unknown as typeof draw]),
+) as PieceRenderObject;
 
 export function BoardView(props: BoardViewProps) {
   const {
@@ -143,6 +151,7 @@ export function BoardView(props: BoardViewProps) {
   const board = useMemo(() => {
     const options: ChessboardOptions = {
       id,
+      pieces: PIECES,
       position: fen,
       boardOrientation: orientation,
       showNotation: false,
@@ -192,8 +201,9 @@ export function BoardView(props: BoardViewProps) {
   const label: CSSProperties = {
     flex: 1,
     color: css(colors.coordinates),
-    // Sized by the board's own width, so small boards get small labels.
-    fontSize: 'clamp(8px, 3cqw, 13px)',
+    // Sized by the board's own width, so small boards get small labels: each band is a size container as
+    // long as the squares' side of the view, whichever way it runs.
+    fontSize: 'clamp(8px, 3cqmax, 13px)',
     fontWeight: 600,
     lineHeight: 1,
     display: 'flex',
@@ -222,7 +232,6 @@ export function BoardView(props: BoardViewProps) {
         aspectRatio: '1 / 1',
         position: 'relative',
         boxSizing: 'border-box',
-        containerType: 'inline-size',
         padding: band ? `${BAND * 100}%` : 0,
         backgroundColor: band ? css(colors.coordinatesZone) : 'transparent',
         pointerEvents: thumbnail ? 'none' : 'auto',
@@ -258,8 +267,11 @@ function preventFocus(e: { preventDefault(): void }): void {
   e.preventDefault();
 }
 
+// The size containers are the bands, not the whole view: a container around the board would lay all its
+// squares out again on every change of style inside it, such as a piece that moves.
 const bandRow: CSSProperties = {
   position: 'absolute',
+  containerType: 'size',
   left: `${BAND * 100}%`,
   right: `${BAND * 100}%`,
   height: `${BAND * 100}%`,
@@ -267,6 +279,7 @@ const bandRow: CSSProperties = {
 };
 const bandColumn: CSSProperties = {
   position: 'absolute',
+  containerType: 'size',
   top: `${BAND * 100}%`,
   bottom: `${BAND * 100}%`,
   width: `${BAND * 100}%`,
