@@ -49,7 +49,11 @@ export function restoreChessGameScreen(data: unknown) {
 export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
   const { promotion, pickPromotion, boardDeps } = useBoardScreenDeps(TWO_PLAYER_RESUME);
   const h = useHolder(
-    () => new ChessGameScreenState({ ...boardDeps(), resume }),
+    () => {
+      const s = new ChessGameScreenState({ ...boardDeps(), resume });
+      s.prepare();
+      return s;
+    },
     (s) => s.start(),
   );
   const game = h.game;
