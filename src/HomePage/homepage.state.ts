@@ -40,6 +40,23 @@ export class HomePageState extends StateHolder {
     super();
   }
 
+  private readonly warmed = new Set<Tile>();
+
+  /**
+   * Fetches a tile's screen code ahead of a tap (the page is idle, or a finger is down on the tile), so
+   * the tap does not wait on the network and the parsing. A failure is left to the tap to report.
+   */
+  warm(tile: Tile): void {
+    if (!tile.open || this.warmed.has(tile)) return;
+    this.warmed.add(tile);
+    tile.open().catch(() => this.warmed.delete(tile));
+  }
+
+  /** Warms the tiles marked for it. */
+  warmIdle(): void {
+    for (const t of this.deps.tiles) if (t.warm) this.warm(t);
+  }
+
   get tiles(): readonly Tile[] {
     return this.deps.tiles;
   }

@@ -124,6 +124,30 @@ describe('opening a feature', () => {
     expect(presented).toHaveLength(1);
   });
 
+  test("warming fetches a marked tile's screen once, before any tap; a failed fetch is tried again", async () => {
+    let loads = 0;
+    let fail = true;
+    const open = () => {
+      loads++;
+      return fail ? Promise.reject(new Error('offline')) : Promise.resolve(Screen);
+    };
+    const marked = tile({ open, warm: true });
+    const { h, presented, toaster } = setup({ tiles: [marked, tile({ title: 'Play AI', open })] });
+    h.warmIdle();
+    expect(loads).toBe(1);
+    await Promise.resolve();
+    // Nothing is said about a warm-up that failed; the finger on the tile tries again.
+    expect(toaster.messages).toEqual([]);
+    fail = false;
+    h.warm(marked);
+    h.warm(marked);
+    h.warmIdle();
+    expect(loads).toBe(2);
+    expect(presented).toEqual([]);
+    await h.tapTile(marked);
+    expect(presented).toEqual([{ screen: Screen, transition: 'slide' }]);
+  });
+
   test('a screen that finishes loading after the home screen closed is not pushed', async () => {
     const { h, presented } = setup();
     let release!: () => void;

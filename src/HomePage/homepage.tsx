@@ -3,7 +3,7 @@ import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import { AppBar, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
 import { Suspense, createElement, isValidElement, lazy, memo, useCallback, useEffect, useState } from 'react';
 import { AdBanner } from '../Ads/AdBanner';
-import { drawerEntries } from '../Navigation/entries';
+import { drawerEntries, type DrawerEntry } from '../Navigation/entries';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useAppDarkMode } from '../shell/themeMode';
@@ -67,9 +67,15 @@ export function HomePage() {
   );
 
   const idle = useIdleAfterLoad();
+  useEffect(() => {
+    if (idle) h.warmIdle();
+  }, [idle, h]);
   // Stable handlers, so a change of one tile (its loading mark) redraws that tile alone.
   const tapTile = useCallback((t: Tile) => void h.tapTile(t), [h]);
+  const pressTile = useCallback((t: Tile) => h.warm(t), [h]);
   const openDrawer = useCallback(() => h.openDrawer(), [h]);
+  const closeDrawer = useCallback(() => h.closeDrawer(), [h]);
+  const chooseEntry = useCallback((e: DrawerEntry) => h.chooseEntry(e), [h]);
 
   return (
     <div className="tw-home" style={{ backgroundColor: dark ? '#000000' : '#F8F9FA' }}>
@@ -90,6 +96,7 @@ export function HomePage() {
                   dark={dark}
                   loading={h.opening === t.title}
                   onTap={tapTile}
+                  onPress={pressTile}
                 />
               ))}
           </section>
@@ -104,8 +111,8 @@ export function HomePage() {
             open={h.drawerOpen}
             dark={dark}
             entries={h.entries}
-            onClose={() => h.closeDrawer()}
-            onSelect={(e) => h.chooseEntry(e)}
+            onClose={closeDrawer}
+            onSelect={chooseEntry}
           />
         </Suspense>
       )}
@@ -115,7 +122,8 @@ export function HomePage() {
 
 // The drawer is not part of the first frame: its code loads once the page is idle (or at the first tap on the
 // menu), and it is mounted closed before it first opens, so it slides in as always.
-const Navigation = lazy(() => import('../Navigation/nav').then((m) => ({ default: m.Navigation })));
+// Memoised: a tap on a tile (its loading mark) must not redraw the closed drawer.
+const Navigation = memo(lazy(() => import('../Navigation/nav').then((m) => ({ default: m.Navigation }))));
 
 /** Turns true once the page has loaded and the browser is idle. */
 function useIdleAfterLoad(): boolean {
@@ -177,17 +185,20 @@ const TileCard = memo(function TileCard({
   dark,
   loading,
   onTap,
+  onPress,
 }: {
   tile: Tile;
   dark: boolean;
   /** Its screen is being fetched (slow only on a first visit without the app cached). */
   loading: boolean;
   onTap: (tile: Tile) => void;
+  onPress: (tile: Tile) => void;
 }) {
   const [from, to] = tile.gradient;
   return (
     <ButtonBase
       onClick={() => onTap(tile)}
+      onPointerDown={() => onPress(tile)}
       focusRipple
       aria-label={tile.title}
       aria-busy={loading || undefined}

@@ -33,6 +33,8 @@ export interface Tile {
   open?: () => Promise<TileScreen>;
   /** The tile opens the share sheet instead of a screen. */
   share?: true;
+  /** Its screen's code is fetched once the home screen is idle, so the first tap does not wait for it. */
+  warm?: true;
 }
 
 export const tiles: readonly Tile[] = [
@@ -43,6 +45,7 @@ export const tiles: readonly Tile[] = [
     color: 0xff4caf50,
     gradient: [0xff4caf50, 0xff45a049],
     open: () => import('../ChessGame/screen/chessgame').then((m) => m.ChessGameScreen),
+    warm: true,
   },
   {
     group: 'Gameplay',
