@@ -224,10 +224,11 @@ const BottomBar = memo(function BottomBar(props: {
 
 function MoveStrip({ moves, dark }: { moves: readonly string[]; dark: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  // Keeps the newest move in sight, once the move itself is on screen.
+  // Keeps the newest move in sight, once the move itself is on screen. An empty strip has nothing to
+  // scroll, and asking would lay the screen out again while it slides in.
   useAfterPaintEffect(() => {
     const el = ref.current;
-    if (el) el.scrollTo({ left: el.scrollWidth, behavior: 'smooth' });
+    if (el && moves.length > 0) el.scrollTo({ left: el.scrollWidth, behavior: 'smooth' });
   }, [moves.length]);
   return (
     <Box
