@@ -41,10 +41,11 @@ export class HomePageState extends StateHolder {
   }
 
   private readonly warmed = new Set<Tile>();
+  private warmedIdle = false;
 
   /**
-   * Fetches a tile's screen code ahead of a tap (the page is idle, or a finger is down on the tile), so
-   * the tap does not wait on the network and the parsing. A failure is left to the tap to report.
+   * Fetches a tile's screen code ahead of its tap (a finger is down on it), so the tap does not wait on the
+   * network and the parsing. A failure is left to the tap to report.
    */
   warm(tile: Tile): void {
     if (!tile.open || this.warmed.has(tile)) return;
@@ -52,9 +53,11 @@ export class HomePageState extends StateHolder {
     tile.open().catch(() => this.warmed.delete(tile));
   }
 
-  /** Warms the tiles marked for it. */
+  /** Once the page is idle: readies the screens of the tiles that ask for it. */
   warmIdle(): void {
-    for (const t of this.deps.tiles) if (t.warm) this.warm(t);
+    if (this.warmedIdle) return;
+    this.warmedIdle = true;
+    for (const t of this.deps.tiles) t.warm?.().catch(() => {});
   }
 
   get tiles(): readonly Tile[] {

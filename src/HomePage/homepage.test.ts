@@ -124,27 +124,30 @@ describe('opening a feature', () => {
     expect(presented).toHaveLength(1);
   });
 
-  test("warming fetches a marked tile's screen once, before any tap; a failed fetch is tried again", async () => {
+  test('warming: once idle each marked tile readies its screen once; a press fetches the code, again after a failure', async () => {
+    let readied = 0;
     let loads = 0;
     let fail = true;
     const open = () => {
       loads++;
       return fail ? Promise.reject(new Error('offline')) : Promise.resolve(Screen);
     };
-    const marked = tile({ open, warm: true });
-    const { h, presented, toaster } = setup({ tiles: [marked, tile({ title: 'Play AI', open })] });
+    const marked = tile({ open, warm: () => (readied++, Promise.reject(new Error('offline'))) });
+    const plain = tile({ title: 'Play AI', open });
+    const { h, presented, toaster } = setup({ tiles: [marked, plain] });
     h.warmIdle();
-    expect(loads).toBe(1);
+    h.warmIdle();
+    expect([readied, loads]).toEqual([1, 0]);
+    h.warm(plain);
     await Promise.resolve();
-    // Nothing is said about a warm-up that failed; the finger on the tile tries again.
+    // A warm-up that failed says nothing; the next press tries again, a loaded one is not fetched twice.
     expect(toaster.messages).toEqual([]);
     fail = false;
-    h.warm(marked);
-    h.warm(marked);
-    h.warmIdle();
+    h.warm(plain);
+    h.warm(plain);
     expect(loads).toBe(2);
     expect(presented).toEqual([]);
-    await h.tapTile(marked);
+    await h.tapTile(plain);
     expect(presented).toEqual([{ screen: Screen, transition: 'slide' }]);
   });
 

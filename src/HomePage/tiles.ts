@@ -33,8 +33,11 @@ export interface Tile {
   open?: () => Promise<TileScreen>;
   /** The tile opens the share sheet instead of a screen. */
   share?: true;
-  /** Its screen's code is fetched once the home screen is idle, so the first tap does not wait for it. */
-  warm?: true;
+  /**
+   * Readies its screen once the home screen is idle (its code fetched and run, what it makes first made),
+   * so the first tap waits for none of it.
+   */
+  warm?: () => Promise<unknown>;
 }
 
 export const tiles: readonly Tile[] = [
@@ -45,7 +48,12 @@ export const tiles: readonly Tile[] = [
     color: 0xff4caf50,
     gradient: [0xff4caf50, 0xff45a049],
     open: () => import('../ChessGame/screen/chessgame').then((m) => m.ChessGameScreen),
-    warm: true,
+    // The most used tile: its screen's code, and the shared game its first frame would otherwise build.
+    warm: () =>
+      Promise.all([
+        import('../ChessGame/screen/chessgame'),
+        import('../ChessGame/const/data').then((m) => m.sharedGameData()),
+      ]),
   },
   {
     group: 'Gameplay',
