@@ -101,17 +101,29 @@ describe('opening a feature', () => {
     expect(h.opening).toBeNull();
   });
 
-  test('a double tap while the screen loads pushes it once', async () => {
-    const { h, presented } = setup();
+  test('a double tap while the screen loads pushes it once; the tile is marked busy after the tap', async () => {
+    const { h, presented, scheduler } = setup();
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const t = tile({ open: () => gate.then(() => Screen) });
     const first = h.tapTile(t);
     const second = h.tapTile(t);
+    expect(h.opening).toBeNull();
+    scheduler.advance(0);
     expect(h.opening).toBe('PlayGround');
     release();
     await Promise.all([first, second]);
     expect(presented).toHaveLength(1);
+    expect(h.opening).toBeNull();
+  });
+
+  test('a screen already loaded opens without marking its tile or redrawing the home screen', async () => {
+    const { h, presented, scheduler } = setup();
+    const version = h.version;
+    await h.tapTile(tile({ open: async () => Screen }));
+    scheduler.advance(100);
+    expect(presented).toHaveLength(1);
+    expect([h.opening, h.version]).toEqual([null, version]);
   });
 
   test('a screen that cannot be loaded says so and the next tap works again', async () => {
@@ -137,6 +149,8 @@ describe('opening a feature', () => {
     const { h, presented, toaster } = setup({ tiles: [marked, plain] });
     h.warmIdle();
     h.warmIdle();
+    // Readied with its code, the marked tile is not fetched again under a finger.
+    h.warm(marked);
     expect([readied, loads]).toEqual([1, 0]);
     h.warm(plain);
     await Promise.resolve();
