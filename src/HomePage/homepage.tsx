@@ -1,7 +1,21 @@
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import { AppBar, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
-import { Suspense, createElement, isValidElement, lazy, memo, useCallback, useEffect, useState } from 'react';
+import TouchRipple from '@mui/material/ButtonBase/TouchRipple';
+import type { TouchRippleActions, TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import {
+  Suspense,
+  createElement,
+  isValidElement,
+  lazy,
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import { AdBanner } from '../Ads/AdBanner';
 import { drawerEntries, type DrawerEntry } from '../Navigation/entries';
 import { useNavigator } from '../shell/navigation';
@@ -70,6 +84,8 @@ export function HomePage() {
   useEffect(() => {
     if (idle) h.warmIdle();
   }, [idle, h]);
+  const [rippleWarm, setRippleWarm] = useState(false);
+  const rippleDone = useCallback(() => setRippleWarm(true), []);
   // Stable handlers, so a change of one tile (its loading mark) redraws that tile alone.
   const tapTile = useCallback((t: Tile) => void h.tapTile(t), [h]);
   const pressTile = useCallback((t: Tile) => h.warm(t), [h]);
@@ -104,6 +120,7 @@ export function HomePage() {
         <div style={{ height: 'calc(80px + env(safe-area-inset-bottom, 0px))' }} aria-hidden />
       </main>
       <HomeBanner look="home" darkMode={dark} />
+      {idle && !rippleWarm && <RippleWarmUp onDone={rippleDone} />}
 
       {(h.drawerOpen || idle) && (
         <Suspense fallback={null}>
@@ -147,6 +164,37 @@ function useIdleAfterLoad(): boolean {
     };
   }, []);
   return idle;
+}
+
+// Declared as its render function, it is a forwardRef component.
+const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & { ref?: Ref<TouchRippleActions> }>;
+
+/**
+ * Draws one ripple out of sight once the page is idle, then goes. Without it the first press on a tile
+ * would make the ripple's styles and run its code for the first time, inside the press.
+ */
+function RippleWarmUp({ onDone }: { onDone: () => void }) {
+  const ref = useRef<TouchRippleActions>(null);
+  useEffect(() => {
+    const ripple = ref.current;
+    if (ripple) ripple.start(undefined, { center: true }, () => ripple.stop(undefined, onDone));
+    else onDone();
+  }, [onDone]);
+  return (
+    <span
+      aria-hidden
+      style={{
+        position: 'fixed',
+        width: 1,
+        height: 1,
+        overflow: 'hidden',
+        visibility: 'hidden',
+        pointerEvents: 'none',
+      }}
+    >
+      <Ripple ref={ref} />
+    </span>
+  );
 }
 
 const HomeBanner = memo(AdBanner);
