@@ -24,7 +24,7 @@ import {
 import { memo, useRef, useState } from 'react';
 import { BoardView, COORDINATE_INSET } from '../../platform/board/BoardView';
 import { AppDialog } from '../../shell/AppDialog';
-import { useAfterPaintEffect } from '../../shell/after_paint';
+import { afterNextPaint, useAfterPaintEffect } from '../../shell/after_paint';
 import { useHolder } from '../../shell/useHolder';
 import { argbToCss } from '../helper/board_appearance';
 import { _buildCapturedPiecesRow } from '../helper/captured_pieces';
@@ -54,7 +54,13 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
       s.prepare();
       return s;
     },
-    (s) => s.start(),
+    // The clocks, the opening files and the reload record wait until the first frame is drawn: none of
+    // them shows in it.
+    (s) => {
+      afterNextPaint(() => {
+        if (s.mounted) s.start();
+      });
+    },
   );
   const game = h.game;
   const dark = h._darkMode;
