@@ -81,9 +81,7 @@ export function HomePage() {
   );
 
   const idle = useIdleAfterLoad();
-  useEffect(() => {
-    if (idle) h.warmIdle();
-  }, [idle, h]);
+  useEffect(() => (idle ? whenServedLocally(() => h.warmIdle()) : undefined), [idle, h]);
   const [rippleWarm, setRippleWarm] = useState(false);
   const rippleDone = useCallback(() => setRippleWarm(true), []);
   // Stable handlers, so a change of one tile (its loading mark) redraws that tile alone.
@@ -195,6 +193,22 @@ function RippleWarmUp({ onDone }: { onDone: () => void }) {
       <Ripple ref={ref} />
     </span>
   );
+}
+
+/**
+ * Runs fn once the service worker answers the page, so what is fetched ahead comes from its cache and not
+ * over the network: at once on later visits, after the worker has stored the app on the first one (it
+ * fetches every part of the app then anyway). Without service workers it runs at once. Answers a cancel.
+ */
+function whenServedLocally(fn: () => void): () => void {
+  const workers = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+  if (!workers || workers.controller) {
+    fn();
+    return () => {};
+  }
+  const take = () => fn();
+  workers.addEventListener('controllerchange', take, { once: true });
+  return () => workers.removeEventListener('controllerchange', take);
 }
 
 const HomeBanner = memo(AdBanner);
