@@ -33,11 +33,38 @@ export const drawerCloseDelayMs = 200;
 export class HomePageState extends StateHolder {
   /** Whether the side drawer is open. */
   drawerOpen = false;
-  /** Title of the tile or entry whose screen is loading; further taps wait until it has opened. */
+  /** Title of the tile or entry whose screen is still loading after the tap's own task. */
   opening: string | null = null;
+  /** A screen is loading; further taps wait until it has opened. */
+  private loading = false;
 
   constructor(private readonly deps: HomePageDeps) {
     super();
+  }
+
+  private readonly warmed = new Set<Tile>();
+  private warmedIdle = false;
+
+  /**
+   * Fetches a tile's screen code ahead of its tap (a finger is down on it), so the tap does not wait on the
+   * network and the parsing. A failure is left to the tap to report.
+   */
+  warm(tile: Tile): void {
+    if (!tile.open || this.warmed.has(tile)) return;
+    this.warmed.add(tile);
+    tile.open().catch(() => this.warmed.delete(tile));
+  }
+
+  /** Once the page is idle: readies the screens of the tiles that ask for it. */
+  warmIdle(): void {
+    if (this.warmedIdle) return;
+    this.warmedIdle = true;
+    for (const t of this.deps.tiles) {
+      if (!t.warm) continue;
+      // Its code comes with it: a finger on the tile need not fetch it again.
+      this.warmed.add(t);
+      t.warm().catch(() => this.warmed.delete(t));
+    }
   }
 
   get tiles(): readonly Tile[] {
@@ -91,10 +118,15 @@ export class HomePageState extends StateHolder {
     transition: PresentTransition,
   ): Promise<void> {
     // A double tap must not push the same screen twice.
-    if (this.opening !== null) return;
-    this.setState(() => {
-      this.opening = title;
-    });
+    if (this.loading) return;
+    this.loading = true;
+    // A screen whose code is here already opens within the tap's task: marking its tile busy then would only
+    // draw the home screen twice more in the middle of the tap.
+    const mark = this.deps.scheduler.setTimeout(() => {
+      this.setState(() => {
+        this.opening = title;
+      });
+    }, 0);
     try {
       const screen = await open();
       if (this.mounted) this.deps.present(screen, transition);
@@ -102,9 +134,13 @@ export class HomePageState extends StateHolder {
       // Usually a part of the app that could not be fetched (offline before it was cached).
       if (this.mounted) this.deps.toaster.show(`Could not open ${title}. Please try again.`);
     } finally {
-      this.setState(() => {
-        this.opening = null;
-      });
+      mark();
+      this.loading = false;
+      if (this.opening !== null) {
+        this.setState(() => {
+          this.opening = null;
+        });
+      }
     }
   }
 }

@@ -101,17 +101,29 @@ describe('opening a feature', () => {
     expect(h.opening).toBeNull();
   });
 
-  test('a double tap while the screen loads pushes it once', async () => {
-    const { h, presented } = setup();
+  test('a double tap while the screen loads pushes it once; the tile is marked busy after the tap', async () => {
+    const { h, presented, scheduler } = setup();
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const t = tile({ open: () => gate.then(() => Screen) });
     const first = h.tapTile(t);
     const second = h.tapTile(t);
+    expect(h.opening).toBeNull();
+    scheduler.advance(0);
     expect(h.opening).toBe('PlayGround');
     release();
     await Promise.all([first, second]);
     expect(presented).toHaveLength(1);
+    expect(h.opening).toBeNull();
+  });
+
+  test('a screen already loaded opens without marking its tile or redrawing the home screen', async () => {
+    const { h, presented, scheduler } = setup();
+    const version = h.version;
+    await h.tapTile(tile({ open: async () => Screen }));
+    scheduler.advance(100);
+    expect(presented).toHaveLength(1);
+    expect([h.opening, h.version]).toEqual([null, version]);
   });
 
   test('a screen that cannot be loaded says so and the next tap works again', async () => {
@@ -122,6 +134,35 @@ describe('opening a feature', () => {
     expect(toaster.messages).toEqual(['Could not open PlayGround. Please try again.']);
     await h.tapTile(tile({ open: async () => Screen }));
     expect(presented).toHaveLength(1);
+  });
+
+  test('warming: once idle each marked tile readies its screen once; a press fetches the code, again after a failure', async () => {
+    let readied = 0;
+    let loads = 0;
+    let fail = true;
+    const open = () => {
+      loads++;
+      return fail ? Promise.reject(new Error('offline')) : Promise.resolve(Screen);
+    };
+    const marked = tile({ open, warm: () => (readied++, Promise.reject(new Error('offline'))) });
+    const plain = tile({ title: 'Play AI', open });
+    const { h, presented, toaster } = setup({ tiles: [marked, plain] });
+    h.warmIdle();
+    h.warmIdle();
+    // Readied with its code, the marked tile is not fetched again under a finger.
+    h.warm(marked);
+    expect([readied, loads]).toEqual([1, 0]);
+    h.warm(plain);
+    await Promise.resolve();
+    // A warm-up that failed says nothing; the next press tries again, a loaded one is not fetched twice.
+    expect(toaster.messages).toEqual([]);
+    fail = false;
+    h.warm(plain);
+    h.warm(plain);
+    expect(loads).toBe(2);
+    expect(presented).toEqual([]);
+    await h.tapTile(plain);
+    expect(presented).toEqual([{ screen: Screen, transition: 'slide' }]);
   });
 
   test('a screen that finishes loading after the home screen closed is not pushed', async () => {

@@ -1,9 +1,23 @@
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import { AppBar, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
-import { Suspense, createElement, isValidElement, lazy, memo, useCallback, useEffect, useState } from 'react';
+import TouchRipple from '@mui/material/ButtonBase/TouchRipple';
+import type { TouchRippleActions, TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import {
+  Suspense,
+  createElement,
+  isValidElement,
+  lazy,
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import { AdBanner } from '../Ads/AdBanner';
-import { drawerEntries } from '../Navigation/entries';
+import { drawerEntries, type DrawerEntry } from '../Navigation/entries';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useAppDarkMode } from '../shell/themeMode';
@@ -67,9 +81,15 @@ export function HomePage() {
   );
 
   const idle = useIdleAfterLoad();
+  useEffect(() => (idle ? whenServedLocally(() => h.warmIdle()) : undefined), [idle, h]);
+  const [rippleWarm, setRippleWarm] = useState(false);
+  const rippleDone = useCallback(() => setRippleWarm(true), []);
   // Stable handlers, so a change of one tile (its loading mark) redraws that tile alone.
   const tapTile = useCallback((t: Tile) => void h.tapTile(t), [h]);
+  const pressTile = useCallback((t: Tile) => h.warm(t), [h]);
   const openDrawer = useCallback(() => h.openDrawer(), [h]);
+  const closeDrawer = useCallback(() => h.closeDrawer(), [h]);
+  const chooseEntry = useCallback((e: DrawerEntry) => h.chooseEntry(e), [h]);
 
   return (
     <div className="tw-home" style={{ backgroundColor: dark ? '#000000' : '#F8F9FA' }}>
@@ -90,6 +110,7 @@ export function HomePage() {
                   dark={dark}
                   loading={h.opening === t.title}
                   onTap={tapTile}
+                  onPress={pressTile}
                 />
               ))}
           </section>
@@ -97,6 +118,7 @@ export function HomePage() {
         <div style={{ height: 'calc(80px + env(safe-area-inset-bottom, 0px))' }} aria-hidden />
       </main>
       <HomeBanner look="home" darkMode={dark} />
+      {idle && !rippleWarm && <RippleWarmUp onDone={rippleDone} />}
 
       {(h.drawerOpen || idle) && (
         <Suspense fallback={null}>
@@ -104,8 +126,8 @@ export function HomePage() {
             open={h.drawerOpen}
             dark={dark}
             entries={h.entries}
-            onClose={() => h.closeDrawer()}
-            onSelect={(e) => h.chooseEntry(e)}
+            onClose={closeDrawer}
+            onSelect={chooseEntry}
           />
         </Suspense>
       )}
@@ -115,7 +137,8 @@ export function HomePage() {
 
 // The drawer is not part of the first frame: its code loads once the page is idle (or at the first tap on the
 // menu), and it is mounted closed before it first opens, so it slides in as always.
-const Navigation = lazy(() => import('../Navigation/nav').then((m) => ({ default: m.Navigation })));
+// Memoised: a tap on a tile (its loading mark) must not redraw the closed drawer.
+const Navigation = memo(lazy(() => import('../Navigation/nav').then((m) => ({ default: m.Navigation }))));
 
 /** Turns true once the page has loaded and the browser is idle. */
 function useIdleAfterLoad(): boolean {
@@ -139,6 +162,53 @@ function useIdleAfterLoad(): boolean {
     };
   }, []);
   return idle;
+}
+
+// Declared as its render function, it is a forwardRef component.
+const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & { ref?: Ref<TouchRippleActions> }>;
+
+/**
+ * Draws one ripple out of sight once the page is idle, then goes. Without it the first press on a tile
+ * would make the ripple's styles and run its code for the first time, inside the press.
+ */
+function RippleWarmUp({ onDone }: { onDone: () => void }) {
+  const ref = useRef<TouchRippleActions>(null);
+  useEffect(() => {
+    const ripple = ref.current;
+    if (ripple) ripple.start(undefined, { center: true }, () => ripple.stop(undefined, onDone));
+    else onDone();
+  }, [onDone]);
+  return (
+    <span
+      aria-hidden
+      style={{
+        position: 'fixed',
+        width: 1,
+        height: 1,
+        overflow: 'hidden',
+        visibility: 'hidden',
+        pointerEvents: 'none',
+      }}
+    >
+      <Ripple ref={ref} />
+    </span>
+  );
+}
+
+/**
+ * Runs fn once the service worker answers the page, so what is fetched ahead comes from its cache and not
+ * over the network: at once on later visits, after the worker has stored the app on the first one (it
+ * fetches every part of the app then anyway). Without service workers it runs at once. Answers a cancel.
+ */
+function whenServedLocally(fn: () => void): () => void {
+  const workers = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+  if (!workers || workers.controller) {
+    fn();
+    return () => {};
+  }
+  const take = () => fn();
+  workers.addEventListener('controllerchange', take, { once: true });
+  return () => workers.removeEventListener('controllerchange', take);
 }
 
 const HomeBanner = memo(AdBanner);
@@ -177,17 +247,20 @@ const TileCard = memo(function TileCard({
   dark,
   loading,
   onTap,
+  onPress,
 }: {
   tile: Tile;
   dark: boolean;
   /** Its screen is being fetched (slow only on a first visit without the app cached). */
   loading: boolean;
   onTap: (tile: Tile) => void;
+  onPress: (tile: Tile) => void;
 }) {
   const [from, to] = tile.gradient;
   return (
     <ButtonBase
       onClick={() => onTap(tile)}
+      onPointerDown={() => onPress(tile)}
       focusRipple
       aria-label={tile.title}
       aria-busy={loading || undefined}

@@ -33,6 +33,11 @@ export interface Tile {
   open?: () => Promise<TileScreen>;
   /** The tile opens the share sheet instead of a screen. */
   share?: true;
+  /**
+   * Readies its screen once the home screen is idle (its code fetched and run, what it makes first made),
+   * so the first tap waits for none of it.
+   */
+  warm?: () => Promise<unknown>;
 }
 
 export const tiles: readonly Tile[] = [
@@ -43,6 +48,12 @@ export const tiles: readonly Tile[] = [
     color: 0xff4caf50,
     gradient: [0xff4caf50, 0xff45a049],
     open: () => import('../ChessGame/screen/chessgame').then((m) => m.ChessGameScreen),
+    // The most used tile: its screen's code, and the shared game its first frame would otherwise build.
+    warm: () =>
+      Promise.all([
+        import('../ChessGame/screen/chessgame'),
+        import('../ChessGame/const/data').then((m) => m.sharedGameData()),
+      ]),
   },
   {
     group: 'Gameplay',

@@ -163,7 +163,11 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
       applyGame(this.game, saved.game);
       this.openingName = saved.opening;
     });
-    if (!clocks) return;
+    if (clocks) this._resumeTickers(saved);
+  }
+
+  /** Starts again the tickers of a saved game's clocks that had not run out. */
+  protected _resumeTickers(saved: BoardResume): void {
     const game = this.game;
     if (saved.game.whiteTicks) game.whiteTimer ??= this.scheduler.setInterval(() => this._tick('w'), 1000);
     if (saved.game.blackTicks) game.blackTimer ??= this.scheduler.setInterval(() => this._tick('b'), 1000);

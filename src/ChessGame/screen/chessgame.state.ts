@@ -38,23 +38,33 @@ export class ChessGameScreenState extends PlayingBoardState<ChessGameScreenDialo
     this.resume = deps.resume;
   }
 
+  private prepared = false;
+
   /**
-   * Screen start: clocks, settings, openings (not waited for), board colours. The clock values are kept,
-   * except that a clock run out in an earlier visit is refilled: the new game must not open already lost.
+   * What the first frame shows, read before the screen is first drawn: the saved game or the kept clock
+   * values, the settings and the board colours. A clock run out in an earlier visit is refilled: the new
+   * game must not open already lost. Done here rather than after mount, where each change would draw the
+   * whole screen a second time at once.
    */
-  start(): void {
+  prepare(): void {
+    if (this.prepared) return;
+    this.prepared = true;
     if (this.resume) {
-      this._restoreResume(this.resume, true);
-    } else {
-      if (this.game.whiteTime < 1 || this.game.blackTime < 1) {
-        this.game.whiteTime = DEFAULT_CLOCK_SECONDS;
-        this.game.blackTime = DEFAULT_CLOCK_SECONDS;
-      }
-      this._initializeTimers();
+      this._restoreResume(this.resume, false);
+    } else if (this.game.whiteTime < 1 || this.game.blackTime < 1) {
+      this.game.whiteTime = DEFAULT_CLOCK_SECONDS;
+      this.game.blackTime = DEFAULT_CLOCK_SECONDS;
     }
     this._loadSettings();
-    void this.loadOpenings();
     this._loadBoardColors();
+  }
+
+  /** Screen start: what `prepare` reads (unless done already), the clocks, openings (not waited for). */
+  start(): void {
+    this.prepare();
+    if (this.resume) this._resumeTickers(this.resume);
+    else this._initializeTimers();
+    void this.loadOpenings();
     this._saveResume();
   }
 

@@ -11,7 +11,7 @@ import type { GameData } from '../const/data';
 import { ScriptedPicker, memoryStore, squaresOf } from '../testing/fixtures';
 import { ChessGameScreenState, decodeTwoPlayerResume, parseMinutes } from './chessgame.state';
 import type { ChessGameScreenDeps } from './chessgame.state';
-import { ResumeKeeper } from '../../shell/resume';
+import { ResumeKeeper, type ResumeData } from '../../shell/resume';
 
 function open(game: GameData = createGameData(), extra: Partial<ChessGameScreenDeps> = {}) {
   const scheduler = new ManualScheduler();
@@ -219,6 +219,74 @@ describe('restart and closing', () => {
     const next = open(game);
     expect(next.screen.orientation).toBe('black');
     expect(next.game.blackTime).toBe(178);
+  });
+});
+
+describe('opening the screen', () => {
+  // The view draws its first frame after prepare(); start() runs after mount and must not change what that
+  // frame shows, or the whole screen would be drawn a second time at once.
+  test.each([
+    ['a new game', false],
+    ['a game reopened after a reload', true],
+  ])('%s: prepare reads the game, settings and colours; start changes nothing shown', async (_, reload) => {
+    const keeper = new ResumeKeeper(memoryStore({ resume: {} }).box('resume'));
+    const slot = { openResumeSlot: (data: () => ResumeData) => keeper.slot('twoPlayer', data) };
+    if (reload) {
+      const first = open(createGameData(), slot);
+      first.screen.setTimer('2');
+      await play(first.screen, 'e4', 'e5');
+      first.screen.openingName = "King's Pawn Game";
+      first.screen.flipBoard();
+    }
+    const saved = keeper.saved();
+    const resume = reload && saved ? decodeTwoPlayerResume(saved.data) : undefined;
+    const game = createGameData();
+    const scheduler = new ManualScheduler();
+    const screen = new ChessGameScreenState({
+      game,
+      sound: new RecordingSound(),
+      scheduler,
+      assets: new MapAssetReader({}),
+      store: memoryStore({ values: { toggle: [true, true, true, false] } }),
+      pickPromotion: new ScriptedPicker().pick,
+      share: new RecordingShare(),
+      toaster: new RecordingToaster(),
+      storeLink: 'https://example.test/app',
+      resume,
+      ...slot,
+    });
+    screen.prepare();
+    const shown = () => [
+      screen.fen,
+      screen.orientation,
+      screen.openingName,
+      game.whiteTime,
+      game.blackTime,
+      screen._darkMode,
+      screen._showCoordinates,
+      screen.boardColors,
+    ];
+    const first = shown();
+    const version = screen.version;
+    expect(first.slice(0, 5)).toEqual(
+      reload
+        ? [
+            'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2',
+            'black',
+            "King's Pawn Game",
+            120,
+            120,
+          ]
+        : ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', 'white', '', 300, 300],
+    );
+    expect([screen._darkMode, screen._showCoordinates]).toEqual([true, true]);
+    screen.start();
+    expect(screen.version).toBe(version);
+    expect(shown()).toEqual(first);
+    // The clocks still start with the first move after the opening.
+    await play(screen, reload ? 'Nf3' : 'e4');
+    scheduler.advance(3000);
+    expect(game.blackTime).toBe(reload ? 117 : 297);
   });
 });
 

@@ -25,7 +25,7 @@ import { memo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { BoardView, COORDINATE_INSET } from '../../platform/board/BoardView';
 import { AppDialog } from '../../shell/AppDialog';
-import { useAfterPaintEffect } from '../../shell/after_paint';
+import { afterNextPaint, useAfterPaintEffect } from '../../shell/after_paint';
 import { useHolder } from '../../shell/useHolder';
 import { argbToCss } from '../helper/board_appearance';
 import { _buildCapturedPiecesRow } from '../helper/captured_pieces';
@@ -50,8 +50,18 @@ export function restoreChessGameScreen(data: unknown) {
 export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
   const { promotion, pickPromotion, boardDeps } = useBoardScreenDeps(TWO_PLAYER_RESUME);
   const h = useHolder(
-    () => new ChessGameScreenState({ ...boardDeps(), resume }),
-    (s) => s.start(),
+    () => {
+      const s = new ChessGameScreenState({ ...boardDeps(), resume });
+      s.prepare();
+      return s;
+    },
+    // The clocks, the opening files and the reload record wait until the first frame is drawn: none of
+    // them shows in it.
+    (s) => {
+      afterNextPaint(() => {
+        if (s.mounted) s.start();
+      });
+    },
   );
   const game = h.game;
   const dark = h._darkMode;
@@ -239,10 +249,11 @@ const MoveStrip = memo(
 
 function MoveStripView({ moves, dark }: { moves: readonly string[]; dark: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  // Keeps the newest move in sight, once the move itself is on screen.
+  // Keeps the newest move in sight, once the move itself is on screen. An empty strip has nothing to
+  // scroll, and asking would lay the screen out again while it slides in.
   useAfterPaintEffect(() => {
     const el = ref.current;
-    if (el) el.scrollTo({ left: el.scrollWidth, behavior: 'smooth' });
+    if (el && moves.length > 0) el.scrollTo({ left: el.scrollWidth, behavior: 'smooth' });
   }, [moves.length]);
   return (
     <Box

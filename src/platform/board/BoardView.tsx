@@ -6,7 +6,7 @@
 //              onSquareTap={(sq) => holder.tapSquare(sq)} pickPromotion={picker} showCoordinates />
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { Chessboard, defaultArrowOptions, defaultPieces } from 'react-chessboard';
+import { Chessboard, defaultArrowOptions, defaultPieces, fenStringToPositionObject } from 'react-chessboard';
 import type {
   ChessboardOptions,
   PieceDropHandlerArgs,
@@ -144,6 +144,15 @@ export function BoardView(props: BoardViewProps) {
     [thumbnail, arrow, colors.lastMoveArrow],
   );
 
+  // react-chessboard sets its position state again in its mount effects, which draws all 64 squares a
+  // second time right after the first. Handed the same position object, and with animations off until the
+  // first change of position, it keeps the state it has; the first move then animates as usual.
+  const position = useMemo(() => fenStringToPositionObject(fen, 8, 8), [fen]);
+  const [firstFen] = useState(fen);
+  const [changed, setChanged] = useState(false);
+  if (!changed && fen !== firstFen) setChanged(true);
+  const animate = !thumbnail && animationMs > 0 && (changed || fen !== firstFen);
+
   const interactive = !thumbnail && (onMove !== undefined || onSquareTap !== undefined);
   const draggable = !thumbnail && onMove !== undefined;
   // The same element while nothing the board draws has changed, so React leaves its 64 squares alone when
@@ -152,7 +161,7 @@ export function BoardView(props: BoardViewProps) {
     const options: ChessboardOptions = {
       id,
       pieces: PIECES,
-      position: fen,
+      position,
       boardOrientation: orientation,
       showNotation: false,
       lightSquareStyle: { backgroundColor: css(colors.lightSquare) },
@@ -168,7 +177,7 @@ export function BoardView(props: BoardViewProps) {
       // board, a forced layout in the middle of a move's redraw: it is on only while a piece is dragged.
       allowDragOffBoard: dragFrom === null,
       dragActivationDistance: 4,
-      showAnimations: !thumbnail && animationMs > 0,
+      showAnimations: animate,
       animationDurationInMs: animationMs,
       canDragPiece,
       onPieceDrag: ({ square }) => setDragFrom(square),
@@ -180,7 +189,8 @@ export function BoardView(props: BoardViewProps) {
     return <Chessboard options={options} />;
   }, [
     id,
-    fen,
+    position,
+    animate,
     orientation,
     colors,
     squareStyles,
@@ -188,7 +198,6 @@ export function BoardView(props: BoardViewProps) {
     arrows,
     draggable,
     interactive,
-    thumbnail,
     animationMs,
     canDragPiece,
     onPieceDrop,
