@@ -1,6 +1,5 @@
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import { Box, CircularProgress, IconButton } from '@mui/material';
-import { useSyncExternalStore } from 'react';
 import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../ChessGame/helper/replay_bar';
 import { argbToCss } from '../ChessGame/helper/board_appearance';
 import { useNavigator } from '../shell/navigation';
@@ -64,7 +63,6 @@ export function ChessScreen({
   );
   const board = h.board;
   const dark = useAppDarkMode();
-  useSyncExternalStore(board.subscribe, board.getVersion, board.getVersion);
   const barBg = dark ? '#000000' : argbToCss(h.barColor);
   const bar = { bg: barBg, fg: '#FFFFFF', shadow: REPLAY_BAR_SHADOW };
 
