@@ -1,9 +1,9 @@
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
-import { memo, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { BoardColors } from '../core/board_types';
 import { BoardView } from '../platform/board/BoardView';
-import { useAfterPaintEffect } from '../shell/after_paint';
+import { whenIdle } from '../shell/after_paint';
 import { InvalidPgnDialog } from '../ChessGame/helper/invalid_pgn_dialog';
 import { EvalChart } from './eval_chart';
 import { LABEL_NAMES, labelColor } from './move_labels';
@@ -141,16 +141,22 @@ function ReviewChart({ s, dark }: { s: PGNCodeState; dark: boolean }) {
   return <EvalChart evals={evals} dark={dark} current={index} onPick={jumpTo} height={48} />;
 }
 
+const SCROLL_DELAY_MAX_MS = 100;
+
 function MoveCards({ s, dark }: { s: PGNCodeState; dark: boolean }) {
   const index = useBoardValue(s, () => s.index);
   const row = useRef<HTMLDivElement>(null);
 
-  // After the frame that shows the move, when the row's layout is done anyway.
-  useAfterPaintEffect(() => {
-    const el = row.current;
-    if (!el || el.scrollWidth <= el.clientWidth) return;
-    el.scrollTo({ left: cardScrollOffset(index, el.scrollWidth - el.clientWidth), behavior: 'smooth' });
-  }, [index]);
+  // Once the frames that show the move are drawn, when the row's layout is done anyway.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        const el = row.current;
+        if (!el || el.scrollWidth <= el.clientWidth) return;
+        el.scrollTo({ left: cardScrollOffset(index, el.scrollWidth - el.clientWidth), behavior: 'smooth' });
+      }, SCROLL_DELAY_MAX_MS),
+    [index],
+  );
 
   return (
     <Box
