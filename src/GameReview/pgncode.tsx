@@ -1,6 +1,7 @@
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { CSSProperties } from 'react';
 import type { BoardColors } from '../core/board_types';
 import { BoardView } from '../platform/board/BoardView';
 import { whenIdle } from '../shell/after_paint';
@@ -159,51 +160,52 @@ function MoveCards({ s, dark }: { s: PGNCodeState; dark: boolean }) {
   );
 
   return (
-    <Box
-      ref={row}
-      data-testid="move-cards"
-      sx={{
-        display: 'flex',
-        gap: `${MOVE_CARD_GAP}px`,
-        overflowX: 'auto',
-        pb: 0.5,
-        scrollbarWidth: 'none',
-      }}
-    >
+    <div ref={row} data-testid="move-cards" style={ROW_STYLE}>
       {s.annotations.map((a, i) => (
         <MoveCard key={a.ply} a={a} current={i === index - 1} dark={dark} />
       ))}
-    </Box>
+    </div>
   );
 }
+
+// The row and its cards are plain elements with fixed styles: a step restyles two cards, and working out
+// the styles of the theme's boxes again on every step costs more than drawing them.
+const ROW_STYLE: CSSProperties = {
+  display: 'flex',
+  gap: MOVE_CARD_GAP,
+  overflowX: 'auto',
+  paddingBottom: 4,
+  scrollbarWidth: 'none',
+};
+const SAN_STYLE: CSSProperties = {
+  fontWeight: 600,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
 
 // A step changes two cards (the old and the new current one); the others are not drawn again.
 const MoveCard = memo(function MoveCard(props: { a: MoveAnnotation; current: boolean; dark: boolean }) {
   const { a, current, dark } = props;
-  const text = dark ? 'rgba(255,255,255,0.87)' : 'rgba(0,0,0,0.87)';
-  const muted = dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)';
+  const card: CSSProperties = {
+    flex: `0 0 ${MOVE_CARD_WIDTH}px`,
+    width: MOVE_CARD_WIDTH,
+    borderRadius: 8,
+    padding: 8,
+    backgroundColor: current ? (dark ? 'rgba(255,255,255,0.12)' : '#EEEEEE') : 'transparent',
+    border: `1px solid ${dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.06)'}`,
+    color: dark ? 'rgba(255,255,255,0.87)' : 'rgba(0,0,0,0.87)',
+    fontSize: 13,
+    lineHeight: 1.5,
+  };
   return (
-    <Box
-      data-testid="move-card"
-      data-current={current ? 'true' : undefined}
-      sx={{
-        flex: `0 0 ${MOVE_CARD_WIDTH}px`,
-        width: MOVE_CARD_WIDTH,
-        borderRadius: 2,
-        p: 1,
-        bgcolor: current ? (dark ? 'rgba(255,255,255,0.12)' : '#EEEEEE') : 'transparent',
-        border: `1px solid ${dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.06)'}`,
-        color: text,
-        fontSize: 13,
-        lineHeight: 1.5,
-      }}
-    >
-      <Box sx={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {`${a.ply}. ${a.san}`}
-      </Box>
-      <Box>{`Δ${shortDecimal(a.eval)}`}</Box>
-      <Box sx={{ color: muted, whiteSpace: 'nowrap' }}>{`Best: ${a.bestMove}`}</Box>
-      <Box sx={{ fontWeight: 700, color: labelColor(a.label, dark) }}>{LABEL_NAMES[a.label]}</Box>
-    </Box>
+    <div data-testid="move-card" data-current={current ? 'true' : undefined} style={card}>
+      <div style={SAN_STYLE}>{`${a.ply}. ${a.san}`}</div>
+      <div>{`Δ${shortDecimal(a.eval)}`}</div>
+      <div style={{ color: dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)', whiteSpace: 'nowrap' }}>
+        {`Best: ${a.bestMove}`}
+      </div>
+      <div style={{ fontWeight: 700, color: labelColor(a.label, dark) }}>{LABEL_NAMES[a.label]}</div>
+    </div>
   );
 });
