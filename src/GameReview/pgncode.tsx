@@ -142,7 +142,8 @@ function ReviewChart({ s, dark }: { s: PGNCodeState; dark: boolean }) {
   return <EvalChart evals={evals} dark={dark} current={index} onPick={jumpTo} height={48} />;
 }
 
-const SCROLL_DELAY_MAX_MS = 100;
+// On a slow phone the frames of a step can take longer than a tenth of a second; the scroll waits for them.
+const SCROLL_DELAY_MAX_MS = 300;
 
 function MoveCards({ s, dark }: { s: PGNCodeState; dark: boolean }) {
   const index = useBoardValue(s, () => s.index);
