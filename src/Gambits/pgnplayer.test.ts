@@ -153,9 +153,10 @@ describe('PGNPlayerState stepping', () => {
     }
     expect(s.index).toBe(12);
     const { move, check } = sounds;
+    // prettier-ignore
     expect(seen.map(([, p]) => p).slice(1)).toEqual([
-      ...[move, move, check, move, check, move],
-      ...[move, move, move, move, check, move],
+      move, move, check, move, check, move,
+      move, move, move, move, check, move,
     ]);
     for (let i = s._moves.length - 1; i >= 0; i--) {
       s.goBack();
