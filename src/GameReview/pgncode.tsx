@@ -142,8 +142,8 @@ function ReviewChart({ s, dark }: { s: PGNCodeState; dark: boolean }) {
   return <EvalChart evals={evals} dark={dark} current={index} onPick={jumpTo} height={48} />;
 }
 
-// On a slow phone the frames of a step can take longer than a tenth of a second; the scroll waits for them.
-const SCROLL_DELAY_MAX_MS = 300;
+// Not much later: a smooth scroll still running when the next step comes makes that step slower.
+const SCROLL_DELAY_MAX_MS = 100;
 
 function MoveCards({ s, dark }: { s: PGNCodeState; dark: boolean }) {
   const index = useBoardValue(s, () => s.index);
