@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { ManualScheduler } from '../platform/fake/scheduler';
 import { MapAssetReader, RecordingShare, RecordingSound } from '../platform/fake/services';
 import { settle } from '../GameReview/testing/engine_script';
-import { START_FEN } from '../core/rules_game';
+import { RulesGame, START_FEN } from '../core/rules_game';
+import { sounds } from '../ChessGame/helper/audio_function';
 import { PGNPlayerState, getPlayerDisplay, type PGNPlayerDeps } from './pgnplayer.state';
 import { GambitsScreenState, decodeReplayResume, replayShareText } from './gambits.state';
 import type { GambitsScreenDeps } from './gambits.state';
@@ -137,6 +138,35 @@ describe('PGNPlayerState stepping', () => {
     expect(s.invalidDialog).toBe(false);
     scheduler.advance(0);
     expect([s.invalidDialog, s.moveCount]).toEqual([true, 0]);
+  });
+
+  test('back steps and jumps show each position, with its sound, as the forward step did', async () => {
+    // Checks among quiet moves.
+    const { s, sound } = await make('1. e4 f5 2. Qh5+ g6 3. Qxg6+ hxg6 4. Bd3 Kf7 5. exf5 Nf6 6. fxg6+ Kg7');
+    const ref = new RulesGame();
+    const seen: Array<[string, string | undefined]> = [[ref.fen(), undefined]];
+    for (const san of s._moves) {
+      ref.moveSan(san);
+      s.goForward();
+      seen.push([s.fen, sound.played.at(-1)]);
+      expect(s.fen).toBe(ref.fen());
+    }
+    expect(s.index).toBe(12);
+    const { move, check } = sounds;
+    // prettier-ignore
+    expect(seen.map(([, p]) => p).slice(1)).toEqual([
+      move, move, check, move, check, move,
+      move, move, move, move, check, move,
+    ]);
+    for (let i = s._moves.length - 1; i >= 0; i--) {
+      s.goBack();
+      expect([s.index, s.fen]).toEqual([i, seen[i]![0]]);
+      if (i > 0) expect(sound.played.at(-1)).toBe(seen[i]![1]);
+    }
+    for (const to of [5, 2, 12, 0, 7]) {
+      s.jumpTo(to);
+      expect([s.index, s.fen]).toEqual([to, seen[to]![0]]);
+    }
   });
 
   // Regression: replaying a FEN game from the usual start showed another game than the review analyses.

@@ -1,8 +1,8 @@
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import { Box, CircularProgress, IconButton } from '@mui/material';
-import { useSyncExternalStore } from 'react';
 import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../ChessGame/helper/replay_bar';
 import { argbToCss } from '../ChessGame/helper/board_appearance';
+import { slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useHolder } from '../shell/useHolder';
@@ -47,13 +47,14 @@ export function ChessScreen({
         summary,
         delayMs: AUTO_PLAY_DELAY_MS,
         scheduler: services.scheduler,
-        sound: services.sound,
+        // A step's sound and resume save wait until the frames that show the move are drawn.
+        sound: soundWhenIdle(services.sound),
         assets: services.assets,
         clipboard: services.clipboard,
         toaster: services.toaster,
         share: services.share,
         storeLink: services.config.storeLink,
-        openResumeSlot: (data) => services.resume.slot(REVIEW_BOARD_RESUME, data),
+        openResumeSlot: (data) => slotWhenIdle(services.resume.slot(REVIEW_BOARD_RESUME, data)),
         resume,
         loadAppearance: () => {
           const { database, toggles } = loadScreenSettings(services.store);
@@ -64,7 +65,6 @@ export function ChessScreen({
   );
   const board = h.board;
   const dark = useAppDarkMode();
-  useSyncExternalStore(board.subscribe, board.getVersion, board.getVersion);
   const barBg = dark ? '#000000' : argbToCss(h.barColor);
   const bar = { bg: barBg, fg: '#FFFFFF', shadow: REPLAY_BAR_SHADOW };
 

@@ -55,7 +55,10 @@ class BestMoveArrow implements StepMarks {
     const best = annotations[index]!.bestMove;
     // Book moves carry no best move; the last arrow stays.
     if (best.length < 4) return;
-    this.arrow = { from: best.slice(0, 2), to: best.slice(2, 4) };
+    const from = best.slice(0, 2);
+    const to = best.slice(2, 4);
+    // The same object while it points the same way, so the board need not draw it again.
+    if (this.arrow?.from !== from || this.arrow.to !== to) this.arrow = { from, to };
   }
   beforeForward(index: number): void {
     this.update(index);

@@ -1,9 +1,10 @@
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
-import { memo, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { CSSProperties } from 'react';
 import type { BoardColors } from '../core/board_types';
 import { BoardView } from '../platform/board/BoardView';
-import { useAfterPaintEffect } from '../shell/after_paint';
+import { whenIdle } from '../shell/after_paint';
 import { InvalidPgnDialog } from '../ChessGame/helper/invalid_pgn_dialog';
 import { EvalChart } from './eval_chart';
 import { LABEL_NAMES, labelColor } from './move_labels';
@@ -16,6 +17,14 @@ import {
   type PGNCodeState,
 } from './pgncode.state';
 import type { MoveAnnotation } from './analysis_logic';
+
+/**
+ * Reads one value of the board state and draws again only when that value changes: a step then redraws
+ * the board, the chart's mark and two move cards, not the whole screen around them.
+ */
+function useBoardValue<T>(s: PGNCodeState, read: () => T): T {
+  return useSyncExternalStore(s.subscribe, read, read);
+}
 
 /** The review board itself: players, board, opening name, chart and the row of move cards. */
 export function PGNCode({
@@ -32,54 +41,25 @@ export function PGNCode({
   /** Leaves the review board (after the "Invalid PGN" dialog). */
   onLeave: () => void;
 }) {
-  useSyncExternalStore(s.subscribe, s.getVersion, s.getVersion);
-  const row = useRef<HTMLDivElement>(null);
+  const flipped = useBoardValue(s, () => s.flipped);
+  const invalidDialog = useBoardValue(s, () => s.invalidDialog);
   const { white, black, result } = s.metadata;
   const text = dark ? 'rgba(255,255,255,0.87)' : 'rgba(0,0,0,0.87)';
   const muted = dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)';
+  const copy = useCallback(() => void s.moveListWithCopy(), [s]);
 
-  // After the frame that shows the move, when the row's layout is done anyway.
-  useAfterPaintEffect(() => {
-    const el = row.current;
-    if (!el || el.scrollWidth <= el.clientWidth) return;
-    el.scrollTo({ left: cardScrollOffset(s.index, el.scrollWidth - el.clientWidth), behavior: 'smooth' });
-  }, [s.index, s.version]);
-
-  const evals = useMemo(() => s.annotations.map((a) => a.eval), [s.annotations]);
-  const jumpTo = useCallback((n: number) => s.jumpTo(n), [s]);
-
-  const player = (name: string, side: 'white' | 'black') => (
-    <Typography data-player={side} sx={{ fontWeight: 700, fontSize: 16, color: text, px: 0.5, py: 0.75 }}>
-      {name}
-    </Typography>
-  );
-
-  const blackName = player(nameWithTrophy(black, result === '0-1'), 'black');
-  const whiteName = player(nameWithTrophy(white, result === '1-0'), 'white');
+  const blackName = <PlayerName name={nameWithTrophy(black, result === '0-1')} side="black" color={text} />;
+  const whiteName = <PlayerName name={nameWithTrophy(white, result === '1-0')} side="white" color={text} />;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {/* The names follow the board: each stays on its player's side. */}
-      {s.flipped ? whiteName : blackName}
+      {flipped ? whiteName : blackName}
       <Box sx={{ width: '100%', maxWidth: 480, mx: 'auto' }}>
-        <BoardView
-          id="review-board"
-          fen={s.fen}
-          orientation={s.flipped ? 'black' : 'white'}
-          whitePlayer="engine"
-          blackPlayer="engine"
-          colors={colors}
-          showCoordinates={showCoordinates}
-          arrow={s.arrow}
-        />
+        <ReviewBoard s={s} colors={colors} showCoordinates={showCoordinates} />
       </Box>
-      {s.flipped ? blackName : whiteName}
-      <Typography
-        data-testid="opening-name"
-        sx={{ fontSize: 13, fontWeight: 700, color: muted, px: 0.5, minHeight: 20 }}
-      >
-        {s.openingName}
-      </Typography>
+      {flipped ? blackName : whiteName}
+      <OpeningName s={s} color={muted} />
 
       <Box
         sx={{
@@ -91,70 +71,142 @@ export function PGNCode({
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-          <Box sx={{ flex: 1 }}>
-            {s.annotations.length > 0 && (
-              <EvalChart evals={evals} dark={dark} current={s.index} onPick={jumpTo} height={48} />
-            )}
-          </Box>
+          <Box sx={{ flex: 1 }}>{s.annotations.length > 0 && <ReviewChart s={s} dark={dark} />}</Box>
           <Tooltip title="Copy Moves">
-            <IconButton
-              aria-label="Copy Moves"
-              onClick={() => void s.moveListWithCopy()}
-              sx={{ color: text }}
-            >
+            <IconButton aria-label="Copy Moves" onClick={copy} sx={{ color: text }}>
               <ContentCopyRounded />
             </IconButton>
           </Tooltip>
         </Box>
-        <Box
-          ref={row}
-          data-testid="move-cards"
-          sx={{
-            display: 'flex',
-            gap: `${MOVE_CARD_GAP}px`,
-            overflowX: 'auto',
-            pb: 0.5,
-            scrollbarWidth: 'none',
-          }}
-        >
-          {s.annotations.map((a, i) => (
-            <MoveCard key={a.ply} a={a} current={i === s.index - 1} dark={dark} />
-          ))}
-        </Box>
+        <MoveCards s={s} dark={dark} />
       </Box>
 
-      <InvalidPgnDialog open={s.invalidDialog} onLeave={onLeave} />
+      <InvalidPgnDialog open={invalidDialog} onLeave={onLeave} />
     </Box>
   );
 }
 
+const PlayerName = memo(function PlayerName(props: { name: string; side: 'white' | 'black'; color: string }) {
+  return (
+    <Typography
+      data-player={props.side}
+      sx={{ fontWeight: 700, fontSize: 16, color: props.color, px: 0.5, py: 0.75 }}
+    >
+      {props.name}
+    </Typography>
+  );
+});
+
+function ReviewBoard({
+  s,
+  colors,
+  showCoordinates,
+}: {
+  s: PGNCodeState;
+  colors: BoardColors;
+  showCoordinates: boolean;
+}) {
+  const fen = useBoardValue(s, () => s.fen);
+  const flipped = useBoardValue(s, () => s.flipped);
+  const arrow = useBoardValue(s, () => s.arrow);
+  return (
+    <BoardView
+      id="review-board"
+      fen={fen}
+      orientation={flipped ? 'black' : 'white'}
+      whitePlayer="engine"
+      blackPlayer="engine"
+      colors={colors}
+      showCoordinates={showCoordinates}
+      arrow={arrow}
+    />
+  );
+}
+
+function OpeningName({ s, color }: { s: PGNCodeState; color: string }) {
+  const name = useBoardValue(s, () => s.openingName);
+  return (
+    <Typography
+      data-testid="opening-name"
+      sx={{ fontSize: 13, fontWeight: 700, color, px: 0.5, minHeight: 20 }}
+    >
+      {name}
+    </Typography>
+  );
+}
+
+function ReviewChart({ s, dark }: { s: PGNCodeState; dark: boolean }) {
+  const index = useBoardValue(s, () => s.index);
+  const evals = useMemo(() => s.annotations.map((a) => a.eval), [s.annotations]);
+  const jumpTo = useCallback((n: number) => s.jumpTo(n), [s]);
+  return <EvalChart evals={evals} dark={dark} current={index} onPick={jumpTo} height={48} />;
+}
+
+// Not much later: a smooth scroll still running when the next step comes makes that step slower.
+const SCROLL_DELAY_MAX_MS = 100;
+
+function MoveCards({ s, dark }: { s: PGNCodeState; dark: boolean }) {
+  const index = useBoardValue(s, () => s.index);
+  const row = useRef<HTMLDivElement>(null);
+
+  // Once the frames that show the move are drawn, when the row's layout is done anyway.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        const el = row.current;
+        if (!el || el.scrollWidth <= el.clientWidth) return;
+        el.scrollTo({ left: cardScrollOffset(index, el.scrollWidth - el.clientWidth), behavior: 'smooth' });
+      }, SCROLL_DELAY_MAX_MS),
+    [index],
+  );
+
+  return (
+    <div ref={row} data-testid="move-cards" style={ROW_STYLE}>
+      {s.annotations.map((a, i) => (
+        <MoveCard key={a.ply} a={a} current={i === index - 1} dark={dark} />
+      ))}
+    </div>
+  );
+}
+
+// The row and its cards are plain elements with fixed styles: a step restyles two cards, and working out
+// the styles of the theme's boxes again on every step costs more than drawing them.
+const ROW_STYLE: CSSProperties = {
+  display: 'flex',
+  gap: MOVE_CARD_GAP,
+  overflowX: 'auto',
+  paddingBottom: 4,
+  scrollbarWidth: 'none',
+};
+const SAN_STYLE: CSSProperties = {
+  fontWeight: 600,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
 // A step changes two cards (the old and the new current one); the others are not drawn again.
 const MoveCard = memo(function MoveCard(props: { a: MoveAnnotation; current: boolean; dark: boolean }) {
   const { a, current, dark } = props;
-  const text = dark ? 'rgba(255,255,255,0.87)' : 'rgba(0,0,0,0.87)';
-  const muted = dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)';
+  const card: CSSProperties = {
+    flex: `0 0 ${MOVE_CARD_WIDTH}px`,
+    width: MOVE_CARD_WIDTH,
+    borderRadius: 8,
+    padding: 8,
+    backgroundColor: current ? (dark ? 'rgba(255,255,255,0.12)' : '#EEEEEE') : 'transparent',
+    border: `1px solid ${dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.06)'}`,
+    color: dark ? 'rgba(255,255,255,0.87)' : 'rgba(0,0,0,0.87)',
+    fontSize: 13,
+    lineHeight: 1.5,
+  };
   return (
-    <Box
-      data-testid="move-card"
-      data-current={current ? 'true' : undefined}
-      sx={{
-        flex: `0 0 ${MOVE_CARD_WIDTH}px`,
-        width: MOVE_CARD_WIDTH,
-        borderRadius: 2,
-        p: 1,
-        bgcolor: current ? (dark ? 'rgba(255,255,255,0.12)' : '#EEEEEE') : 'transparent',
-        border: `1px solid ${dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.06)'}`,
-        color: text,
-        fontSize: 13,
-        lineHeight: 1.5,
-      }}
-    >
-      <Box sx={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {`${a.ply}. ${a.san}`}
-      </Box>
-      <Box>{`Δ${shortDecimal(a.eval)}`}</Box>
-      <Box sx={{ color: muted, whiteSpace: 'nowrap' }}>{`Best: ${a.bestMove}`}</Box>
-      <Box sx={{ fontWeight: 700, color: labelColor(a.label, dark) }}>{LABEL_NAMES[a.label]}</Box>
-    </Box>
+    <div data-testid="move-card" data-current={current ? 'true' : undefined} style={card}>
+      <div style={SAN_STYLE}>{`${a.ply}. ${a.san}`}</div>
+      <div>{`Δ${shortDecimal(a.eval)}`}</div>
+      <div style={{ color: dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)', whiteSpace: 'nowrap' }}>
+        {`Best: ${a.bestMove}`}
+      </div>
+      <div style={{ fontWeight: 700, color: labelColor(a.label, dark) }}>{LABEL_NAMES[a.label]}</div>
+    </div>
   );
 });

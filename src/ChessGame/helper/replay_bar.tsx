@@ -11,6 +11,15 @@ import type { ReplayBoardState } from './replay_board.state';
 // White labels as on the stored colour; a shadow keeps them legible on a light one.
 export const REPLAY_BAR_SHADOW = '0 1px 2px rgba(0,0,0,0.45)';
 
+const item = {
+  color: '#FFFFFF',
+  minWidth: 0,
+  px: 0,
+  textShadow: REPLAY_BAR_SHADOW,
+  '& svg': { filter: 'drop-shadow(0 1px 1px rgba(0,0,0,0.4))' },
+  '&.Mui-selected': { color: '#FFFFFF' },
+};
+
 /** The replay boards' bottom bar: Reset, Undo, Play / Pause, Redo, Share. */
 export function ReplayBottomBar({
   board,
@@ -22,15 +31,12 @@ export function ReplayBottomBar({
   bg: string;
   onShare: () => void;
 }) {
-  useSyncExternalStore(board.subscribe, board.getVersion, board.getVersion);
-  const item = {
-    color: '#FFFFFF',
-    minWidth: 0,
-    px: 0,
-    textShadow: REPLAY_BAR_SHADOW,
-    '& svg': { filter: 'drop-shadow(0 1px 1px rgba(0,0,0,0.4))' },
-    '&.Mui-selected': { color: '#FFFFFF' },
-  };
+  // Only Play / Pause changes with the board; a move leaves the bar as it is.
+  const playing = useSyncExternalStore(
+    board.subscribe,
+    () => board.playing,
+    () => board.playing,
+  );
   return (
     <BottomNavigation
       showLabels
@@ -50,8 +56,8 @@ export function ReplayBottomBar({
         sx={item}
       />
       <BottomNavigationAction
-        label={board.playing ? 'Pause' : 'Play'}
-        icon={board.playing ? <PauseRounded /> : <PlayArrowRounded />}
+        label={playing ? 'Pause' : 'Play'}
+        icon={playing ? <PauseRounded /> : <PlayArrowRounded />}
         onClick={() => board.togglePlaying()}
         sx={item}
       />

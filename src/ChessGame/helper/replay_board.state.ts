@@ -13,7 +13,7 @@ import { RulesGame, START_FEN } from '../../core/rules_game';
 import { StateHolder } from '../../core/state_holder';
 import type { AssetReader, Scheduler, SoundPort } from '../../platform/ports';
 import type { ResumeData, ResumeSlot } from '../../shell/resume';
-import { playSound, sounds } from './audio_function';
+import { playSound, sounds, type SoundPath } from './audio_function';
 import { loadOpenings as readOpeningFiles, openingNameAt, type OpeningsMap } from './openings';
 
 /** Pause between moves in automatic play on both replay boards. */
@@ -79,8 +79,13 @@ export function keepReplayPlace(
   };
 }
 
+/** A position of the game as reached once: its FEN and the sound of the move that led there. */
+interface Position {
+  fen: string;
+  sound: SoundPath;
+}
+
 export class ReplayBoardState extends StateHolder {
-  _chess: RulesGame;
   /** The game's moves as SAN texts, in game order. */
   _moves: string[] = [];
   /** Moves played on the board. */
@@ -93,6 +98,10 @@ export class ReplayBoardState extends StateHolder {
   invalidDialog = false;
   /** Where the game starts: the usual start, or the position of its FEN tag (as the review analyses it). */
   private _startFen = START_FEN;
+  // Positions by moves played, filled as the moves are first played: a step back or a jump is a look-up,
+  // not a replay from the start. `_ahead` stands at the last position filled.
+  private _positions: Position[] = [];
+  private _ahead: RulesGame;
   private _loop = 0;
   private _cancelWait?: () => void;
 
@@ -102,7 +111,8 @@ export class ReplayBoardState extends StateHolder {
   ) {
     super();
     this._moves = this._parsePGN(replayDeps.pgn);
-    this._chess = new RulesGame(this._startFen);
+    this._ahead = new RulesGame(this._startFen);
+    this._positions = [{ fen: this._ahead.fen(), sound: soundOf(this._ahead) }];
     this.own(() => {
       this._cancelWait?.();
       this._moves = [];
@@ -115,7 +125,7 @@ export class ReplayBoardState extends StateHolder {
   }
 
   get fen(): string {
-    return this._chess.fen();
+    return this._positions[this.index]!.fen;
   }
 
   get moveCount(): number {
@@ -166,10 +176,9 @@ export class ReplayBoardState extends StateHolder {
   goBack(): void {
     if (this.index <= 0) return;
     this.setState(() => {
-      this._chess.undo();
       this.index--;
       this._marks?.afterBack(this.index);
-      this.updateOpening(this._chess.fen());
+      this.updateOpening(this.fen);
     });
     this._moveSound();
   }
@@ -248,7 +257,6 @@ export class ReplayBoardState extends StateHolder {
   }
 
   private _restart(): void {
-    this._chess = new RulesGame(this._startFen);
     this.index = 0;
     this._marks?.reset();
   }
@@ -257,17 +265,18 @@ export class ReplayBoardState extends StateHolder {
   private _stepForward(): boolean {
     if (this.index >= this._moves.length) return false;
     this._marks?.beforeForward(this.index);
-    // By its notation directly: listing every legal move first builds each one with its notation.
-    if (!this._chess.moveSan(this._moves[this.index]!)) return false;
+    if (this.index + 1 >= this._positions.length) {
+      // By its notation directly: listing every legal move first builds each one with its notation.
+      if (!this._ahead.moveSan(this._moves[this.index]!)) return false;
+      this._positions.push({ fen: this._ahead.fen(), sound: soundOf(this._ahead) });
+    }
     this.index++;
-    this.updateOpening(this._chess.fen());
+    this.updateOpening(this.fen);
     return true;
   }
 
   private _moveSound(): void {
-    if (this._chess.isCheckmate()) playSound(this.replayDeps.sound, sounds.checkmate);
-    else if (this._chess.isKingAttacked()) playSound(this.replayDeps.sound, sounds.check);
-    else playSound(this.replayDeps.sound, sounds.move);
+    playSound(this.replayDeps.sound, this._positions[this.index]!.sound);
   }
 
   private _wait(ms: number): Promise<void> {
@@ -278,4 +287,9 @@ export class ReplayBoardState extends StateHolder {
       }, ms);
     });
   }
+}
+
+function soundOf(game: RulesGame): SoundPath {
+  if (game.isCheckmate()) return sounds.checkmate;
+  return game.isKingAttacked() ? sounds.check : sounds.move;
 }
