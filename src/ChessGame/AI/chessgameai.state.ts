@@ -101,6 +101,8 @@ export class ChessGameAIState extends PlayingBoardState {
     this.sharing = deps;
     this.toaster = deps.toaster;
     this.showOpeningName = !deps.params.startFen?.trim();
+    // One release for whichever reply is waiting, so a long game does not collect one per move.
+    this.own(() => this.cancelDelayedMove?.());
   }
 
   get title(): string {
@@ -231,7 +233,6 @@ export class ChessGameAIState extends PlayingBoardState {
       this._makeAIMove();
     }, ENGINE_MOVE_DELAY_MS);
     this.cancelDelayedMove = cancel;
-    this.own(cancel);
   }
 
   _makeAIMove(): void {

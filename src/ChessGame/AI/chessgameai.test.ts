@@ -392,6 +392,13 @@ describe('undo, redo, restart, share, close', () => {
     ]);
   });
 
+  test('closing while the reply waits leaves no timer behind', async () => {
+    const { scheduler, play, h } = setup();
+    await play('e4');
+    h.dispose();
+    expect(scheduler.pending).toBe(0);
+  });
+
   test('closing ends the engine, resets the shared game and sets both clocks to 600', async () => {
     const { game, engine, scheduler, play, h, factory } = setup();
     await play('e4');
