@@ -19,12 +19,10 @@
 //
 //   BOARD_DIST=.tmp/dist-C npx vite-node bench/run.ts board-drop
 import { existsSync } from 'node:fs';
-import { chromium } from '@playwright/test';
 import type { CDPSession, Page } from '@playwright/test';
-import { preview } from 'vite';
 import { RulesGame } from '../src/core/rules_game';
-import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { FISCHER_SPASSKY_1972_6 } from './games';
+import { openPhoneApp } from './phone_app';
 import type { Report } from './run';
 
 const GAME = FISCHER_SPASSKY_1972_6;
@@ -361,14 +359,7 @@ type Figures = Map<string, Record<number, number[]>>;
 
 /** A build served and a browser for it. */
 async function open(dist: string, port: number) {
-  const server = await preview({
-    build: { outDir: dist },
-    preview: { port, strictPort: true, host: 'localhost' },
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium() as string,
-    args: ['--disable-gpu'],
-  });
+  const { browser, close } = await openPhoneApp(dist, port);
   return {
     /** Plays one board on this build. */
     async play(name: string, board: Board) {
@@ -388,10 +379,7 @@ async function open(dist: string, port: number) {
         await context.close();
       }
     },
-    async close() {
-      await browser.close();
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    },
+    close,
   };
 }
 

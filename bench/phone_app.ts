@@ -12,6 +12,28 @@ export function median(xs: number[]): number {
 /** The phone the figures stand for: portrait 390×844 at three device pixels per CSS pixel. */
 export const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 };
 
+/** Serves `dist` on `port` and launches Chromium for it; `close` ends both. */
+export async function openPhoneApp(
+  dist: string,
+  port: number,
+): Promise<{ browser: Browser; close: () => Promise<void> }> {
+  const server = await preview({
+    build: { outDir: dist },
+    preview: { port, strictPort: true, host: 'localhost' },
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium() as string,
+    args: ['--disable-gpu'],
+  });
+  return {
+    browser,
+    close: async () => {
+      await browser.close();
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
+    },
+  };
+}
+
 /**
  * Serves `dist` on BENCH_PORT (else a random port from `portBase` on, so parallel runs rarely clash),
  * launches Chromium, and runs `use` with both; closes them however `use` ends.
@@ -22,19 +44,11 @@ export async function withPhoneApp(
   use: (browser: Browser, port: number) => Promise<void>,
 ): Promise<void> {
   const port = Number(process.env.BENCH_PORT) || portBase + Math.floor(Math.random() * 9);
-  const server = await preview({
-    build: { outDir: dist },
-    preview: { port, strictPort: true, host: 'localhost' },
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium() as string,
-    args: ['--disable-gpu'],
-  });
+  const app = await openPhoneApp(dist, port);
   try {
-    await use(browser, port);
+    await use(app.browser, port);
   } finally {
-    await browser.close();
-    await new Promise<void>((r) => server.httpServer.close(() => r()));
+    await app.close();
   }
 }
 
