@@ -7,11 +7,11 @@ import {
   missChance,
   parseSearchLine,
   readDepth,
-  seededRandom,
   weakBotSpreads,
   weakMoveRequestCommands,
   weakPlayFor,
 } from './weak_play';
+import { seededRandom } from './seeded_random';
 import type { SearchLine } from './weak_play';
 
 const fen = 'r1bqkbnr/pppp1ppp/2n5/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R w KQkq - 2 3';

@@ -2,7 +2,8 @@
 import { describe, expect, test } from 'vitest';
 import { RulesGame } from '../../core/rules_game';
 import { parseBestMove } from '../../core/uci';
-import { seededRandom, weakPlayFor } from '../../core/weak_play';
+import { seededRandom } from '../../core/seeded_random';
+import { weakPlayFor } from '../../core/weak_play';
 import { createNodeEngineFactory } from '../../platform/node/engine';
 import { EngineSeat } from './engine_seat';
 import { bots } from './selectai.state';

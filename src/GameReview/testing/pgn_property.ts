@@ -4,7 +4,7 @@
 // import does; nothing throws. Shared by the property test and its longer benchmark run.
 import { loadGame } from '../../core/pgn_game';
 import { RulesGame } from '../../core/rules_game';
-import { seededRandom } from '../../core/testing/fen_fuzz';
+import { seededRandom } from '../../core/seeded_random';
 import { PGNPlayerState } from '../../Gambits/pgnplayer.state';
 import { splitGames } from '../../PopularGames/pgn_category_viewer_screen.state';
 import { ManualScheduler } from '../../platform/fake/scheduler';

@@ -1,18 +1,7 @@
 // Mutated FENs for fuzzing the rules wrapper, from a fixed seed, and the checks every position it accepts
 // must pass. Shared by the unit test (a short run) and the benchmark (a long one).
 import { RulesGame, START_FEN, type PlayedMove } from '../rules_game';
-
-/** A small seeded generator (mulberry32): the same seed gives the same run on every machine. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../seeded_random';
 
 const pick = <T>(rand: () => number, list: readonly T[]): T => list[Math.floor(rand() * list.length)]!;
 
