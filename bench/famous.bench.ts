@@ -8,7 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { PgnCategoryViewerState } from '../src/PopularGames/pgn_category_viewer_screen.state';
-import { median, PHONE, withPhoneApp } from './phone_app';
+import { median, PHONE, timeKeystrokes, withPhoneApp } from './phone_app';
 import type { Report } from './run';
 
 const FILE = 'assets/data/players/Carlsen.pgn';
@@ -82,22 +82,7 @@ export async function run(report: Report): Promise<void> {
     report('famous viewer, tap to first tile, again', median(opens.slice(1)), 'ms', 'median of 5');
 
     await page.waitForTimeout(400);
-    await page.evaluate(`
-      window.__keys = [];
-      window.addEventListener('keydown', () => {
-        const t0 = performance.now();
-        requestAnimationFrame(() => setTimeout(() => window.__keys.push(performance.now() - t0), 0));
-      }, true); undefined`);
-    const field = page.getByLabel('Search opponents or year');
-    for (let round = 0; round < 3; round++) {
-      await field.fill('');
-      for (const ch of 'nakamura 2015') {
-        const n = (await page.evaluate('window.__keys.length')) as number;
-        await field.press(ch === ' ' ? 'Space' : ch);
-        await page.waitForFunction(`window.__keys.length > ${n}`);
-      }
-    }
-    const keys = (await page.evaluate('window.__keys')) as number[];
+    const keys = await timeKeystrokes(page, page.getByLabel('Search opponents or year'), 'nakamura 2015');
     report(
       'famous viewer search, key press to next frame, median',
       median(keys),

@@ -1,6 +1,6 @@
 // The built app served locally and a Chromium to open it in, shared by the browser benchmarks.
 import { chromium } from '@playwright/test';
-import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test';
 import { preview } from 'vite';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 
@@ -74,4 +74,26 @@ export async function timeTap(page: Page, name: string, selector: string): Promi
   );
   await page.getByRole('button', { name, exact: true }).tap();
   return drawn;
+}
+
+/**
+ * Types `text` into `field` three times over, and gives the milliseconds from each key press to the first
+ * frame painted after it (a list redraws inside the input event).
+ */
+export async function timeKeystrokes(page: Page, field: Locator, text: string): Promise<number[]> {
+  await page.evaluate(`
+    window.__keys = [];
+    window.addEventListener('keydown', () => {
+      const t0 = performance.now();
+      requestAnimationFrame(() => setTimeout(() => window.__keys.push(performance.now() - t0), 0));
+    }, true); undefined`);
+  for (let round = 0; round < 3; round++) {
+    await field.fill('');
+    for (const ch of text) {
+      const n = (await page.evaluate('window.__keys.length')) as number;
+      await field.press(ch === ' ' ? 'Space' : ch);
+      await page.waitForFunction(`window.__keys.length > ${n}`);
+    }
+  }
+  return (await page.evaluate('window.__keys')) as number[];
 }

@@ -6,7 +6,7 @@
 //   npx vite-node bench/run.ts replay
 import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { median, PHONE, withPhoneApp } from './phone_app';
+import { median, PHONE, timeKeystrokes, withPhoneApp } from './phone_app';
 import type { Report } from './run';
 
 // Stamps taps and input events, and the first frame after them in which a condition holds. Kept as text so
@@ -75,23 +75,7 @@ export async function run(report: Report): Promise<void> {
 
     await page.waitForTimeout(400);
     const field = page.getByLabel('Search Chess Openings');
-    // From each key press to the first frame painted after it (the list redraws inside the input event).
-    await page.evaluate(`
-      window.__keys = [];
-      window.addEventListener('keydown', () => {
-        const t0 = performance.now();
-        requestAnimationFrame(() => setTimeout(() => window.__keys.push(performance.now() - t0), 0));
-      }, true);
-    `);
-    for (let round = 0; round < 3; round++) {
-      await field.fill('');
-      for (const ch of 'sicilian defense') {
-        const n = (await page.evaluate('window.__keys.length')) as number;
-        await field.press(ch === ' ' ? 'Space' : ch);
-        await page.waitForFunction(`window.__keys.length > ${n}`);
-      }
-    }
-    const keys = (await page.evaluate('window.__keys')) as number[];
+    const keys = await timeKeystrokes(page, field, 'sicilian defense');
     report(
       'opening search, key press to next frame, median',
       median(keys),
