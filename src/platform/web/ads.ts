@@ -3,7 +3,8 @@
 // without configuration.
 import type { AppConfig } from '../../config';
 import type { AdLoadListener, AdService, AdSize, BannerAd, BannerAdListener, Scheduler } from '../ports';
-import { createTestAds, type BackCloses, type TestAdFill } from './test_ads';
+import type { BackCloses } from './back_closes';
+import { createTestAds, type TestAdFill } from './test_ads';
 
 /** Whether any ad unit id is configured. */
 export function adUnitsConfigured(
@@ -22,7 +23,7 @@ export function createWebAds(
 ): AdService {
   if (!adUnitsConfigured(config)) return createTestAds({ fill, scheduler, backCloses });
   let real: Promise<AdService> | undefined;
-  const gpt = () => (real ??= import('./gpt_ads').then((m) => m.createGptAds({ scheduler })));
+  const gpt = () => (real ??= import('./gpt_ads').then((m) => m.createGptAds({ scheduler, backCloses })));
   const failWith = (listener: { onFailed(e: Error): void }) => (e: unknown) =>
     listener.onFailed(e instanceof Error ? e : new Error(String(e)));
   return {

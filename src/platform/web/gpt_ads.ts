@@ -2,6 +2,7 @@
 // network when the app starts (never from the service worker's precache); until then nothing about ads
 // leaves the device. GPT's own web interstitials open only on link navigations, which this app never does,
 // so an interstitial is an interstitial-sized slot in a full-screen frame of ours with a close button.
+import type { BackCloses } from './back_closes';
 import type {
   AdLoadListener,
   AdService,
@@ -57,6 +58,8 @@ function asError(e: unknown): Error {
 export interface GptOptions {
   scheduler: Scheduler;
   scriptUrl?: string;
+  /** Lets back close the interstitial's frame, as its button does. */
+  backCloses?: BackCloses;
 }
 
 export function createGptAds(opts: GptOptions): AdService {
@@ -178,6 +181,7 @@ export function createGptAds(opts: GptOptions): AdService {
   class GptInterstitial implements InterstitialAd {
     private callbacks: FullScreenAdCallbacks = {};
     private state: 'loaded' | 'showing' | 'done' = 'loaded';
+    private releaseBack: (() => void) | undefined;
 
     constructor(
       private readonly g: Googletag,
@@ -185,10 +189,12 @@ export function createGptAds(opts: GptOptions): AdService {
       private readonly frame: HTMLElement,
       private readonly close: HTMLButtonElement,
     ) {
-      close.addEventListener('click', () => {
-        this.dispose();
-        this.callbacks.onDismissed?.();
-      });
+      close.addEventListener('click', () => this.dismiss());
+    }
+
+    private dismiss() {
+      this.dispose();
+      this.callbacks.onDismissed?.();
     }
 
     setCallbacks(callbacks: FullScreenAdCallbacks) {
@@ -203,10 +209,16 @@ export function createGptAds(opts: GptOptions): AdService {
       this.state = 'showing';
       this.frame.style.visibility = 'visible';
       this.frame.style.pointerEvents = 'auto';
+      this.releaseBack = opts.backCloses?.(() => {
+        this.releaseBack = undefined;
+        this.dismiss();
+      });
       this.close.focus();
     }
 
     dispose() {
+      this.releaseBack?.();
+      this.releaseBack = undefined;
       this.state = 'done';
       destroy(this.g, this.slot);
       this.frame.remove();

@@ -10,6 +10,7 @@ import type {
   RewardedAd,
   Scheduler,
 } from '../ports';
+import type { BackCloses } from './back_closes';
 import { testAdLabel } from './test_ad_label';
 
 /** Whether the test provider hands out ads ("fill") or answers every request with no fill ("fail"). */
@@ -25,9 +26,6 @@ export interface TestAdOptions {
   /** Lets back close a showing full-screen ad; returns what to call when it closed another way. */
   backCloses?: BackCloses;
 }
-
-/** Hands the back action a way to close a showing full-screen ad; gives back its release. */
-export type BackCloses = (close: () => void) => () => void;
 
 /** Reads the fill from a setting ("fail" fails, anything else fills). */
 export function parseTestAdFill(value: string | null | undefined): TestAdFill | undefined {

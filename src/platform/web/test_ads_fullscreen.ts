@@ -1,7 +1,7 @@
 // The test provider's full-screen ads: an interstitial with a close button, and a rewarded ad that counts
 // down before the reward is earned; closing it earlier gives no reward. Back closes either, as its button does.
 import type { FullScreenAdCallbacks, InterstitialAd, RewardedAd, Scheduler } from '../ports';
-import type { BackCloses } from './test_ads';
+import type { BackCloses } from './back_closes';
 import { testAdLabel } from './test_ad_label';
 
 /** Above the app's dialogs and messages. */
