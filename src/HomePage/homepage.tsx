@@ -18,6 +18,7 @@ import {
 } from 'react';
 import { AdBanner } from '../Ads/AdBanner';
 import { drawerEntries, type DrawerEntry } from '../Navigation/entries';
+import { whenIdle } from '../shell/after_paint';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useAppDarkMode } from '../shell/themeMode';
@@ -145,19 +146,13 @@ function useIdleAfterLoad(): boolean {
   const [idle, setIdle] = useState(false);
   useEffect(() => {
     let cancel = () => {};
-    const whenIdle = () => {
-      if (typeof requestIdleCallback === 'function') {
-        const id = requestIdleCallback(() => setIdle(true), { timeout: 2000 });
-        cancel = () => cancelIdleCallback(id);
-      } else {
-        const id = setTimeout(() => setIdle(true), 200);
-        cancel = () => clearTimeout(id);
-      }
+    const onLoad = () => {
+      cancel = whenIdle(() => setIdle(true), 2000);
     };
-    if (document.readyState === 'complete') whenIdle();
-    else window.addEventListener('load', whenIdle, { once: true });
+    if (document.readyState === 'complete') onLoad();
+    else window.addEventListener('load', onLoad, { once: true });
     return () => {
-      window.removeEventListener('load', whenIdle);
+      window.removeEventListener('load', onLoad);
       cancel();
     };
   }, []);
