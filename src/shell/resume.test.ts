@@ -28,6 +28,19 @@ describe('the resume record', () => {
     expect(k.saved()).toBeUndefined();
   });
 
+  test('a slot opened by a holder that was never mounted neither covers the screen nor outlives it', async () => {
+    const { keeper: k } = await keeper();
+    // A render React threw away built a holder that opened a slot and was never started or closed.
+    k.slot('twoPlayer', () => ({ moves: 0 }));
+    const game = k.slot('twoPlayer', () => ({ moves: 3 }));
+    game.save();
+    expect(k.saved()).toEqual({ kind: 'twoPlayer', data: { moves: 3 } });
+    k.refresh();
+    expect(k.saved()).toEqual({ kind: 'twoPlayer', data: { moves: 3 } });
+    game.close();
+    expect(k.saved()).toBeUndefined();
+  });
+
   test.each([
     ['text that is no JSON', '{"format":1,'],
     ['a record of another format', JSON.stringify({ format: 99, kind: 'twoPlayer', data: {} })],

@@ -29,6 +29,9 @@ export interface ResumeSlot {
 interface OpenSlot {
   kind: string;
   data: () => ResumeData;
+  /** Saved at least once. A holder built in a render React threw away opens a slot it never saves or
+   * closes; such a slot must never stand for a screen, or leaving the real one would write it back. */
+  saved: boolean;
 }
 
 export class ResumeKeeper {
@@ -47,11 +50,14 @@ export class ResumeKeeper {
 
   /** A slot for a screen of `kind`; `data` gives what the screen would need to open again now. */
   slot(kind: string, data: () => ResumeData): ResumeSlot {
-    const entry: OpenSlot = { kind, data };
+    const entry: OpenSlot = { kind, data, saved: false };
     this.open.push(entry);
     return {
       save: () => {
-        if (this.open.at(-1) !== entry) return;
+        const i = this.open.indexOf(entry);
+        // A screen above that keeps a record covers this one.
+        if (i < 0 || this.open.slice(i + 1).some((e) => e.saved)) return;
+        entry.saved = true;
         if (!this.defer) return this._write(entry);
         if (this.waiting === entry) return;
         this.waiting = entry;
@@ -65,7 +71,7 @@ export class ResumeKeeper {
         this.open.splice(i, 1);
         // What the screen under it writes now replaces anything still waiting.
         this.waiting = undefined;
-        const below = this.open.at(-1);
+        const below = this.top();
         if (below) this._write(below);
         else this.drop();
       },
@@ -75,8 +81,13 @@ export class ResumeKeeper {
   /** Saves the top-most screen again (before the page hides: the clocks have moved since the last move). */
   refresh(): void {
     this.waiting = undefined;
-    const top = this.open.at(-1);
+    const top = this.top();
     if (top) this._write(top);
+  }
+
+  /** The top-most screen that keeps a record. */
+  private top(): OpenSlot | undefined {
+    return this.open.findLast((e) => e.saved);
   }
 
   /** The record left by the last run, or undefined; one that cannot be read is dropped. */
