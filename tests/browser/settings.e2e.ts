@@ -225,11 +225,11 @@ test.describe('settings', () => {
     await expect(board.locator('[data-square="e4"]')).toBeVisible();
     // Without the coordinate band the squares fill the whole board.
     await expect(board).toHaveCSS('padding-top', '0px');
-    // The board view draws a square's tint on the square's inner layer.
+    // The board view draws a square's tint on the square itself, over its colour.
     const tinted = () =>
       board.evaluate((b) =>
         [...b.querySelectorAll<HTMLElement>('[data-square]')]
-          .filter((sq) => getComputedStyle(sq.lastElementChild!).boxShadow !== 'none')
+          .filter((sq) => getComputedStyle(sq).boxShadow !== 'none')
           .map((sq) => sq.dataset.square)
           .sort(),
       );

@@ -5,30 +5,14 @@
 //   <ThumbnailSprite />
 //   <BoardThumbnail fen="6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1" light={0xffeeeed2} dark={0xff769656} />
 import { memo } from 'react';
-import { defaultPieces } from 'react-chessboard';
-import type { ReactElement } from 'react';
+import { PieceSprite, pieceSymbolId } from './piece_sprite';
+import type { PieceCode } from './piece_sprite';
 
-const PIECE_CODES = ['wP', 'wN', 'wB', 'wR', 'wQ', 'wK', 'bP', 'bN', 'bB', 'bR', 'bQ', 'bK'] as const;
-type PieceCode = (typeof PIECE_CODES)[number];
-
-const spriteId = (code: PieceCode) => `tw-thumb-${code}`;
+const SPRITE = 'tw-thumb';
 
 /** The twelve piece drawings of the board view, defined once for every thumbnail on the page. */
 export function ThumbnailSprite() {
-  return (
-    <svg aria-hidden width="0" height="0" style={{ position: 'absolute' }}>
-      <defs>
-        {PIECE_CODES.map((code) => {
-          const drawing = defaultPieces[code]!() as ReactElement<{ children?: React.ReactNode }>;
-          return (
-            <symbol key={code} id={spriteId(code)} viewBox="0 0 45 45">
-              {drawing.props.children}
-            </symbol>
-          );
-        })}
-      </defs>
-    </svg>
-  );
+  return <PieceSprite prefix={SPRITE} />;
 }
 
 /** Pieces of a FEN's first field as [file 0-7, rank row 0-7 from the top, code]; none for a broken field. */
@@ -86,7 +70,7 @@ export const BoardThumbnail = memo(function BoardThumbnail(props: {
         {placementOf(fen).map(([file, row, code]) => (
           <use
             key={`${file}${row}`}
-            href={`#${spriteId(code)}`}
+            href={`#${pieceSymbolId(SPRITE, code)}`}
             x={flip ? 7 - file : file}
             y={flip ? 7 - row : row}
             width={1}

@@ -1,21 +1,17 @@
-// The app's chess board: an adapter over react-chessboard (the only module that imports it). It shows a
-// FEN, reports drags as BoardMove and taps as square names, asks for a promotion piece before a drag that
-// promotes, and draws highlights, one arrow and a coordinate band in the app's colours.
+// The app's chess board. It shows a FEN, reports drags as BoardMove and taps as square names, asks for a
+// promotion piece before a drag that promotes, and draws highlights, one arrow and a coordinate band in the
+// app's colours. react-chessboard supplies the piece drawings, the FEN reading and the matching of moved
+// pieces; the squares and the gestures are our own BoardSurface, which redraws only what a move changes.
 //
 //   <BoardView fen={fen} orientation="white" colors={colors} onMove={(m) => holder.tryMakingMove(m)}
 //              onSquareTap={(sq) => holder.tapSquare(sq)} pickPromotion={picker} showCoordinates />
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { Chessboard, defaultArrowOptions, defaultPieces, fenStringToPositionObject } from 'react-chessboard';
-import type {
-  ChessboardOptions,
-  PieceDropHandlerArgs,
-  PieceHandlerArgs,
-  PieceRenderObject,
-  SquareHandlerArgs,
-} from 'react-chessboard';
+import { fenStringToPositionObject } from 'react-chessboard';
 import type { BoardColors, BoardMove, MoveArrow, PlayerKind, PromotionPiece } from '../../core/board_types';
 import { canDrag, wouldPromote } from './board_input';
+import { BoardSurface } from './board_surface';
+import type { SurfaceArrow } from './board_surface';
 
 export interface BoardViewProps {
   /** Position to show. */
@@ -66,13 +62,6 @@ const BAND = 0.045;
 /** Inset of the squares from the view's edge when coordinates are shown (a CSS length). */
 export const COORDINATE_INSET = `${BAND * 100}%`;
 
-// react-chessboard draws every piece again whenever anything on the board changes (twice per move); a
-// piece's picture depends on its type alone, so the drawn pictures are kept. The library only renders these
-// as components, so a memo component stands in for its plain function.
-const PIECES = Object.fromEntries(
-  Object.entries(defaultPieces).map(([type, draw]) => [type, memo(draw) as unknown as typeof draw]),
-) as PieceRenderObject;
-
 export function BoardView(props: BoardViewProps) {
   const {
     fen,
@@ -88,24 +77,24 @@ export function BoardView(props: BoardViewProps) {
     id = 'board',
   } = props;
   const [dragFrom, setDragFrom] = useState<string | null>(null);
-  // react-chessboard keeps the drop handler of the drag's start; read the newest props through a ref.
+  // The callbacks handed to the surface stay the same for the board's life; they read the newest props.
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
 
-  const canDragPiece = useCallback(({ piece, square }: PieceHandlerArgs): boolean => {
+  const canDragPiece = useCallback((piece: string): boolean => {
     const p = latest.current;
-    if (p.thumbnail || !p.onMove || square === null) return false;
-    return canDrag(piece.pieceType, p.fen, p.whitePlayer ?? 'human', p.blackPlayer ?? 'human');
+    if (p.thumbnail || !p.onMove) return false;
+    return canDrag(piece, p.fen, p.whitePlayer ?? 'human', p.blackPlayer ?? 'human');
   }, []);
 
-  const onPieceDrop = useCallback(({ piece, sourceSquare, targetSquare }: PieceDropHandlerArgs): boolean => {
+  const onDrop = useCallback((sourceSquare: string, targetSquare: string | null, piece: string): boolean => {
     setDragFrom(null);
     const p = latest.current;
     if (!targetSquare || targetSquare === sourceSquare || !p.onMove) return false;
-    if (wouldPromote(piece.pieceType, sourceSquare, targetSquare) && p.pickPromotion) {
-      // The piece goes back while the picker is open; the chosen move then animates into place.
+    if (wouldPromote(piece, sourceSquare, targetSquare) && p.pickPromotion) {
+      // The piece goes back while the picker is open; the chosen move then slides into place.
       void p
         .pickPromotion()
         .catch(() => undefined)
@@ -117,10 +106,11 @@ export function BoardView(props: BoardViewProps) {
     return p.onMove({ from: sourceSquare, to: targetSquare }) !== false;
   }, []);
 
-  const onSquareClick = useCallback(({ square }: SquareHandlerArgs) => {
+  const onSquareClick = useCallback((square: string) => {
     const p = latest.current;
     if (!p.thumbnail) p.onSquareTap?.(square);
   }, []);
+  const onDragCancel = useCallback(() => setDragFrom(null), []);
 
   // The highlight map is the shared game's own Map, changed in place: its content, not its identity, says
   // whether the squares must be drawn again.
@@ -136,73 +126,38 @@ export function BoardView(props: BoardViewProps) {
     return styles;
   }, [thumbnail, tints, dragFrom, colors.startSquare]);
 
-  const arrows = useMemo(
+  const arrowColor = css(colors.lastMoveArrow);
+  const arrows = useMemo<SurfaceArrow[]>(
     () =>
       !thumbnail && arrow && arrow.from !== arrow.to
-        ? [{ startSquare: arrow.from, endSquare: arrow.to, color: css(colors.lastMoveArrow) }]
+        ? [{ from: arrow.from, to: arrow.to, color: arrowColor }]
         : [],
-    [thumbnail, arrow, colors.lastMoveArrow],
+    [thumbnail, arrow, arrowColor],
   );
-
-  // react-chessboard sets its position state again in its mount effects, which draws all 64 squares a
-  // second time right after the first. Handed the same position object, and with animations off until the
-  // first change of position, it keeps the state it has; the first move then animates as usual.
+  const dropStyle = useMemo(() => tint(colors.endSquare, 0.6), [colors.endSquare]);
   const position = useMemo(() => fenStringToPositionObject(fen, 8, 8), [fen]);
-  const [firstFen] = useState(fen);
-  const [changed, setChanged] = useState(false);
-  if (!changed && fen !== firstFen) setChanged(true);
-  const animate = !thumbnail && animationMs > 0 && (changed || fen !== firstFen);
 
   const interactive = !thumbnail && (onMove !== undefined || onSquareTap !== undefined);
-  const draggable = !thumbnail && onMove !== undefined;
-  // The same element while nothing the board draws has changed, so React leaves its 64 squares alone when
-  // the screen around it redraws (a clock tick, the move list, a dialog).
-  const board = useMemo(() => {
-    const options: ChessboardOptions = {
-      id,
-      pieces: PIECES,
-      position,
-      boardOrientation: orientation,
-      showNotation: false,
-      lightSquareStyle: { backgroundColor: css(colors.lightSquare) },
-      darkSquareStyle: { backgroundColor: css(colors.darkSquare) },
-      dropSquareStyle: tint(colors.endSquare, 0.6),
-      squareStyles,
-      arrows,
-      arrowOptions: { ...defaultArrowOptions, color: css(colors.lastMoveArrow), opacity: 0.8 },
-      allowDrawingArrows: false,
-      clearArrowsOnClick: false,
-      allowDragging: draggable,
-      // The clamp that keeps a dragged piece over the board measures the board on every render of the
-      // board, a forced layout in the middle of a move's redraw: it is on only while a piece is dragged.
-      allowDragOffBoard: dragFrom === null,
-      dragActivationDistance: 4,
-      showAnimations: animate,
-      animationDurationInMs: animationMs,
-      canDragPiece,
-      onPieceDrag: ({ square }) => setDragFrom(square),
-      onPieceDragCancel: () => setDragFrom(null),
-      onPieceDrop,
-      onSquareClick,
-      boardStyle: { width: '100%', height: 'auto', touchAction: interactive ? 'none' : 'auto' },
-    };
-    return <Chessboard options={options} />;
-  }, [
-    id,
-    position,
-    animate,
-    orientation,
-    colors,
-    squareStyles,
-    dragFrom,
-    arrows,
-    draggable,
-    interactive,
-    animationMs,
-    canDragPiece,
-    onPieceDrop,
-    onSquareClick,
-  ]);
+  const board = (
+    <BoardSurface
+      id={id}
+      position={position}
+      orientation={orientation}
+      light={css(colors.lightSquare)}
+      dark={css(colors.darkSquare)}
+      squareStyles={squareStyles}
+      dropStyle={dropStyle}
+      arrows={arrows}
+      arrowOpacity={0.8}
+      animationMs={thumbnail ? 0 : animationMs}
+      interactive={interactive}
+      canDrag={canDragPiece}
+      onDragStart={setDragFrom}
+      onDragCancel={onDragCancel}
+      onDrop={!thumbnail && onMove ? onDrop : undefined}
+      onSquareClick={onSquareClick}
+    />
+  );
 
   const band = showCoordinates && !thumbnail;
   const files = orientation === 'white' ? FILES : [...FILES].reverse();

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { canDrag, wouldPromote } from './board_input';
+import { canDrag, squareAtPoint, wouldPromote } from './board_input';
 
 test.each([
   ['wP', 'e7', 'e8', true],
@@ -24,4 +24,27 @@ test.each([
   ['black piece, Black to move, engine plays Black', 'bP', BLACK_TO_MOVE, 'human', 'engine', false],
 ] as const)('%s: draggable %s', (_name, piece, fen, white, black, expected) => {
   expect(canDrag(piece, fen, white, black)).toBe(expected);
+});
+
+// A board of 400 px at (100, 200): squares of 50 px.
+const rect = { left: 100, top: 200, width: 400, height: 400 };
+test.each([
+  [101, 201, 'white', 'a8'],
+  [499, 599, 'white', 'h1'],
+  [101, 201, 'black', 'h1'],
+  [499, 599, 'black', 'a8'],
+  [325, 425, 'white', 'e4'],
+  [325, 425, 'black', 'd5'],
+  // The first pixel of a square is that square's, the board's far edge is off it.
+  [150, 250, 'white', 'b7'],
+  [500, 300, 'white', null],
+  [99, 300, 'white', null],
+  [300, 199, 'black', null],
+  [300, 600, 'white', null],
+] as const)('the point (%d, %d) seen from %s is on %s', (x, y, side, square) => {
+  expect(squareAtPoint(x, y, rect, side)).toBe(square);
+});
+
+test('a board with no size yet has no squares', () => {
+  expect(squareAtPoint(0, 0, { left: 0, top: 0, width: 0, height: 0 }, 'white')).toBeNull();
 });

@@ -26,3 +26,23 @@ export function canDrag(
   const color = pieceType[0] === 'b' ? 'b' : 'w';
   return (color === 'w' ? white : black) === 'human' && sideToMove(fen) === color;
 }
+
+const FILES = 'abcdefgh';
+
+/** The square drawn at a column and row (0-7 from the top left) of a board seen from `orientation`. */
+export function nameAt(col: number, row: number, orientation: 'white' | 'black'): string {
+  return orientation === 'white' ? `${FILES[col]}${8 - row}` : `${FILES[7 - col]}${row + 1}`;
+}
+
+/** The square under a point of the page, or null off the board. */
+export function squareAtPoint(
+  x: number,
+  y: number,
+  rect: { left: number; top: number; width: number; height: number },
+  orientation: 'white' | 'black',
+): string | null {
+  const col = Math.floor(((x - rect.left) / rect.width) * 8);
+  const row = Math.floor(((y - rect.top) / rect.height) * 8);
+  if (!Number.isFinite(col) || !Number.isFinite(row) || col < 0 || col > 7 || row < 0 || row > 7) return null;
+  return nameAt(col, row, orientation);
+}

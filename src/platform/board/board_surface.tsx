@@ -1,0 +1,429 @@
+// The drawn, touchable board inside BoardView: 64 squares in a grid, the pieces as sprite references, one
+// arrow layer, and drags handled with pointer events on the board itself.
+//
+// A move has to reach the screen within a phone's frame, so nothing here redraws more than it must: a square
+// draws again only when its piece or tint changes, and a drag moves its floating piece and drop marker by
+// hand, with no React state at all until the drop. Slides of moved pieces run as Web Animations on the
+// pieces' own elements, started after the commit that puts them on their new squares.
+import { memo, useLayoutEffect, useRef } from 'react';
+import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
+import { getPositionUpdates, getPromotionUpdates } from 'react-chessboard';
+import type { PositionDataType } from 'react-chessboard';
+import { nameAt, squareAtPoint } from './board_input';
+import { PIECE_VIEWBOX, PieceSprite, pieceSymbolId } from './piece_sprite';
+
+export interface SurfaceArrow {
+  from: string;
+  to: string;
+  /** A CSS colour. */
+  color: string;
+}
+
+export interface BoardSurfaceProps {
+  /** Distinguishes several boards on one page (sprite and marker ids). */
+  id: string;
+  position: PositionDataType;
+  orientation: 'white' | 'black';
+  /** Square colours (CSS). */
+  light: string;
+  dark: string;
+  /** Per-square style laid over the square's colour (tints). */
+  squareStyles: Readonly<Record<string, CSSProperties>>;
+  /** Style of the square under a dragged piece. */
+  dropStyle: CSSProperties;
+  arrows: readonly SurfaceArrow[];
+  arrowOpacity: number;
+  /** Slide length of moved pieces; 0 puts them in place at once. */
+  animationMs: number;
+  /** Whether the board hears taps and drags at all. */
+  interactive: boolean;
+  canDrag?: (piece: string, square: string) => boolean;
+  onDragStart?: (square: string) => void;
+  onDragCancel?: () => void;
+  /** A finished drag; `to` is null off the board. Answer true when the move is taken. */
+  onDrop?: (from: string, to: string | null, piece: string) => boolean;
+  onSquareClick?: (square: string) => void;
+}
+
+// A drag starts once the finger has travelled this far (CSS pixels); less is a tap.
+const DRAG_DISTANCE = 4;
+
+/** The 64 square names in drawing order, top left first. */
+function squaresFor(orientation: 'white' | 'black'): string[] {
+  const out: string[] = [];
+  for (let row = 0; row < 8; row++) {
+    for (let col = 0; col < 8; col++) out.push(nameAt(col, row, orientation));
+  }
+  return out;
+}
+const ORDER = { white: squaresFor('white'), black: squaresFor('black') };
+
+/** Column and row (0-7, drawing order) of a square. */
+function cellOf(square: string, orientation: 'white' | 'black'): [number, number] {
+  const file = square.charCodeAt(0) - 97;
+  const rank = Number(square[1]) - 1;
+  return orientation === 'white' ? [file, 7 - rank] : [7 - file, rank];
+}
+
+const isLight = (square: string) => (square.charCodeAt(0) - 97 + Number(square[1])) % 2 === 0;
+
+function sameStyle(a: CSSProperties | undefined, b: CSSProperties | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const ka = Object.keys(a) as Array<keyof CSSProperties>;
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => a[k] === b[k]);
+}
+
+interface SquareProps {
+  square: string;
+  color: string;
+  piece: string | undefined;
+  tint: CSSProperties | undefined;
+  sprite: string;
+}
+
+const PIECE_STYLE: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  position: 'relative',
+  zIndex: 2,
+};
+
+const Square = memo(
+  function Square({ square, color, piece, tint, sprite }: SquareProps) {
+    return (
+      <div
+        data-square={square}
+        style={tint ? { backgroundColor: color, ...tint } : { backgroundColor: color }}
+      >
+        {piece && (
+          <svg data-piece={piece} viewBox={PIECE_VIEWBOX} style={PIECE_STYLE} aria-hidden>
+            <use href={`#${pieceSymbolId(sprite, piece)}`} />
+          </svg>
+        )}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.square === b.square &&
+    a.color === b.color &&
+    a.piece === b.piece &&
+    a.sprite === b.sprite &&
+    sameStyle(a.tint, b.tint),
+);
+
+interface Drag {
+  pointer: number;
+  from: string;
+  piece: string | undefined;
+  draggable: boolean;
+  x0: number;
+  y0: number;
+  rect: DOMRect;
+  active: boolean;
+  over: string | null;
+}
+
+export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps) {
+  const { id, position, orientation, light, dark, squareStyles, dropStyle, arrows, interactive } = props;
+  const sprite = `${id}-piece`;
+  const root = useRef<HTMLDivElement>(null);
+  const floating = useRef<SVGSVGElement>(null);
+  const marker = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  // The drop the board is waiting to see played: that piece is already where the finger left it.
+  const dropped = useRef<{ from: string; to: string } | null>(null);
+  const shown = useRef<{ position: PositionDataType; orientation: string } | null>(null);
+  // Handlers read the newest props; the board's own listeners never change.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = { position, orientation };
+    const drop = dropped.current;
+    dropped.current = null;
+    const ms = latest.current.animationMs;
+    if (!before || before.position === position || before.orientation !== orientation || ms <= 0) return;
+    let slides = getPositionUpdates(before.position, position, 8, orientation);
+    if (Object.keys(slides).length === 0) {
+      const promotions = getPromotionUpdates(before.position, position, 8, 8);
+      if (Object.keys(promotions).length === 1) slides = promotions;
+    }
+    for (const [from, to] of Object.entries(slides)) {
+      if (drop && drop.from === from && drop.to === to) continue;
+      const el = root.current?.querySelector<SVGSVGElement>(`[data-square="${to}"] [data-piece]`);
+      if (!el || typeof el.animate !== 'function') continue;
+      const [c0, r0] = cellOf(from, orientation);
+      const [c1, r1] = cellOf(to, orientation);
+      // Percentages of the piece's own box, which is one square: no measuring in the middle of a move.
+      el.style.zIndex = '3';
+      const slide = el.animate(
+        [{ transform: `translate(${(c0 - c1) * 100}%, ${(r0 - r1) * 100}%)` }, { transform: 'none' }],
+        { duration: ms, easing: 'ease-out' },
+      );
+      const settle = () => (el.style.zIndex = '');
+      slide.onfinish = settle;
+      slide.oncancel = settle;
+    }
+  }, [position, orientation]);
+
+  const endDragLook = (d: Drag) => {
+    if (floating.current) floating.current.style.display = 'none';
+    if (marker.current) marker.current.style.display = 'none';
+    const ghost = root.current?.querySelector<SVGSVGElement>(`[data-square="${d.from}"] [data-piece]`);
+    if (ghost) ghost.style.opacity = '';
+  };
+
+  const moveMarker = (square: string | null) => {
+    const m = marker.current;
+    if (!m) return;
+    if (!square) {
+      m.style.display = 'none';
+      return;
+    }
+    const [col, row] = cellOf(square, latest.current.orientation);
+    m.style.left = `${col * 12.5}%`;
+    m.style.top = `${row * 12.5}%`;
+    m.style.display = 'block';
+  };
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    const rect = e.currentTarget.getBoundingClientRect();
+    const p = latest.current;
+    const from = squareAtPoint(e.clientX, e.clientY, rect, p.orientation);
+    if (!from) return;
+    const piece = p.position[from]?.pieceType;
+    drag.current = {
+      pointer: e.pointerId,
+      from,
+      piece,
+      draggable: piece !== undefined && p.onDrop !== undefined && (p.canDrag?.(piece, from) ?? true),
+      x0: e.clientX,
+      y0: e.clientY,
+      rect,
+      active: false,
+      over: from,
+    };
+    // The rest of the gesture comes here even when the finger leaves the board.
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== e.pointerId || !d.draggable) return;
+    if (!d.active) {
+      if (Math.hypot(e.clientX - d.x0, e.clientY - d.y0) < DRAG_DISTANCE) return;
+      d.active = true;
+      const f = floating.current;
+      if (f) {
+        f.firstElementChild?.setAttribute('href', `#${pieceSymbolId(sprite, d.piece!)}`);
+        f.style.width = `${d.rect.width / 8}px`;
+        f.style.height = `${d.rect.height / 8}px`;
+        f.style.display = 'block';
+      }
+      const ghost = root.current?.querySelector<SVGSVGElement>(`[data-square="${d.from}"] [data-piece]`);
+      if (ghost) ghost.style.opacity = '0.5';
+      latest.current.onDragStart?.(d.from);
+    }
+    const f = floating.current;
+    if (f) {
+      const half = d.rect.width / 16;
+      f.style.transform = `translate(${e.clientX - d.rect.left - half}px, ${e.clientY - d.rect.top - half}px) scale(1.2)`;
+    }
+    const over = squareAtPoint(e.clientX, e.clientY, d.rect, latest.current.orientation);
+    if (over !== d.over) {
+      d.over = over;
+      moveMarker(over);
+    }
+  };
+
+  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== e.pointerId) return;
+    drag.current = null;
+    const p = latest.current;
+    const at = squareAtPoint(e.clientX, e.clientY, d.rect, p.orientation);
+    if (!d.active) {
+      if (at === d.from) p.onSquareClick?.(at);
+      return;
+    }
+    endDragLook(d);
+    if (at && at !== d.from) dropped.current = { from: d.from, to: at };
+    const taken = p.onDrop?.(d.from, at, d.piece!) ?? false;
+    if (!taken) dropped.current = null;
+  };
+
+  const onPointerCancel = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== e.pointerId) return;
+    drag.current = null;
+    if (d.active) {
+      endDragLook(d);
+      latest.current.onDragCancel?.();
+    }
+  };
+
+  const order = ORDER[orientation];
+  const squareSide = 100 / 8;
+  return (
+    <div
+      ref={root}
+      id={`${id}-board`}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(8, 1fr)',
+        gridTemplateRows: 'repeat(8, 1fr)',
+        width: '100%',
+        height: '100%',
+        position: 'relative',
+        zIndex: 0,
+        touchAction: interactive ? 'none' : 'auto',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+        cursor: interactive ? 'pointer' : undefined,
+      }}
+      onPointerDown={interactive ? onPointerDown : undefined}
+      onPointerMove={interactive ? onPointerMove : undefined}
+      onPointerUp={interactive ? onPointerUp : undefined}
+      onPointerCancel={interactive ? onPointerCancel : undefined}
+      onLostPointerCapture={interactive ? onPointerCancel : undefined}
+      // The tap has been handled at pointerup; the click a touch makes afterwards would land on whatever
+      // that tap opened (the promotion picker's backdrop).
+      onTouchEnd={interactive ? preventDefault : undefined}
+      onContextMenu={preventDefault}
+    >
+      <PieceSprite prefix={sprite} />
+      {order.map((square) => (
+        <Square
+          key={square}
+          square={square}
+          color={isLight(square) ? light : dark}
+          piece={position[square]?.pieceType}
+          tint={squareStyles[square]}
+          sprite={sprite}
+        />
+      ))}
+      <div
+        ref={marker}
+        style={{
+          ...dropStyle,
+          position: 'absolute',
+          width: `${squareSide}%`,
+          height: `${squareSide}%`,
+          zIndex: 1,
+          pointerEvents: 'none',
+          display: 'none',
+        }}
+      />
+      {arrows.length > 0 && (
+        <Arrows id={id} arrows={arrows} opacity={props.arrowOpacity} orientation={orientation} />
+      )}
+      <svg
+        ref={floating}
+        viewBox={PIECE_VIEWBOX}
+        aria-hidden
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          zIndex: 5,
+          pointerEvents: 'none',
+          display: 'none',
+          willChange: 'transform',
+        }}
+      >
+        <use />
+      </svg>
+    </div>
+  );
+});
+
+function preventDefault(e: { preventDefault(): void }): void {
+  e.preventDefault();
+}
+
+// Arrow geometry in a 800 x 800 box, 100 to a square.
+const CELL = 100;
+
+const Arrows = memo(function Arrows(props: {
+  id: string;
+  arrows: readonly SurfaceArrow[];
+  opacity: number;
+  orientation: 'white' | 'black';
+}) {
+  const { id, arrows, opacity, orientation } = props;
+  const centre = (square: string) => {
+    const [col, row] = cellOf(square, orientation);
+    return { x: col * CELL + CELL / 2, y: row * CELL + CELL / 2 };
+  };
+  return (
+    <svg
+      viewBox={`0 0 ${8 * CELL} ${8 * CELL}`}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        pointerEvents: 'none',
+        zIndex: 4,
+      }}
+      aria-hidden
+    >
+      {arrows.map((arrow, i) => {
+        const from = centre(arrow.from);
+        const to = centre(arrow.to);
+        const dx = to.x - from.x;
+        const dy = to.y - from.y;
+        const length = Math.hypot(dx, dy);
+        if (length === 0) return null;
+        const headId = `${id}-arrowhead-${i}`;
+        // The head's tip stops an eighth of a square short of the target's centre.
+        const shorten = CELL / 8;
+        const offset = 0;
+        let d: string;
+        if (Math.abs(dx) !== Math.abs(dy) && Math.abs(dx) + Math.abs(dy) === 3 * CELL) {
+          // A knight's move bends once, along its longer leg first.
+          const vertical = Math.abs(dx) < Math.abs(dy);
+          const start = vertical
+            ? { x: from.x, y: from.y + Math.sign(dy) * offset }
+            : { x: from.x + Math.sign(dx) * offset, y: from.y };
+          const corner = vertical ? { x: from.x, y: to.y } : { x: to.x, y: from.y };
+          const end = {
+            x: corner.x + ((to.x - corner.x) * (CELL - shorten)) / CELL,
+            y: corner.y + ((to.y - corner.y) * (CELL - shorten)) / CELL,
+          };
+          d = `M${start.x},${start.y} L${corner.x},${corner.y} L${end.x},${end.y}`;
+        } else {
+          const start = { x: from.x + (dx * offset) / length, y: from.y + (dy * offset) / length };
+          const end = {
+            x: from.x + (dx * (length - shorten)) / length,
+            y: from.y + (dy * (length - shorten)) / length,
+          };
+          d = `M${start.x},${start.y} L${end.x},${end.y}`;
+        }
+        return (
+          <g key={`${arrow.from}${arrow.to}${i}`}>
+            <marker id={headId} markerWidth="2" markerHeight="2.5" refX="1.25" refY="1.25" orient="auto">
+              <polygon points="0.3 0, 2 1.25, 0.3 2.5" fill={arrow.color} />
+            </marker>
+            <path
+              d={d}
+              fill="none"
+              stroke={arrow.color}
+              strokeWidth={CELL / 5}
+              opacity={opacity}
+              markerEnd={`url(#${headId})`}
+            />
+          </g>
+        );
+      })}
+    </svg>
+  );
+});
