@@ -3,20 +3,11 @@
 // change, so the frame that shows a move is not held up by it, and a size read then finds the layout done.
 import { useEffect } from 'react';
 import type { DependencyList } from 'react';
+import { afterNextPaint } from '../platform/next_paint';
 import type { SoundPort } from '../platform/ports';
 import type { ResumeSlot } from './resume';
 
-/** Runs fn once the next frame has been drawn; answers a cancel. */
-export function afterNextPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
+export { afterNextPaint };
 
 /** An effect that runs after the frame showing the render that caused it. */
 export function useAfterPaintEffect(effect: () => void, deps: DependencyList): void {

@@ -9,6 +9,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { fenStringToPositionObject } from 'react-chessboard';
 import type { BoardColors, BoardMove, MoveArrow, PlayerKind, PromotionPiece } from '../../core/board_types';
+import { RulesGame } from '../../core/rules_game';
 import { canDrag, wouldPromote } from './board_input';
 import { BoardSurface } from './board_surface';
 import type { SurfaceArrow } from './board_surface';
@@ -106,11 +107,34 @@ export function BoardView(props: BoardViewProps) {
     return p.onMove({ from: sourceSquare, to: targetSquare }) !== false;
   }, []);
 
+  // Where the dragged piece may go, worked out as the drag starts: a drop on one of these squares is drawn at
+  // once, ahead of the game's own answer.
+  const targets = useRef<{ fen: string; from: string; to: Set<string> } | null>(null);
+  const onDragStart = useCallback((square: string) => {
+    setDragFrom(square);
+    const fen = latest.current.fen;
+    const to = new Set(new RulesGame(fen).moves(square).map((m) => m.to));
+    targets.current = { fen, from: square, to };
+  }, []);
+  const willTake = useCallback((from: string, to: string, piece: string): boolean => {
+    const t = targets.current;
+    const p = latest.current;
+    return (
+      t !== null &&
+      t.fen === p.fen &&
+      t.from === from &&
+      t.to.has(to) &&
+      p.onMove !== undefined &&
+      // A promotion first asks for its piece.
+      !(wouldPromote(piece, from, to) && p.pickPromotion)
+    );
+  }, []);
+
   const onSquareClick = useCallback((square: string) => {
     const p = latest.current;
     if (!p.thumbnail) p.onSquareTap?.(square);
   }, []);
-  const onDragCancel = useCallback(() => setDragFrom(null), []);
+  const onDragEnd = useCallback(() => setDragFrom(null), []);
 
   // The highlight map is the shared game's own Map, changed in place: its content, not its identity, says
   // whether the squares must be drawn again.
@@ -152,8 +176,9 @@ export function BoardView(props: BoardViewProps) {
       animationMs={thumbnail ? 0 : animationMs}
       interactive={interactive}
       canDrag={canDragPiece}
-      onDragStart={setDragFrom}
-      onDragCancel={onDragCancel}
+      onDragStart={onDragStart}
+      willTake={!thumbnail && onMove ? willTake : undefined}
+      onDragEnd={onDragEnd}
       onDrop={!thumbnail && onMove ? onDrop : undefined}
       onSquareClick={onSquareClick}
     />

@@ -5,10 +5,11 @@
 // draws again only when its piece or tint changes, and a drag moves its floating piece and drop marker by
 // hand, with no React state at all until the drop. Slides of moved pieces run as Web Animations on the
 // pieces' own elements, started after the commit that puts them on their new squares.
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
 import { getPositionUpdates, getPromotionUpdates } from 'react-chessboard';
 import type { PositionDataType } from 'react-chessboard';
+import { afterNextPaint } from '../next_paint';
 import { nameAt, squareAtPoint } from './board_input';
 import { PIECE_VIEWBOX, PieceSprite, pieceSymbolId } from './piece_sprite';
 
@@ -39,9 +40,16 @@ export interface BoardSurfaceProps {
   interactive: boolean;
   canDrag?: (piece: string, square: string) => boolean;
   onDragStart?: (square: string) => void;
-  onDragCancel?: () => void;
+  /** A drag has ended, dropped anywhere or cancelled. */
+  onDragEnd?: () => void;
   /** A finished drag; `to` is null off the board. Answer true when the move is taken. */
   onDrop?: (from: string, to: string | null, piece: string) => boolean;
+  /**
+   * Whether a drop will surely be taken. Such a drop is drawn at once, in the frame after the finger lifts,
+   * and handed to onDrop only after that frame; the rest of the screen follows a frame later. A drop that
+   * onDrop then refuses slides back.
+   */
+  willTake?: (from: string, to: string, piece: string) => boolean;
   onSquareClick?: (square: string) => void;
 }
 
@@ -114,6 +122,21 @@ const Square = memo(
     sameStyle(a.tint, b.tint),
 );
 
+/** A drop drawn ahead of the position that will show it. */
+interface Pending {
+  base: PositionDataType;
+  from: string;
+  to: string;
+  piece: string;
+}
+
+function withDrop({ base, from, to, piece }: Pending): PositionDataType {
+  const next = { ...base };
+  delete next[from];
+  next[to] = { pieceType: piece };
+  return next;
+}
+
 interface Drag {
   pointer: number;
   from: string;
@@ -127,7 +150,13 @@ interface Drag {
 }
 
 export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps) {
-  const { id, position, orientation, light, dark, squareStyles, dropStyle, arrows, interactive } = props;
+  const { id, orientation, light, dark, squareStyles, dropStyle, arrows, interactive } = props;
+  const [pending, setPending] = useState<Pending | null>(null);
+  // A drawn-ahead drop stands until the position it was made on is replaced.
+  const live = pending !== null && pending.base === props.position ? pending : null;
+  const position = useMemo(() => (live ? withDrop(live) : props.position), [live, props.position]);
+  const handOver = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => handOver.current?.(), []);
   const sprite = `${id}-piece`;
   const root = useRef<HTMLDivElement>(null);
   const floating = useRef<SVGSVGElement>(null);
@@ -193,12 +222,13 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
   };
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    // A drop still on its way to the game holds the board for that frame or two.
+    if (drag.current || handOver.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
     const rect = e.currentTarget.getBoundingClientRect();
     const p = latest.current;
     const from = squareAtPoint(e.clientX, e.clientY, rect, p.orientation);
     if (!from) return;
-    const piece = p.position[from]?.pieceType;
+    const piece = position[from]?.pieceType;
     drag.current = {
       pointer: e.pointerId,
       from,
@@ -254,8 +284,23 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
       return;
     }
     endDragLook(d);
+    p.onDragEnd?.();
+    const piece = d.piece!;
+    if (at && at !== d.from && p.willTake?.(d.from, at, piece)) {
+      const drop: Pending = { base: p.position, from: d.from, to: at, piece };
+      dropped.current = { from: d.from, to: at };
+      setPending(drop);
+      handOver.current = afterNextPaint(() => {
+        handOver.current = undefined;
+        const now = latest.current;
+        // Played only on the position it was made on.
+        const taken = now.position === drop.base && (now.onDrop?.(drop.from, drop.to, drop.piece) ?? false);
+        if (!taken) setPending((q) => (q === drop ? null : q));
+      });
+      return;
+    }
     if (at && at !== d.from) dropped.current = { from: d.from, to: at };
-    const taken = p.onDrop?.(d.from, at, d.piece!) ?? false;
+    const taken = p.onDrop?.(d.from, at, piece) ?? false;
     if (!taken) dropped.current = null;
   };
 
@@ -265,7 +310,7 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
     drag.current = null;
     if (d.active) {
       endDragLook(d);
-      latest.current.onDragCancel?.();
+      latest.current.onDragEnd?.();
     }
   };
 
