@@ -10,10 +10,20 @@
 // posted from the first animation frame in which the moved piece has left its square (stands on the new one,
 // or has started sliding there), so it runs after that frame's style, layout and paint.
 //
+// Two figures per move:
+// - latency: start to end, including the time the page sat idle waiting for the display's next frame
+//   (up to a frame: 16.7 ms at 60 Hz, whatever the app does);
+// - cost: the same less that idle wait, i.e. the main thread's own time for the move: from the event to the
+//   end of the last input event dispatched before the frame (its handlers, the redraw React runs at its end,
+//   and the browser's own work between events, such as a hit test's layout), plus the frame's own time from
+//   its animation callbacks to the end. Chromium runs no other task between an input and the next frame,
+//   so the gap from that last event to the frame is the wait. A cost within 16 ms means the move fits in the
+//   first frame after the finger lifts.
+//
 // BOARD_DIST names the built app folder (default .tmp/dist-C; skipped when it is missing); BENCH_PORT its port;
 // BOARD_BASE_DIST a build of the code before a change, measured in the same run for before/after ratios
 // (served on BOARD_BASE_PORT);
-// BOARD_ONLY a comma-separated choice of boards ("two,bot,review").
+// BOARD_ONLY a comma-separated choice of boards ("two,bot,review"); BOARD_PLIES the two-player board's plies.
 // BOARD_PROFILE=1 also samples the main thread during the slowed runs and prints the top costs (build
 // without minifying for readable names: `npx vite build --minify false --outDir .tmp/dist-prof`).
 //
@@ -26,7 +36,7 @@ import { openPhoneApp } from './phone_app';
 import type { Report } from './run';
 
 const GAME = FISCHER_SPASSKY_1972_6;
-const PLIES = 60;
+const PLIES = Number(process.env.BOARD_PLIES) || 60;
 const RATES = [1, 4] as const;
 const BOT_MOVES = 30;
 const REVIEW_PLIES = 40;
@@ -71,6 +81,7 @@ function percentile(xs: number[], p: number): number {
  */
 const PROBE = `
   window.__moves = [];
+  window.__costs = [];
   window.__watch = null;
   const shown = ({ from, to, piece }) => {
     const at = (sq) => document.querySelector('[data-square="' + sq + '"] [data-piece]');
@@ -78,15 +89,33 @@ const PROBE = `
     if (source && /translate/.test(source.style.transform)) return true;
     return !source && document.querySelector('[data-square="' + to + '"] [data-piece="' + piece + '"]') !== null;
   };
+  // Seen last (bubbling, on the window): the end of an event's dispatch, microtasks included.
+  for (const type of ['pointerup', 'mouseup', 'lostpointercapture', 'pointerout', 'pointerover', 'mouseout',
+    'mouseover', 'touchend', 'click']) {
+    window.addEventListener(type, () => window.__lastInput?.(performance.now()));
+  }
   window.addEventListener('pointerup', (e) => {
     const move = window.__watch;
     if (!move) return;
     window.__watch = null;
     const start = e.timeStamp;
+    let first;
+    let done;
+    window.__lastInput = (t) => (done = t);
     const check = () => {
+      // Only the wait before the first frame is idle for sure.
+      if (first === undefined) {
+        first = performance.now();
+        window.__lastInput = undefined;
+      }
       if (!shown(move)) return requestAnimationFrame(check);
+      const wait = done !== undefined && done < first ? first - done : 0;
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.__moves.push(performance.now() - start);
+      channel.port1.onmessage = () => {
+        const latency = performance.now() - start;
+        window.__costs.push(latency - wait);
+        window.__moves.push(latency);
+      };
       channel.port2.postMessage(0);
     };
     requestAnimationFrame(check);
@@ -95,6 +124,7 @@ const PROBE = `
 
 interface Probe {
   __moves: number[];
+  __costs: number[];
   __watch: Step | null;
 }
 
@@ -123,7 +153,7 @@ async function timed(
   cdp: CDPSession,
   step: Step,
   prepare: () => Promise<() => Promise<void>>,
-): Promise<number> {
+): Promise<Sample> {
   const before = await page.evaluate(() => (window as unknown as Probe).__moves.length);
   const release = await prepare();
   await page.evaluate((s) => ((window as unknown as Probe).__watch = s), step);
@@ -140,7 +170,16 @@ async function timed(
   } finally {
     await profiler.pause(cdp);
   }
-  return page.evaluate(() => (window as unknown as Probe).__moves.at(-1)!);
+  return page.evaluate(() => {
+    const w = window as unknown as Probe;
+    return { latency: w.__moves.at(-1)!, cost: w.__costs.at(-1)! };
+  });
+}
+
+/** One move's figures (see the top of this file). */
+interface Sample {
+  latency: number;
+  cost: number;
 }
 
 const fenOf = (page: Page) =>
@@ -176,11 +215,11 @@ async function backToStart(page: Page, label: string) {
   await page.waitForTimeout(400);
 }
 
-type Board = (page: Page, cdp: CDPSession) => Promise<Record<number, number[]>>;
+type Board = (page: Page, cdp: CDPSession) => Promise<Record<number, Sample[]>>;
 
 /** Both speeds of one board: the setup at full speed, then each rate's moves. */
-async function eachRate(cdp: CDPSession, moves: () => Promise<number[]>): Promise<Record<number, number[]>> {
-  const out: Record<number, number[]> = {};
+async function eachRate(cdp: CDPSession, moves: () => Promise<Sample[]>): Promise<Record<number, Sample[]>> {
+  const out: Record<number, Sample[]> = {};
   for (const rate of RATES) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     if (rate === 4) await profiler.start(cdp);
@@ -198,7 +237,7 @@ const twoPlayer: Board = async (page, cdp) => {
   await page.waitForTimeout(800);
   const steps = gameSteps(PLIES);
   return eachRate(cdp, async () => {
-    const times: number[] = [];
+    const times: Sample[] = [];
     for (const step of steps) {
       times.push(await timed(page, cdp, step, () => drag(page, step.from, step.to)));
       await page.waitForTimeout(60);
@@ -229,7 +268,7 @@ const botGame: Board = async (page, cdp) => {
   await page.waitForTimeout(800);
   const random = seeded(7);
   return eachRate(cdp, async () => {
-    const times: number[] = [];
+    const times: Sample[] = [];
     while (times.length < BOT_MOVES) {
       const fen = await fenOf(page);
       const game = RulesGame.fromFen(fen)!;
@@ -273,7 +312,7 @@ const reviewBoard: Board = async (page, cdp) => {
   const redo = page.getByRole('button', { name: 'Redo' });
   return eachRate(cdp, async () => {
     const box = (await redo.boundingBox())!;
-    const times: number[] = [];
+    const times: Sample[] = [];
     for (const step of steps) {
       const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       times.push(await timed(page, cdp, step, async () => tap));
@@ -355,7 +394,7 @@ const BOARDS: Array<[string, Board]> = [
   ['review board', reviewBoard],
 ];
 
-type Figures = Map<string, Record<number, number[]>>;
+type Figures = Map<string, Record<number, Sample[]>>;
 
 /** A build served and a browser for it. */
 async function open(dist: string, port: number) {
@@ -418,18 +457,20 @@ export async function run(report: Report): Promise<void> {
   }
   const baseDist = process.env.BOARD_BASE_DIST;
   const withBase = baseDist !== undefined && existsSync(baseDist);
-  const [figures = new Map(), base] = await measure(withBase ? [dist, baseDist] : [dist]);
+  const [figures = new Map() as Figures, base] = await measure(withBase ? [dist, baseDist] : [dist]);
   for (const [name, times] of figures) {
     for (const rate of RATES) {
-      const xs = times[rate]!;
-      const label = `board move to frame, ${name}, ${rate}x CPU`;
-      report(`${label}, median`, median(xs), 'ms', `${xs.length} moves`);
-      report(`${label}, 95th percentile`, percentile(xs, 0.95), 'ms');
-      const before = base?.get(name)?.[rate];
-      if (!before) continue;
-      report(`${label}, median before`, median(before), 'ms', baseDist);
-      report(`${label}, 95th percentile before`, percentile(before, 0.95), 'ms');
-      report(`${label}, median now / before`, median(xs) / median(before), '');
+      for (const figure of ['latency', 'cost'] as const) {
+        const xs = times[rate]!.map((t) => t[figure]);
+        const label = `board move to frame, ${name}, ${rate}x CPU, ${figure}`;
+        report(`${label}, median`, median(xs), 'ms', `${xs.length} moves`);
+        report(`${label}, 95th percentile`, percentile(xs, 0.95), 'ms');
+        const before = base?.get(name)?.[rate]?.map((t) => t[figure]);
+        if (!before) continue;
+        report(`${label}, median before`, median(before), 'ms', baseDist);
+        report(`${label}, 95th percentile before`, percentile(before, 0.95), 'ms');
+        report(`${label}, median now / before`, median(xs) / median(before), '');
+      }
     }
   }
 }
