@@ -1,6 +1,6 @@
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
-import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { CSSProperties } from 'react';
 import type { BoardColors } from '../core/board_types';
 import { BoardView } from '../platform/board/BoardView';
@@ -24,6 +24,14 @@ import type { MoveAnnotation } from './analysis_logic';
  */
 function useBoardValue<T>(s: PGNCodeState, read: () => T): T {
   return useSyncExternalStore(s.subscribe, read, read);
+}
+
+/**
+ * A value the step's first frame need not show (the chart's mark, the current card, the opening name): React
+ * draws it in a pass of its own after the board, which the browser runs once that frame is out.
+ */
+function useLaterBoardValue<T>(s: PGNCodeState, read: () => T): T {
+  return useDeferredValue(useBoardValue(s, read));
 }
 
 /** The review board itself: players, board, opening name, chart and the row of move cards. */
@@ -124,7 +132,7 @@ function ReviewBoard({
 }
 
 function OpeningName({ s, color }: { s: PGNCodeState; color: string }) {
-  const name = useBoardValue(s, () => s.openingName);
+  const name = useLaterBoardValue(s, () => s.openingName);
   return (
     <Typography
       data-testid="opening-name"
@@ -136,7 +144,7 @@ function OpeningName({ s, color }: { s: PGNCodeState; color: string }) {
 }
 
 function ReviewChart({ s, dark }: { s: PGNCodeState; dark: boolean }) {
-  const index = useBoardValue(s, () => s.index);
+  const index = useLaterBoardValue(s, () => s.index);
   const evals = useMemo(() => s.annotations.map((a) => a.eval), [s.annotations]);
   const jumpTo = useCallback((n: number) => s.jumpTo(n), [s]);
   return <EvalChart evals={evals} dark={dark} current={index} onPick={jumpTo} height={48} />;
@@ -146,7 +154,7 @@ function ReviewChart({ s, dark }: { s: PGNCodeState; dark: boolean }) {
 const SCROLL_DELAY_MAX_MS = 100;
 
 function MoveCards({ s, dark }: { s: PGNCodeState; dark: boolean }) {
-  const index = useBoardValue(s, () => s.index);
+  const index = useLaterBoardValue(s, () => s.index);
   const row = useRef<HTMLDivElement>(null);
 
   // Once the frames that show the move are drawn, when the row's layout is done anyway.
