@@ -5,7 +5,7 @@
 //
 //   <BoardView fen={fen} orientation="white" colors={colors} onMove={(m) => holder.tryMakingMove(m)}
 //              onSquareTap={(sq) => holder.tapSquare(sq)} pickPromotion={picker} showCoordinates />
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { fenStringToPositionObject } from 'react-chessboard';
 import type { BoardColors, BoardMove, MoveArrow, PlayerKind, PromotionPiece } from '../../core/board_types';
@@ -77,7 +77,6 @@ export function BoardView(props: BoardViewProps) {
     animationMs = 200,
     id = 'board',
   } = props;
-  const [dragFrom, setDragFrom] = useState<string | null>(null);
   // The callbacks handed to the surface stay the same for the board's life; they read the newest props.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -91,7 +90,6 @@ export function BoardView(props: BoardViewProps) {
   }, []);
 
   const onDrop = useCallback((sourceSquare: string, targetSquare: string | null, piece: string): boolean => {
-    setDragFrom(null);
     const p = latest.current;
     if (!targetSquare || targetSquare === sourceSquare || !p.onMove) return false;
     if (wouldPromote(piece, sourceSquare, targetSquare) && p.pickPromotion) {
@@ -111,7 +109,6 @@ export function BoardView(props: BoardViewProps) {
   // once, ahead of the game's own answer.
   const targets = useRef<{ fen: string; from: string; to: Set<string> } | null>(null);
   const onDragStart = useCallback((square: string) => {
-    setDragFrom(square);
     const fen = latest.current.fen;
     const to = new Set(new RulesGame(fen).moves(square).map((m) => m.to));
     targets.current = { fen, from: square, to };
@@ -134,7 +131,6 @@ export function BoardView(props: BoardViewProps) {
     const p = latest.current;
     if (!p.thumbnail) p.onSquareTap?.(square);
   }, []);
-  const onDragEnd = useCallback(() => setDragFrom(null), []);
 
   // The highlight map is the shared game's own Map, changed in place: its content, not its identity, says
   // whether the squares must be drawn again.
@@ -146,9 +142,8 @@ export function BoardView(props: BoardViewProps) {
       const [square, color] = part.split(':') as [string, string];
       styles[square] = tint(Number(color));
     }
-    if (dragFrom) styles[dragFrom] = { ...styles[dragFrom], ...tint(colors.startSquare, 0.55) };
     return styles;
-  }, [thumbnail, tints, dragFrom, colors.startSquare]);
+  }, [thumbnail, tints]);
 
   const arrowColor = css(colors.lastMoveArrow);
   const arrows = useMemo<SurfaceArrow[]>(
@@ -159,6 +154,7 @@ export function BoardView(props: BoardViewProps) {
     [thumbnail, arrow, arrowColor],
   );
   const dropStyle = useMemo(() => tint(colors.endSquare, 0.6), [colors.endSquare]);
+  const liftStyle = useMemo(() => tint(colors.startSquare, 0.55), [colors.startSquare]);
   const position = useMemo(() => fenStringToPositionObject(fen, 8, 8), [fen]);
 
   const interactive = !thumbnail && (onMove !== undefined || onSquareTap !== undefined);
@@ -171,6 +167,7 @@ export function BoardView(props: BoardViewProps) {
       dark={css(colors.darkSquare)}
       squareStyles={squareStyles}
       dropStyle={dropStyle}
+      liftStyle={liftStyle}
       arrows={arrows}
       arrowOpacity={0.8}
       animationMs={thumbnail ? 0 : animationMs}
@@ -178,7 +175,6 @@ export function BoardView(props: BoardViewProps) {
       canDrag={canDragPiece}
       onDragStart={onDragStart}
       willTake={!thumbnail && onMove ? willTake : undefined}
-      onDragEnd={onDragEnd}
       onDrop={!thumbnail && onMove ? onDrop : undefined}
       onSquareClick={onSquareClick}
     />

@@ -1,17 +1,17 @@
-// The drawn, touchable board inside BoardView: 64 squares in a grid, the pieces as sprite references, one
-// arrow layer, and drags handled with pointer events on the board itself.
+// The drawn, touchable board inside BoardView: 64 placed squares, each piece one box with its picture as a
+// background, one arrow layer, and drags handled with pointer events on the board itself.
 //
 // A move has to reach the screen within a phone's frame, so nothing here redraws more than it must: a square
 // draws again only when its piece or tint changes, and a drag moves its floating piece and drop marker by
 // hand, with no React state at all until the drop. Slides of moved pieces run as Web Animations on the
 // pieces' own elements, started after the commit that puts them on their new squares.
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
+import type { CSSProperties } from 'react';
 import { getPositionUpdates, getPromotionUpdates } from 'react-chessboard';
 import type { PositionDataType } from 'react-chessboard';
 import { afterNextPaint } from '../next_paint';
 import { nameAt, squareAtPoint } from './board_input';
-import { PIECE_VIEWBOX, PieceSprite, pieceSymbolId } from './piece_sprite';
+import { pieceImages } from './piece_sprite';
 
 export interface SurfaceArrow {
   from: string;
@@ -21,7 +21,7 @@ export interface SurfaceArrow {
 }
 
 export interface BoardSurfaceProps {
-  /** Distinguishes several boards on one page (sprite and marker ids). */
+  /** Distinguishes several boards on one page (arrow marker ids). */
   id: string;
   position: PositionDataType;
   orientation: 'white' | 'black';
@@ -32,6 +32,8 @@ export interface BoardSurfaceProps {
   squareStyles: Readonly<Record<string, CSSProperties>>;
   /** Style of the square under a dragged piece. */
   dropStyle: CSSProperties;
+  /** Style of the square a dragged piece was lifted from. */
+  liftStyle: CSSProperties;
   arrows: readonly SurfaceArrow[];
   arrowOpacity: number;
   /** Slide length of moved pieces; 0 puts them in place at once. */
@@ -40,8 +42,6 @@ export interface BoardSurfaceProps {
   interactive: boolean;
   canDrag?: (piece: string, square: string) => boolean;
   onDragStart?: (square: string) => void;
-  /** A drag has ended, dropped anywhere or cancelled. */
-  onDragEnd?: () => void;
   /** A finished drag; `to` is null off the board. Answer true when the move is taken. */
   onDrop?: (from: string, to: string | null, piece: string) => boolean;
   /**
@@ -85,40 +85,42 @@ function sameStyle(a: CSSProperties | undefined, b: CSSProperties | undefined): 
 
 interface SquareProps {
   square: string;
+  /** Place on the board, in percent of its side. */
+  left: number;
+  top: number;
   color: string;
   piece: string | undefined;
   tint: CSSProperties | undefined;
-  sprite: string;
 }
 
-const PIECE_STYLE: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  height: '100%',
-  position: 'relative',
-  zIndex: 2,
-};
+const PIECE_STYLE: CSSProperties = { width: '100%', height: '100%', backgroundSize: '100% 100%' };
 
 const Square = memo(
-  function Square({ square, color, piece, tint, sprite }: SquareProps) {
+  function Square({ square, left, top, color, piece, tint }: SquareProps) {
+    // Placed squares, not a grid: a change inside one lays out that square alone, with no track sizing.
+    const style: CSSProperties = {
+      position: 'absolute',
+      left: `${left}%`,
+      top: `${top}%`,
+      width: '12.5%',
+      height: '12.5%',
+      backgroundColor: color,
+      ...tint,
+    };
     return (
-      <div
-        data-square={square}
-        style={tint ? { backgroundColor: color, ...tint } : { backgroundColor: color }}
-      >
+      <div data-square={square} style={style}>
         {piece && (
-          <svg data-piece={piece} viewBox={PIECE_VIEWBOX} style={PIECE_STYLE} aria-hidden>
-            <use href={`#${pieceSymbolId(sprite, piece)}`} />
-          </svg>
+          <div data-piece={piece} style={{ ...PIECE_STYLE, backgroundImage: pieceImages()[piece] }} />
         )}
       </div>
     );
   },
   (a, b) =>
     a.square === b.square &&
+    a.left === b.left &&
+    a.top === b.top &&
     a.color === b.color &&
     a.piece === b.piece &&
-    a.sprite === b.sprite &&
     sameStyle(a.tint, b.tint),
 );
 
@@ -147,20 +149,37 @@ interface Drag {
   rect: DOMRect;
   active: boolean;
   over: string | null;
+  /** Undoes the drop tint of the square under the piece. */
+  untintDrop?: () => void;
+  /** Undoes the lift tint of the square the piece came from. */
+  untintLift?: () => void;
+}
+
+/**
+ * Lays a style over an element by hand and answers how to take it off again, restoring the element's own
+ * values: a drag's tints redraw nothing.
+ */
+function overlay(el: HTMLElement, style: CSSProperties): () => void {
+  const values = Object.entries(style).map(
+    ([k, v]) => [k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`), String(v)] as [string, string],
+  );
+  const saved = values.map(([k]) => [k, el.style.getPropertyValue(k)] as [string, string]);
+  for (const [k, v] of values) el.style.setProperty(k, v);
+  return () => {
+    for (const [k, v] of saved) el.style.setProperty(k, v);
+  };
 }
 
 export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps) {
-  const { id, orientation, light, dark, squareStyles, dropStyle, arrows, interactive } = props;
+  const { id, orientation, light, dark, squareStyles, arrows, interactive } = props;
   const [pending, setPending] = useState<Pending | null>(null);
   // A drawn-ahead drop stands until the position it was made on is replaced.
   const live = pending !== null && pending.base === props.position ? pending : null;
   const position = useMemo(() => (live ? withDrop(live) : props.position), [live, props.position]);
   const handOver = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => handOver.current?.(), []);
-  const sprite = `${id}-piece`;
   const root = useRef<HTMLDivElement>(null);
-  const floating = useRef<SVGSVGElement>(null);
-  const marker = useRef<HTMLDivElement>(null);
+  const floating = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   // The drop the board is waiting to see played: that piece is already where the finger left it.
   const dropped = useRef<{ from: string; to: string } | null>(null);
@@ -185,17 +204,21 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
     }
     for (const [from, to] of Object.entries(slides)) {
       if (drop && drop.from === from && drop.to === to) continue;
-      const el = root.current?.querySelector<SVGSVGElement>(`[data-square="${to}"] [data-piece]`);
+      const el = root.current?.querySelector<HTMLElement>(`[data-square="${to}"] [data-piece]`);
       if (!el || typeof el.animate !== 'function') continue;
       const [c0, r0] = cellOf(from, orientation);
       const [c1, r1] = cellOf(to, orientation);
-      // Percentages of the piece's own box, which is one square: no measuring in the middle of a move.
-      el.style.zIndex = '3';
+      // Percentages of the piece's own box, which is one square: no measuring in the middle of a move. Its
+      // square rises above the others while the piece crosses them.
+      const square = el.parentElement;
+      if (square) square.style.zIndex = '1';
       const slide = el.animate(
         [{ transform: `translate(${(c0 - c1) * 100}%, ${(r0 - r1) * 100}%)` }, { transform: 'none' }],
         { duration: ms, easing: 'ease-out' },
       );
-      const settle = () => (el.style.zIndex = '');
+      const settle = () => {
+        if (square) square.style.zIndex = '';
+      };
       slide.onfinish = settle;
       slide.oncancel = settle;
     }
@@ -203,28 +226,29 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
 
   const endDragLook = (d: Drag) => {
     if (floating.current) floating.current.style.display = 'none';
-    if (marker.current) marker.current.style.display = 'none';
-    const ghost = root.current?.querySelector<SVGSVGElement>(`[data-square="${d.from}"] [data-piece]`);
+    tintDrop(d, null);
+    d.untintLift?.();
+    d.untintLift = undefined;
+    const ghost = root.current?.querySelector<HTMLElement>(`[data-square="${d.from}"] [data-piece]`);
     if (ghost) ghost.style.opacity = '';
   };
 
-  const moveMarker = (square: string | null) => {
-    const m = marker.current;
-    if (!m) return;
-    if (!square) {
-      m.style.display = 'none';
-      return;
-    }
-    const [col, row] = cellOf(square, latest.current.orientation);
-    m.style.left = `${col * 12.5}%`;
-    m.style.top = `${row * 12.5}%`;
-    m.style.display = 'block';
+  const squareEl = (square: string) => root.current?.querySelector<HTMLElement>(`[data-square="${square}"]`);
+
+  // The square under a dragged piece takes the drop tint; the square's own look comes back as it moves on.
+  const tintDrop = (d: Drag, square: string | null) => {
+    d.untintDrop?.();
+    d.untintDrop = undefined;
+    const el = square ? squareEl(square) : null;
+    if (el) d.untintDrop = overlay(el, latest.current.dropStyle);
   };
 
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (e: PointerEvent) => {
     // A drop still on its way to the game holds the board for that frame or two.
     if (drag.current || handOver.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    const rect = e.currentTarget.getBoundingClientRect();
+    const board = root.current;
+    if (!board) return;
+    const rect = board.getBoundingClientRect();
     const p = latest.current;
     const from = squareAtPoint(e.clientX, e.clientY, rect, p.orientation);
     if (!from) return;
@@ -241,10 +265,10 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
       over: from,
     };
     // The rest of the gesture comes here even when the finger leaves the board.
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    board.setPointerCapture?.(e.pointerId);
   };
 
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId || !d.draggable) return;
     if (!d.active) {
@@ -252,13 +276,15 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
       d.active = true;
       const f = floating.current;
       if (f) {
-        f.firstElementChild?.setAttribute('href', `#${pieceSymbolId(sprite, d.piece!)}`);
+        f.style.backgroundImage = pieceImages()[d.piece!] ?? '';
         f.style.width = `${d.rect.width / 8}px`;
         f.style.height = `${d.rect.height / 8}px`;
         f.style.display = 'block';
       }
-      const ghost = root.current?.querySelector<SVGSVGElement>(`[data-square="${d.from}"] [data-piece]`);
+      const ghost = root.current?.querySelector<HTMLElement>(`[data-square="${d.from}"] [data-piece]`);
       if (ghost) ghost.style.opacity = '0.5';
+      const source = squareEl(d.from);
+      if (source) d.untintLift = overlay(source, latest.current.liftStyle);
       latest.current.onDragStart?.(d.from);
     }
     const f = floating.current;
@@ -269,11 +295,11 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
     const over = squareAtPoint(e.clientX, e.clientY, d.rect, latest.current.orientation);
     if (over !== d.over) {
       d.over = over;
-      moveMarker(over);
+      tintDrop(d, over);
     }
   };
 
-  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerUp = (e: PointerEvent) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
     drag.current = null;
@@ -284,7 +310,6 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
       return;
     }
     endDragLook(d);
-    p.onDragEnd?.();
     const piece = d.piece!;
     if (at && at !== d.from && p.willTake?.(d.from, at, piece)) {
       const drop: Pending = { base: p.position, from: d.from, to: at, piece };
@@ -304,29 +329,47 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
     if (!taken) dropped.current = null;
   };
 
-  const onPointerCancel = (e: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerCancel = (e: PointerEvent) => {
     const d = drag.current;
     if (!d || d.pointer !== e.pointerId) return;
     drag.current = null;
-    if (d.active) {
-      endDragLook(d);
-      latest.current.onDragEnd?.();
-    }
+    if (d.active) endDragLook(d);
   };
 
+  // Listened to on the board itself, not through React's event system: less work between the finger
+  // lifting and the frame. The listeners stay; they call the newest handlers.
+  const handlers = useRef({ onPointerDown, onPointerMove, onPointerUp, onPointerCancel });
+  handlers.current = { onPointerDown, onPointerMove, onPointerUp, onPointerCancel };
+  useEffect(() => {
+    const board = root.current;
+    if (!board || !interactive) return;
+    const on: Array<[string, (e: Event) => void]> = [
+      ['pointerdown', (e) => handlers.current.onPointerDown(e as PointerEvent)],
+      ['pointermove', (e) => handlers.current.onPointerMove(e as PointerEvent)],
+      ['pointerup', (e) => handlers.current.onPointerUp(e as PointerEvent)],
+      ['pointercancel', (e) => handlers.current.onPointerCancel(e as PointerEvent)],
+      ['lostpointercapture', (e) => handlers.current.onPointerCancel(e as PointerEvent)],
+      // The tap has been handled at pointerup; the click a touch makes afterwards would land on whatever
+      // that tap opened (the promotion picker's backdrop).
+      ['touchend', preventDefault],
+    ];
+    for (const [type, fn] of on) board.addEventListener(type, fn, { passive: false });
+    return () => {
+      for (const [type, fn] of on) board.removeEventListener(type, fn);
+    };
+  }, [interactive]);
+
   const order = ORDER[orientation];
-  const squareSide = 100 / 8;
   return (
     <div
       ref={root}
       id={`${id}-board`}
       style={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(8, 1fr)',
-        gridTemplateRows: 'repeat(8, 1fr)',
         width: '100%',
-        height: '100%',
+        aspectRatio: '1 / 1',
         position: 'relative',
+        // What changes inside the board is laid out inside it alone.
+        contain: 'size layout style',
         zIndex: 0,
         touchAction: interactive ? 'none' : 'auto',
         userSelect: 'none',
@@ -334,45 +377,24 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
         WebkitTouchCallout: 'none',
         cursor: interactive ? 'pointer' : undefined,
       }}
-      onPointerDown={interactive ? onPointerDown : undefined}
-      onPointerMove={interactive ? onPointerMove : undefined}
-      onPointerUp={interactive ? onPointerUp : undefined}
-      onPointerCancel={interactive ? onPointerCancel : undefined}
-      onLostPointerCapture={interactive ? onPointerCancel : undefined}
-      // The tap has been handled at pointerup; the click a touch makes afterwards would land on whatever
-      // that tap opened (the promotion picker's backdrop).
-      onTouchEnd={interactive ? preventDefault : undefined}
       onContextMenu={preventDefault}
     >
-      <PieceSprite prefix={sprite} />
-      {order.map((square) => (
+      {order.map((square, i) => (
         <Square
           key={square}
           square={square}
+          left={(i % 8) * 12.5}
+          top={Math.floor(i / 8) * 12.5}
           color={isLight(square) ? light : dark}
           piece={position[square]?.pieceType}
           tint={squareStyles[square]}
-          sprite={sprite}
         />
       ))}
-      <div
-        ref={marker}
-        style={{
-          ...dropStyle,
-          position: 'absolute',
-          width: `${squareSide}%`,
-          height: `${squareSide}%`,
-          zIndex: 1,
-          pointerEvents: 'none',
-          display: 'none',
-        }}
-      />
       {arrows.length > 0 && (
         <Arrows id={id} arrows={arrows} opacity={props.arrowOpacity} orientation={orientation} />
       )}
-      <svg
+      <div
         ref={floating}
-        viewBox={PIECE_VIEWBOX}
         aria-hidden
         style={{
           position: 'absolute',
@@ -382,10 +404,9 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
           pointerEvents: 'none',
           display: 'none',
           willChange: 'transform',
+          backgroundSize: '100% 100%',
         }}
-      >
-        <use />
-      </svg>
+      />
     </div>
   );
 });

@@ -29,3 +29,57 @@ export const PieceSprite = memo(function PieceSprite({ prefix }: { prefix: strin
     </svg>
   );
 });
+
+// Attributes whose names keep their capitals in SVG markup.
+const CASED = new Set(['viewBox', 'preserveAspectRatio']);
+const kebab = (name: string) =>
+  CASED.has(name) ? name : name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+const escape = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** SVG markup of a drawing made of plain SVG elements (no components), as the piece drawings are. */
+export function svgMarkup(node: ReactNode): string {
+  if (node === null || node === undefined || typeof node === 'boolean') return '';
+  if (typeof node === 'string' || typeof node === 'number') return escape(String(node));
+  if (Array.isArray(node)) return node.map(svgMarkup).join('');
+  const el = node as ReactElement<Record<string, unknown>>;
+  if (typeof el.type !== 'string') return '';
+  let attrs = '';
+  for (const [name, value] of Object.entries(el.props)) {
+    if (name === 'children' || value === undefined || value === null) continue;
+    if (name === 'style') {
+      const css = Object.entries(value as Record<string, unknown>)
+        .filter(([, v]) => v !== undefined && v !== null && v !== '')
+        .map(([k, v]) => `${kebab(k)}:${String(v)}`)
+        .join(';');
+      if (css) attrs += ` style="${escape(css)}"`;
+      continue;
+    }
+    attrs += ` ${kebab(name)}="${escape(String(value))}"`;
+  }
+  return `<${el.type}${attrs}>${svgMarkup(el.props.children as ReactNode)}</${el.type}>`;
+}
+
+let urls: Record<string, string> | undefined;
+// Held so the decoded pictures stay in the page's image cache.
+const decoded: HTMLImageElement[] = [];
+
+/**
+ * The twelve drawings as CSS background values: a piece is then one plain box, which a move lays out and
+ * paints at little cost. Decoded ahead on first use, so the pieces are ready when the board first shows.
+ */
+export function pieceImages(): Readonly<Record<string, string>> {
+  if (!urls) {
+    urls = {};
+    for (const code of PIECE_CODES) {
+      const src = `data:image/svg+xml,${encodeURIComponent(svgMarkup(defaultPieces[code]!()))}`;
+      urls[code] = `url("${src}")`;
+      if (typeof Image !== 'undefined') {
+        const img = new Image();
+        img.src = src;
+        decoded.push(img);
+      }
+    }
+  }
+  return urls;
+}
