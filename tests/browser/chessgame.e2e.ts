@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { boardFen, dragSquare, expect, tapSquare, test } from './fixtures';
+import { boardFen, dragSquare, drawnPlacement, expect, tapSquare, test } from './fixtures';
 
 const FOOLS_MATE: Array<[string, string]> = [
   ['f2', 'f3'],
@@ -53,6 +53,28 @@ test("Fool's mate by drags on the real board", async ({ app }) => {
   }
   await expect.poll(() => boardFen(app)).toBe(MATED);
   await expectBlackWins(app);
+});
+
+test('a drop the rules refuse leaves every piece where it stood; a legal one lands at once', async ({
+  app,
+}) => {
+  await openPlayGround(app);
+  const start = (await boardFen(app))!;
+  const placement = () => drawnPlacement(app);
+  for (const [from, to] of [
+    ['e2', 'e5'],
+    ['g1', 'g3'],
+    ['e7', 'e5'],
+  ]) {
+    await dragSquare(app, from!, to!);
+    await app.waitForTimeout(300);
+    expect(await boardFen(app)).toBe(start);
+    expect(await placement()).toBe(start.split(' ')[0]);
+  }
+  await dragSquare(app, 'g1', 'f3');
+  await expect.poll(placement).toBe('rnbqkbnr/pppppppp/8/8/8/5N2/PPPPPPPP/RNBQKB1R');
+  await expect.poll(async () => (await boardFen(app))?.split(' ')[0]).toBe(await placement());
+  await expect(app.getByText('1. Nf3')).toBeVisible();
 });
 
 test('dragging a pawn to the last rank asks for the piece once and promotes to it', async ({ app }) => {

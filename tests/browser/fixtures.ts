@@ -20,7 +20,38 @@ export async function tapSquare(page: Page, square: string): Promise<void> {
   await page.locator(`[data-square="${square}"]`).first().tap();
 }
 
-/** Drags a piece from one square to another with the mouse (react-chessboard's drag works on pointer events). */
+/**
+ * The pieces the first board draws, as the placement field of a FEN ("rnbqkbnr/pppppppp/8/..."), to compare
+ * with the position it says it shows.
+ */
+export async function drawnPlacement(page: Page): Promise<string> {
+  return page
+    .locator('[data-fen]')
+    .first()
+    .evaluate((board) => {
+      const rows: string[] = [];
+      for (let rank = 8; rank >= 1; rank--) {
+        let row = '';
+        let empty = 0;
+        for (const file of 'abcdefgh') {
+          const piece = board
+            .querySelector(`[data-square="${file}${rank}"] [data-piece]`)
+            ?.getAttribute('data-piece');
+          if (!piece) {
+            empty++;
+            continue;
+          }
+          if (empty) row += String(empty);
+          empty = 0;
+          row += piece[0] === 'w' ? piece[1]! : piece[1]!.toLowerCase();
+        }
+        rows.push(empty ? row + String(empty) : row);
+      }
+      return rows.join('/');
+    });
+}
+
+/** Drags a piece from one square to another with the mouse (the board's drag works on pointer events). */
 export async function dragSquare(page: Page, from: string, to: string): Promise<void> {
   const a = await page.locator(`[data-square="${from}"]`).first().boundingBox();
   const b = await page.locator(`[data-square="${to}"]`).first().boundingBox();

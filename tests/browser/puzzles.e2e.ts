@@ -1,4 +1,4 @@
-import { boardFen, expect, tapSquare, test } from './fixtures';
+import { boardFen, dragSquare, drawnPlacement, expect, tapSquare, test } from './fixtures';
 
 // Puzzle 1 of the generated mate-in-2 set (the easiest): 1. Rg8+ Nxg8 2. hxg8=Q#.
 const FIRST = 'r2qn2k/pp3r1P/5nR1/3p4/5P2/2pQ4/PP3P2/2K3R1 w - - 0 25';
@@ -40,6 +40,11 @@ test('solve puzzle 1 of "Checkmates In 2 Moves" by taps, then a wrong move on pu
   await expect(app.getByText('Incorrect move! Try again.')).toBeVisible();
   expect(await boardFen(app)).toBe(before);
   await expect(strip.locator('span')).toHaveCount(0);
+  // The same wrong step dragged: the board draws it at once, then gives it back.
+  await dragSquare(app, 'f2', 'f1');
+  await expect(app.getByText('Incorrect move! Try again.')).toBeVisible();
+  await expect.poll(() => drawnPlacement(app)).toBe(before!.split(' ')[0]);
+  expect(await boardFen(app)).toBe(before);
 
   await app.getByRole('button', { name: 'Solution' }).tap();
   await expect(app.getByText('To unlock the hint you need to watch Ads')).toBeVisible();

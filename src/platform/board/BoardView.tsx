@@ -89,21 +89,30 @@ export function BoardView(props: BoardViewProps) {
     return canDrag(piece, p.fen, p.whitePlayer ?? 'human', p.blackPlayer ?? 'human');
   }, []);
 
-  const onDrop = useCallback((sourceSquare: string, targetSquare: string | null, piece: string): boolean => {
-    const p = latest.current;
-    if (!targetSquare || targetSquare === sourceSquare || !p.onMove) return false;
-    if (wouldPromote(piece, sourceSquare, targetSquare) && p.pickPromotion) {
-      // The piece goes back while the picker is open; the chosen move then slides into place.
-      void p
-        .pickPromotion()
-        .catch(() => undefined)
-        .then((choice) => {
-          if (choice) latest.current.onMove?.({ from: sourceSquare, to: targetSquare, promotion: choice });
-        });
-      return false;
-    }
-    return p.onMove({ from: sourceSquare, to: targetSquare }) !== false;
-  }, []);
+  const onDrop = useCallback(
+    (sourceSquare: string, targetSquare: string | null, piece: string): boolean | Promise<boolean> => {
+      const p = latest.current;
+      if (!targetSquare || targetSquare === sourceSquare || !p.onMove) return false;
+      if (wouldPromote(piece, sourceSquare, targetSquare) && p.pickPromotion) {
+        // The piece goes back while the picker is open; the chosen move then slides into place.
+        void p
+          .pickPromotion()
+          .catch(() => undefined)
+          .then((choice) => {
+            if (choice) latest.current.onMove?.({ from: sourceSquare, to: targetSquare, promotion: choice });
+          });
+        return false;
+      }
+      const answer = p.onMove({ from: sourceSquare, to: targetSquare });
+      return answer instanceof Promise
+        ? answer.then(
+            (a) => a !== false,
+            () => false,
+          )
+        : answer !== false;
+    },
+    [],
+  );
 
   // Where the dragged piece may go, worked out as the drag starts: a drop on one of these squares is drawn at
   // once, ahead of the game's own answer.

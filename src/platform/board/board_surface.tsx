@@ -42,8 +42,8 @@ export interface BoardSurfaceProps {
   interactive: boolean;
   canDrag?: (piece: string, square: string) => boolean;
   onDragStart?: (square: string) => void;
-  /** A finished drag; `to` is null off the board. Answer true when the move is taken. */
-  onDrop?: (from: string, to: string | null, piece: string) => boolean;
+  /** A finished drag; `to` is null off the board. Answers (or promises) true when the move is taken. */
+  onDrop?: (from: string, to: string | null, piece: string) => boolean | Promise<boolean>;
   /**
    * Whether a drop will surely be taken. Such a drop is drawn at once, in the frame after the finger lifts,
    * and handed to onDrop only after that frame; the rest of the screen follows a frame later. A drop that
@@ -245,7 +245,10 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
 
   const onPointerDown = (e: PointerEvent) => {
     // A drop still on its way to the game holds the board for that frame or two.
-    if (drag.current || handOver.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (handOver.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    // A pointer goes down only once before it comes up: a gesture still open lost its end somewhere.
+    if (drag.current?.active) endDragLook(drag.current);
+    drag.current = null;
     const board = root.current;
     if (!board) return;
     const rect = board.getBoundingClientRect();
@@ -264,8 +267,6 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
       active: false,
       over: from,
     };
-    // The rest of the gesture comes here even when the finger leaves the board.
-    board.setPointerCapture?.(e.pointerId);
   };
 
   const onPointerMove = (e: PointerEvent) => {
@@ -319,14 +320,19 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
         handOver.current = undefined;
         const now = latest.current;
         // Played only on the position it was made on.
-        const taken = now.position === drop.base && (now.onDrop?.(drop.from, drop.to, drop.piece) ?? false);
-        if (!taken) setPending((q) => (q === drop ? null : q));
+        const answer = now.position === drop.base && (now.onDrop?.(drop.from, drop.to, drop.piece) ?? false);
+        // Once the game has answered: a refusal, or a position the game left as it was, takes the drop back
+        // (it slides home). The game's own redraw for a taken move comes first.
+        void Promise.resolve(answer).then((taken) => {
+          if (!taken || latest.current.position === drop.base) setPending((q) => (q === drop ? null : q));
+        });
       });
       return;
     }
     if (at && at !== d.from) dropped.current = { from: d.from, to: at };
-    const taken = p.onDrop?.(d.from, at, piece) ?? false;
-    if (!taken) dropped.current = null;
+    const answer = p.onDrop?.(d.from, at, piece) ?? false;
+    if (answer === false) dropped.current = null;
+    else if (answer !== true) void answer.then((taken) => !taken && (dropped.current = null));
   };
 
   const onPointerCancel = (e: PointerEvent) => {
@@ -336,26 +342,30 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
     if (d.active) endDragLook(d);
   };
 
-  // Listened to on the board itself, not through React's event system: less work between the finger
-  // lifting and the frame. The listeners stay; they call the newest handlers.
+  // Listened to natively, not through React's event system: less work between the finger lifting and the
+  // frame. A gesture starts on the board; its moves and end are heard on the window, wherever the finger
+  // goes, without capturing the pointer (whose release costs a hit test and a round of boundary events
+  // right after the drop). The listeners stay; they call the newest handlers.
   const handlers = useRef({ onPointerDown, onPointerMove, onPointerUp, onPointerCancel });
   handlers.current = { onPointerDown, onPointerMove, onPointerUp, onPointerCancel };
   useEffect(() => {
     const board = root.current;
     if (!board || !interactive) return;
-    const on: Array<[string, (e: Event) => void]> = [
-      ['pointerdown', (e) => handlers.current.onPointerDown(e as PointerEvent)],
+    const down = (e: Event) => handlers.current.onPointerDown(e as PointerEvent);
+    const gesture: Array<[string, (e: Event) => void]> = [
       ['pointermove', (e) => handlers.current.onPointerMove(e as PointerEvent)],
       ['pointerup', (e) => handlers.current.onPointerUp(e as PointerEvent)],
       ['pointercancel', (e) => handlers.current.onPointerCancel(e as PointerEvent)],
-      ['lostpointercapture', (e) => handlers.current.onPointerCancel(e as PointerEvent)],
-      // The tap has been handled at pointerup; the click a touch makes afterwards would land on whatever
-      // that tap opened (the promotion picker's backdrop).
-      ['touchend', preventDefault],
     ];
-    for (const [type, fn] of on) board.addEventListener(type, fn, { passive: false });
+    board.addEventListener('pointerdown', down);
+    // The tap has been handled at pointerup; the click a touch makes afterwards would land on whatever
+    // that tap opened (the promotion picker's backdrop).
+    board.addEventListener('touchend', preventDefault, { passive: false });
+    for (const [type, fn] of gesture) window.addEventListener(type, fn, true);
     return () => {
-      for (const [type, fn] of on) board.removeEventListener(type, fn);
+      board.removeEventListener('pointerdown', down);
+      board.removeEventListener('touchend', preventDefault);
+      for (const [type, fn] of gesture) window.removeEventListener(type, fn, true);
     };
   }, [interactive]);
 
