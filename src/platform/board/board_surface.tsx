@@ -2,9 +2,10 @@
 // background, one arrow layer, and drags handled with pointer events on the board itself.
 //
 // A move has to reach the screen within a phone's frame, so nothing here redraws more than it must: a square
-// draws again only when its piece or tint changes, and a drag moves its floating piece and drop marker by
-// hand, with no React state at all until the drop. Slides of moved pieces run as Web Animations on the
-// pieces' own elements, started after the commit that puts them on their new squares.
+// draws again only when its piece or tint changes; a drag moves its floating piece and lays its tints by
+// hand, with no React state at all until the drop; and a drop the rules allow is drawn before the game has
+// taken it. Slides of moved pieces run as Web Animations on the pieces' own elements, started after the
+// commit that puts them on their new squares.
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { getPositionUpdates, getPromotionUpdates } from 'react-chessboard';
@@ -45,9 +46,9 @@ export interface BoardSurfaceProps {
   /** A finished drag; `to` is null off the board. Answers (or promises) true when the move is taken. */
   onDrop?: (from: string, to: string | null, piece: string) => boolean | Promise<boolean>;
   /**
-   * Whether a drop will surely be taken. Such a drop is drawn at once, in the frame after the finger lifts,
-   * and handed to onDrop only after that frame; the rest of the screen follows a frame later. A drop that
-   * onDrop then refuses slides back.
+   * Whether a drop is a move the game will take. Such a drop is drawn at once, in the frame after the
+   * finger lifts, and handed to onDrop only after that frame; the rest of the screen follows a frame later.
+   * A drop that onDrop then refuses slides back.
    */
   willTake?: (from: string, to: string, piece: string) => boolean;
   onSquareClick?: (square: string) => void;
