@@ -14,11 +14,11 @@
 // - latency: start to end, including the time the page sat idle waiting for the display's next frame
 //   (up to a frame: 16.7 ms at 60 Hz, whatever the app does);
 // - cost: the same less that idle wait, i.e. the main thread's own time for the move: from the event to the
-//   end of the last input event dispatched before the frame (its handlers, the redraw React runs at its end,
-//   and the browser's own work between events, such as a hit test's layout), plus the frame's own time from
-//   its animation callbacks to the end. Chromium runs no other task between an input and the next frame,
-//   so the gap from that last event to the frame is the wait. A cost within 16 ms means the move fits in the
-//   first frame after the finger lifts.
+//   end of the last input event dispatched before the frame began (its handlers, the redraw React runs at
+//   its end, and the browser's own work between events), plus the frame from its begin time (the display's
+//   tick, which animation callbacks are given) to the end. Chromium runs no other task between an input and
+//   the next frame, so the gap from that last event to the frame's begin is the wait. A cost within 16 ms
+//   means the move fits in the first frame after the finger lifts.
 //
 // BOARD_DIST names the built app folder (default .tmp/dist-C; skipped when it is missing); BENCH_PORT its port;
 // BOARD_BASE_DIST a build of the code before a change, measured in the same run for before/after ratios
@@ -100,16 +100,17 @@ const PROBE = `
     window.__watch = null;
     const start = e.timeStamp;
     let first;
-    let done;
-    window.__lastInput = (t) => (done = t);
-    const check = () => {
-      // Only the wait before the first frame is idle for sure.
+    const ends = [];
+    window.__lastInput = (t) => ends.push(t);
+    const check = (frameTime) => {
+      // Only the wait before the first frame is idle for sure; input handled within that frame is its work.
       if (first === undefined) {
-        first = performance.now();
+        first = frameTime;
         window.__lastInput = undefined;
       }
       if (!shown(move)) return requestAnimationFrame(check);
-      const wait = done !== undefined && done < first ? first - done : 0;
+      const done = Math.max(start, ...ends.filter((t) => t <= first));
+      const wait = Math.max(0, first - done);
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         const latency = performance.now() - start;
