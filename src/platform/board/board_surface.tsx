@@ -348,7 +348,9 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
   // goes, without capturing the pointer (whose release costs a hit test and a round of boundary events
   // right after the drop). The listeners stay; they call the newest handlers.
   const handlers = useRef({ onPointerDown, onPointerMove, onPointerUp, onPointerCancel });
-  handlers.current = { onPointerDown, onPointerMove, onPointerUp, onPointerCancel };
+  useLayoutEffect(() => {
+    handlers.current = { onPointerDown, onPointerMove, onPointerUp, onPointerCancel };
+  });
   useEffect(() => {
     const board = root.current;
     if (!board || !interactive) return;
