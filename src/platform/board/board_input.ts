@@ -34,6 +34,13 @@ export function nameAt(col: number, row: number, orientation: 'white' | 'black')
   return orientation === 'white' ? `${FILES[col]}${8 - row}` : `${FILES[7 - col]}${row + 1}`;
 }
 
+/** Column and row (0-7 from the top left) at which a board seen from `orientation` draws a square. */
+export function cellOf(square: string, orientation: 'white' | 'black'): [number, number] {
+  const file = square.charCodeAt(0) - 97;
+  const rank = Number(square[1]) - 1;
+  return orientation === 'white' ? [file, 7 - rank] : [7 - file, rank];
+}
+
 /** The square under a point of the page, or null off the board. */
 export function squareAtPoint(
   x: number,

@@ -11,7 +11,7 @@ import type { CSSProperties } from 'react';
 import { getPositionUpdates, getPromotionUpdates } from 'react-chessboard';
 import type { PositionDataType } from 'react-chessboard';
 import { afterNextPaint } from '../next_paint';
-import { nameAt, squareAtPoint } from './board_input';
+import { cellOf, nameAt, squareAtPoint } from './board_input';
 import { pieceImages } from './piece_sprite';
 
 export interface SurfaceArrow {
@@ -66,13 +66,6 @@ function squaresFor(orientation: 'white' | 'black'): string[] {
   return out;
 }
 const ORDER = { white: squaresFor('white'), black: squaresFor('black') };
-
-/** Column and row (0-7, drawing order) of a square. */
-function cellOf(square: string, orientation: 'white' | 'black'): [number, number] {
-  const file = square.charCodeAt(0) - 97;
-  const rank = Number(square[1]) - 1;
-  return orientation === 'white' ? [file, 7 - rank] : [7 - file, rank];
-}
 
 const isLight = (square: string) => (square.charCodeAt(0) - 97 + Number(square[1])) % 2 === 0;
 
@@ -152,8 +145,8 @@ interface Drag {
   over: string | null;
   /** Undoes the drop tint of the square under the piece. */
   untintDrop?: () => void;
-  /** Undoes the lift tint of the square the piece came from. */
-  untintLift?: () => void;
+  /** Undoes the lifted look: the source square's tint and its half-seen piece. */
+  unlift: Array<() => void>;
 }
 
 /**
@@ -161,13 +154,12 @@ interface Drag {
  * values: a drag's tints redraw nothing.
  */
 function overlay(el: HTMLElement, style: CSSProperties): () => void {
-  const values = Object.entries(style).map(
-    ([k, v]) => [k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`), String(v)] as [string, string],
-  );
-  const saved = values.map(([k]) => [k, el.style.getPropertyValue(k)] as [string, string]);
-  for (const [k, v] of values) el.style.setProperty(k, v);
+  // The element's style object takes the same camel-case names as CSSProperties.
+  const own = el.style as unknown as Record<string, string>;
+  const saved = Object.keys(style).map((k) => [k, own[k] ?? ''] as const);
+  Object.assign(own, style);
   return () => {
-    for (const [k, v] of saved) el.style.setProperty(k, v);
+    for (const [k, v] of saved) own[k] = v;
   };
 }
 
@@ -185,6 +177,10 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
   // The drop the board is waiting to see played: that piece is already where the finger left it.
   const dropped = useRef<{ from: string; to: string } | null>(null);
   const shown = useRef<{ position: PositionDataType; orientation: string } | null>(null);
+  const squareEl = (square: string) => root.current?.querySelector<HTMLElement>(`[data-square="${square}"]`);
+  const pieceEl = (square: string) =>
+    root.current?.querySelector<HTMLElement>(`[data-square="${square}"] [data-piece]`);
+
   // Handlers read the newest props; the board's own listeners never change.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -205,7 +201,7 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
     }
     for (const [from, to] of Object.entries(slides)) {
       if (drop && drop.from === from && drop.to === to) continue;
-      const el = root.current?.querySelector<HTMLElement>(`[data-square="${to}"] [data-piece]`);
+      const el = pieceEl(to);
       if (!el || typeof el.animate !== 'function') continue;
       const [c0, r0] = cellOf(from, orientation);
       const [c1, r1] = cellOf(to, orientation);
@@ -228,13 +224,8 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
   const endDragLook = (d: Drag) => {
     if (floating.current) floating.current.style.display = 'none';
     tintDrop(d, null);
-    d.untintLift?.();
-    d.untintLift = undefined;
-    const ghost = root.current?.querySelector<HTMLElement>(`[data-square="${d.from}"] [data-piece]`);
-    if (ghost) ghost.style.opacity = '';
+    for (const undo of d.unlift.splice(0)) undo();
   };
-
-  const squareEl = (square: string) => root.current?.querySelector<HTMLElement>(`[data-square="${square}"]`);
 
   // The square under a dragged piece takes the drop tint; the square's own look comes back as it moves on.
   const tintDrop = (d: Drag, square: string | null) => {
@@ -267,6 +258,7 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
       rect,
       active: false,
       over: from,
+      unlift: [],
     };
   };
 
@@ -283,10 +275,10 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
         f.style.height = `${d.rect.height / 8}px`;
         f.style.display = 'block';
       }
-      const ghost = root.current?.querySelector<HTMLElement>(`[data-square="${d.from}"] [data-piece]`);
-      if (ghost) ghost.style.opacity = '0.5';
+      const ghost = pieceEl(d.from);
+      if (ghost) d.unlift.push(overlay(ghost, { opacity: 0.5 }));
       const source = squareEl(d.from);
-      if (source) d.untintLift = overlay(source, latest.current.liftStyle);
+      if (source) d.unlift.push(overlay(source, latest.current.liftStyle));
       latest.current.onDragStart?.(d.from);
     }
     const f = floating.current;
