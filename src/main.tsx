@@ -82,7 +82,7 @@ async function main() {
     clipboard,
     mail: createWebMailLauncher(),
     toaster: toasts,
-    engines: createWorkerEngineFactory(),
+    engines: createWorkerEngineFactory(browserScheduler),
     documents,
     ads,
     store,

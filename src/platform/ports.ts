@@ -67,8 +67,8 @@ export interface Toaster {
   show(text: string): void;
 }
 
-/** State of an engine channel. */
-export type EngineState = 'starting' | 'ready' | 'error' | 'disposed';
+/** State of an engine channel; "restarting" while a hung or dead engine is replaced (lines sent then wait). */
+export type EngineState = 'starting' | 'ready' | 'restarting' | 'error' | 'disposed';
 
 /** A UCI engine reached through lines of text. */
 export interface EngineChannel {
@@ -76,7 +76,7 @@ export interface EngineChannel {
   readonly state: EngineState;
   /** Why the channel is in "error", for the user ("The engine could not be started."). */
   readonly errorText?: string;
-  /** Sends one command line; throws "Stockfish is not ready (<state>)" unless ready. */
+  /** Sends one command line; throws "Stockfish is not ready (<state>)" unless ready or restarting. */
   send(line: string): void;
   /** Adds a listener for every line the engine prints; returns its unsubscribe function. */
   onLine(listener: (line: string) => void): () => void;
