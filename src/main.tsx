@@ -12,6 +12,7 @@ import { createWebPageCoordinator } from './platform/web/pages';
 import { browserScheduler } from './platform/web/scheduler';
 import { createWebClipboard, createWebMailLauncher, createWebShareSheet } from './platform/web/share';
 import { createHowlerSound } from './platform/web/sound';
+import { createLocalQuickStore, tabId } from './platform/web/quick_store';
 import { parseTestAdFill } from './platform/web/test_ads';
 import { ThemeProvider } from './provider/theme_provider';
 import { afterNextPaint } from './shell/after_paint';
@@ -42,10 +43,14 @@ async function main() {
   const values = await store.openBox('values');
   // The game screen open when the app was last left, in a box of its own so the settings never depend on it.
   // A move's save waits until the frame that shows the move is drawn; a hidden page draws no frames.
-  const resume = new ResumeKeeper(await store.openBox(RESUME_BOX).catch(() => undefined), (write) => {
-    if (document.visibilityState === 'hidden') write();
-    else afterNextPaint(write);
-  });
+  const resume = new ResumeKeeper(
+    await store.openBox(RESUME_BOX).catch(() => undefined),
+    (write) => {
+      if (document.visibilityState === 'hidden') write();
+      else afterNextPaint(write);
+    },
+    { tab: tabId(), quick: createLocalQuickStore() },
+  );
   // Puts reach the files through a queue; a hidden page may be killed next, so push what is queued now
   // (with the open game's clocks as they stand).
   const flushBoxes = () => {

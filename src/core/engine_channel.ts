@@ -116,7 +116,7 @@ export class LineEngineChannel implements EngineChannel {
     private readonly options: EngineChannelOptions = {},
   ) {
     if (options.watchdog !== false && options.scheduler)
-      this.limits = { ...defaultWatchdog, ...(options.watchdog ?? {}) };
+      this.limits = { ...defaultWatchdog, ...options.watchdog };
     this.startEngine(options.startTimeoutMs ?? 30_000);
   }
 

@@ -213,6 +213,17 @@ export interface PageCoordinator {
   onAnnounce(listener: (box: string) => void | Promise<void>): () => void;
 }
 
+/** A small synchronous store whose writes survive an unload that follows at once (the page's localStorage). */
+export interface QuickStore {
+  /** The text under key, or undefined. */
+  get(key: string): string | undefined;
+  /** Stores text under key; throws when the store is full. */
+  set(key: string, text: string): void;
+  remove(key: string): void;
+  /** Every key held. */
+  keys(): string[];
+}
+
 /** Opens boxes by name from the store's folder. */
 export interface KeyValueStore {
   openBox(name: string): Promise<Box>;
