@@ -1,7 +1,7 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config, firebaseProject } from './config';
-import { createBoxStore } from './core/box/store';
+import { createBoxStore, storageTroubleText } from './core/box/store';
 import { MyApp } from './MyApp';
 import { createFetchAssetReader } from './platform/web/assets';
 import { createWorkerEngineFactory, keepEngineForOffline } from './platform/web/engine';
@@ -37,7 +37,20 @@ async function main() {
   // 3. The key-value store in the origin-private folder "app_data".
   const folder = await openSettingsFolder('app_data');
   // Other tabs of the app share the folder: one writes a box at a time, the others read its changes in.
-  const store = createBoxStore(folder.fs, folder.persistent ? { pages: createWebPageCoordinator() } : {});
+  // A full or refusing disk never stops the app: the boxes run in memory, retry, and the user is told once.
+  const toasts = new ToastChannel();
+  let troubleShown = false;
+  const store = createBoxStore(folder.fs, {
+    ...(folder.persistent ? { pages: createWebPageCoordinator() } : {}),
+    scheduler: browserScheduler,
+    onTrouble: (error) => {
+      if (error === undefined) return void (troubleShown = false);
+      if (troubleShown) return;
+      troubleShown = true;
+      // Not before the message host is listening.
+      browserScheduler.setTimeout(() => toasts.show(storageTroubleText(error)), 1000);
+    },
+  });
   // 4-5. Both boxes stay open for the life of the app.
   const settings = await store.openBox('settings');
   const values = await store.openBox('values');
@@ -77,7 +90,6 @@ async function main() {
     .catch(() => {});
   // 8. One ThemeProvider, then the app.
   const theme = new ThemeProvider(values);
-  const toasts = new ToastChannel();
   const clipboard = createWebClipboard();
   const services: Services = {
     scheduler: browserScheduler,

@@ -190,6 +190,11 @@ export interface Box {
   readonly keys?: ReadonlyArray<string | number>;
   /** Stores value under key at once in memory; its frame is appended through the write queue. */
   put(key: string, value: BoxValue): void;
+  /**
+   * Stores step(current value) under key, and works the step out again on the file's value when the frame is
+   * written, under the box's lock: a change another page made to the entry in between is kept.
+   */
+  update?(key: string, step: (current: BoxValue | undefined) => BoxValue): void;
   /** Removes key (a deletion frame). */
   delete(key: string): void;
   /** Resolves once every queued write has reached the file. */

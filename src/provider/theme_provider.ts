@@ -1,6 +1,6 @@
 // The app-wide dark-mode flag: toggle index 2 of the "values" box, with listeners (the app frame).
 import type { Box, BoxValue } from '../platform/ports';
-import { readToggles, Toggle, TOGGLE_KEY } from '../Storage/values';
+import { readToggles, Toggle, TOGGLE_KEY, writeToggle } from '../Storage/values';
 
 /** Read when no toggle list is stored yet: so the frame starts dark until a screen creates the list. */
 const THEME_DEFAULT: readonly boolean[] = [false, true, true, false];
@@ -26,10 +26,8 @@ export class ThemeProvider {
   }
 
   toggleDarkMode(): void {
-    const list = this._stored();
-    list[Toggle.darkMode] = !this._isDarkMode;
-    this._isDarkMode = list[Toggle.darkMode]!;
-    this._values.put(TOGGLE_KEY, list);
+    this._isDarkMode = !this._isDarkMode;
+    writeToggle(this._values, Toggle.darkMode, this._isDarkMode, THEME_DEFAULT);
     this._notify();
   }
 
