@@ -20,6 +20,10 @@ import { RESUME_BOX, ResumeKeeper } from './shell/resume';
 import { OverlayLayers } from './shell/navigation';
 import type { Services } from './shell/services';
 import { ToastChannel } from './shell/toast';
+import { UpdateChannel } from './shell/update_prompt';
+
+/** A new version found this soon after the page started counts as found at start. */
+const START_WINDOW_MS = 10_000;
 import { registerSW } from 'virtual:pwa-register';
 
 async function main() {
@@ -56,14 +60,14 @@ async function main() {
   const values = await store.openBox('values');
   // The game screen open when the app was last left, in a box of its own so the settings never depend on it.
   // A move's save waits until the frame that shows the move is drawn; a hidden page draws no frames.
-  const resume = new ResumeKeeper(
+  const resume = (keeper = new ResumeKeeper(
     await store.openBox(RESUME_BOX).catch(() => undefined),
     (write) => {
       if (document.visibilityState === 'hidden') write();
       else afterNextPaint(write);
     },
     { tab: tabId(), quick: createLocalQuickStore() },
-  );
+  ));
   // Puts reach the files through a queue; a hidden page may be killed next, so push what is queued now
   // (with the open game's clocks as they stand).
   const flushBoxes = () => {
@@ -109,7 +113,9 @@ async function main() {
   // As a transition the first render is done in slices between which the browser stays responsive.
   const root = createRoot(document.getElementById('root')!);
   startTransition(() =>
-    root.render(<MyApp services={services} theme={theme} toasts={toasts} overlays={overlays} />),
+    root.render(
+      <MyApp services={services} theme={theme} toasts={toasts} overlays={overlays} updates={updates} />,
+    ),
   );
   if (!folder.persistent) {
     // After the first frame, so the message host is listening.
@@ -117,8 +123,19 @@ async function main() {
   }
 }
 
-// The service worker keeps the app shell for offline starts; new versions take over on the next load.
-registerSW({ immediate: true });
+// The service worker keeps the app shell for offline starts. A new version waits for the user's word, or is
+// taken at once on a start with no game in progress.
+const updates = new UpdateChannel();
+const startedAt = performance.now();
+let keeper: ResumeKeeper | undefined;
+const updateSW = registerSW({
+  immediate: true,
+  onNeedRefresh() {
+    const apply = () => void updateSW(true);
+    if (performance.now() - startedAt < START_WINDOW_MS && keeper && !keeper.inProgress()) apply();
+    else updates.offer(apply);
+  },
+});
 // With a service worker to answer from it, the engine this device runs is stored for offline play, after the
 // page has loaded so the download does not compete with the first screen.
 if ('serviceWorker' in navigator) {

@@ -185,6 +185,11 @@ export class ResumeKeeper {
     return found;
   }
 
+  /** Whether a game screen is open, or a record waits to reopen one. */
+  inProgress(): boolean {
+    return this.open.some((e) => e.saved) || this.records().size > 0;
+  }
+
   /** Forgets this tab's record. */
   drop(): void {
     this.forget(this.tab);
