@@ -17,6 +17,7 @@ import { BoardDialogView } from '../ChessGame/helper/board_dialogs';
 import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
 import { PromotionDialog } from '../ChessGame/helper/handle_promotion';
 import type { EngineGameParams } from './selectai.state';
+import { engineRestartingText } from '../ChessGame/AI/engine_seat';
 import {
   ENGINE_GAME_RESUME,
   StockfishEngineFileState,
@@ -40,11 +41,14 @@ export function StockfishEngineFile({ resume, ...props }: EngineGameParams & { r
   const dark = h._darkMode;
   // Without clocks, the rows say whose move it is.
   const toMove = (side: 'w' | 'b') => (h.sideToMove === side && !h.isFinished ? 'to move' : undefined);
-  const busy = h.thinking
-    ? 'Stockfish is thinking…'
-    : h.engineState === 'starting'
-      ? 'Starting the engine…'
-      : undefined;
+  const busy =
+    h.engineState === 'restarting'
+      ? engineRestartingText
+      : h.thinking
+        ? 'Stockfish is thinking…'
+        : h.engineState === 'starting'
+          ? 'Starting the engine…'
+          : undefined;
 
   const actions = useBarActions(h, navigator);
 

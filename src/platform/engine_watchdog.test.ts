@@ -5,6 +5,8 @@ import { LineEngineChannel, engineFailedText } from '../core/engine_channel';
 import { scriptedEngineProcess, type EngineMood } from './fake/engine_process';
 import { ManualScheduler } from './fake/scheduler';
 
+const isBest = (l: string) => l.startsWith('bestmove');
+
 describe('the watchdog', () => {
   const request = ['setoption name Skill Level value 20', 'position fen 8/8/8/8/8/8/8/K1k5 b - - 0 1'];
 
@@ -43,9 +45,9 @@ describe('the watchdog', () => {
     const w = watched(moods);
     w.search();
     w.scheduler.advance(answerMs - 1);
-    expect(w.heard).toEqual([]);
+    expect(w.heard.filter(isBest)).toEqual([]);
     w.scheduler.advance(1);
-    expect(w.heard).toEqual(['bestmove e7e5']);
+    expect(w.heard.filter(isBest)).toEqual(['bestmove e7e5']);
     expect(w.states).toEqual(states);
     expect(w.c.state).toBe('ready');
   });
@@ -67,9 +69,9 @@ describe('the watchdog', () => {
     expect(w.c.state).toBe('ready');
     w.c.send('position startpos');
     w.scheduler.advance(1000);
-    expect(w.heard).toEqual(['bestmove e7e5']);
+    expect(w.heard.filter(isBest)).toEqual(['bestmove e7e5']);
     w.scheduler.advance(500);
-    expect(w.heard).toEqual(['bestmove e7e5', 'bestmove e7e5']);
+    expect(w.heard.filter(isBest)).toEqual(['bestmove e7e5', 'bestmove e7e5']);
     expect(w.p.received[1]!.slice(-3)).toEqual(['go movetime 1000', 'go movetime 500', 'position startpos']);
   });
 
@@ -133,7 +135,7 @@ describe('the watchdog', () => {
     w.scheduler.advance(500);
     expect(w.c.state).toBe('ready');
     expect(w.p.received[1]!.slice(-2)).toEqual(['go movetime 1000', 'stop']);
-    expect(w.heard).toEqual(['bestmove e7e5']);
+    expect(w.heard.filter(isBest)).toEqual(['bestmove e7e5']);
   });
 
   test('close while restarting ends the new engine and leaves no timer', () => {

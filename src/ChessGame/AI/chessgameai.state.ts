@@ -66,6 +66,11 @@ export function decodeBotResume(data: unknown): BotResume | undefined {
 
 /** Delay between the user's move and the engine's request. */
 export const ENGINE_MOVE_DELAY_MS = 500;
+/**
+ * How long past its move time the engine's own clock runs while it thinks: a search that overruns it (an
+ * engine that hangs and is restarted) is not charged to Black, so no game is lost on time for it.
+ */
+export const ENGINE_OVERRUN_MS = 1000;
 /** Both clocks after the screen closes. */
 export const CLOCK_SECONDS_AFTER_CLOSE = 600;
 
@@ -89,6 +94,7 @@ export class ChessGameAIState extends PlayingBoardState {
   /** Black's move was asked for while the engine was still starting. */
   private moveWanted = false;
   private cancelDelayedMove: Cancel | undefined;
+  private cancelOverrun: Cancel | undefined;
   private readonly resume: BotResume | undefined;
 
   constructor(deps: ChessGameAIDeps) {
@@ -103,6 +109,7 @@ export class ChessGameAIState extends PlayingBoardState {
     this.showOpeningName = !deps.params.startFen?.trim();
     // One release for whichever reply is waiting, so a long game does not collect one per move.
     this.own(() => this.cancelDelayedMove?.());
+    this.own(() => this.cancelOverrun?.());
   }
 
   get title(): string {
@@ -168,6 +175,8 @@ export class ChessGameAIState extends PlayingBoardState {
   private _onEngineState(state: EngineState): void {
     this.setState(() => {
       this.engineState = state;
+      // Neither side's time runs while the engine is replaced.
+      if (state === 'restarting') this._stopEngineClock();
       if (state === 'error') {
         this.thinking = false;
         // The engine cannot answer: Black must not lose on time while the user reads why.
@@ -252,11 +261,24 @@ export class ChessGameAIState extends PlayingBoardState {
       this.game.isWhiteTimerRunning = false;
       this.thinking = true;
     });
+    this.cancelOverrun?.();
+    this.cancelOverrun = this.scheduler.setTimeout(() => {
+      this.cancelOverrun = undefined;
+      if (this.thinking) this.setState(() => this._stopEngineClock());
+    }, this.params.moveTime + ENGINE_OVERRUN_MS);
     this.seat.requestMove(this.params, fen, (line) => this._onReply(line, fen), this.weak);
+  }
+
+  /** Black's clock stops while the engine is late; the reply's recording starts White's. */
+  private _stopEngineClock(): void {
+    this.game.isBlackTimerRunning = false;
+    this.game.isWhiteTimerRunning = false;
   }
 
   private _onReply(line: string, requestFen: string): void {
     if (!this.mounted) return;
+    this.cancelOverrun?.();
+    this.cancelOverrun = undefined;
     this.setState(() => {
       this.thinking = false;
     });

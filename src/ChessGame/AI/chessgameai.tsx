@@ -19,6 +19,7 @@ import {
 import { BOT_GAME_RESUME, ChessGameAIState, decodeBotResume } from './chessgameai.state';
 import type { BotResume } from './chessgameai.state';
 import type { BotGameParams } from './selectai.state';
+import { engineRestartingText } from './engine_seat';
 
 /** The screen again from its saved data, or undefined when the data no longer makes a game. */
 export function restoreChessGameAI(data: unknown) {
@@ -35,11 +36,14 @@ export function ChessGameAI({ resume, ...props }: BotGameParams & { resume?: Bot
   const g = h.game;
   const dark = h._darkMode;
 
-  const busy = h.thinking
-    ? `${h.title} is thinking…`
-    : h.engineToMove && h.engineState === 'starting'
-      ? 'Starting the engine…'
-      : undefined;
+  const busy =
+    h.engineState === 'restarting'
+      ? engineRestartingText
+      : h.thinking
+        ? `${h.title} is thinking…`
+        : h.engineToMove && h.engineState === 'starting'
+          ? 'Starting the engine…'
+          : undefined;
 
   const actions = useBarActions(h, navigator);
 

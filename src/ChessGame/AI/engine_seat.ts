@@ -1,6 +1,6 @@
 // The one engine channel an engine screen owns: created when the screen opens, ended when it closes, with
 // move requests told apart by request and a message for the user whenever the engine cannot answer.
-import { engineFailedText } from '../../core/engine_channel';
+import { engineFailedText, takesCommands } from '../../core/engine_channel';
 import { MoveRequester } from '../../core/engine_requests';
 import { moveRequestCommands } from '../../core/uci';
 import type { EngineLevel } from '../../core/uci';
@@ -8,6 +8,9 @@ import { SearchLines, chooseLine, readDepth, weakMoveRequestCommands } from '../
 import type { SearchLine, WeakPlay } from '../../core/weak_play';
 import { RulesGame } from '../../core/rules_game';
 import type { EngineChannel, EngineFactory, EngineState } from '../../platform/ports';
+
+/** The status line while a hung or dead engine is replaced. */
+export const engineRestartingText = 'The engine stopped answering: restarting it…';
 
 export class EngineSeat {
   readonly channel: EngineChannel | undefined;
@@ -41,8 +44,9 @@ export class EngineSeat {
     return this.channel?.state ?? 'error';
   }
 
+  /** Takes requests now (while it restarts they wait for the new engine). */
   get ready(): boolean {
-    return this.state === 'ready';
+    return takesCommands(this.state);
   }
 
   /** What to tell the user when the engine cannot play; undefined while it can (or may soon). */

@@ -24,6 +24,10 @@ export function scriptedEngineProcess(scheduler: Scheduler, moods: EngineMood[],
     const say = (l: string) => {
       if (alive) events.line(l);
     };
+    const answer = () => {
+      say(`info depth 10 seldepth 12 multipv 1 score cp 20 nodes 200 nps 1000 time 10 pv ${bestmove}`);
+      say(`bestmove ${bestmove}`);
+    };
     return {
       post(line) {
         if (!alive) return;
@@ -40,13 +44,13 @@ export function scriptedEngineProcess(scheduler: Scheduler, moods: EngineMood[],
             const ms = Number(/movetime (\d+)/.exec(line)?.[1] ?? 0);
             searchTimer = scheduler.setTimeout(() => {
               searchTimer = undefined;
-              say(`bestmove ${bestmove}`);
+              answer();
             }, ms);
           }
         } else if (line === 'stop' && (mood === 'afterStop' || searchTimer)) {
           searchTimer?.();
           searchTimer = undefined;
-          say(`bestmove ${bestmove}`);
+          answer();
         }
       },
       terminate() {
