@@ -20,10 +20,7 @@ import { RESUME_BOX, ResumeKeeper } from './shell/resume';
 import { OverlayLayers } from './shell/navigation';
 import type { Services } from './shell/services';
 import { ToastChannel } from './shell/toast';
-import { UpdateChannel } from './shell/update_prompt';
-
-/** A new version found this soon after the page started counts as found at start. */
-const START_WINDOW_MS = 10_000;
+import { UpdateChannel, onNewVersion } from './shell/update_prompt';
 import { registerSW } from 'virtual:pwa-register';
 
 async function main() {
@@ -131,9 +128,12 @@ let keeper: ResumeKeeper | undefined;
 const updateSW = registerSW({
   immediate: true,
   onNeedRefresh() {
-    const apply = () => void updateSW(true);
-    if (performance.now() - startedAt < START_WINDOW_MS && keeper && !keeper.inProgress()) apply();
-    else updates.offer(apply);
+    onNewVersion(
+      updates,
+      () => void updateSW(true),
+      performance.now() - startedAt,
+      keeper?.inProgress() ?? true,
+    );
   },
 });
 // With a service worker to answer from it, the engine this device runs is stored for offline play, after the

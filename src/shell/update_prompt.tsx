@@ -5,6 +5,27 @@ import { useEffect, useState } from 'react';
 
 export const updateReadyText = 'A new version is ready';
 
+/** A new version found this soon after the page started counts as found at start. */
+export const START_WINDOW_MS = 10_000;
+
+/**
+ * What to do with a waiting new version: taken at once on a start with no game in progress, else offered.
+ * `sinceStartMs`: how long the page has run; `gameInProgress`: a game screen is open or waits to reopen.
+ */
+export function onNewVersion(
+  channel: UpdateChannel,
+  apply: () => void,
+  sinceStartMs: number,
+  gameInProgress: boolean,
+): 'applied' | 'offered' {
+  if (sinceStartMs < START_WINDOW_MS && !gameInProgress) {
+    apply();
+    return 'applied';
+  }
+  channel.offer(apply);
+  return 'offered';
+}
+
 /** Carries "a new version waits" from the service worker's registration to the prompt on screen. */
 export class UpdateChannel {
   private apply: (() => void) | undefined;
