@@ -58,15 +58,25 @@ export function UpdatePromptHost({ channel }: { channel: UpdateChannel }) {
   return (
     <Snackbar
       open={open}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      sx={{ zIndex: 2001 }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // Above a board screen's bottom bar, so its buttons stay in reach.
+      sx={{ zIndex: 2001, bottom: { xs: 80 } }}
       message={
         <span>
           {updateReadyText} —{' '}
           <Button
             size="small"
             onClick={() => channel.take()}
-            sx={{ color: 'inherit', fontWeight: 700, textDecoration: 'underline', minWidth: 0, p: 0 }}
+            sx={{
+              color: 'inherit',
+              fontWeight: 700,
+              textDecoration: 'underline',
+              textTransform: 'none',
+              fontSize: 'inherit',
+              minWidth: 0,
+              p: 0,
+              verticalAlign: 'baseline',
+            }}
           >
             Reload
           </Button>
