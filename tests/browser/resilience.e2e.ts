@@ -105,6 +105,42 @@ test.describe('an engine that stops answering', () => {
   });
 });
 
+test.describe('a full or refusing disk', () => {
+  async function darkModeOn(page: Page) {
+    await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+    const dark = page.getByRole('switch', { name: 'Dark Mode' });
+    if (await dark.isChecked()) await dark.tap();
+    await dark.tap();
+    await expect(dark).toBeChecked();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    // The change reaches the file.
+    await page.waitForTimeout(1000);
+  }
+
+  test('with the quota used up the app starts, says so once, and keeps what was saved', async ({ app }) => {
+    // Regression: "Tarnwick could not start" on a full disk (the empty lock file's write failed).
+    await darkModeOn(app);
+    const cdp = await app.context().newCDPSession(app);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(app.url()).origin, quotaSize: 1 });
+    await app.reload();
+    await expect(HOME(app)).toBeVisible();
+    await expect(app.getByText('Storage is full: changes will not be kept')).toBeVisible();
+    await expect(app.locator('body')).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+    await expect(app.getByText('Tarnwick could not start')).toHaveCount(0);
+  });
+
+  test('with a private file system that refuses to read or write the app still starts', async ({ page }) => {
+    await page.addInitScript(() => {
+      const refuse = () => Promise.reject(new DOMException('Refused', 'NotAllowedError'));
+      FileSystemFileHandle.prototype.createWritable = refuse;
+      FileSystemFileHandle.prototype.getFile = refuse;
+    });
+    await page.goto('./');
+    await expect(HOME(page)).toBeVisible();
+    await expect(page.getByText('Changes will not be kept: Refused')).toBeVisible();
+  });
+});
+
 test.describe('links into the app', () => {
   for (const path of ['review/game/1', 'assets/', 'no/such/page?x=1']) {
     test(`"${path}" opens the app`, async ({ page }) => {
