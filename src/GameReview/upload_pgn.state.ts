@@ -10,9 +10,9 @@ import type { ClipboardPort } from '../platform/ports';
 /** What sanitizeAndFormatPGN answers for a text the rules refuse. */
 export const INVALID_PGN = 'Invalid PGN';
 
-/** The longest text the import reads: a real game is well under half of it, and reading it stays quick. */
-export const MAX_PGN_CHARS = 200_000;
-export const tooLongText = 'This text is too long for one game: at most 200,000 characters are read.';
+/** The longest text the import reads: a real game stays below it, and the rules read it in a few tens of ms. */
+export const MAX_PGN_CHARS = 100_000;
+export const tooLongText = 'This text is too long for one game: at most 100,000 characters are read.';
 
 /** Beyond this many plies the analysis takes over ten minutes, so the user is asked first. */
 export const LONG_GAME_PLIES = 600;

@@ -208,7 +208,7 @@ describe('limits of the import', () => {
     typed.state.editText('1. e4');
     typed.state.editText(huge);
     expect([typed.state.text, typed.state.notice]).toEqual(['1. e4', tooLongText]);
-    expect(tooLongText).toContain('200,000 characters');
+    expect(tooLongText).toContain('100,000 characters');
     typed.state.editText('1. d4');
     expect(typed.state.notice).toBeUndefined();
 

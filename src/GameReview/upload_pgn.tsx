@@ -49,8 +49,8 @@ export function UploadPGN() {
         <TextField
           fullWidth
           multiline
-          minRows={5}
-          maxRows={5}
+          // A fixed height: the self-sizing field measures a copy of the whole text on every change.
+          rows={5}
           variant="outlined"
           label="Paste Your PGN Code Here"
           value={h.text}
