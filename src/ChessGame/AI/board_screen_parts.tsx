@@ -21,7 +21,8 @@ import { BoardView } from '../../platform/board/BoardView';
 import { useAfterPaintEffect } from '../../shell/after_paint';
 import { argbToCss } from '../helper/board_appearance';
 import { _buildCapturedPiecesRow } from '../helper/captured_pieces';
-import type { PlayingBoardState, PromotionPicker } from '../helper/playing_board.state';
+import type { BoardScreenState } from '../helper/board_screen.state';
+import type { PromotionPicker } from '../helper/playing_board.state';
 
 export const DARK_BACKGROUND = '#131212';
 export const DARK_TEXT = 'rgba(255, 255, 255, 0.671)';
@@ -282,7 +283,7 @@ const PlayerText = memo(function PlayerText(props: {
 });
 
 /** The board with the user as White and the engine as Black; `data-arrow` names the arrow drawn. */
-export function EngineBoard(props: { holder: PlayingBoardState; pickPromotion: PromotionPicker }) {
+export function EngineBoard(props: { holder: BoardScreenState; pickPromotion: PromotionPicker }) {
   const { holder: h, pickPromotion } = props;
   return (
     <div data-arrow={h.arrow ? `${h.arrow.from}${h.arrow.to}` : ''}>

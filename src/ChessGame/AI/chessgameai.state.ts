@@ -1,15 +1,16 @@
 // The bot game: the user as White against the engine as Black, with a clock for each side. It is the
-// playing board with the engine in Black's seat.
+// playing board with the engine in Black's seat; the redo stack outlives a new move, as it always has.
 import { promotionFromLetter } from '../../core/board_types';
-import type { BoardMove } from '../../core/board_types';
 import { RulesGame, isValidFen } from '../../core/rules_game';
 import { parseBestMove } from '../../core/uci';
 import { weakPlayFor } from '../../core/weak_play';
 import type { WeakPlay } from '../../core/weak_play';
 import type { Cancel, EngineFactory, EngineState, Toaster } from '../../platform/ports';
-import { numberedMoveList, recordMove, resetGameData, runClockOfSideToMove } from '../const/data';
-import { playSound, sounds } from '../helper/audio_function';
-import { PlayingBoardState, decodeBoardResume } from '../helper/playing_board.state';
+import { numberedMoveList, resetGameData } from '../const/data';
+import { overByRules } from '../helper/board_parts';
+import type { Seat } from '../helper/board_parts';
+import { BoardScreenState } from '../helper/board_screen.state';
+import { PlayingBoard, decodeBoardResume } from '../helper/playing_board.state';
 import type { BoardDialog, BoardResume } from '../helper/playing_board.state';
 import { shareMoveList } from '../helper/share_moves';
 import type { SharingBoardDeps } from '../helper/share_moves';
@@ -69,7 +70,8 @@ export const ENGINE_MOVE_DELAY_MS = 500;
 /** Both clocks after the screen closes. */
 export const CLOCK_SECONDS_AFTER_CLOSE = 600;
 
-export class ChessGameAIState extends PlayingBoardState {
+export class ChessGameAIState extends BoardScreenState {
+  readonly board: PlayingBoard;
   readonly params: BotGameParams;
   /** The opening name line is shown only for games from the start position. */
   readonly showOpeningName: boolean;
@@ -92,7 +94,25 @@ export class ChessGameAIState extends PlayingBoardState {
   private readonly resume: BotResume | undefined;
 
   constructor(deps: ChessGameAIDeps) {
-    super(deps);
+    super();
+    const black: Seat = {
+      yourTurn: () => {
+        // An engine that cannot play must not lose on time.
+        if (this.seat?.state === 'error') this.setState(() => (this.game.isBlackTimerRunning = false));
+        this._scheduleEngineMove();
+      },
+      cancel: () => this._cancelEngineMove(),
+      stepped: (fen) => {
+        // A reply still awaited for a position undo or redo has left would not be played: stop showing it.
+        if (this.seat?.dropRequestUnlessFor(fen)) this.thinking = false;
+      },
+    };
+    this.board = new PlayingBoard<never>(this, deps, {
+      seats: { b: black },
+      winnerDialog: (winner) => this._winnerDialog(winner),
+      history: { keepRedoForSeat: true, undoDropsText: true },
+      resumeFields: () => ({ params: this.params, gameStartFen: this.gameStartFen }),
+    });
     this.resume = deps.resume;
     this.params = deps.params;
     this.engines = deps.engines;
@@ -103,6 +123,11 @@ export class ChessGameAIState extends PlayingBoardState {
     this.showOpeningName = !deps.params.startFen?.trim();
     // One release for whichever reply is waiting, so a long game does not collect one per move.
     this.own(() => this.cancelDelayedMove?.());
+    this.own(() => {
+      this.seat?.close();
+      this.game.whiteTime = CLOCK_SECONDS_AFTER_CLOSE;
+      this.game.blackTime = CLOCK_SECONDS_AFTER_CLOSE;
+    });
   }
 
   get title(): string {
@@ -116,12 +141,12 @@ export class ChessGameAIState extends PlayingBoardState {
 
   /** The engine is to move (Black's turn in a game still going). */
   get engineToMove(): boolean {
-    return this.sideToMove === 'b' && !this._gameOverByRules();
+    return this.sideToMove === 'b' && !overByRules(this.game);
   }
 
   start(): void {
     if (!this.resume) {
-      this._initializeTimers();
+      this.board.startClocks();
       this.setState(() => {
         this.game.whiteTime = this.params.initialSeconds;
         this.game.blackTime = this.params.initialSeconds;
@@ -129,26 +154,22 @@ export class ChessGameAIState extends PlayingBoardState {
     }
     this.seat = new EngineSeat(this.engines, (s) => this._onEngineState(s), this.random);
     this.engineState = this.seat.state;
-    this._loadSettings();
-    this._loadBoardColors();
+    this.board.loadSettings();
+    this.board.loadBoardColors();
     if (this.resume) this._goOnWith(this.resume);
     else {
       const fen = this.params.startFen?.trim();
       if (fen) this._startFrom(fen);
     }
     void this.loadOpenings();
-    this._saveResume();
+    this.board.saveResume();
   }
 
   /** A game interrupted by a reload: as it was, with the engine asked again when it was to move. */
   private _goOnWith(saved: BotResume): void {
-    this._restoreResume(saved, true);
+    this.board.restoreResume(saved, true);
     this.gameStartFen = saved.gameStartFen;
     if (this.engineToMove && this.game.winner === undefined) this._scheduleEngineMove();
-  }
-
-  protected override _resumeData(): Record<string, unknown> {
-    return { ...super._resumeData(), params: this.params, gameStartFen: this.gameStartFen };
   }
 
   private _startFrom(fen: string): void {
@@ -161,7 +182,7 @@ export class ChessGameAIState extends PlayingBoardState {
       this.game.chess.load(fen);
       this.gameStartFen = this.game.chess.fen();
     });
-    this.saveStateToUndoStack();
+    this.board.pushSnapshot();
     if (this.game.chess.turn() === 'b') this._scheduleEngineMove();
   }
 
@@ -180,50 +201,6 @@ export class ChessGameAIState extends PlayingBoardState {
     }
   }
 
-  // ---- the user's move ----
-
-  override tapSquare(square: string): void {
-    // While the engine is to move, Black's pieces are not the user's to pick.
-    if (
-      this.game.selectedCell === undefined &&
-      this.engineToMove &&
-      this.game.chess.get(square)?.color === 'b'
-    )
-      return;
-    super.tapSquare(square);
-  }
-
-  override async tryMakingMove(move: BoardMove): Promise<boolean> {
-    if (this.game.chess.turn() === 'b' && this.game.chess.get(move.from)?.color === 'b') {
-      this.setState(() => {
-        this.game.selectedCell = undefined;
-        this.game.highlightCells.clear();
-      });
-      return false;
-    }
-    return super.tryMakingMove(move);
-  }
-
-  protected override _afterMoveAccepted(_move: BoardMove): void {
-    // The redo stack is kept; the position after the user's move is a second snapshot.
-    if (this.game.chess.turn() === 'b' && !this._gameOverByRules()) {
-      // An engine that cannot play must not lose on time.
-      if (this.seat?.state === 'error') this.setState(() => (this.game.isBlackTimerRunning = false));
-      this._scheduleEngineMove();
-      this.saveStateToUndoStack();
-    }
-  }
-
-  private _gameOverByRules(): boolean {
-    const c = this.game.chess;
-    return c.isCheckmate() || c.isStalemate() || c.isInsufficientMaterial() || c.isThreefoldRepetition();
-  }
-
-  /** The side to move runs, the other stops. */
-  _toggleTimerBasedOnTurn(): void {
-    runClockOfSideToMove(this.game);
-  }
-
   // ---- the engine's move ----
 
   private _scheduleEngineMove(): void {
@@ -235,10 +212,14 @@ export class ChessGameAIState extends PlayingBoardState {
     this.cancelDelayedMove = cancel;
   }
 
+  private get scheduler() {
+    return this.board.scheduler;
+  }
+
   _makeAIMove(): void {
     if (!this.mounted || !this.seat) return;
     // The engine plays Black only; a position with White to move (after a restart) asks it for nothing.
-    if (this.game.chess.turn() !== 'b' || this._gameOverByRules()) return;
+    if (this.game.chess.turn() !== 'b' || overByRules(this.game)) return;
     if (!this.seat.ready) {
       // Asked while the engine still starts: the move is made once it is ready.
       if (this.seat.state === 'starting') this.moveWanted = true;
@@ -264,49 +245,28 @@ export class ChessGameAIState extends PlayingBoardState {
     if (this.game.chess.fen() !== requestFen) return;
     const reply = parseBestMove(line);
     if (!reply) return;
-    const chess = this.game.chess;
-    const mover = chess.get(reply.from);
-    const captured = chess.get(reply.to);
-    const played = chess.move({ from: reply.from, to: reply.to, promotion: reply.promotion });
-    if (!played) return;
-    const promotion = played.promotion ? promotionFromLetter(reply.promotion) : undefined;
-    const move: BoardMove = promotion
-      ? { from: reply.from, to: reply.to, promotion }
-      : { from: reply.from, to: reply.to };
-    playSound(this.sound, sounds.move);
-    this.setState(() => {
-      recordMove(this.game, this.sound, move, mover, captured, { clearSelection: false });
-    });
-    this._checkGameEnd();
-    this._saveResume();
+    const promotion = reply.promotion ? promotionFromLetter(reply.promotion) : undefined;
+    this.board.playReply(
+      promotion ? { from: reply.from, to: reply.to, promotion } : { from: reply.from, to: reply.to },
+    );
   }
 
-  // ---- dialogs, undo, redo ----
+  /** Drops the delayed request and the one the engine is working on. */
+  private _cancelEngineMove(): void {
+    this.cancelDelayedMove?.();
+    this.cancelDelayedMove = undefined;
+    this.moveWanted = false;
+    this.seat?.cancelRequest();
+  }
 
-  protected override _winnerDialog(winner: string): BoardDialog {
+  // ---- dialogs, share, restart ----
+
+  private _winnerDialog(winner: string): BoardDialog {
     const moveList = numberedMoveList(this.game.movesHistory);
     return this.gameStartFen === undefined
       ? { kind: 'winner', winner, moveList }
       : { kind: 'winner', winner, moveList, startFen: this.gameStartFen };
   }
-
-  protected override _afterUndo(): void {
-    this._dropRequestForOtherPosition();
-    this.updateOpening(this.game.chess.fen());
-    this.game.movesHistory.pop();
-  }
-
-  protected override _afterRedo(): void {
-    this._dropRequestForOtherPosition();
-    this.updateOpening(this.game.chess.fen());
-  }
-
-  /** A reply still awaited for a position undo or redo has left would not be played: stop showing it. */
-  private _dropRequestForOtherPosition(): void {
-    if (this.seat?.dropRequestUnlessFor(this.game.chess.fen())) this.thinking = false;
-  }
-
-  // ---- share, restart, close ----
 
   shareMove(): Promise<void> {
     return shareMoveList(
@@ -317,11 +277,8 @@ export class ChessGameAIState extends PlayingBoardState {
   }
 
   _restartGame(): void {
-    this._cancelWinnerDialog();
-    this.cancelDelayedMove?.();
-    this.cancelDelayedMove = undefined;
-    this.moveWanted = false;
-    this.seat?.cancelRequest();
+    this.board.cancelWinnerDialog();
+    this._cancelEngineMove();
     const g = this.game;
     this.setState(() => {
       resetGameData(g);
@@ -331,14 +288,7 @@ export class ChessGameAIState extends PlayingBoardState {
       this.thinking = false;
     });
     // A side that lost on time had its ticker cancelled; the new game needs both clocks again.
-    this._initializeTimers();
-    this._saveResume();
-  }
-
-  protected override _resetOnClose(): void {
-    this.seat?.close();
-    super._resetOnClose();
-    this.game.whiteTime = CLOCK_SECONDS_AFTER_CLOSE;
-    this.game.blackTime = CLOCK_SECONDS_AFTER_CLOSE;
+    this.board.startClocks();
+    this.board.saveResume();
   }
 }

@@ -71,7 +71,7 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
   const blackRow = (
     <PlayerRow
       captured={game.capturedBlackPieces.join('')}
-      clock={h._formatTime(game.blackTime)}
+      clock={h.formatTime(game.blackTime)}
       running={game.isBlackTimerRunning}
       label="Black"
       dark={dark}
@@ -81,7 +81,7 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
   const whiteRow = (
     <PlayerRow
       captured={game.capturedWhitePieces.join('')}
-      clock={h._formatTime(game.whiteTime)}
+      clock={h.formatTime(game.whiteTime)}
       running={game.isWhiteTimerRunning}
       label="White"
       dark={dark}
