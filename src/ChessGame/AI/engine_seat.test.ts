@@ -39,7 +39,7 @@ function seatWith(opts: { ready?: boolean; script?: EngineScript } = {}) {
 describe('the engine in a seat', () => {
   test('its turn asks after the delay, runs its clock while it searches, and plays the reply', () => {
     const { scheduler, board, seat } = seatWith();
-    seat.yourTurn(AFTER_E4);
+    seat.yourTurn();
     scheduler.advance(ENGINE_MOVE_DELAY_MS - 1);
     expect(board.clock).toEqual([]);
     scheduler.advance(1);
@@ -51,7 +51,7 @@ describe('the engine in a seat', () => {
 
   test('asked while the engine starts, the move is asked for once it is ready', () => {
     const { scheduler, channel, board, seat } = seatWith({ ready: false });
-    seat.yourTurn(AFTER_E4);
+    seat.yourTurn();
     scheduler.advance(ENGINE_MOVE_DELAY_MS);
     expect(channel.sent.filter((c) => c.startsWith('go'))).toEqual([]);
     channel.becomeReady();
@@ -63,11 +63,11 @@ describe('the engine in a seat', () => {
     const failing = seatWith({ ready: false });
     failing.channel.fail();
     expect(failing.board.clock).toEqual([false]);
-    failing.seat.yourTurn(AFTER_E4);
+    failing.seat.yourTurn();
     expect(failing.board.clock).toEqual([false, false]);
 
     const { scheduler, channel, seat } = seatWith();
-    seat.yourTurn(AFTER_E4);
+    seat.yourTurn();
     seat.cancel();
     scheduler.advance(1000);
     expect(channel.sent.filter((c) => c.startsWith('go'))).toEqual([]);
@@ -81,7 +81,7 @@ describe('the engine in a seat', () => {
         return undefined;
       },
     });
-    seat.yourTurn(AFTER_E4);
+    seat.yourTurn();
     scheduler.advance(ENGINE_MOVE_DELAY_MS);
     expect(seat.thinking).toBe(true);
     board.fen = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
