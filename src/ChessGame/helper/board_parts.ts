@@ -2,9 +2,9 @@
 // side, and what ends the game. A screen passes the ones it differs in; the rest default to pass-and-play.
 //
 //   new PlayingBoard(host, { ...deps, judge: legalMoves, seats: { b: engine }, end: mateOrDraw });
-import type { BoardMove } from '../../core/board_types';
+import type { BoardMove, MoveArrow } from '../../core/board_types';
 import type { Piece } from '../../core/rules_game';
-import type { GameData, Winner } from '../const/data';
+import type { BoardSnapshot, GameData, RecordOptions, Winner } from '../const/data';
 
 /** A move the user made, played on the rules game when it is legal (it stands while it is judged). */
 export interface MoveAttempt {
@@ -88,4 +88,64 @@ export const noEnd: EndRule = { outcomes: () => [] };
 export function overByRules(game: GameData): boolean {
   const c = game.chess;
   return c.isCheckmate() || c.isStalemate() || c.isInsufficientMaterial() || c.isThreefoldRepetition();
+}
+
+/** The dialogs every playing board may open; the newest is drawn on top. */
+export type BoardDialog =
+  | { kind: 'winnerMultiplayer'; winner: string; moveList: string }
+  /** A game against the engine; `startFen` is where it began when that was not the usual start. */
+  | { kind: 'winner'; winner: string; moveList: string; startFen?: string }
+  | { kind: 'draw' }
+  | { kind: 'stalemate' };
+
+/** The screen whose state the board changes: every change is one of its steps, seen by its view. */
+export interface BoardHost {
+  setState(step?: () => void): void;
+  readonly mounted: boolean;
+}
+
+/** Extra state a screen keeps in each snapshot (the puzzle player's place in the solution). */
+export interface SnapshotPart {
+  /** The snapshot as the screen keeps it, from the board's own. */
+  take(snapshot: BoardSnapshot): BoardSnapshot;
+  /** Called inside the restoring step, after the board's own state is back. */
+  restored(snapshot: BoardSnapshot): void;
+}
+
+/** How undo and redo treat a screen's moves; each screen keeps the rules it has always had. */
+export interface HistoryRules {
+  /** A new move keeps the redo stack, and the position a seat is to answer in is a step of its own. */
+  keepRedoForSeat?: boolean;
+  /** Undo also drops the last move text, and undo and redo look the opening up again. */
+  undoDropsText?: boolean;
+}
+
+/** What differs between the playing screens. Every part is optional; the defaults make pass-and-play. */
+export interface PlayingBoardParts<D> {
+  /** What becomes of a move the user makes (default: the rules decide). */
+  judge?: MoveJudge;
+  /** Who answers for each side; a side without a seat is the user's. */
+  seats?: { w?: Seat; b?: Seat };
+  /** Hears of moves and steps without playing (the engine game's adviser, the puzzle's line check). */
+  watcher?: Watcher;
+  /** What ends the game after a move (default: mate, draw, stalemate). */
+  end?: EndRule;
+  /** The dialog a mate or a lost clock opens (default: the two-player one with the numbered move list). */
+  winnerDialog?: (winner: string) => BoardDialog | D;
+  /** The dialog a solving move opens. */
+  solvedDialog?: D;
+  /** Whether the user's taps and moves count now (default: always). */
+  inputOpen?: () => boolean;
+  /** How the user's moves are recorded (clocks, capture lists, sounds). */
+  record?: RecordOptions;
+  /** Where the message of a refused move goes; it comes with the illegal sound. */
+  say?: (message: string) => void;
+  snapshot?: SnapshotPart;
+  history?: HistoryRules;
+  /** The fields the screen adds to its record for a reload. */
+  resumeFields?: () => Record<string, unknown>;
+  /** The arrow drawn, from the one the board would draw (the last move, when arrows are on). */
+  arrow?: (standard: MoveArrow | undefined) => MoveArrow | undefined;
+  /** The side at the bottom before the board is flipped (default white). */
+  bottom?: () => 'white' | 'black';
 }

@@ -19,14 +19,24 @@ import {
   takeSnapshot,
   undoMove as undoStep,
 } from '../const/data';
-import type { BoardSnapshot, GameData, RecordOptions, Winner } from '../const/data';
+import type { BoardSnapshot, GameData, Winner } from '../const/data';
 import { applyGame, decodeGame, encodeGame } from '../const/game_record';
 import type { DecodedGame } from '../const/game_record';
 import { playSound, sounds } from './audio_function';
 import { FALLBACK_BOARD_COLORS, boardColorsFromMap, storedColorOr } from './board_appearance';
 import type { StoredColorMap } from './board_appearance';
 import { legalMoves, mateOrDraw, overByRules } from './board_parts';
-import type { EndRule, MoveAttempt, MoveJudge, Seat, Verdict, Watcher } from './board_parts';
+import type {
+  BoardDialog,
+  BoardHost,
+  EndRule,
+  MoveAttempt,
+  MoveJudge,
+  PlayingBoardParts,
+  Seat,
+  Verdict,
+} from './board_parts';
+import { BoardClocks } from './board_clocks';
 import { loadBoardSettings } from './board_settings';
 import { loadOpenings as loadOpeningFiles, openingNameAt } from './openings';
 import type { OpeningsMap } from './openings';
@@ -34,13 +44,7 @@ import type { OpeningsMap } from './openings';
 /** Shows the promotion picker; resolves with the chosen piece, or undefined when closed without a choice. */
 export type PromotionPicker = () => Promise<PromotionPiece | undefined>;
 
-/** The dialogs every playing board may open; the newest is drawn on top. */
-export type BoardDialog =
-  | { kind: 'winnerMultiplayer'; winner: string; moveList: string }
-  /** A game against the engine; `startFen` is where it began when that was not the usual start. */
-  | { kind: 'winner'; winner: string; moveList: string; startFen?: string }
-  | { kind: 'draw' }
-  | { kind: 'stalemate' };
+export type { BoardDialog, BoardHost, HistoryRules, PlayingBoardParts, SnapshotPart } from './board_parts';
 
 export interface PlayingBoardDeps {
   /** The one shared game state. */
@@ -55,58 +59,6 @@ export interface PlayingBoardDeps {
   pickPromotion: PromotionPicker;
   /** Opens the slot the screen keeps its game in across a reload; absent where nothing is kept (tests). */
   openResumeSlot?: (data: () => ResumeData) => ResumeSlot;
-}
-
-/** The screen whose state the board changes: every change is one of its steps, seen by its view. */
-export interface BoardHost {
-  setState(step?: () => void): void;
-  readonly mounted: boolean;
-}
-
-/** Extra state a screen keeps in each snapshot (the puzzle player's place in the solution). */
-export interface SnapshotPart {
-  /** The snapshot as the screen keeps it, from the board's own. */
-  take(snapshot: BoardSnapshot): BoardSnapshot;
-  /** Called inside the restoring step, after the board's own state is back. */
-  restored(snapshot: BoardSnapshot): void;
-}
-
-/** How undo and redo treat a screen's moves; each screen keeps the rules it has always had. */
-export interface HistoryRules {
-  /** A new move keeps the redo stack, and the position a seat is to answer in is a step of its own. */
-  keepRedoForSeat?: boolean;
-  /** Undo also drops the last move text, and undo and redo look the opening up again. */
-  undoDropsText?: boolean;
-}
-
-/** What differs between the playing screens. Every part is optional; the defaults make pass-and-play. */
-export interface PlayingBoardParts<D> {
-  /** What becomes of a move the user makes (default: the rules decide). */
-  judge?: MoveJudge;
-  /** Who answers for each side; a side without a seat is the user's. */
-  seats?: { w?: Seat; b?: Seat };
-  /** Hears of moves and steps without playing (the engine game's adviser, the puzzle's line check). */
-  watcher?: Watcher;
-  /** What ends the game after a move (default: mate, draw, stalemate). */
-  end?: EndRule;
-  /** The dialog a mate or a lost clock opens (default: the two-player one with the numbered move list). */
-  winnerDialog?: (winner: string) => BoardDialog | D;
-  /** The dialog a solving move opens. */
-  solvedDialog?: D;
-  /** Whether the user's taps and moves count now (default: always). */
-  inputOpen?: () => boolean;
-  /** How the user's moves are recorded (clocks, capture lists, sounds). */
-  record?: RecordOptions;
-  /** Where the message of a refused move goes; it comes with the illegal sound. */
-  say?: (message: string) => void;
-  snapshot?: SnapshotPart;
-  history?: HistoryRules;
-  /** The fields the screen adds to its record for a reload. */
-  resumeFields?: () => Record<string, unknown>;
-  /** The arrow drawn, from the one the board would draw (the last move, when arrows are on). */
-  arrow?: (standard: MoveArrow | undefined) => MoveArrow | undefined;
-  /** The side at the bottom before the board is flipped (default white). */
-  bottom?: () => 'white' | 'black';
 }
 
 /** What every board screen keeps for a reload, read back. */
@@ -154,6 +106,7 @@ export class PlayingBoard<D extends { kind: string } = never> {
   private readonly judge: MoveJudge;
   private readonly end: EndRule;
   private readonly resume: ResumeSlot | undefined;
+  private readonly clocks: BoardClocks;
 
   /** Draw the last-move arrow. */
   showArrowButtons = false;
@@ -187,6 +140,7 @@ export class PlayingBoard<D extends { kind: string } = never> {
     this.parts = parts;
     this.judge = parts.judge ?? legalMoves;
     this.end = parts.end ?? mateOrDraw;
+    this.clocks = new BoardClocks(deps.game, deps.scheduler, host, (winner) => this.timeOut(winner));
     this.resume = deps.openResumeSlot?.(() => this.resumeData());
   }
 
@@ -220,13 +174,6 @@ export class PlayingBoard<D extends { kind: string } = never> {
       this.openingName = saved.opening;
     });
     if (clocks) this.resumeTickers(saved);
-  }
-
-  /** Starts again the tickers of a saved game's clocks that had not run out. */
-  resumeTickers(saved: BoardResume): void {
-    const game = this.game;
-    if (saved.game.whiteTicks) game.whiteTimer ??= this.scheduler.setInterval(() => this.tick('w'), 1000);
-    if (saved.game.blackTicks) game.blackTimer ??= this.scheduler.setInterval(() => this.tick('b'), 1000);
   }
 
   // ---- derived values for the view ----
@@ -650,39 +597,12 @@ export class PlayingBoard<D extends { kind: string } = never> {
 
   /** Starts both one-second tickers; a ticker already running is left alone. */
   startClocks(): void {
-    const game = this.game;
-    game.whiteTimer ??= this.scheduler.setInterval(() => this.tick('w'), 1000);
-    game.blackTimer ??= this.scheduler.setInterval(() => this.tick('b'), 1000);
+    this.clocks.start();
   }
 
-  /** Cancels one side's ticker for good (until startClocks starts it again). */
-  private cancelTimer(side: 'w' | 'b'): void {
-    const game = this.game;
-    if (side === 'w') {
-      game.whiteTimer?.();
-      game.whiteTimer = undefined;
-    } else {
-      game.blackTimer?.();
-      game.blackTimer = undefined;
-    }
-  }
-
-  private tick(side: 'w' | 'b'): void {
-    if (!this.host.mounted) return;
-    const game = this.game;
-    const white = side === 'w';
-    const running = white ? game.isWhiteTimerRunning : game.isBlackTimerRunning;
-    const time = white ? game.whiteTime : game.blackTime;
-    if (running && time > 0) {
-      this.setState(() => {
-        if (white) game.whiteTime--;
-        else game.blackTime--;
-      });
-    } else if (time < 1) {
-      this.timeOut(white ? 'Black' : 'White');
-      this.cancelTimer(side);
-      this.saveResume();
-    }
+  /** Starts again the tickers of a saved game's clocks that had not run out. */
+  resumeTickers(saved: BoardResume): void {
+    this.clocks.resume(saved.game);
   }
 
   private timeOut(winner: Winner): void {
@@ -690,6 +610,7 @@ export class PlayingBoard<D extends { kind: string } = never> {
       this.game.winner = winner;
     });
     this.openDialog(this.winnerDialog(winner));
+    this.saveResume();
   }
 
   // ---- closing ----
