@@ -1,7 +1,7 @@
 // The small parts a playing board is put together from: who judges the user's move, who answers for a
 // side, and what ends the game. A screen passes the ones it differs in; the rest default to pass-and-play.
 //
-//   new PlayingBoard(host, { ...deps, judge: legalMoves, seats: { b: engine }, end: mateOrDraw });
+//   this.board = new PlayingBoard(this, deps, { judge: solutionJudge, seats: { b: replySeat }, end: solvedByJudge });
 import type { BoardMove, MoveArrow } from '../../core/board_types';
 import type { Piece } from '../../core/rules_game';
 import type { BoardSnapshot, GameData, RecordOptions, Winner } from '../const/data';
