@@ -42,6 +42,8 @@ test("Fool's mate by taps ends with the winner dialog naming Black", async ({ ap
     await tapSquare(app, to);
   }
   await expect.poll(() => boardFen(app)).toBe(MATED);
+  // Numbered as chess does: a number before White's moves only.
+  await expect(app.getByTestId('move-strip').locator('span')).toHaveText(['1. f3', 'e5', '2. g4', 'Qh4#']);
   await expectBlackWins(app);
 });
 
@@ -49,7 +51,7 @@ test("Fool's mate by drags on the real board", async ({ app }) => {
   await openPlayGround(app);
   for (const [i, [from, to]] of FOOLS_MATE.entries()) {
     await dragSquare(app, from, to);
-    await expect(app.getByText(new RegExp(`^${i + 1}\\. `))).toBeVisible();
+    await expect(app.getByTestId('move-strip').locator('span')).toHaveCount(i + 1);
   }
   await expect.poll(() => boardFen(app)).toBe(MATED);
   await expectBlackWins(app);

@@ -296,15 +296,14 @@ test('mid puzzle: a reload opens the same puzzle with its moves, and it can be s
   await tapSquare(app, 'g6');
   await tapSquare(app, 'g8');
   const strip = app.getByTestId('move-strip');
-  await expect(strip).toContainText('2. Nxg8');
+  await expect(strip.locator('span')).toHaveText(['1. Rg8+', 'Nxg8']);
   const fen = await boardFen(app);
   await app.waitForTimeout(500);
 
   await app.reload();
   await expect(app.getByRole('heading', { name: 'Puzzle 1' })).toBeVisible();
   await expect.poll(() => boardFen(app)).toBe(fen);
-  await expect(strip).toContainText('1. Rg8+');
-  await expect(strip).toContainText('2. Nxg8');
+  await expect(strip.locator('span')).toHaveText(['1. Rg8+', 'Nxg8']);
   await app.waitForTimeout(600);
   await tapSquare(app, 'h7');
   await tapSquare(app, 'g8');

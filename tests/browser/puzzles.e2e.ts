@@ -21,13 +21,12 @@ test('solve puzzle 1 of "Checkmates In 2 Moves" by taps, then a wrong move on pu
   await tapSquare(app, 'g6');
   await tapSquare(app, 'g8');
   const strip = app.getByTestId('move-strip');
-  await expect(strip).toContainText('1. Rg8+');
-  await expect(strip).toContainText('2. Nxg8');
+  await expect(strip.locator('span')).toHaveText(['1. Rg8+', 'Nxg8']);
   await tapSquare(app, 'h7');
   await tapSquare(app, 'g8');
   await app.getByRole('button', { name: /Queen/ }).tap();
   await expect(app.getByText('You solved the puzzle !!')).toBeVisible();
-  await expect(strip).toContainText('3. hxg8=Q#');
+  await expect(strip.locator('span')).toHaveText(['1. Rg8+', 'Nxg8', '2. hxg8=Q#']);
   await app.waitForTimeout(400);
   await app.getByRole('button', { name: 'OK' }).tap();
 

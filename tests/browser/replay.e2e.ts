@@ -25,7 +25,7 @@ test.describe('openings and gambits', () => {
     await expect(app.getByTestId('opening-name')).toHaveText('Van Geet Opening');
     await expect(chips).toHaveCount(3, { timeout: 6_000 });
     await expect(app.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 15_000 });
-    await expect(chips).toHaveText(['1. Nc3', '2. c5', '3. Nf3', '4. Nc6', '5. d4', '6. cxd4', '7. Nxd4']);
+    await expect(chips).toHaveText(['1. Nc3', 'c5', '2. Nf3', 'Nc6', '3. d4', 'cxd4', '4. Nxd4']);
     await expect(app.getByTestId('opening-name')).toHaveText('Van Geet Opening: Sicilian Two Knights');
     // The strip follows the newest chip.
     await expect(chips.last()).toBeInViewport();
