@@ -4,7 +4,13 @@ import { IconButton, Typography } from '@mui/material';
 import { createElement, useState } from 'react';
 import { BoardThumbnail, ThumbnailSprite } from '../platform/board/BoardThumbnail';
 import { StoredDarkModeState } from '../Pages/stored_dark_mode.state';
-import { CatalogueCard, CatalogueFrame, CatalogueGrid, CatalogueSearch } from '../shell/catalogue';
+import {
+  CatalogueCard,
+  CatalogueFrame,
+  CatalogueGrid,
+  CatalogueSearch,
+  NoMatchingResults,
+} from '../shell/catalogue';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useHolder } from '../shell/useHolder';
@@ -46,43 +52,47 @@ export function MistakesCatalogue() {
           No positions yet. Review a game and press "Practise mistakes" to bring its mistakes here.
         </Typography>
       )}
-      <CatalogueGrid
-        count={shown.length}
-        listView={h.isListView}
-        resetKey={shown}
-        itemKey={(i) => shown[i]!.id}
-        renderItem={(i) => {
-          const e = shown[i]!;
-          return (
-            <CatalogueCard
-              dark={dark}
-              title={`${e.played} · move ${e.moveNumber}`}
-              subtitle={h.dueText(e)}
-              picture={
-                h.isListView ? undefined : (
-                  <BoardThumbnail
-                    fen={e.fen}
-                    light={THUMBNAIL_COLORS.lightSquare}
-                    dark={THUMBNAIL_COLORS.darkSquare}
-                    orientation={e.side}
-                  />
-                )
-              }
-              action={
-                <IconButton
-                  size="small"
-                  aria-label={`Remove ${e.played} at move ${e.moveNumber}`}
-                  onClick={() => h.remove(e)}
-                  sx={{ color: dark ? '#FFFFFF99' : '#9E9E9E' }}
-                >
-                  <DeleteOutlineRounded fontSize="small" />
-                </IconButton>
-              }
-              onOpen={() => void h.open(e)}
-            />
-          );
-        }}
-      />
+      {h.entries.length > 0 && shown.length === 0 ? (
+        <NoMatchingResults />
+      ) : (
+        <CatalogueGrid
+          count={shown.length}
+          listView={h.isListView}
+          resetKey={shown}
+          itemKey={(i) => shown[i]!.id}
+          renderItem={(i) => {
+            const e = shown[i]!;
+            return (
+              <CatalogueCard
+                dark={dark}
+                title={`${e.played} · move ${e.moveNumber}`}
+                subtitle={h.dueText(e)}
+                picture={
+                  h.isListView ? undefined : (
+                    <BoardThumbnail
+                      fen={e.fen}
+                      light={THUMBNAIL_COLORS.lightSquare}
+                      dark={THUMBNAIL_COLORS.darkSquare}
+                      orientation={e.side}
+                    />
+                  )
+                }
+                action={
+                  <IconButton
+                    size="small"
+                    aria-label={`Remove ${e.played} at move ${e.moveNumber}`}
+                    onClick={() => h.remove(e)}
+                    sx={{ color: dark ? '#FFFFFF99' : '#9E9E9E' }}
+                  >
+                    <DeleteOutlineRounded fontSize="small" />
+                  </IconButton>
+                }
+                onOpen={() => void h.open(e)}
+              />
+            );
+          }}
+        />
+      )}
     </CatalogueFrame>
   );
 }

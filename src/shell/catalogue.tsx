@@ -91,6 +91,15 @@ export function CatalogueFrame(props: {
   );
 }
 
+/** What a search that finds nothing shows, in the middle of the space under the search field. */
+export function NoMatchingResults() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+      <Typography sx={{ color: 'grey.500' }}>No matching results</Typography>
+    </Box>
+  );
+}
+
 /** The search field under the bar: rounded, filled, with a search icon and a hint that counts the cards. */
 export function CatalogueSearch(props: {
   dark: boolean;

@@ -66,7 +66,9 @@ test('the search keeps file numbers and the board view draws thumbnails', async 
   await expect(app.getByRole('button', { name: /^Puzzle 17, / })).toBeVisible();
   await search.fill('zzzz');
   await expect(app.getByPlaceholder('Search By Number (0)')).toBeVisible();
+  await expect(app.getByText('No matching results')).toBeVisible();
   await search.fill('');
+  await expect(app.getByText('No matching results')).toHaveCount(0);
   await app.getByRole('button', { name: 'Chessboard' }).tap();
   const thumbs = app.locator('[data-thumbnail]');
   await expect(thumbs.first()).toBeVisible();

@@ -7,8 +7,12 @@ test.describe('openings and gambits', () => {
     await app.getByText('All Openings', { exact: true }).click();
     const search = app.getByLabel('Search Chess Openings');
     await expect(search).toHaveAttribute('placeholder', /^Search Chess Openings \(3\d{3}\)$/);
+    await search.fill('no such opening');
+    await expect(search).toHaveAttribute('placeholder', 'Search Chess Openings (0)');
+    await expect(app.getByText('No matching results')).toBeVisible();
     await search.fill('sicilian');
     await expect(search).toHaveAttribute('placeholder', /^Search Chess Openings \(\d{2,3}\)$/);
+    await expect(app.getByText('No matching results')).toHaveCount(0);
     // Only the cards on screen are drawn.
     const cards = app.getByTestId('opening-card');
     expect(await cards.count()).toBeLessThan(30);
