@@ -28,6 +28,7 @@ export function MistakesCatalogue() {
         store: services.store,
         now: () => Date.now(),
         openPlayer: (entryId) => navigator.push(createElement(MistakePlayer, { entryId })),
+        toaster: services.toaster,
       }),
     (s) => void s.start(),
   );
@@ -79,12 +80,12 @@ export function MistakesCatalogue() {
                 }
                 action={
                   <IconButton
-                    size="small"
                     aria-label={`Remove ${e.played} at move ${e.moveNumber}`}
                     onClick={() => h.remove(e)}
-                    sx={{ color: dark ? '#FFFFFF99' : '#9E9E9E' }}
+                    // A finger-sized target: a near miss beside the card must not delete it.
+                    sx={{ width: 48, height: 48, flex: 'none', color: dark ? '#FFFFFF99' : '#9E9E9E' }}
                   >
-                    <DeleteOutlineRounded fontSize="small" />
+                    <DeleteOutlineRounded />
                   </IconButton>
                 }
                 onOpen={() => void h.open(e)}

@@ -212,7 +212,7 @@ export const CatalogueCard = memo(function CatalogueCard(props: {
       }}
     >
       {picture && <Box sx={{ p: 0.75, pb: 0.5 }}>{picture}</Box>}
-      <Box sx={{ px: 1.5, pb: picture ? 0.75 : 0, pr: action && !picture ? 5 : 1.5, minWidth: 0 }}>
+      <Box sx={{ px: 1.5, pb: picture ? 0.75 : 0, pr: action && !picture ? 7 : 1.5, minWidth: 0 }}>
         <Typography
           noWrap={!props.titleLines || props.titleLines < 2}
           sx={{

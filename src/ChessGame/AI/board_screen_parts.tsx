@@ -423,6 +423,7 @@ export function BoardBottomBar(props: {
   return (
     <Box
       component="nav"
+      data-bottom-bar
       sx={{
         display: 'flex',
         bgcolor: argbToCss(props.color),

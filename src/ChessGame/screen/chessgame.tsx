@@ -211,6 +211,7 @@ const BottomBar = memo(function BottomBar(props: {
   const { bar, h } = props;
   return (
     <BottomNavigation
+      data-bottom-bar
       showLabels
       value={false}
       sx={{ bgcolor: bar, height: 64, pb: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}
