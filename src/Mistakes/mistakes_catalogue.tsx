@@ -1,9 +1,8 @@
 // The catalogue of the mistakes deck, in the puzzle catalogue's style: what is due now on top.
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { IconButton, Typography } from '@mui/material';
-import { createElement, useState } from 'react';
+import { createElement } from 'react';
 import { BoardThumbnail, ThumbnailSprite } from '../platform/board/BoardThumbnail';
-import { StoredDarkModeState } from '../Pages/stored_dark_mode.state';
 import {
   CatalogueCard,
   CatalogueFrame,
@@ -13,6 +12,7 @@ import {
 } from '../shell/catalogue';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
+import { useAppDarkMode } from '../shell/themeMode';
 import { useHolder } from '../shell/useHolder';
 import { THUMBNAIL_COLORS } from '../Puzzles/mate.state';
 import { MistakePlayer } from './mistake_player';
@@ -21,7 +21,7 @@ import { MistakesCatalogueState } from './mistakes_catalogue.state';
 export function MistakesCatalogue() {
   const services = useServices();
   const navigator = useNavigator();
-  const [dark] = useState(() => new StoredDarkModeState(services.store.box('values')).dark);
+  const dark = useAppDarkMode();
   const h = useHolder(
     () =>
       new MistakesCatalogueState({

@@ -1,8 +1,7 @@
 // The catalogue of one puzzle set: search, text cards or board thumbnails, a tap opens the player.
-import { createElement, useState } from 'react';
+import { createElement } from 'react';
 import { interstitialSlot } from '../Ads/logic/slots';
 import { ThumbnailSprite, BoardThumbnail } from '../platform/board/BoardThumbnail';
-import { StoredDarkModeState } from '../Pages/stored_dark_mode.state';
 import {
   CatalogueCard,
   CatalogueFrame,
@@ -12,6 +11,7 @@ import {
 } from '../shell/catalogue';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
+import { useAppDarkMode } from '../shell/themeMode';
 import { useHolder } from '../shell/useHolder';
 import { ChessPuzzlesScreenState } from './mate.state';
 import { fixFEN, sideToMoveText } from './puzzle_records';
@@ -20,7 +20,7 @@ import { PuzzlePlayer } from './puzzle_screen';
 export function ChessPuzzlesScreen({ assetPath }: { assetPath: string }) {
   const services = useServices();
   const navigator = useNavigator();
-  const [dark] = useState(() => new StoredDarkModeState(services.store.box('values')).dark);
+  const dark = useAppDarkMode();
   const h = useHolder(
     () =>
       new ChessPuzzlesScreenState({
