@@ -65,9 +65,9 @@ export function ToastHost({ channel }: { channel: ToastChannel }) {
       action={
         action && (
           <Button
-            color="primary"
             size="small"
-            sx={{ minHeight: 48, minWidth: 64, fontWeight: 700 }}
+            // A light blue reads on the message's dark grey; the theme's primary blue does not.
+            sx={{ minHeight: 48, minWidth: 64, fontWeight: 700, color: '#90CAF9' }}
             onClick={() => {
               setMsg(null);
               action.run();
