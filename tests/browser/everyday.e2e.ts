@@ -15,14 +15,14 @@ test('a message shows above the bottom bar, and the bar takes taps while it show
   // Puzzle 2 is 1. Qxf8+ Rxf8 2. Rxf8#: the rook's quiet step to f1 is legal but wrong.
   await tapSquare(app, 'f2');
   await tapSquare(app, 'f1');
-  const message = app.getByText('Incorrect move! Try again.');
+  const message = app.getByRole('alert').filter({ hasText: 'Incorrect move! Try again.' });
   await expect(message).toBeVisible();
-  const bar = (await app.locator('[data-bottom-bar]').last().boundingBox())!;
-  await expect
-    .poll(async () => (await message.boundingBox())!.y + (await message.boundingBox())!.height)
-    .toBeLessThanOrEqual(bar.y);
+  const next = app.getByRole('button', { name: 'Next' });
+  const bar = (await next.boundingBox())!;
+  const box = (await message.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
   // Within the message's 4 seconds: "Next" answers at once.
-  await app.getByRole('button', { name: 'Next' }).tap({ timeout: 1000 });
+  await next.tap({ timeout: 1000 });
   await expect(app.getByRole('heading', { name: 'Puzzle 3' })).toBeVisible();
   await expect(message).toBeVisible();
 });

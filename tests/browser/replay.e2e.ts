@@ -61,9 +61,9 @@ test.describe('openings and gambits', () => {
 
     await expect(app.getByRole('button', { name: 'Redo' })).toBeVisible();
     for (let i = 0; i < 3; i++) await app.getByRole('button', { name: 'Redo' }).click();
-    await expect(app.getByTestId('move-chip')).toHaveText(['1. e4', '2. e5', '3. Nf3']);
+    await expect(app.getByTestId('move-chip')).toHaveText(['1. e4', 'e5', '2. Nf3']);
     await app.getByRole('button', { name: 'Undo' }).click();
-    await expect(app.getByTestId('move-chip')).toHaveText(['1. e4', '2. e5']);
+    await expect(app.getByTestId('move-chip')).toHaveText(['1. e4', 'e5']);
     await expect
       .poll(() => boardFen(app))
       .toBe('rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2');
