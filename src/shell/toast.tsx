@@ -66,8 +66,13 @@ export function ToastHost({ channel }: { channel: ToastChannel }) {
         action && (
           <Button
             size="small"
-            // A light blue reads on the message's dark grey; the theme's primary blue does not.
-            sx={{ minHeight: 48, minWidth: 64, fontWeight: 700, color: '#90CAF9' }}
+            // The message is dark grey in the light theme and near white in the dark one: a blue that reads on it.
+            sx={(t) => ({
+              minHeight: 48,
+              minWidth: 64,
+              fontWeight: 700,
+              color: t.palette.mode === 'dark' ? '#1565C0' : '#90CAF9',
+            })}
             onClick={() => {
               setMsg(null);
               action.run();
