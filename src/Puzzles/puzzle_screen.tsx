@@ -10,13 +10,11 @@ import { rewardedSlot } from '../Ads/logic/slots';
 import { BoardView } from '../platform/board/BoardView';
 import { AppDialog } from '../shell/AppDialog';
 import { useHolder } from '../shell/useHolder';
-import {
-  BoardBottomBar,
-  DARK_TEXT,
-  GameAppBar,
-  MoveStrip,
-  ScreenFrame,
-} from '../ChessGame/AI/board_screen_parts';
+import { GameAppBar } from '../BoardScreen/app_bar';
+import { BoardBottomBar } from '../BoardScreen/bottom_bar';
+import { ScreenFrame } from '../BoardScreen/frame';
+import { MoveStrip } from '../BoardScreen/move_strip';
+import { DARK_SURFACE, DARK_TEXT } from '../shell/palette';
 import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
 import { PromotionDialog } from '../ChessGame/helper/handle_promotion';
 import type { PuzzlePlayerParams } from './mate.state';
@@ -114,7 +112,7 @@ function SolutionRow({ moves, dark }: { moves: readonly string[]; dark: boolean 
             py: 0.5,
             borderRadius: 4,
             fontSize: 14,
-            bgcolor: dark ? '#1B1A1A' : '#E8F5E9',
+            bgcolor: dark ? DARK_SURFACE : '#E8F5E9',
             color: dark ? DARK_TEXT : '#1B5E20',
           }}
         >
