@@ -1,7 +1,6 @@
 // The engine game: the user plays both sides; the engine's choice for the side to move is drawn as an arrow.
 import { AdBanner } from '../Ads/AdBanner';
 import { EngineGameScreen } from '../BoardScreen/engine_game_screen';
-import { PlayerRow } from '../BoardScreen/player_row';
 import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
 import { openGameReview } from '../GameReview/open_review';
 import { useHolder } from '../shell/useHolder';
@@ -20,13 +19,12 @@ export function restoreStockfishEngineFile(data: unknown) {
 }
 
 export function StockfishEngineFile({ resume, ...props }: EngineGameParams & { resume?: EngineGameResume }) {
-  const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps(ENGINE_GAME_RESUME);
+  const deps = useBoardScreenDeps(ENGINE_GAME_RESUME);
+  const { services, boardDeps } = deps;
   const h = useHolder(
     () => new StockfishEngineFileState({ ...boardDeps(), engines: services.engines, params: props, resume }),
     (s) => s.start(),
   );
-  const g = h.game;
-  const dark = h._darkMode;
   // Without clocks, the rows say whose move it is.
   const toMove = (side: 'w' | 'b') => (h.sideToMove === side && !h.isFinished ? 'to move' : undefined);
   const busy = h.thinking
@@ -38,30 +36,12 @@ export function StockfishEngineFile({ resume, ...props }: EngineGameParams & { r
   return (
     <EngineGameScreen
       holder={h}
-      navigator={navigator}
-      promotion={promotion.dialogProps}
-      pickPromotion={pickPromotion}
-      onReview={(list, side, fen) => openGameReview(navigator, list, side, fen)}
+      screen={deps}
+      onReview={(list, side, fen) => openGameReview(deps.navigator, list, side, fen)}
       banner={<AdBanner />}
       busyText={busy}
-      blackRow={
-        <PlayerRow
-          side="Black"
-          name="Black"
-          note={toMove('b')}
-          captured={g.capturedBlackPieces.join('')}
-          darkMode={dark}
-        />
-      }
-      whiteRow={
-        <PlayerRow
-          side="White"
-          name="White"
-          note={toMove('w')}
-          captured={g.capturedWhitePieces.join('')}
-          darkMode={dark}
-        />
-      }
+      white={{ name: 'White', note: toMove('w') }}
+      black={{ name: 'Black', note: toMove('b') }}
     />
   );
 }

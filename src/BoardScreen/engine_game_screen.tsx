@@ -1,7 +1,6 @@
 // The screen of a game against the engine (the bot game, the endgames, the engine game at a level): the
 // user is White, the engine answers as Black. The two screens differ only in what their rows and status say.
 import type { ReactNode } from 'react';
-import { BoardView } from '../platform/board/BoardView';
 import { BoardDialogView } from '../ChessGame/helper/board_dialogs';
 import type { OpenReview } from '../ChessGame/helper/board_dialogs';
 import { PromotionDialog, type usePromotionPicker } from '../ChessGame/helper/handle_promotion';
@@ -10,40 +9,73 @@ import { GameAppBar } from './app_bar';
 import { GameBottomBar, useBarActions, type BarHolder } from './bottom_bar';
 import { PlayArea, ScreenFrame } from './frame';
 import { MoveStrip } from './move_strip';
+import { PlayerRow } from './player_row';
+import { PlayingBoardView } from './playing_board_view';
 import { EngineStatus, OpeningName } from './status_line';
 
 /** What the engine game screens ask of their holder. */
 export type EngineGameHolder = PlayingBoardState &
   BarHolder & { readonly title: string; readonly engineMessage: string | undefined };
 
+/** What a player row says besides the captures: the name and a short note ("Elo 600", "to move"). */
+export interface PlayerText {
+  name: string;
+  note?: string;
+}
+
 export function EngineGameScreen(props: {
   holder: EngineGameHolder;
-  navigator: { pop(): void };
-  promotion: ReturnType<typeof usePromotionPicker>['dialogProps'];
-  pickPromotion: PromotionPicker;
+  /** The screen's navigator and promotion picker host. */
+  screen: {
+    navigator: { pop(): void };
+    promotion: { dialogProps: ReturnType<typeof usePromotionPicker>['dialogProps'] };
+    pickPromotion: PromotionPicker;
+  };
   onReview: OpenReview;
-  /** The player rows, each already given its side's name, note and clock. */
-  whiteRow: ReactNode;
-  blackRow: ReactNode;
+  white: PlayerText;
+  black: PlayerText;
+  /** Whether the rows show the game's clocks. */
+  clocks?: boolean;
   /** What the engine is doing, shown on the status line while it is busy. */
   busyText?: string;
   /** The banner slot under the app bar. */
   banner?: ReactNode;
   showOpeningName?: boolean;
 }) {
-  const { holder: h, whiteRow, blackRow, showOpeningName = true } = props;
+  const { holder: h, screen, showOpeningName = true, clocks = false } = props;
+  const g = h.game;
   const dark = h._darkMode;
-  const actions = useBarActions(h, props.navigator);
+  const actions = useBarActions(h, screen.navigator);
+  const whiteRow = (
+    <PlayerRow
+      side="White"
+      {...props.white}
+      captured={g.capturedWhitePieces.join('')}
+      darkMode={dark}
+      clockText={clocks ? h._formatTime(g.whiteTime) : undefined}
+      clockRunning={g.isWhiteTimerRunning}
+    />
+  );
+  const blackRow = (
+    <PlayerRow
+      side="Black"
+      {...props.black}
+      captured={g.capturedBlackPieces.join('')}
+      darkMode={dark}
+      clockText={clocks ? h._formatTime(g.blackTime) : undefined}
+      clockRunning={g.isBlackTimerRunning}
+    />
+  );
   // The rows follow the board: each player's name and clock stay on that player's side.
-  const flipped = h.game.boardFlipped;
+  const flipped = g.boardFlipped;
   return (
     <ScreenFrame darkMode={dark}>
       <GameAppBar title={h.title} color={h.barColor} onFlip={actions.flip} onBack={actions.back} />
       {props.banner}
-      <MoveStrip moves={[...h.game.movesHistory]} darkMode={dark} />
+      <MoveStrip moves={[...g.movesHistory]} darkMode={dark} />
       <PlayArea>
         {flipped ? whiteRow : blackRow}
-        <EngineBoard holder={h} pickPromotion={props.pickPromotion} />
+        <EngineBoard holder={h} pickPromotion={screen.pickPromotion} />
         {flipped ? blackRow : whiteRow}
         {showOpeningName && <OpeningName name={h.openingName} />}
         <EngineStatus message={h.engineMessage} busyText={props.busyText} darkMode={dark} />
@@ -55,7 +87,7 @@ export function EngineGameScreen(props: {
         onShare={actions.share}
         onRestart={actions.restart}
       />
-      <PromotionDialog {...props.promotion} darkMode={dark} />
+      <PromotionDialog {...screen.promotion.dialogProps} darkMode={dark} />
       {h.dialogs.map((d, i) => (
         <BoardDialogView
           key={i}
@@ -71,22 +103,10 @@ export function EngineGameScreen(props: {
 
 /** The board with the user as White and the engine as Black; `data-arrow` names the arrow drawn. */
 function EngineBoard(props: { holder: PlayingBoardState; pickPromotion: PromotionPicker }) {
-  const { holder: h, pickPromotion } = props;
+  const h = props.holder;
   return (
     <div data-arrow={h.arrow ? `${h.arrow.from}${h.arrow.to}` : ''}>
-      <BoardView
-        fen={h.fen}
-        orientation={h.orientation}
-        whitePlayer="human"
-        blackPlayer="engine"
-        colors={h.boardColors}
-        highlights={h.game.highlightCells}
-        showCoordinates={h._showCoordinates}
-        arrow={h.arrow}
-        onMove={(m) => h.tryMakingMove(m)}
-        onSquareTap={(sq) => h.tapSquare(sq)}
-        pickPromotion={pickPromotion}
-      />
+      <PlayingBoardView holder={h} pickPromotion={props.pickPromotion} white="human" black="engine" />
     </div>
   );
 }

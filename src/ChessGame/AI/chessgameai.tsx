@@ -1,7 +1,6 @@
 // The bot game screen: the user as White against the engine, with clocks.
 import { AdBanner } from '../../Ads/AdBanner';
 import { EngineGameScreen } from '../../BoardScreen/engine_game_screen';
-import { PlayerRow } from '../../BoardScreen/player_row';
 import { openGameReview } from '../../GameReview/open_review';
 import { useHolder } from '../../shell/useHolder';
 import { useBoardScreenDeps } from '../helper/board_screen_deps';
@@ -16,13 +15,12 @@ export function restoreChessGameAI(data: unknown) {
 }
 
 export function ChessGameAI({ resume, ...props }: BotGameParams & { resume?: BotResume }) {
-  const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps(BOT_GAME_RESUME);
+  const deps = useBoardScreenDeps(BOT_GAME_RESUME);
+  const { services, boardDeps } = deps;
   const h = useHolder(
     () => new ChessGameAIState({ ...boardDeps(), engines: services.engines, params: props, resume }),
     (s) => s.start(),
   );
-  const g = h.game;
-  const dark = h._darkMode;
   const busy = h.thinking
     ? `${h.title} is thinking…`
     : h.engineToMove && h.engineState === 'starting'
@@ -32,34 +30,14 @@ export function ChessGameAI({ resume, ...props }: BotGameParams & { resume?: Bot
   return (
     <EngineGameScreen
       holder={h}
-      navigator={navigator}
-      promotion={promotion.dialogProps}
-      pickPromotion={pickPromotion}
-      onReview={(list, side, fen) => openGameReview(navigator, list, side, fen)}
+      screen={deps}
+      onReview={(list, side, fen) => openGameReview(deps.navigator, list, side, fen)}
       banner={<AdBanner />}
       busyText={busy}
       showOpeningName={h.showOpeningName}
-      blackRow={
-        <PlayerRow
-          side="Black"
-          name={h.title}
-          note={`Elo ${props.elo}`}
-          captured={g.capturedBlackPieces.join('')}
-          darkMode={dark}
-          clockText={h._formatTime(g.blackTime)}
-          clockRunning={g.isBlackTimerRunning}
-        />
-      }
-      whiteRow={
-        <PlayerRow
-          side="White"
-          name="You"
-          captured={g.capturedWhitePieces.join('')}
-          darkMode={dark}
-          clockText={h._formatTime(g.whiteTime)}
-          clockRunning={g.isWhiteTimerRunning}
-        />
-      }
+      white={{ name: 'You' }}
+      black={{ name: h.title, note: `Elo ${props.elo}` }}
+      clocks
     />
   );
 }

@@ -8,9 +8,10 @@ import { GameBottomBar } from '../../BoardScreen/bottom_bar';
 import { FittedPlayArea, ScreenFrame } from '../../BoardScreen/frame';
 import { MoveStrip } from '../../BoardScreen/move_strip';
 import { PlayerRow } from '../../BoardScreen/player_row';
+import { PlayingBoardView } from '../../BoardScreen/playing_board_view';
 import { OpeningName } from '../../BoardScreen/status_line';
 import { openGameReview } from '../../GameReview/open_review';
-import { BoardView, COORDINATE_INSET } from '../../platform/board/BoardView';
+import { COORDINATE_INSET } from '../../platform/board/BoardView';
 import { AppDialog } from '../../shell/AppDialog';
 import { afterNextPaint } from '../../shell/after_paint';
 import { useHolder } from '../../shell/useHolder';
@@ -95,22 +96,17 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
       <MoveStrip moves={[...game.movesHistory]} darkMode={dark} outlined />
       <FittedPlayArea aroundBoard={AROUND_BOARD}>
         {flipped ? whiteRow : blackRow}
-        <BoardView
-          fen={h.fen}
-          orientation={h.orientation}
-          whitePlayer="human"
-          blackPlayer="human"
-          colors={h.boardColors}
-          highlights={game.highlightCells}
-          showCoordinates={h._showCoordinates}
-          arrow={h.arrow}
+        <PlayingBoardView
+          holder={h}
+          pickPromotion={pickPromotion}
+          white="human"
+          black="human"
+          // Answers at once whether the move was played, so a refused drop slides back without a wait.
           onMove={(move) => {
             const before = h.fen;
             void h.tryMakingMove(move);
             return h.fen !== before;
           }}
-          onSquareTap={(square) => h.tapSquare(square)}
-          pickPromotion={pickPromotion}
         />
         {flipped ? blackRow : whiteRow}
         <OpeningName name={h.openingName} large darkMode={dark} />
