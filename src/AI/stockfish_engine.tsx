@@ -1,8 +1,7 @@
 // The engine game: the user plays both sides; the engine's choice for the side to move is drawn as an arrow.
-import { AdBanner } from '../Ads/AdBanner';
 import { EngineGameScreen } from '../BoardScreen/engine_game_screen';
 import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
-import { openGameReview } from '../GameReview/open_review';
+import { engineGameSlots } from '../ChessGame/AI/engine_game_slots';
 import { useHolder } from '../shell/useHolder';
 import type { EngineGameParams } from './selectai.state';
 import {
@@ -37,8 +36,7 @@ export function StockfishEngineFile({ resume, ...props }: EngineGameParams & { r
     <EngineGameScreen
       holder={h}
       screen={deps}
-      onReview={(list, side, fen) => openGameReview(deps.navigator, list, side, fen)}
-      banner={<AdBanner />}
+      {...engineGameSlots(deps.navigator)}
       busyText={busy}
       white={{ name: 'White', note: toMove('w') }}
       black={{ name: 'Black', note: toMove('b') }}

@@ -46,26 +46,21 @@ export function EngineGameScreen(props: {
   const g = h.game;
   const dark = h._darkMode;
   const actions = useBarActions(h, screen.navigator);
-  const whiteRow = (
-    <PlayerRow
-      side="White"
-      {...props.white}
-      captured={g.capturedWhitePieces.join('')}
-      darkMode={dark}
-      clockText={clocks ? h._formatTime(g.whiteTime) : undefined}
-      clockRunning={g.isWhiteTimerRunning}
-    />
-  );
-  const blackRow = (
-    <PlayerRow
-      side="Black"
-      {...props.black}
-      captured={g.capturedBlackPieces.join('')}
-      darkMode={dark}
-      clockText={clocks ? h._formatTime(g.blackTime) : undefined}
-      clockRunning={g.isBlackTimerRunning}
-    />
-  );
+  const row = (side: 'White' | 'Black') => {
+    const white = side === 'White';
+    return (
+      <PlayerRow
+        side={side}
+        {...(white ? props.white : props.black)}
+        captured={(white ? g.capturedWhitePieces : g.capturedBlackPieces).join('')}
+        darkMode={dark}
+        clockText={clocks ? h._formatTime(white ? g.whiteTime : g.blackTime) : undefined}
+        clockRunning={white ? g.isWhiteTimerRunning : g.isBlackTimerRunning}
+      />
+    );
+  };
+  const whiteRow = row('White');
+  const blackRow = row('Black');
   // The rows follow the board: each player's name and clock stay on that player's side.
   const flipped = g.boardFlipped;
   return (

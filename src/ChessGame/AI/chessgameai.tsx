@@ -1,7 +1,6 @@
 // The bot game screen: the user as White against the engine, with clocks.
-import { AdBanner } from '../../Ads/AdBanner';
 import { EngineGameScreen } from '../../BoardScreen/engine_game_screen';
-import { openGameReview } from '../../GameReview/open_review';
+import { engineGameSlots } from './engine_game_slots';
 import { useHolder } from '../../shell/useHolder';
 import { useBoardScreenDeps } from '../helper/board_screen_deps';
 import { BOT_GAME_RESUME, ChessGameAIState, decodeBotResume } from './chessgameai.state';
@@ -31,8 +30,7 @@ export function ChessGameAI({ resume, ...props }: BotGameParams & { resume?: Bot
     <EngineGameScreen
       holder={h}
       screen={deps}
-      onReview={(list, side, fen) => openGameReview(deps.navigator, list, side, fen)}
-      banner={<AdBanner />}
+      {...engineGameSlots(deps.navigator)}
       busyText={busy}
       showOpeningName={h.showOpeningName}
       white={{ name: 'You' }}
