@@ -13,9 +13,12 @@ import { browserScheduler } from './platform/web/scheduler';
 import { createWebClipboard, createWebMailLauncher, createWebShareSheet } from './platform/web/share';
 import { createHowlerSound } from './platform/web/sound';
 import { createLocalQuickStore, tabId } from './platform/web/quick_store';
-import { parseTestAdFill } from './platform/web/test_ads';
+import { readSoundOn } from './Storage/values';
+import { soundAsSet } from './ChessGame/helper/audio_function';
+import { parseHouseAdFill } from './platform/web/house_ads';
 import { ThemeProvider } from './provider/theme_provider';
 import { afterNextPaint } from './shell/after_paint';
+import { runWaitingPaintWork } from './platform/next_paint';
 import { RESUME_BOX, ResumeKeeper } from './shell/resume';
 import { OverlayLayers } from './shell/navigation';
 import type { Services } from './shell/services';
@@ -72,14 +75,24 @@ async function main() {
     for (const b of [settings, values]) void b.flush().catch(() => {});
     void resume.flush().catch(() => {});
   };
+  // A hidden or unloading page draws no next frame: what waits for one (a drop the board shows before the
+  // game takes it) runs first, capturing, so the saves below include it.
+  window.addEventListener('pagehide', runWaitingPaintWork, { capture: true });
+  document.addEventListener(
+    'visibilitychange',
+    () => {
+      if (document.visibilityState === 'hidden') runWaitingPaintWork();
+    },
+    { capture: true },
+  );
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flushBoxes();
   });
   window.addEventListener('pagehide', flushBoxes);
   // 6. Ads start in the background.
   const adFill =
-    parseTestAdFill(new URLSearchParams(location.search).get('adfill')) ??
-    parseTestAdFill(config.testAdFill) ??
+    parseHouseAdFill(new URLSearchParams(location.search).get('adfill')) ??
+    parseHouseAdFill(config.houseAdFill) ??
     'fill';
   // Back closes a full-screen ad before the screen under it.
   const overlays = new OverlayLayers();
@@ -95,7 +108,7 @@ async function main() {
   const services: Services = {
     scheduler: browserScheduler,
     assets,
-    sound: createHowlerSound(),
+    sound: soundAsSet(createHowlerSound(), () => readSoundOn(values)),
     share: createWebShareSheet(clipboard, toasts),
     clipboard,
     mail: createWebMailLauncher(),

@@ -3,7 +3,7 @@ import type { BoxValue } from '../platform/ports';
 import { ThemeProvider } from '../provider/theme_provider';
 import { ChessboardCustomizationScreenState } from './customize_chessboard.state';
 import { SettingsScreenState } from './settings.state';
-import { openTestBoxes } from './test_boxes';
+import { openTestBoxes } from './testing/test_boxes';
 import { BOARD_THEMES, SETTINGS_INITIAL_COLORS, isPreviewSquareDark, type BoardTheme } from './themes';
 
 const ocean = BOARD_THEMES.find((t) => t.name === 'Ocean Blue')!;
@@ -181,6 +181,18 @@ describe('switches', () => {
     s.h.setShowArrowButtons(true);
     expect(s.toggles()).toEqual([true, true, true, false]);
     expect(new ThemeProvider(s.values).isDarkMode).toBe(true);
+  });
+
+  test('Sound is on until switched off, is stored under "sound" beside the toggle list, and leaves the list as it is', async () => {
+    const s = await setup({ values: { toggle: [false, true, false, false] } });
+    expect(s.h.soundOn).toBe(true);
+    s.h.setSoundOn(false);
+    expect(s.h.soundOn).toBe(false);
+    expect(s.values.get('sound', null)).toBe(false);
+    expect(s.toggles()).toEqual([false, true, false, false]);
+    expect((await setup({ values: { sound: false } })).h.soundOn).toBe(false);
+    // Only a stored false silences the app: a damaged entry keeps the sounds.
+    expect((await setup({ values: { sound: 'off' } })).h.soundOn).toBe(true);
   });
 
   test('after the screen closes, dark-mode changes no longer reach it', async () => {

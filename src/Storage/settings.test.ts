@@ -3,7 +3,7 @@ import { createBoxStore } from '../core/box/store';
 import { MemoryFileSystem } from '../platform/fake/memory_fs';
 import type { BoxValue } from '../platform/ports';
 import { ThemeProvider } from '../provider/theme_provider';
-import { argbToCss, colorOf, cssHexToArgb } from './colors';
+import { colorOf, cssHexToArgb } from './colors';
 import { Database, INITIAL_COLORS } from './database';
 import { loadScreenSettings } from './screen_settings';
 import { ToggleClass } from './values';
@@ -20,22 +20,31 @@ async function launch(fs = new MemoryFileSystem()) {
 }
 
 describe('first launch', () => {
-  test('the frame is dark until a screen creates the toggle list; after a restart it is light', async () => {
+  // Regression: the frame started dark while the first screen stored dark mode off, so screens disagreed.
+  test('the frame and the first screen agree on dark mode off, before and after a restart', async () => {
     const first = await launch();
     const theme = new ThemeProvider(first.values);
-    expect(theme.isDarkMode).toBe(true);
+    expect(theme.isDarkMode).toBe(false);
     expect(first.values.isEmpty).toBe(true);
 
     const { toggles, database } = loadScreenSettings(first.store);
     expect(toggles.toggles).toEqual([false, true, false, false]);
     expect(database.colors).toEqual([new Map(INITIAL_COLORS)]);
     expect(first.values.get('toggle', null)).toEqual([false, true, false, false]);
-    expect(theme.isDarkMode).toBe(true); // the running frame keeps what it started with
+    expect(theme.isDarkMode).toBe(false);
     await first.close();
 
     const second = await launch(first.fs);
     expect(new ThemeProvider(second.values).isDarkMode).toBe(false);
     expect(loadScreenSettings(second.store).database.colors).toEqual([new Map(INITIAL_COLORS)]);
+  });
+
+  test('a damaged toggle list reads as dark mode off in the frame as in the screens', async () => {
+    const { values } = await launch();
+    values.put('toggle', 'dark');
+    const screen = new ToggleClass(values);
+    screen.createInitialData();
+    expect([new ThemeProvider(values).isDarkMode, screen.toggles[2]]).toEqual([false, false]);
   });
 
   test('a second screen start loads what the first one stored instead of writing defaults again', async () => {
@@ -129,26 +138,16 @@ describe('ThemeProvider', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  test('on first launch, turning dark mode off stores the theme default with index 2 off', async () => {
+  test('on first launch, turning dark mode on stores the initial list with index 2 on', async () => {
     const { values } = await launch();
     const theme = new ThemeProvider(values);
     theme.toggleDarkMode();
-    expect(theme.isDarkMode).toBe(false);
-    expect(values.get('toggle', null)).toEqual([false, true, false, false]);
+    expect(theme.isDarkMode).toBe(true);
+    expect(values.get('toggle', null)).toEqual([false, true, true, false]);
   });
 });
 
 describe('colours', () => {
-  test.each<[number, string]>([
-    [0xff769656, '#769656'],
-    [0xff000000, '#000000'],
-    [0x8a000000, 'rgba(0, 0, 0, 0.541)'],
-    [0x00ffffff, 'rgba(255, 255, 255, 0)'],
-    [-1, '#ffffff'], // a negative stored integer is the same 32 bits
-  ])('argbToCss(%i) is %s', (argb, css) => {
-    expect(argbToCss(argb)).toBe(css);
-  });
-
   test('hex texts and stored maps', () => {
     expect(cssHexToArgb('#769656')).toBe(0xff769656);
     expect(cssHexToArgb('#80769656')).toBe(0x80769656);

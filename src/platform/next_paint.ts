@@ -6,7 +6,8 @@
 
 const waiting = new Set<() => void>();
 
-function runWaiting(): void {
+/** Runs at once what waits for the next frame; the page calls it as it hides or unloads. */
+export function runWaitingPaintWork(): void {
   // What runs may ask for the next frame again (a save after a move); that runs now as well.
   for (let round = 0; round < 5 && waiting.size > 0; round++) {
     const due = Array.from(waiting);
@@ -19,18 +20,6 @@ function runWaiting(): void {
       }
     }
   }
-}
-
-if (typeof window !== 'undefined' && typeof document !== 'undefined') {
-  // Capturing, so this runs before the page's own handlers that save what is waiting.
-  window.addEventListener('pagehide', runWaiting, { capture: true });
-  document.addEventListener(
-    'visibilitychange',
-    () => {
-      if (document.visibilityState === 'hidden') runWaiting();
-    },
-    { capture: true },
-  );
 }
 
 /** Runs fn once the next frame has been drawn (or at once when the page hides first); answers a cancel. */

@@ -9,7 +9,8 @@ import {
 } from '../../platform/fake/services';
 import { createGameData } from '../const/data';
 import { ScriptedPicker, memoryStore, squaresOf } from '../testing/fixtures';
-import { ChessGameAIState, ENGINE_OVERRUN_MS, decodeBotResume } from './chessgameai.state';
+import { ChessGameAIState, decodeBotResume } from './chessgameai.state';
+import { ENGINE_OVERRUN_MS } from './engine_seat';
 import type { ChessGameAIDeps } from './chessgameai.state';
 import { ResumeKeeper } from '../../shell/resume';
 import type { BotGameParams } from './selectai.state';
@@ -235,7 +236,7 @@ describe('game end and clocks', () => {
   test('a 3 minute game shows 03:00 on both clocks until the first move', () => {
     const { scheduler, h, game } = setup();
     scheduler.advance(5000);
-    expect([h._formatTime(game.whiteTime), h._formatTime(game.blackTime)]).toEqual(['03:00', '03:00']);
+    expect([h.formatTime(game.whiteTime), h.formatTime(game.blackTime)]).toEqual(['03:00', '03:00']);
   });
 
   test('a flagged side loses with the not-dismissible winner dialog; the board stays playable', async () => {

@@ -6,7 +6,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import { useSyncExternalStore } from 'react';
-import type { ReplayBoardState } from './replay_board.state';
+import type { ReplayBoardState } from '../ChessGame/helper/replay_board.state';
 
 // White labels as on the stored colour; a shadow keeps them legible on a light one.
 export const REPLAY_BAR_SHADOW = '0 1px 2px rgba(0,0,0,0.45)';
@@ -39,6 +39,7 @@ export function ReplayBottomBar({
   );
   return (
     <BottomNavigation
+      data-bottom-bar
       showLabels
       value={-1}
       sx={{ bgcolor: bg, pb: 'env(safe-area-inset-bottom, 0px)', height: 'auto', minHeight: 60 }}
