@@ -83,6 +83,8 @@ export function StockfishEngineFile({ resume, ...props }: EngineGameParams & { r
       </PlayArea>
       <GameBottomBar
         color={h.barColor}
+        canUndo={h.canUndo}
+        canRedo={h.canRedo}
         onUndo={actions.undo}
         onRedo={actions.redo}
         onShare={actions.share}

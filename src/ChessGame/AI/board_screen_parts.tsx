@@ -305,6 +305,18 @@ export function EngineBoard(props: { holder: BoardScreenState; pickPromotion: Pr
   );
 }
 
+/** The endgame drill's goal, under the user's row. */
+export const GoalLine = memo(function GoalLine({ text }: { text: string }) {
+  return (
+    <Typography
+      sx={{ fontSize: 14, fontWeight: 600, textAlign: 'center', px: 1.5, minHeight: 20 }}
+      data-testid="drill-goal"
+    >
+      {text}
+    </Typography>
+  );
+});
+
 export const OpeningName = memo(function OpeningName({ name }: { name: string }) {
   return (
     <Typography sx={{ fontSize: 13, textAlign: 'center', px: 1.5, minHeight: 20 }} data-testid="opening-name">
@@ -398,6 +410,8 @@ export function useBarActions(h: BarHolder, navigator: { pop(): void }) {
 
 export const GameBottomBar = memo(function GameBottomBar(props: {
   color: number;
+  canUndo: boolean;
+  canRedo: boolean;
   onUndo: () => void;
   onRedo: () => void;
   onShare: () => void;
@@ -407,8 +421,8 @@ export const GameBottomBar = memo(function GameBottomBar(props: {
     <BoardBottomBar
       color={props.color}
       items={[
-        ['Undo', <UndoRounded key="u" />, props.onUndo],
-        ['Redo', <RedoRounded key="r" />, props.onRedo],
+        ['Undo', <UndoRounded key="u" />, props.onUndo, props.canUndo],
+        ['Redo', <RedoRounded key="r" />, props.onRedo, props.canRedo],
         ['Share', <ShareRounded key="s" />, props.onShare],
         ['Restart', <RestartAltRounded key="x" />, props.onRestart],
       ]}
@@ -416,10 +430,10 @@ export const GameBottomBar = memo(function GameBottomBar(props: {
   );
 });
 
-/** A board screen's bottom bar: white icons over labels, evenly spread. */
+/** A board screen's bottom bar: white icons over labels, evenly spread; an item may be off for now. */
 export function BoardBottomBar(props: {
   color: number;
-  items: ReadonlyArray<readonly [string, React.ReactNode, () => void]>;
+  items: ReadonlyArray<readonly [string, React.ReactNode, () => void, boolean?]>;
 }) {
   return (
     <Box
@@ -432,11 +446,20 @@ export function BoardBottomBar(props: {
         flexShrink: 0,
       }}
     >
-      {props.items.map(([label, icon, onClick]) => (
+      {props.items.map(([label, icon, onClick, enabled = true]) => (
         <ButtonBase
           key={label}
           onClick={onClick}
-          sx={{ flex: 1, py: 0.75, flexDirection: 'column', color: '#fff', gap: 0.25 }}
+          disabled={!enabled}
+          sx={{
+            flex: 1,
+            py: 0.75,
+            flexDirection: 'column',
+            color: '#fff',
+            gap: 0.25,
+            opacity: enabled ? 1 : 0.45,
+            transition: 'opacity 150ms',
+          }}
         >
           {icon}
           <Typography sx={{ fontSize: 12 }}>{label}</Typography>

@@ -9,6 +9,7 @@ import {
   EngineStatus,
   GameAppBar,
   GameBottomBar,
+  GoalLine,
   MoveStrip,
   OpeningName,
   PlayArea,
@@ -77,10 +78,13 @@ export function ChessGameAI({ resume, ...props }: BotGameParams & { resume?: Bot
         <EngineBoard holder={h} pickPromotion={pickPromotion} />
         {flipped ? blackRow : whiteRow}
         {h.showOpeningName && <OpeningName name={h.openingName} />}
+        {h.goalText !== undefined && <GoalLine text={h.goalText} />}
         <EngineStatus message={h.engineMessage} busyText={busy} darkMode={dark} />
       </PlayArea>
       <GameBottomBar
         color={h.barColor}
+        canUndo={h.canUndo}
+        canRedo={h.canRedo}
         onUndo={actions.undo}
         onRedo={actions.redo}
         onShare={actions.share}

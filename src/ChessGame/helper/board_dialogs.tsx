@@ -28,6 +28,7 @@ export function BoardDialogView(props: { dialog: BoardDialog; darkMode: boolean;
       return (
         <WinnerDialog
           winner={d.winner}
+          goalNote={d.goalNote}
           darkMode={dark}
           onClose={close}
           onReview={() => {
@@ -37,9 +38,9 @@ export function BoardDialogView(props: { dialog: BoardDialog; darkMode: boolean;
         />
       );
     case 'draw':
-      return <DrawDialog darkMode={dark} onClose={close} />;
+      return <DrawDialog darkMode={dark} goalNote={d.goalNote} onClose={close} />;
     case 'stalemate':
-      return <StalemateDialog darkMode={dark} onClose={close} />;
+      return <StalemateDialog darkMode={dark} goalNote={d.goalNote} onClose={close} />;
     default:
       return null;
   }
