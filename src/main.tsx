@@ -14,7 +14,7 @@ import { createWebClipboard, createWebMailLauncher, createWebShareSheet } from '
 import { createHowlerSound } from './platform/web/sound';
 import { readSoundOn } from './Storage/values';
 import { soundAsSet } from './ChessGame/helper/audio_function';
-import { parseTestAdFill } from './platform/web/test_ads';
+import { parseHouseAdFill } from './platform/web/house_ads';
 import { ThemeProvider } from './provider/theme_provider';
 import { afterNextPaint } from './shell/after_paint';
 import { RESUME_BOX, ResumeKeeper } from './shell/resume';
@@ -61,8 +61,8 @@ async function main() {
   window.addEventListener('pagehide', flushBoxes);
   // 6. Ads start in the background.
   const adFill =
-    parseTestAdFill(new URLSearchParams(location.search).get('adfill')) ??
-    parseTestAdFill(config.testAdFill) ??
+    parseHouseAdFill(new URLSearchParams(location.search).get('adfill')) ??
+    parseHouseAdFill(config.houseAdFill) ??
     'fill';
   // Back closes a full-screen ad before the screen under it.
   const overlays = new OverlayLayers();
