@@ -12,7 +12,7 @@ import { PlayArea, ScreenFrame } from './frame';
 import { MoveStrip } from './move_strip';
 import { PlayerRow } from './player_row';
 import { PlayingBoardView } from './playing_board_view';
-import { EngineStatus, OpeningName } from './status_line';
+import { EngineStatus, GoalLine, OpeningName } from './status_line';
 
 /** What the engine game screens ask of their holder. */
 export type EngineGameHolder = BoardScreenState &
@@ -42,6 +42,8 @@ export function EngineGameScreen(props: {
   /** The banner slot under the app bar. */
   banner?: ReactNode;
   showOpeningName?: boolean;
+  /** An endgame drill's goal, under the user's row. */
+  goalText?: string | undefined;
 }) {
   const { holder: h, screen, showOpeningName = true, clocks = false } = props;
   const g = h.game;
@@ -74,10 +76,13 @@ export function EngineGameScreen(props: {
         <EngineBoard holder={h} pickPromotion={screen.pickPromotion} />
         {flipped ? blackRow : whiteRow}
         {showOpeningName && <OpeningName name={h.openingName} />}
+        {props.goalText !== undefined && <GoalLine text={props.goalText} />}
         <EngineStatus message={h.engineMessage} busyText={props.busyText} darkMode={dark} />
       </PlayArea>
       <GameBottomBar
         color={h.barColor}
+        canUndo={h.canUndo}
+        canRedo={h.canRedo}
         onUndo={actions.undo}
         onRedo={actions.redo}
         onShare={actions.share}

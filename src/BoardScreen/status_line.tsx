@@ -27,6 +27,18 @@ export const OpeningName = memo(function OpeningName(props: {
   );
 });
 
+/** An endgame drill's goal ("Goal: hold the draw"). */
+export const GoalLine = memo(function GoalLine({ text }: { text: string }) {
+  return (
+    <Typography
+      sx={{ fontSize: 14, fontWeight: 600, textAlign: 'center', px: 1.5, minHeight: 20 }}
+      data-testid="drill-goal"
+    >
+      {text}
+    </Typography>
+  );
+});
+
 /** What the engine is doing, or why it cannot play. */
 export const EngineStatus = memo(function EngineStatus(props: {
   message?: string;

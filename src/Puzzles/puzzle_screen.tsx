@@ -75,8 +75,8 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
       <BoardBottomBar
         color={h.barColor}
         items={[
-          ['Undo', <UndoRounded key="u" />, () => h.undoMove()],
-          ['Redo', <RedoRounded key="r" />, () => h.redoMove()],
+          ['Undo', <UndoRounded key="u" />, () => h.undoMove(), !h.canUndo],
+          ['Redo', <RedoRounded key="r" />, () => h.redoMove(), !h.canRedo],
           ['Solution', <LightbulbRounded key="a" />, () => h.showAnswer()],
           ['Share', <ShareRounded key="s" />, () => void h.shareMove()],
           ['Next', <SkipNextRounded key="n" />, () => h.loadNextPuzzle()],

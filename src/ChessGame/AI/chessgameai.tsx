@@ -37,6 +37,7 @@ export function ChessGameAI({ resume, ...props }: BotGameParams & { resume?: Bot
       {...engineGameSlots(deps.navigator)}
       busyText={busy}
       showOpeningName={h.showOpeningName}
+      goalText={h.goalText}
       white={{ name: 'You' }}
       black={{ name: h.title, note: `Elo ${props.elo}` }}
       clocks
