@@ -3,6 +3,8 @@
 // keeper given a `defer` writes once the move's frame is drawn (several saves by then make one write); a
 // page that hides writes what is waiting at once. One record is kept in the box "resume": the one of
 // the top-most open game screen; when that one closes, the game screen under it, if any, saves again.
+// What a screen never changes (a replayed game's text) may be given apart: it is written once, beside the
+// record, so a step writes only the few things that moved.
 //
 //   const slot = keeper.slot('twoPlayer', () => ({ game: encodeGame(game) }));
 //   slot.save();   // after each move
@@ -13,6 +15,10 @@ import type { Box } from '../platform/ports';
 /** The box of the record; the settings boxes are never touched. */
 export const RESUME_BOX = 'resume';
 const KEY = 'screen';
+/** The part of the record its screen never changes, written once per screen. */
+const FIXED_KEY = 'screenFixed';
+/** The longest record (each part) that is written, and so the longest that is read back. */
+export const RESUME_MAX_CHARS = 1_000_000;
 /** Raised when the record's shape changes; an older record is then dropped rather than misread. */
 export const RESUME_FORMAT = 1;
 
@@ -29,6 +35,8 @@ export interface ResumeSlot {
 interface OpenSlot {
   kind: string;
   data: () => ResumeData;
+  /** What the screen never changes; joined with `data` (both objects) when read back. */
+  fixed?: () => ResumeData;
   /** Saved at least once. A holder built in a render React threw away opens a slot it never saves or
    * closes; such a slot must never stand for a screen, or leaving the real one would write it back. */
   saved: boolean;
@@ -38,6 +46,9 @@ export class ResumeKeeper {
   private readonly open: OpenSlot[] = [];
   /** The slot whose save waits for `defer`. */
   private waiting: OpenSlot | undefined;
+  /** The slot whose fixed part the box holds now, and the id the record names it by. */
+  private fixedOf: OpenSlot | undefined;
+  private fixedId = 0;
 
   /**
    * `box` is the opened "resume" box; without one (no store) nothing is kept. `defer` runs a write later
@@ -48,9 +59,12 @@ export class ResumeKeeper {
     private readonly defer?: (write: () => void) => void,
   ) {}
 
-  /** A slot for a screen of `kind`; `data` gives what the screen would need to open again now. */
-  slot(kind: string, data: () => ResumeData): ResumeSlot {
-    const entry: OpenSlot = { kind, data, saved: false };
+  /**
+   * A slot for a screen of `kind`; `data` gives what the screen would need to open again now, `fixed` what
+   * it needs besides that never changes while it is open.
+   */
+  slot(kind: string, data: () => ResumeData, fixed?: () => ResumeData): ResumeSlot {
+    const entry: OpenSlot = { kind, data, fixed, saved: false };
     this.open.push(entry);
     return {
       save: () => {
@@ -96,15 +110,19 @@ export class ResumeKeeper {
     const raw = this.box.get(KEY, null);
     if (raw === null) return undefined;
     try {
-      const parsed: unknown = typeof raw === 'string' ? JSON.parse(raw) : undefined;
+      const parsed = readPart(raw);
       if (
         typeof parsed === 'object' &&
         parsed !== null &&
         (parsed as { format?: unknown }).format === RESUME_FORMAT &&
         typeof (parsed as { kind?: unknown }).kind === 'string'
       ) {
-        const { kind, data } = parsed as { kind: string; data: unknown };
-        return { kind, data };
+        const { kind, data, fixed } = parsed as { kind: string; data: unknown; fixed?: unknown };
+        if (fixed === undefined) return { kind, data };
+        const part = readPart(this.box.get(FIXED_KEY, null)) as { id?: unknown; data?: unknown } | undefined;
+        if (part?.id === fixed && isObject(part.data) && isObject(data)) {
+          return { kind, data: { ...part.data, ...data } };
+        }
       }
     } catch {
       // Fall through: a damaged record is dropped like one of another version.
@@ -115,8 +133,10 @@ export class ResumeKeeper {
 
   /** Forgets the record. */
   drop(): void {
+    this.fixedOf = undefined;
     try {
       if (this.box?.containsKey(KEY)) this.box.delete(KEY);
+      if (this.box?.containsKey(FIXED_KEY)) this.box.delete(FIXED_KEY);
     } catch {
       // A closed or failing box keeps nothing to drop.
     }
@@ -131,18 +151,41 @@ export class ResumeKeeper {
   private _write(entry: OpenSlot): void {
     if (!this.box) return;
     let text: string;
+    let fixed: string | undefined;
+    const id = this.fixedOf === entry ? this.fixedId : this.fixedId + 1;
     try {
-      text = JSON.stringify({ format: RESUME_FORMAT, kind: entry.kind, data: entry.data() });
+      const record = { format: RESUME_FORMAT, kind: entry.kind, data: entry.data() };
+      text = JSON.stringify(entry.fixed ? { ...record, fixed: id } : record);
+      if (entry.fixed && this.fixedOf !== entry) fixed = JSON.stringify({ id, data: entry.fixed() });
     } catch {
       // A screen that cannot describe itself right now keeps its previous record.
       return;
     }
+    // A record too long to be read back is not worth its write; the previous record stays.
+    if (text.length > RESUME_MAX_CHARS || (fixed?.length ?? 0) > RESUME_MAX_CHARS) return;
     try {
+      if (fixed !== undefined) {
+        this.box.put(FIXED_KEY, fixed);
+        this.fixedOf = entry;
+        this.fixedId = id;
+      } else if (!entry.fixed && this.fixedOf) {
+        this.fixedOf = undefined;
+        this.box.delete(FIXED_KEY);
+      }
       this.box.put(KEY, text);
     } catch {
       // The store refused the write; the game goes on, only without a way back after a reload.
     }
   }
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** One stored part of the record as JSON, or undefined when it is no text or longer than is ever written. */
+function readPart(raw: unknown): unknown {
+  return typeof raw === 'string' && raw.length <= RESUME_MAX_CHARS ? JSON.parse(raw) : undefined;
 }
 
 /**

@@ -54,16 +54,19 @@ export function decodeReplayPlace(data: unknown): ReplayPlace | undefined {
   return { index, flipped };
 }
 
+/** Opens a resume slot: `data` changes with every step, `fixed` (the game) is written once. */
+export type ReplaySlotOpener = (data: () => ResumeData, fixed: () => ResumeData) => ResumeSlot;
+
 /**
- * Keeps a replay board's place across a reload: `data` (the screen's inputs) is saved with the index and
+ * Keeps a replay board's place across a reload: `game` (the screen's inputs) is saved once, the index and
  * orientation whenever either changes. Returns what to run when the screen closes (the record goes).
  */
 export function keepReplayPlace(
   board: ReplayBoardState,
-  open: (data: () => ResumeData) => ResumeSlot,
-  data: () => Record<string, unknown>,
+  open: ReplaySlotOpener,
+  game: () => Record<string, unknown>,
 ): () => void {
-  const slot = open(() => ({ ...data(), index: board.index, flipped: board.flipped }));
+  const slot = open(() => ({ index: board.index, flipped: board.flipped }), game);
   let kept = '';
   const save = () => {
     const place = `${board.index}/${board.flipped}`;
