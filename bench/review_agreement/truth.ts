@@ -100,7 +100,7 @@ async function main(): Promise<void> {
   console.log(`ground truth with ${engine}, ${jobs} at a time`);
 
   const games = agreementGames();
-  const results: TruthGame[] = new Array(games.length);
+  const results: TruthGame[] = [];
   let next = 0;
   const t0 = Date.now();
   await Promise.all(
