@@ -281,7 +281,8 @@ describe('game information rows', () => {
 describe('a replay interrupted by a reload', () => {
   test('comes back at the same move and orientation; leaving clears the record', () => {
     const keeper = new ResumeKeeper(memoryStore({ resume: {} }).box('resume'));
-    const openResumeSlot: GambitsScreenDeps['openResumeSlot'] = (data, fixed) => keeper.slot('replay', data, fixed);
+    const openResumeSlot: GambitsScreenDeps['openResumeSlot'] = (data, fixed) =>
+      keeper.slot('replay', data, fixed);
     const first = screen('Popular', { openResumeSlot });
     first.s.board.goForward();
     first.s.board.goForward();
