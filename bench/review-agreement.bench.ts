@@ -3,7 +3,9 @@
 // label is compared with the ground truth in review_agreement/truth.json (made once by
 // review_agreement/truth.ts). Prints precision and recall per label and the accuracy figures.
 // AGREEMENT_GAMES=2 reviews only the first games; AGREEMENT_DUMP names a file for the per-move details;
-// AGREEMENT_RUN a file that keeps a run's summaries, to compare them again without reviewing.
+// AGREEMENT_RUN a file that keeps a run's summaries, to compare them again without reviewing;
+// AGREEMENT_HASH the engine hash in MB (the app's choice for this machine by default); AGREEMENT_RECHECK=0
+// leaves out the second looks around mistakes.
 //
 //   npm run bench -- review-agreement
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -12,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import type { Report } from './run';
 import { createNodeEngineFactory } from '../src/platform/node/engine';
 import { createNodeAssetReader } from '../src/platform/node/assets';
-import { GameAnalyzer, GameSummary, type MoveLabel } from '../src/GameReview/analysis_logic';
+import { GameAnalyzer, GameSummary, reviewHashMb, type MoveLabel } from '../src/GameReview/analysis_logic';
 import { nodeScheduler, untilReady } from '../src/GameReview/testing/real_scheduler';
 import { _formatSANtoPGNString } from '../src/GameReview/upload_pgn.state';
 import { agreementGames } from './review_agreement/games';
@@ -85,6 +87,10 @@ export async function run(report: Report): Promise<void> {
   const limit = Number(process.env['AGREEMENT_GAMES'] ?? Infinity);
   const games = agreementGames().slice(0, limit);
   const assets = createNodeAssetReader();
+  const hashMb = Number(
+    process.env['AGREEMENT_HASH'] ?? reviewHashMb(createNodeEngineFactory().deviceMemoryGb),
+  );
+  const recheck = process.env['AGREEMENT_RECHECK'] !== '0';
   const pairs: { app: MoveLabel; truth: ErrorLabel | undefined }[] = [];
   const accuracy: { app: number; deep: number }[] = [];
   const dump: unknown[] = [];
@@ -100,7 +106,7 @@ export async function run(report: Report): Promise<void> {
     const t0 = performance.now();
     try {
       await untilReady(channel);
-      const analyzer = new GameAnalyzer(channel, { scheduler: nodeScheduler, assets });
+      const analyzer = new GameAnalyzer(channel, { scheduler: nodeScheduler, assets, hashMb, recheck });
       summary = await analyzer.analyze(_formatSANtoPGNString(game.sans, ''), () => {});
     } finally {
       channel.close();
@@ -144,6 +150,7 @@ export async function run(report: Report): Promise<void> {
   }
 
   report('review_agreement.games', games.length, 'games', `${plies} plies; truth: ${truth.engine}`);
+  report('review_agreement.hash', hashMb, 'MB', recheck ? 'second looks on' : 'second looks off');
   report('review_agreement.review_wall', wallMs / 1000, 's', `${(wallMs / plies) | 0} ms per ply`);
   for (const [name, is] of classes) {
     const app = pairs.filter((p) => is(p.app)).length;

@@ -15,8 +15,11 @@ import {
   _labelAccuracy,
   _labelSignedDelta,
   _mat,
+  _keepScore,
   _score,
   _scoreInPawns,
+  RECHECK_MOVETIME_MS,
+  reviewHashMb,
   type MoveAnnotation,
   type MoveLabel,
 } from './analysis_logic';
@@ -66,6 +69,65 @@ describe('engine output parsing', () => {
 
   test('a line without a score gives none', () => {
     expect(_score('info string NNUE evaluation using nn-9067e33176e8.nnue')).toBeUndefined();
+  });
+
+  // A search's last line was taken whatever it was: a bound, or a helper thread's shorter summary.
+  test.each<[string, string[], number | undefined]>([
+    [
+      'the deepest exact line',
+      ['info depth 20 seldepth 24 multipv 1 score cp 14', 'info depth 21 seldepth 30 multipv 1 score cp 9'],
+      9,
+    ],
+    [
+      'a bound of the iteration the clock cut short',
+      [
+        'info depth 20 seldepth 24 multipv 1 score cp 14',
+        'info depth 21 seldepth 35 multipv 1 score cp 7 upperbound',
+        'info depth 22 seldepth 28 multipv 1 score cp 3 lowerbound',
+      ],
+      14,
+    ],
+    [
+      'a line at the same depth printed after it',
+      [
+        'info depth 33 seldepth 40 multipv 1 score cp -1657',
+        'info depth 33 seldepth 41 multipv 1 score cp -527',
+      ],
+      -1657,
+    ],
+    [
+      'a deeper line with a shorter search behind it',
+      [
+        'info depth 32 seldepth 44 multipv 1 score cp -1657',
+        'info depth 33 seldepth 31 multipv 1 score cp -527',
+      ],
+      -1657,
+    ],
+    [
+      'a second line of a multi-line search',
+      [
+        'info depth 12 seldepth 16 multipv 1 score cp 30',
+        'info depth 12 seldepth 16 multipv 2 score cp -200',
+      ],
+      30,
+    ],
+    ['only bounds: no score', ['info depth 5 seldepth 6 score cp 17 lowerbound'], undefined],
+    ['a mated position', ['info depth 0 score mate 0'], 0],
+  ])('kept score: %s', (_why, lines, expected) => {
+    const kept = lines.reduce(_keepScore, undefined);
+    const value = kept && (kept.score.cp ?? kept.score.mate);
+    expect(value).toBe(expected);
+  });
+
+  test.each([
+    [undefined, 32],
+    [0.5, 16],
+    [1, 16],
+    [2, 32],
+    [4, 64],
+    [8, 64],
+  ])('engine hash for a device of %s GB: %i MB', (gb, mb) => {
+    expect(reviewHashMb(gb)).toBe(mb);
   });
 
   // s is the side to move the engine scored for; pawns are White's view.
@@ -506,6 +568,59 @@ describe('GameAnalyzer', () => {
       { ply: 1, san: 'e4', bestMove: 'e2e4', label: 'best', side: 'white', eval: 0 },
     ]);
     expect(s.channel.listenerCount).toBe(0);
+  });
+
+  test('the hash size, when given, is set with the other options', async () => {
+    const engine = scriptedEngine();
+    const analyzer = new GameAnalyzer(engine.channel, {
+      scheduler: new ManualScheduler(),
+      assets: new MapAssetReader(openingAssets([])),
+      hashMb: 64,
+    });
+    await analyzer.analyze('*', () => {});
+    expect(engine.channel.sent.slice(1, 5)).toEqual([
+      'setoption name UCI_LimitStrength value false',
+      'setoption name UCI_Elo value 3190',
+      'setoption name Skill Level value 20',
+      'setoption name Hash value 64',
+    ]);
+  });
+
+  test('a move first judged a blunder is searched again around it, longer, and judged by that', async () => {
+    // 30 plies of quiet moves; after 8. h3 the quick search sees White lost (-3.00 for White), the longer
+    // one sees nothing of it. The positions before and after 8. h3 are searched again.
+    const pgn =
+      '1. e4 e5 2. Nf3 Nc6 3. Bb5 a6 4. Ba4 Nf6 5. O-O Be7 6. Re1 b5 7. Bb3 d6 8. h3 O-O 9. c3 Na5 ' +
+      '10. Bc2 c5 11. d4 Qc7 12. Nbd2 Bd7 13. Nf1 Rfe8 14. Ne3 g6 15. dxc5 dxc5 *';
+    const game = new RulesGame();
+    game.loadPgn(pgn);
+    const afterH3 = game.historyMoves()[14]!.after;
+    const beforeH3 = game.historyMoves()[14]!.before;
+    const s = setup({
+      score: (fen, movetime) => (fen === afterH3 && movetime < RECHECK_MOVETIME_MS ? 'cp 300' : 'cp 0'),
+    });
+    const out = await run(s, pgn);
+    const h3 = out.summary!.annotations[14]!;
+    expect([h3.san, h3.label, h3.eval]).toEqual(['h3', 'good', 0]);
+    expect(s.channel.sent.filter((c) => c === `go movetime ${RECHECK_MOVETIME_MS}`)).toHaveLength(2);
+    expect(s.goFens.filter((f) => f === afterH3 || f === beforeH3)).toHaveLength(4);
+    expect(s.analyzer.recheckSearches).toBe(2);
+    // When the longer search agrees, the blunder stands.
+    const once = setup({ score: (fen) => (fen === afterH3 ? 'cp 300' : 'cp 0') });
+    expect((await run(once, pgn)).summary!.annotations[14]!.label).toBe('blunder');
+  });
+
+  test('the second looks stay within their share of the review time', async () => {
+    // Every White move looks like a blunder; only a few can be looked at again.
+    const pgn =
+      '1. e4 e5 2. Nf3 Nc6 3. Bb5 a6 4. Ba4 Nf6 5. O-O Be7 6. Re1 b5 7. Bb3 d6 8. h3 O-O 9. c3 Na5 ' +
+      '10. Bc2 c5 11. d4 Qc7 12. Nbd2 Bd7 13. Nf1 Rfe8 14. Ne3 g6 15. dxc5 dxc5 *';
+    const s = setup({ best: () => 'a2a3', score: (fen) => (fen.includes(' b ') ? 'cp 400' : 'cp 0') });
+    const out = await run(s, pgn);
+    expect(out.summary!.annotations.filter((a) => a.label === 'blunder').length).toBeGreaterThan(10);
+    const extraMs = s.analyzer.recheckSearches * RECHECK_MOVETIME_MS;
+    expect(extraMs).toBeGreaterThan(0);
+    expect(extraMs).toBeLessThanOrEqual(0.15 * 1000 * (30 + 1));
   });
 
   test('the deepest score of a search is kept: a shallow +0.20 under a deep -1.50 is -1.50', async () => {

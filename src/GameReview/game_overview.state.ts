@@ -2,7 +2,7 @@
 import { createStore, type Store } from '../core/store';
 import { StateHolder } from '../core/state_holder';
 import type { AssetReader, EngineChannel, EngineFactory, EngineState, Scheduler } from '../platform/ports';
-import { GameAnalyzer, type GameSummary } from './analysis_logic';
+import { GameAnalyzer, reviewHashMb, type GameSummary } from './analysis_logic';
 import { extractMetadata, type GameMetadata } from './pgn_headers';
 
 /** How long the engine may take to become ready before the screen gives up. */
@@ -137,7 +137,11 @@ export class GameSummaryState extends StateHolder {
 
   private async _analyze(engine: EngineChannel): Promise<void> {
     if (!this.mounted) return;
-    const analyzer = new GameAnalyzer(engine, { scheduler: this.deps.scheduler, assets: this.deps.assets });
+    const analyzer = new GameAnalyzer(engine, {
+      scheduler: this.deps.scheduler,
+      assets: this.deps.assets,
+      hashMb: reviewHashMb(this.deps.engines.deviceMemoryGb),
+    });
     this._analyzer = analyzer;
     this.setState(() => {
       this.phase = 'analysing';

@@ -133,12 +133,19 @@ function workerTransport(): StartTransport {
   };
 }
 
+/** The memory the browser reports (Chromium's navigator.deviceMemory); other browsers say nothing. */
+function deviceMemoryGb(): number | undefined {
+  const gb = (navigator as Navigator & { deviceMemory?: unknown }).deviceMemory;
+  return typeof gb === 'number' && gb > 0 ? gb : undefined;
+}
+
 export function createWorkerEngineFactory(): EngineFactory {
-  return createEngineFactory(workerTransport, () => ({
+  const factory = createEngineFactory(workerTransport, () => ({
     setTimer: (fn, ms) => {
       const t = setTimeout(fn, ms);
       return () => clearTimeout(t);
     },
     startTimeoutMs: 30_000,
   }));
+  return { create: () => factory.create(), deviceMemoryGb: deviceMemoryGb() };
 }
