@@ -2,7 +2,7 @@
 // are reviewed as the app reviews them, in Node with the app's engine build and move time, and each move's
 // label is compared with the ground truth in review_agreement/truth.json (made once by
 // review_agreement/truth.ts). Prints precision and recall per label and the accuracy figures.
-// AGREEMENT_GAMES=2 reviews only the first games; AGREEMENT_DUMP names a file for the per-move details;
+// AGREEMENT_GAMES=2 reviews only the first games, AGREEMENT_JOBS=3 three at a time; AGREEMENT_DUMP names a file for the per-move details;
 // AGREEMENT_RUN a file that keeps a run's summaries, to compare them again without reviewing;
 // AGREEMENT_HASH the engine hash in MB (the app's choice for this machine by default); AGREEMENT_RECHECK=0
 // leaves out the second looks around mistakes.
@@ -95,29 +95,37 @@ export async function run(report: Report): Promise<void> {
   const accuracy: { app: number; deep: number }[] = [];
   const dump: unknown[] = [];
   let wallMs = 0;
-  let plies = 0;
 
   // AGREEMENT_RUN names a file of a saved run: compared again when it exists, else written after the reviews.
   const saved = process.env['AGREEMENT_RUN'];
   const summaries: GameSummary[] = saved && existsSync(saved) ? loadRun(saved) : [];
-  for (const game of games.slice(summaries.length)) {
-    const channel = createNodeEngineFactory().create();
-    let summary: GameSummary;
-    const t0 = performance.now();
-    try {
-      await untilReady(channel);
-      const analyzer = new GameAnalyzer(channel, { scheduler: nodeScheduler, assets, hashMb, recheck });
-      summary = await analyzer.analyze(_formatSANtoPGNString(game.sans, ''), () => {});
-    } finally {
-      channel.close();
-    }
-    wallMs += performance.now() - t0;
-    plies += game.sans.length;
-    summaries.push(summary);
-  }
+  // Games reviewed side by side, one engine each; each search still takes the app's move time.
+  const jobs = Number(process.env['AGREEMENT_JOBS'] ?? 1);
+  const todo = games.slice(summaries.length);
+  const done: GameSummary[] = [];
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: jobs }, async () => {
+      const factory = createNodeEngineFactory();
+      while (next < todo.length) {
+        const g = next++;
+        const channel = factory.create();
+        const t0 = performance.now();
+        try {
+          await untilReady(channel);
+          const analyzer = new GameAnalyzer(channel, { scheduler: nodeScheduler, assets, hashMb, recheck });
+          done[g] = await analyzer.analyze(_formatSANtoPGNString(todo[g]!.sans, ''), () => {});
+        } finally {
+          channel.close();
+        }
+        wallMs += performance.now() - t0;
+      }
+    }),
+  );
+  summaries.push(...done);
   if (saved && !existsSync(saved)) writeFileSync(saved, JSON.stringify({ wallMs, summaries }));
   if (saved) wallMs = (JSON.parse(readFileSync(saved, 'utf8')) as { wallMs: number }).wallMs;
-  plies = games.reduce((n, g) => n + g.sans.length, 0);
+  const plies = games.reduce((n, g) => n + g.sans.length, 0);
 
   // Read after the reviews, so a review may run while the ground truth is still being made.
   const truth = JSON.parse(readFileSync(join(here, 'review_agreement', 'truth.json'), 'utf8')) as TruthFile;
@@ -150,7 +158,9 @@ export async function run(report: Report): Promise<void> {
   }
 
   report('review_agreement.games', games.length, 'games', `${plies} plies; truth: ${truth.engine}`);
-  report('review_agreement.hash', hashMb, 'MB', recheck ? 'second looks on' : 'second looks off');
+  if (todo.length > 0) {
+    report('review_agreement.hash', hashMb, 'MB', recheck ? 'second looks on' : 'second looks off');
+  }
   report('review_agreement.review_wall', wallMs / 1000, 's', `${(wallMs / plies) | 0} ms per ply`);
   for (const [name, is] of classes) {
     const app = pairs.filter((p) => is(p.app)).length;
