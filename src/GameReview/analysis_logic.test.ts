@@ -586,6 +586,24 @@ describe('GameAnalyzer', () => {
     ]);
   });
 
+  test('a move answered by the engine choice is judged by the search after that answer', async () => {
+    // After 1. e4 the quick search says Black is +3.00, but Black's best is 1... e5, and after it the
+    // position is level: looked at one ply further, 1. e4 gave nothing away.
+    const answers = (best: string): ScriptedAnswers => ({
+      best: (fen) => (fen === AFTER_E4 ? best : 'g1f3'),
+      score: (fen) => (fen === AFTER_E4 ? 'cp 300' : 'cp 0'),
+    });
+    const followed = await run(setup(answers('e7e5')), '1. e4 e5 2. Nf3');
+    expect(followed.summary!.annotations.map((a) => [a.san, a.label, a.eval])).toEqual([
+      ['e4', 'good', 0],
+      ['e5', 'best', 0],
+      ['Nf3', 'best', 0],
+    ]);
+    // Black played another move than the engine's: the quick search stands.
+    const other = await run(setup(answers('c7c5')), '1. e4 e5 2. Nf3');
+    expect(other.summary!.annotations[0]).toMatchObject({ label: 'blunder', eval: -3 });
+  });
+
   test('a move first judged a blunder is searched again around it, longer, and judged by that', async () => {
     // 30 plies of quiet moves; after 8. h3 the quick search sees White lost (-3.00 for White), the longer
     // one sees nothing of it. The positions before and after 8. h3 are searched again.
@@ -744,8 +762,9 @@ describe('GameAnalyzer', () => {
     expect(s.goFens.length).toBe(3); // after 1... e5; the position before it was answered already
     s.channel.emit(infoLine(8, 'cp 30', 'g1f3'), 'bestmove g1f3');
     await settle();
-    // A = 0 from the time-out; M = +0.50 from the deeper line: great.
-    expect(outcome!.annotations[0]).toMatchObject({ bestMove: '0000', eval: 0.5, label: 'great' });
+    // A = 0 from the time-out; M = +0.30 from the search after 1... e5, the engine's own choice, which
+    // looks one ply deeper than the one right after 1. e4: excellent.
+    expect(outcome!.annotations[0]).toMatchObject({ bestMove: '0000', eval: 0.3, label: 'excellent' });
     expect(outcome!.annotations[1]).toMatchObject({ bestMove: 'e7e5', eval: 0.3, label: 'best' });
     expect(s.channel.listenerCount).toBe(0);
   });

@@ -365,6 +365,12 @@ interface Judged {
   fenAfter: string;
   before: Search;
   after: Search;
+  /**
+   * The value of the position after the move from a deeper search, from the side to move's view: when the
+   * next move of the game is the engine's own choice, the search after that move looks one ply further
+   * down the same line.
+   */
+  deeper?: EngineScore;
 }
 
 const SERIOUS: ReadonlySet<MoveLabel> = new Set(['mistake', 'miss', 'blunder']);
@@ -372,13 +378,14 @@ const SERIOUS: ReadonlySet<MoveLabel> = new Set(['mistake', 'miss', 'blunder']);
 /** The annotation of a judged move from its two searches. */
 function _judge(j: Judged): MoveAnnotation {
   const other: Side = j.side === 'white' ? 'black' : 'white';
+  const afterScore = j.deeper ?? j.after.score;
   const A = _verdictPawns(j.before.score, j.side);
-  const M = _verdictPawns(j.after.score, other);
+  const M = _verdictPawns(afterScore, other);
   const sacrifice = () => _isMaterialSac(new RulesGame(j.fenBefore), new RulesGame(j.fenAfter), j.to);
   const label = _labelSignedDelta(
     j.played,
     j.before.best,
-    j.after.score.mate,
+    afterScore.mate,
     j.before.score.mate,
     j.piece,
     A,
@@ -389,8 +396,15 @@ function _judge(j: Judged): MoveAnnotation {
     j.side,
   );
   // The chart and the cards show the score clipped at a mate's worth.
-  const shown = _scoreInPawns(j.after.score, other);
+  const shown = _scoreInPawns(afterScore, other);
   return { ply: j.ply, san: j.san, bestMove: j.before.best, label, side: j.side, eval: shown };
+}
+
+/** The score of a position after a move, seen from the side that made it (one move further from a mate). */
+function negated(score: EngineScore): EngineScore {
+  // "mate 0": the side to move is mated, so the mover mates with the move itself.
+  if (score.mate !== undefined) return { mate: score.mate > 0 ? -score.mate : 1 - score.mate };
+  return { cp: -(score.cp ?? 0) + 0 };
 }
 
 /** Engine hash for a review, in MB, by the memory the device reports (GB); a phone that does not say
@@ -477,6 +491,7 @@ export class GameAnalyzer {
       for (let i = 0; i < tokens.length; i++) {
         this._checkAbandoned();
         annotations.push(await this._analyzeMove(tokens[i]!, i, tokens.length, onProgress));
+        this._deepenPrevious(i, annotations);
         if (this._recheckMoves) await this._recheck(i, annotations);
       }
       // Moves to judge and no answer to judge them by: a summary of default scores would look real.
@@ -554,6 +569,15 @@ export class GameAnalyzer {
     return _judge(judged);
   }
 
+  /** When move i is the engine's own choice, the search after it values the position before it deeper. */
+  private _deepenPrevious(i: number, annotations: MoveAnnotation[]): void {
+    const [previous, current] = [this._judged[i - 1], this._judged[i]];
+    if (!previous || !current || current.played !== current.before.best || !current.after.scored) return;
+    if (this._refined.has(current.fenBefore)) return;
+    previous.deeper = negated(current.after.score);
+    annotations[i - 1] = _judge(previous);
+  }
+
   /**
    * A move first judged a mistake or worse may rest on a search the clock cut short: the positions before
    * and after it are searched again, longer, while the engine still holds them in its table, and the move
@@ -577,7 +601,8 @@ export class GameAnalyzer {
       const j = this._judged[k];
       if (!j) continue;
       j.before = this._refined.get(j.fenBefore) ?? j.before;
-      j.after = this._refined.get(j.fenAfter) ?? j.after;
+      const after = this._refined.get(j.fenAfter);
+      if (after) [j.after, j.deeper] = [after, undefined];
       annotations[k] = _judge(j);
     }
   }
