@@ -18,7 +18,13 @@ import { GameAnalyzer, GameSummary, reviewHashMb, type MoveLabel } from '../src/
 import { nodeScheduler, untilReady } from '../src/GameReview/testing/real_scheduler';
 import { _formatSANtoPGNString } from '../src/GameReview/upload_pgn.state';
 import { agreementGames } from './review_agreement/games';
-import { truthCp, truthLabels, type ErrorLabel, type TruthFile } from './review_agreement/truth_table';
+import {
+  truthCp,
+  truthFileName,
+  truthLabels,
+  type ErrorLabel,
+  type TruthFile,
+} from './review_agreement/truth_table';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -128,7 +134,9 @@ export async function run(report: Report): Promise<void> {
   const plies = games.reduce((n, g) => n + g.sans.length, 0);
 
   // Read after the reviews, so a review may run while the ground truth is still being made.
-  const truth = JSON.parse(readFileSync(join(here, 'review_agreement', 'truth.json'), 'utf8')) as TruthFile;
+  const truth = JSON.parse(
+    readFileSync(join(here, 'review_agreement', truthFileName()), 'utf8'),
+  ) as TruthFile;
   for (const [g, game] of games.entries()) {
     const summary = summaries[g]!;
     const t = truth.games.find((tg) => tg.id === game.id);

@@ -17,6 +17,17 @@ export const AGREEMENT_SOURCES = [
   'games-famous-players/Carlsen.pgn',
 ] as const;
 
+/**
+ * Other games, chosen by the same rule, on which the review's one-second losses are compared with the deep
+ * engine's to calibrate them; kept apart so the benchmark's own games are never tuned to.
+ */
+export const CALIBRATION_SOURCES = [
+  'games-world-championship/WorldChamp1921.pgn',
+  'games-world-championship/WorldChamp1963.pgn',
+  'games-world-championship/WorldChamp1990.pgn',
+  'games-famous-players/Kasparov.pgn',
+] as const;
+
 export interface AgreementGame {
   /** "games-world-championship/WorldChamp1972.pgn#3": file and 0-based game index. */
   id: string;
@@ -29,8 +40,12 @@ export interface AgreementGame {
 
 const tag = (pgn: string, name: string) => new RegExp(`\\[${name} "([^"]*)"\\]`).exec(pgn)?.[1] ?? '?';
 
-export function agreementGames(): AgreementGame[] {
-  return AGREEMENT_SOURCES.map((source) => {
+export function agreementGames(
+  sources: readonly string[] = process.env['AGREEMENT_SET'] === 'calibration'
+    ? CALIBRATION_SOURCES
+    : AGREEMENT_SOURCES,
+): AgreementGame[] {
+  return sources.map((source) => {
     const games = splitGames(readFileSync(join(dataDir(), source), 'utf8'));
     for (let i = 0; i < games.length; i++) {
       const pgn = games[i]!;

@@ -2,7 +2,7 @@
 // searched by a deep engine, written as a small table beside this file (truth.json). Native Stockfish is
 // used when STOCKFISH_PATH names it or "stockfish" is on PATH; otherwise the WebAssembly build at a fixed,
 // lower depth. TRUTH_DEPTH overrides the depth, TRUTH_JOBS the number of engines run side by side (one
-// thread each, default 3).
+// thread each, default 3). AGREEMENT_SET=calibration makes the table of the calibration games instead.
 //
 //   STOCKFISH_PATH=/path/to/stockfish npx vite-node bench/review_agreement/truth.ts
 import { spawn, spawnSync } from 'node:child_process';
@@ -12,7 +12,13 @@ import { fileURLToPath } from 'node:url';
 import { RulesGame } from '../../src/core/rules_game';
 import { nodeEngineScript } from '../../src/platform/node/engine';
 import { agreementGames, type AgreementGame } from './games';
-import { lastExactScore, type TruthFile, type TruthGame, type TruthScore } from './truth_table';
+import {
+  lastExactScore,
+  truthFileName,
+  type TruthFile,
+  type TruthGame,
+  type TruthScore,
+} from './truth_table';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -112,7 +118,7 @@ async function main(): Promise<void> {
     }),
   );
   const file: TruthFile = { engine, minutes: Math.round((Date.now() - t0) / 6000) / 10, games: results };
-  writeFileSync(join(here, 'truth.json'), `${JSON.stringify(file, null, 1)}\n`);
+  writeFileSync(join(here, truthFileName()), `${JSON.stringify(file, null, 1)}\n`);
   console.log(`done in ${file.minutes} min`);
 }
 

@@ -15,6 +15,11 @@ export interface TruthGame {
   best: string[];
 }
 
+/** The table beside truth.ts for the games chosen (AGREEMENT_SET). */
+export function truthFileName(): string {
+  return process.env['AGREEMENT_SET'] === 'calibration' ? 'calibration_truth.json' : 'truth.json';
+}
+
 export interface TruthFile {
   engine: string;
   minutes: number;
