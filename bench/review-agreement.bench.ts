@@ -14,7 +14,13 @@ import { fileURLToPath } from 'node:url';
 import type { Report } from './run';
 import { createNodeEngineFactory } from '../src/platform/node/engine';
 import { createNodeAssetReader } from '../src/platform/node/assets';
-import { GameAnalyzer, GameSummary, reviewHashMb, type MoveLabel } from '../src/GameReview/analysis_logic';
+import {
+  GameAnalyzer,
+  GameSummary,
+  reviewHashMb,
+  winningChances,
+  type MoveLabel,
+} from '../src/GameReview/analysis_logic';
 import { nodeScheduler, untilReady } from '../src/GameReview/testing/real_scheduler';
 import { _formatSANtoPGNString } from '../src/GameReview/upload_pgn.state';
 import { agreementGames } from './review_agreement/games';
@@ -100,6 +106,7 @@ export async function run(report: Report): Promise<void> {
   const pairs: { app: MoveLabel; truth: ErrorLabel | undefined }[] = [];
   const accuracy: { app: number; deep: number }[] = [];
   const dump: unknown[] = [];
+  const losses: { app: number; deep: number }[] = [];
   let wallMs = 0;
 
   // AGREEMENT_RUN names a file of a saved run: compared again when it exists, else written after the reviews.
@@ -144,6 +151,15 @@ export async function run(report: Report): Promise<void> {
     const labels = truthLabels(t);
     summary.annotations.forEach((a, i) => pairs.push({ app: a.label, truth: labels[i] }));
     const whiteCp = t.scores.map((s, i) => (i % 2 === 0 ? truthCp(s) : -truthCp(s)));
+    // Each judged move's loss in winning chances by the review's evaluations and by the deep ones.
+    summary.annotations.forEach((a, i) => {
+      const prev = summary.annotations[i - 1];
+      if (!prev || prev.label === 'book' || a.label === 'book') return;
+      const s = a.side === 'white' ? 1 : -1;
+      const app = winningChances(prev.eval * s) - winningChances(a.eval * s);
+      const deep = winningChances((whiteCp[i]! * s) / 100) - winningChances((whiteCp[i + 1]! * s) / 100);
+      if (Math.max(app, deep) >= 0.05) losses.push({ app, deep });
+    });
     for (const side of [0, 1] as const) {
       accuracy.push({
         app: summary.accuracies[side === 0 ? 'whiteAccuracy' : 'blackAccuracy'] ?? 0,
@@ -189,6 +205,10 @@ export async function run(report: Report): Promise<void> {
     `of ${accuracy.length}`,
   );
   report('review_agreement.accuracy.correlation', correlation(app, deep), '');
+  // How much larger a deep search finds the losses than the review's (least squares through the origin).
+  const ratio =
+    losses.reduce((n, l) => n + l.app * l.deep, 0) / losses.reduce((n, l) => n + l.app * l.app, 0);
+  report('review_agreement.loss_ratio', ratio, 'deep/app', `${losses.length} moves losing 0.05 or more`);
   report(
     'review_agreement.accuracy.per_side',
     0,

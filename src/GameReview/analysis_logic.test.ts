@@ -19,6 +19,8 @@ import {
   _score,
   _scoreInPawns,
   RECHECK_MOVETIME_MS,
+  RECHECK_SHARE,
+  SEARCH_MOVETIME_MS,
   reviewHashMb,
   type MoveAnnotation,
   type MoveLabel,
@@ -605,11 +607,12 @@ describe('GameAnalyzer', () => {
   });
 
   test('a move first judged a blunder is searched again around it, longer, and judged by that', async () => {
-    // 30 plies of quiet moves; after 8. h3 the quick search sees White lost (-3.00 for White), the longer
+    // 42 plies of quiet moves; after 8. h3 the quick search sees White lost (-3.00 for White), the longer
     // one sees nothing of it. The positions before and after 8. h3 are searched again.
     const pgn =
       '1. e4 e5 2. Nf3 Nc6 3. Bb5 a6 4. Ba4 Nf6 5. O-O Be7 6. Re1 b5 7. Bb3 d6 8. h3 O-O 9. c3 Na5 ' +
-      '10. Bc2 c5 11. d4 Qc7 12. Nbd2 Bd7 13. Nf1 Rfe8 14. Ne3 g6 15. dxc5 dxc5 *';
+      '10. Bc2 c5 11. d4 Qc7 12. Nbd2 Bd7 13. Nf1 Rfe8 14. Ne3 g6 15. dxc5 dxc5 16. Nh2 Rad8 17. Qf3 Be6 ' +
+      '18. Nhg4 Nxg4 19. hxg4 Nc4 20. Nd5 Bxd5 21. exd5 Rxd5 *';
     const game = new RulesGame();
     game.loadPgn(pgn);
     const afterH3 = game.historyMoves()[14]!.after;
@@ -632,13 +635,14 @@ describe('GameAnalyzer', () => {
     // Every White move looks like a blunder; only a few can be looked at again.
     const pgn =
       '1. e4 e5 2. Nf3 Nc6 3. Bb5 a6 4. Ba4 Nf6 5. O-O Be7 6. Re1 b5 7. Bb3 d6 8. h3 O-O 9. c3 Na5 ' +
-      '10. Bc2 c5 11. d4 Qc7 12. Nbd2 Bd7 13. Nf1 Rfe8 14. Ne3 g6 15. dxc5 dxc5 *';
+      '10. Bc2 c5 11. d4 Qc7 12. Nbd2 Bd7 13. Nf1 Rfe8 14. Ne3 g6 15. dxc5 dxc5 16. Nh2 Rad8 17. Qf3 Be6 ' +
+      '18. Nhg4 Nxg4 19. hxg4 Nc4 20. Nd5 Bxd5 21. exd5 Rxd5 *';
     const s = setup({ best: () => 'a2a3', score: (fen) => (fen.includes(' b ') ? 'cp 400' : 'cp 0') });
     const out = await run(s, pgn);
     expect(out.summary!.annotations.filter((a) => a.label === 'blunder').length).toBeGreaterThan(10);
     const extraMs = s.analyzer.recheckSearches * RECHECK_MOVETIME_MS;
     expect(extraMs).toBeGreaterThan(0);
-    expect(extraMs).toBeLessThanOrEqual(0.15 * 1000 * (30 + 1));
+    expect(extraMs).toBeLessThanOrEqual(RECHECK_SHARE * SEARCH_MOVETIME_MS * (42 + 1));
   });
 
   test('the deepest score of a search is kept: a shallow +0.20 under a deep -1.50 is -1.50', async () => {

@@ -98,9 +98,9 @@ export const SEARCH_TIMEOUT_MS = 15_000;
 /** Search time of a position. */
 export const SEARCH_MOVETIME_MS = 1000;
 /** Search time of a second look at a position around a mistake. */
-export const RECHECK_MOVETIME_MS = 2000;
+export const RECHECK_MOVETIME_MS = 3000;
 /** How much the second looks may add to the time the first searches take. */
-export const RECHECK_SHARE = 0.15;
+export const RECHECK_SHARE = 0.18;
 /** Time-out of the "uci" and "isready" waits of the set-up; a ready engine answers them at once. */
 export const SETUP_TIMEOUT_MS = 10_000;
 
