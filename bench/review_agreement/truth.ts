@@ -2,7 +2,8 @@
 // searched by a deep engine, written as a small table beside this file (truth.json). Native Stockfish is
 // used when STOCKFISH_PATH names it or "stockfish" is on PATH; otherwise the WebAssembly build at a fixed,
 // lower depth. TRUTH_DEPTH overrides the depth, TRUTH_JOBS the number of engines run side by side (one
-// thread each, default 3). AGREEMENT_SET=calibration makes the table of the calibration games instead.
+// thread each, default 3). AGREEMENT_SET=calibration makes the table of the calibration games instead;
+// TRUTH_OUT writes it elsewhere.
 //
 //   STOCKFISH_PATH=/path/to/stockfish npx vite-node bench/review_agreement/truth.ts
 import { spawn, spawnSync } from 'node:child_process';
@@ -118,7 +119,10 @@ async function main(): Promise<void> {
     }),
   );
   const file: TruthFile = { engine, minutes: Math.round((Date.now() - t0) / 6000) / 10, games: results };
-  writeFileSync(join(here, truthFileName()), `${JSON.stringify(file, null, 1)}\n`);
+  writeFileSync(
+    process.env['TRUTH_OUT'] ?? join(here, truthFileName()),
+    `${JSON.stringify(file, null, 1)}\n`,
+  );
   console.log(`done in ${file.minutes} min`);
 }
 
