@@ -55,7 +55,7 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
         assets: services.assets,
         share: services.share,
         storeLink: services.config.storeLink,
-        openResumeSlot: (data) => services.resume.slot(REPLAY_RESUME, data),
+        openResumeSlot: (data, fixed) => services.resume.slot(REPLAY_RESUME, data, fixed),
         resume,
         loadAppearance: () => {
           const { database, toggles } = loadScreenSettings(services.store);

@@ -55,7 +55,7 @@ export function ChessScreen({
         toaster: services.toaster,
         share: services.share,
         storeLink: services.config.storeLink,
-        openResumeSlot: (data) => slotWhenIdle(services.resume.slot(REVIEW_BOARD_RESUME, data)),
+        openResumeSlot: (data, fixed) => slotWhenIdle(services.resume.slot(REVIEW_BOARD_RESUME, data, fixed)),
         resume,
         loadAppearance: () => {
           const { database, toggles } = loadScreenSettings(services.store);

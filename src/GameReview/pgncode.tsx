@@ -63,9 +63,7 @@ export function PGNCode({
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {/* The names follow the board: each stays on its player's side. */}
       {flipped ? whiteName : blackName}
-      <Box sx={{ width: '100%', maxWidth: 480, mx: 'auto' }}>
-        <ReviewBoard s={s} colors={colors} showCoordinates={showCoordinates} />
-      </Box>
+      <ReviewBoard s={s} colors={colors} showCoordinates={showCoordinates} />
       {flipped ? blackName : whiteName}
       <OpeningName s={s} color={muted} />
 
@@ -118,16 +116,22 @@ function ReviewBoard({
   const flipped = useBoardValue(s, () => s.flipped);
   const arrow = useBoardValue(s, () => s.arrow);
   return (
-    <BoardView
-      id="review-board"
-      fen={fen}
-      orientation={flipped ? 'black' : 'white'}
-      whitePlayer="engine"
-      blackPlayer="engine"
-      colors={colors}
-      showCoordinates={showCoordinates}
-      arrow={arrow}
-    />
+    // The best move drawn, for tests and tools that read the board.
+    <Box
+      data-arrow={arrow ? `${arrow.from}${arrow.to}` : ''}
+      sx={{ width: '100%', maxWidth: 480, mx: 'auto' }}
+    >
+      <BoardView
+        id="review-board"
+        fen={fen}
+        orientation={flipped ? 'black' : 'white'}
+        whitePlayer="engine"
+        blackPlayer="engine"
+        colors={colors}
+        showCoordinates={showCoordinates}
+        arrow={arrow}
+      />
+    </Box>
   );
 }
 
@@ -156,6 +160,9 @@ const SCROLL_DELAY_MAX_MS = 100;
 function MoveCards({ s, dark }: { s: PGNCodeState; dark: boolean }) {
   const index = useLaterBoardValue(s, () => s.index);
   const row = useRef<HTMLDivElement>(null);
+  const bestSans = s.bestSans;
+  // A card stands for the position after its move.
+  const pick = useCallback((ply: number) => s.jumpTo(ply), [s]);
 
   // Once the frames that show the move are drawn, when the row's layout is done anyway.
   useEffect(
@@ -171,7 +178,14 @@ function MoveCards({ s, dark }: { s: PGNCodeState; dark: boolean }) {
   return (
     <div ref={row} data-testid="move-cards" style={ROW_STYLE}>
       {s.annotations.map((a, i) => (
-        <MoveCard key={a.ply} a={a} current={i === index - 1} dark={dark} />
+        <MoveCard
+          key={a.ply}
+          a={a}
+          best={bestSans[i] ?? ''}
+          current={i === index - 1}
+          dark={dark}
+          onPick={pick}
+        />
       ))}
     </div>
   );
@@ -186,7 +200,9 @@ const ROW_STYLE: CSSProperties = {
   paddingBottom: 4,
   scrollbarWidth: 'none',
 };
+const LINE_STYLE: CSSProperties = { display: 'block', whiteSpace: 'nowrap' };
 const SAN_STYLE: CSSProperties = {
+  ...LINE_STYLE,
   fontWeight: 600,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
@@ -194,9 +210,17 @@ const SAN_STYLE: CSSProperties = {
 };
 
 // A step changes two cards (the old and the new current one); the others are not drawn again.
-const MoveCard = memo(function MoveCard(props: { a: MoveAnnotation; current: boolean; dark: boolean }) {
-  const { a, current, dark } = props;
+const MoveCard = memo(function MoveCard(props: {
+  a: MoveAnnotation;
+  /** The best move in standard notation. */
+  best: string;
+  current: boolean;
+  dark: boolean;
+  onPick: (ply: number) => void;
+}) {
+  const { a, best, current, dark, onPick } = props;
   const card: CSSProperties = {
+    font: 'inherit',
     flex: `0 0 ${MOVE_CARD_WIDTH}px`,
     width: MOVE_CARD_WIDTH,
     borderRadius: 8,
@@ -206,15 +230,26 @@ const MoveCard = memo(function MoveCard(props: { a: MoveAnnotation; current: boo
     color: dark ? 'rgba(255,255,255,0.87)' : 'rgba(0,0,0,0.87)',
     fontSize: 13,
     lineHeight: 1.5,
+    cursor: 'pointer',
+    textAlign: 'left',
   };
   return (
-    <div data-testid="move-card" data-current={current ? 'true' : undefined} style={card}>
-      <div style={SAN_STYLE}>{`${a.ply}. ${a.san}`}</div>
-      <div>{`Δ${shortDecimal(a.eval)}`}</div>
-      <div style={{ color: dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)', whiteSpace: 'nowrap' }}>
-        {`Best: ${a.bestMove}`}
-      </div>
-      <div style={{ fontWeight: 700, color: labelColor(a.label, dark) }}>{LABEL_NAMES[a.label]}</div>
-    </div>
+    <button
+      type="button"
+      data-testid="move-card"
+      data-current={current ? 'true' : undefined}
+      aria-current={current ? 'step' : undefined}
+      style={card}
+      onClick={() => onPick(a.ply)}
+    >
+      <span style={SAN_STYLE}>{`${a.ply}. ${a.san}`}</span>
+      <span style={LINE_STYLE}>{`Δ${shortDecimal(a.eval)}`}</span>
+      <span style={{ ...LINE_STYLE, color: dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)' }}>
+        {`Best: ${best}`}
+      </span>
+      <span style={{ ...LINE_STYLE, fontWeight: 700, color: labelColor(a.label, dark) }}>
+        {LABEL_NAMES[a.label]}
+      </span>
+    </button>
   );
 });
