@@ -238,6 +238,28 @@ describe('tabs and unloads', () => {
     expect(quick.get('tarnwick-resume:a')).toBeUndefined();
     expect(tab('a').saved()).toEqual({ kind: 'twoPlayer', data: { big: true } });
   });
+  test('a record with a fixed part is found per tab, through the quick copy, and whole when taken over', async () => {
+    const { box, quick, tab } = await tabs();
+    let index = 0;
+    const a = tab('a');
+    const board = a.slot(
+      'reviewBoard',
+      () => ({ index }),
+      () => ({ pgn: '1. e4 e5' }),
+    );
+    board.save();
+    const stale = box.get('screen:a', null);
+    index = 4;
+    a.refresh();
+    // The unload abandoned the box write; the quick copy still finds the game's text beside it.
+    box.put('screen:a', stale);
+    expect(tab('a').saved()).toEqual({ kind: 'reviewBoard', data: { pgn: '1. e4 e5', index: 4 } });
+    // A fresh tab takes it over whole: nothing of it is left under the old tab's names.
+    expect(tab('fresh').saved()).toEqual({ kind: 'reviewBoard', data: { pgn: '1. e4 e5', index: 4 } });
+    expect(box.containsKey('screen:a') || box.containsKey('screenFixed:a')).toBe(false);
+    expect(quick.get('tarnwick-resume:a')).toBeUndefined();
+    expect(tab('fresh').saved()).toEqual({ kind: 'reviewBoard', data: { pgn: '1. e4 e5', index: 4 } });
+  });
 });
 
 describe('the fixed part of a record', () => {
