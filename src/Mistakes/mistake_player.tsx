@@ -58,6 +58,7 @@ export function MistakePlayer({ entryId }: { entryId: string }) {
           showCoordinates={h._showCoordinates}
           arrow={h.arrow}
           onMove={(m) => h.tryMakingMove(m)}
+          dests={h.destinations()}
           onSquareTap={(sq) => h.tapSquare(sq)}
           pickPromotion={pickPromotion}
         />

@@ -69,6 +69,7 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
           showCoordinates={h._showCoordinates}
           arrow={h.arrow}
           onMove={(m) => h.tryMakingMove(m)}
+          dests={h.destinations()}
           onSquareTap={(sq) => h.tapSquare(sq)}
           pickPromotion={pickPromotion}
         />

@@ -296,6 +296,7 @@ export function EngineBoard(props: { holder: PlayingBoardState; pickPromotion: P
         showCoordinates={h._showCoordinates}
         arrow={h.arrow}
         onMove={(m) => h.tryMakingMove(m)}
+        dests={h.destinations()}
         onSquareTap={(sq) => h.tapSquare(sq)}
         pickPromotion={pickPromotion}
       />

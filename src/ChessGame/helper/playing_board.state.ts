@@ -25,6 +25,7 @@
 
 import type { BoardColors, BoardMove, MoveArrow, PromotionPiece } from '../../core/board_types';
 import { promotionLetter } from '../../core/board_types';
+import { legalDestinations } from '../../core/legal_destinations';
 import type { Piece } from '../../core/rules_game';
 import { StateHolder } from '../../core/state_holder';
 import type { AssetReader, KeyValueStore, Scheduler, SoundPort } from '../../platform/ports';
@@ -193,6 +194,10 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
   }
   get sideToMove(): 'w' | 'b' {
     return this.game.chess.turn();
+  }
+  /** Where the side to move may move each piece: a move the board may draw before it is taken. */
+  destinations(): ReadonlyMap<string, readonly string[]> {
+    return legalDestinations(this.game.chess.fen());
   }
   /** App-bar and bottom-bar colour. */
   get barColor(): number {

@@ -122,6 +122,7 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
               void h.tryMakingMove(move);
               return h.fen !== before;
             }}
+            dests={h.destinations()}
             onSquareTap={(square) => h.tapSquare(square)}
             pickPromotion={pickPromotion}
           />

@@ -9,10 +9,9 @@ import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { fenStringToPositionObject } from 'react-chessboard';
 import type { BoardColors, BoardMove, MoveArrow, PlayerKind, PromotionPiece } from '../../core/board_types';
-import { RulesGame } from '../../core/rules_game';
 import { canDrag, wouldPromote } from './board_input';
 import { BoardSurface } from './board_surface';
-import type { SurfaceArrow } from './board_surface';
+import type { AheadMove, SurfaceArrow } from './board_surface';
 
 export interface BoardViewProps {
   /** Position to show. */
@@ -30,8 +29,16 @@ export interface BoardViewProps {
   showCoordinates?: boolean;
   /** The one arrow to draw. */
   arrow?: MoveArrow;
-  /** A finished drag. Answer false when the move was refused, so the piece slides back. */
+  /**
+   * A finished drag, or the second tap of a move drawn ahead. Answer (or promise) false when the move was
+   * refused, so the piece slides back.
+   */
   onMove?: (move: BoardMove) => unknown;
+  /**
+   * The legal destinations of the side to move, from-square to squares: such a move is drawn before the
+   * screen has taken it. Without them every move waits for the screen.
+   */
+  dests?: ReadonlyMap<string, readonly string[]>;
   /** A tap on a square. */
   onSquareTap?: (square: string) => void;
   /** Asked before a drag that promotes; no answer drops the move. */
@@ -114,26 +121,17 @@ export function BoardView(props: BoardViewProps) {
     [],
   );
 
-  // Where the dragged piece may go, worked out as the drag starts: a drop on one of these squares is drawn at
-  // once, ahead of the game's own answer.
-  const targets = useRef<{ fen: string; from: string; to: Set<string> } | null>(null);
-  const onDragStart = useCallback((square: string) => {
-    const fen = latest.current.fen;
-    const to = new Set(new RulesGame(fen).moves(square).map((m) => m.to));
-    targets.current = { fen, from: square, to };
-  }, []);
-  const willTake = useCallback((from: string, to: string, piece: string): boolean => {
-    const t = targets.current;
+  // A move the screen's legal destinations allow is drawn at once, ahead of the screen's own answer.
+  const willTake = useCallback((m: AheadMove): boolean => {
     const p = latest.current;
-    return (
-      t !== null &&
-      t.fen === p.fen &&
-      t.from === from &&
-      t.to.has(to) &&
-      p.onMove !== undefined &&
-      // A promotion first asks for its piece.
-      !(wouldPromote(piece, from, to) && p.pickPromotion)
-    );
+    if (!p.onMove || p.thumbnail || !p.dests?.get(m.from)?.includes(m.to)) return false;
+    // A dragged promotion first asks for its piece; a tapped one is the screen's to ask.
+    if (wouldPromote(m.piece, m.from, m.to)) return m.via === 'drag' && !p.pickPromotion;
+    // The second tap of the screen's tap rule tries the move from the square the first one chose, which the
+    // screen tints (with the chosen piece's destinations, never a square of its own side): a tapped move is
+    // drawn only from such a square, as the screen would play it. The tints are read as they are now, not
+    // as last drawn.
+    return m.via === 'drag' || (p.highlights?.has(m.from) ?? false);
   }, []);
 
   const onSquareClick = useCallback((square: string) => {
@@ -182,7 +180,6 @@ export function BoardView(props: BoardViewProps) {
       animationMs={thumbnail ? 0 : animationMs}
       interactive={interactive}
       canDrag={canDragPiece}
-      onDragStart={onDragStart}
       willTake={!thumbnail && onMove ? willTake : undefined}
       onDrop={!thumbnail && onMove ? onDrop : undefined}
       onSquareClick={onSquareClick}
