@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { legalDestinations } from './legal_destinations';
-import { START_FEN } from './rules_game';
+import { RulesGame, START_FEN } from './rules_game';
 
 const sorted = (xs: readonly string[] | undefined) => [...(xs ?? [])].sort();
 
@@ -37,5 +37,24 @@ describe('legalDestinations', () => {
     const b = legalDestinations('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1');
     expect(b).not.toBe(a);
     expect(legalDestinations(START_FEN)).toEqual(a);
+  });
+});
+
+describe('legalDestinations, filled as asked', () => {
+  const MIDDLEGAME = 'r1bqkb1r/pppp1ppp/2n2n2/4p3/2B1P3/5N2/PPPP1PPP/RNBQK2R w KQkq - 4 4';
+  const eager = (fen: string) => {
+    const all = new Map<string, string[]>();
+    for (const m of RulesGame.fromFen(fen)!.moves()) all.set(m.from, [...(all.get(m.from) ?? []), m.to]);
+    return all;
+  };
+
+  it('answers the whole map the same after some squares were asked, whatever was asked', () => {
+    const dests = legalDestinations(MIDDLEGAME);
+    expect(sorted(dests.get('e1'))).toEqual(['e2', 'f1', 'g1']);
+    expect(dests.has('e8')).toBe(false); // Black's
+    expect(dests.get('zz')).toBeUndefined();
+    expect(new Map(dests)).toEqual(eager(MIDDLEGAME));
+    expect(dests.size).toBe(eager(MIDDLEGAME).size);
+    expect([...dests.keys()].sort()).toEqual([...eager(MIDDLEGAME).keys()].sort());
   });
 });

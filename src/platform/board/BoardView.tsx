@@ -134,6 +134,12 @@ export function BoardView(props: BoardViewProps) {
     return m.via === 'drag' || (p.highlights?.has(m.from) ?? false);
   }, []);
 
+  // The rules work a square's destinations out when first asked (legal_destinations): the finger going down
+  // on the piece asks, so the move's own frame finds them ready.
+  const onPress = useCallback((square: string) => {
+    latest.current.dests?.get(square);
+  }, []);
+
   const onSquareClick = useCallback((square: string) => {
     const p = latest.current;
     if (!p.thumbnail) p.onSquareTap?.(square);
@@ -180,6 +186,7 @@ export function BoardView(props: BoardViewProps) {
       animationMs={thumbnail ? 0 : animationMs}
       interactive={interactive}
       canDrag={canDragPiece}
+      onPress={onPress}
       willTake={!thumbnail && onMove ? willTake : undefined}
       onDrop={!thumbnail && onMove ? onDrop : undefined}
       onSquareClick={onSquareClick}

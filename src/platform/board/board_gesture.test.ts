@@ -22,11 +22,15 @@ type Event =
   | ['frame', boolean?] // the frame showing a drawn move; false when the position was replaced before it
   | ['answer', boolean, boolean?]; // taken, position changed (default true)
 
-/** Plays the events from idle; answers each event's effects (as short words) and the last state. */
-function play(events: Event[]): { effects: string[][]; state: GestureState } {
+/**
+ * Plays the events from idle; answers each event's effects (as short words; the presses apart, in order)
+ * and the last state.
+ */
+function play(events: Event[]): { effects: string[][]; presses: string[]; state: GestureState } {
   let s = IDLE;
   let handed: AheadMove | undefined;
   const out: string[][] = [];
+  const presses: string[] = [];
   for (const e of events) {
     let step;
     if (e[0] === 'down' || e[0] === 'move' || e[0] === 'up') {
@@ -39,14 +43,17 @@ function play(events: Event[]): { effects: string[][]; state: GestureState } {
     else if (e[0] === 'frame') step = handOver(s, e[1] ?? true);
     else step = answered(s, handed!, e[1] as boolean, (e[2] as boolean | undefined) ?? true);
     for (const fx of step.effects) if (fx.type === 'play') handed = fx.move;
+    for (const fx of step.effects) if (fx.type === 'press') presses.push(fx.square);
     s = step.state;
-    out.push(step.effects.map(word));
+    out.push(step.effects.filter((fx) => fx.type !== 'press').map(word));
   }
-  return { effects: out, state: s };
+  return { effects: out, presses, state: s };
 }
 
 function word(e: GestureEffect): string {
   switch (e.type) {
+    case 'press':
+      return `press ${e.square}`;
     case 'lift':
       return `lift ${e.from}`;
     case 'float':
@@ -290,6 +297,24 @@ describe('board gestures', () => {
     ],
   ])('%s', (_name, events, effects) => {
     expect(play(events).effects).toEqual(effects);
+  });
+
+  it('a finger down on a piece the user may move says so, so its destinations can be worked out', () => {
+    const events: Event[] = [
+      ['down', 'e7'], // Black's
+      ['up', 'e7'],
+      ['down', 'e4'], // empty
+      ['up', 'e4'],
+      ['down', 'g1'],
+      ['up', 'g1'],
+      ['down', 'f3'],
+      ['up', 'f3'], // drawn ahead: the board holds still
+      ['down', 'e2'],
+      ['up', 'e2'],
+      ['frame'],
+      ['down', 'e2'],
+    ];
+    expect(play(events).presses).toEqual(['g1', 'e2']);
   });
 
   it('an answer to an earlier drawn move leaves a later one standing', () => {

@@ -58,6 +58,8 @@ export interface GestureState {
 }
 
 export type GestureEffect =
+  /** A finger went down on a piece the user may move. */
+  | { type: 'press'; square: string }
   /** Lift the piece: the floating copy, the half-seen piece left behind, the source square's tint. */
   | { type: 'lift'; from: string; piece: string }
   /** Move the floating piece under the point. */
@@ -105,6 +107,7 @@ export function down(s: GestureState, p: PointerPoint, rules: GestureRules): Ges
     x0: p.x,
     y0: p.y,
   };
+  if (hand.draggable) effects.push({ type: 'press', square: p.square });
   return { state: { ...s, hand }, effects };
 }
 

@@ -35,7 +35,14 @@ interface SquareProps {
   tint: CSSProperties | undefined;
 }
 
-const PIECE_STYLE: CSSProperties = { width: '100%', height: '100%', backgroundSize: '100% 100%' };
+// Deaf to the pointer: the squares are found from the point, and a piece that comes or goes under a resting
+// finger then changes nothing under it (no round of boundary events in the move's frame).
+const PIECE_STYLE: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  backgroundSize: '100% 100%',
+  pointerEvents: 'none',
+};
 
 export const Square = memo(
   function Square({ square, left, top, color, piece, tint }: SquareProps) {

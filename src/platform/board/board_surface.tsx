@@ -44,7 +44,8 @@ export interface BoardSurfaceProps {
   /** Whether the board hears taps and drags at all. */
   interactive: boolean;
   canDrag?: (piece: string, square: string) => boolean;
-  onDragStart?: (square: string) => void;
+  /** A finger went down on a piece the user may move (a drag or a first tap may follow). */
+  onPress?: (square: string) => void;
   /**
    * A finished drag (`to` is null off the board), or a tapped move drawn ahead. Answers (or promises) true
    * when the move is taken.
@@ -187,7 +188,6 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
         if (ghost) l.unlift.push(overlay(ghost, { opacity: 0.5 }));
         const source = squareEl(fx.from);
         if (source) l.unlift.push(overlay(source, p.liftStyle));
-        p.onDragStart?.(fx.from);
         return;
       }
       case 'float': {
@@ -211,6 +211,9 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
         l.untintDrop?.();
         l.untintDrop = undefined;
         for (const undo of l.unlift.splice(0)) undo();
+        return;
+      case 'press':
+        p.onPress?.(fx.square);
         return;
       case 'tap':
         p.onSquareClick?.(fx.square);
