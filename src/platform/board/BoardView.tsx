@@ -256,7 +256,7 @@ export function BoardView(props: BoardViewProps) {
           </div>
         </>
       )}
-      <div style={{ width: '100%', height: '100%' }}>{board}</div>
+      {board}
     </div>
   );
 }

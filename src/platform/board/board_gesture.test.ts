@@ -61,7 +61,7 @@ function word(e: GestureEffect): string {
     case 'over':
       return `over ${e.square ?? '-'}`;
     case 'drop-look':
-      return 'drop-look';
+      return e.ahead ? 'drop-look ahead' : 'drop-look';
     case 'tap':
       return `tap ${e.square}`;
     case 'drop':
@@ -150,7 +150,7 @@ describe('board gestures', () => {
         ['lift e2', 'float', 'over e3'],
         ['float'],
         ['float', 'over e4'],
-        ['drop-look', 'draw-ahead e2-e4 drag'],
+        ['drop-look ahead', 'draw-ahead e2-e4 drag'],
         ['play e2-e4 drag'],
         [],
       ],
@@ -197,7 +197,7 @@ describe('board gestures', () => {
       [
         [],
         ['lift e2', 'float', 'over e4'],
-        ['drop-look', 'draw-ahead e2-e4 drag'],
+        ['drop-look ahead', 'draw-ahead e2-e4 drag'],
         ['play e2-e4 drag'],
         ['take-back e2-e4 drag'],
       ],
@@ -208,7 +208,7 @@ describe('board gestures', () => {
       [
         [],
         ['lift e2', 'float', 'over e4'],
-        ['drop-look', 'draw-ahead e2-e4 drag'],
+        ['drop-look ahead', 'draw-ahead e2-e4 drag'],
         ['play e2-e4 drag'],
         ['take-back e2-e4 drag'],
       ],
@@ -221,7 +221,12 @@ describe('board gestures', () => {
         ['up', 'e4'],
         ['frame', false],
       ],
-      [[], ['lift e2', 'float', 'over e4'], ['drop-look', 'draw-ahead e2-e4 drag'], ['take-back e2-e4 drag']],
+      [
+        [],
+        ['lift e2', 'float', 'over e4'],
+        ['drop-look ahead', 'draw-ahead e2-e4 drag'],
+        ['take-back e2-e4 drag'],
+      ],
     ],
     [
       'the board holds still until a drawn move is handed over, then hears the finger again',
@@ -265,7 +270,7 @@ describe('board gestures', () => {
         ['move', 'e4'],
         ['up', 'e4'],
       ],
-      [[], [], [], ['lift e2', 'float', 'over e4'], ['drop-look', 'draw-ahead e2-e4 drag']],
+      [[], [], [], ['lift e2', 'float', 'over e4'], ['drop-look ahead', 'draw-ahead e2-e4 drag']],
     ],
     [
       'a drag called off by the browser lays its look down and plays nothing',

@@ -66,8 +66,11 @@ export type GestureEffect =
   | { type: 'float'; x: number; y: number }
   /** Tint the square under the dragged piece (none off the board). */
   | { type: 'over'; square: string | null }
-  /** Lay down the lifted look. */
-  | { type: 'drop-look' }
+  /**
+   * Lay down the lifted look. With `ahead`, the piece leaves its square in this very frame, so the faded
+   * piece left behind may keep its look until the frame is drawn.
+   */
+  | { type: 'drop-look'; ahead?: boolean }
   /** A tap, for the screen's own tap rule. */
   | { type: 'tap'; square: string }
   /** A drag the screen answers at once; `to` is null off the board. */
@@ -158,7 +161,7 @@ export function up(s: GestureState, p: PointerPoint, rules: GestureRules): Gestu
     const dropped: AheadMove = { from: h.from, to, piece: h.piece, via: 'drag' };
     if (rules.willTake(dropped)) {
       const step = drawAhead(after, dropped);
-      return { state: step.state, effects: [...effects, ...step.effects] };
+      return { state: step.state, effects: [{ type: 'drop-look', ahead: true }, ...step.effects] };
     }
   }
   effects.push({ type: 'drop', from: h.from, to, piece: h.piece });

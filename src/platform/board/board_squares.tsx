@@ -1,5 +1,5 @@
-// The 64 squares of the surface: each a placed box in its colour with its tint, and its piece as one box
-// with the picture as a background.
+// The 64 squares of the surface: each a placed box in its colour with its tint, holding one box for its
+// piece, with the picture as a background.
 import { memo } from 'react';
 import type { CSSProperties } from 'react';
 import { nameAt } from './board_input';
@@ -35,14 +35,22 @@ interface SquareProps {
   tint: CSSProperties | undefined;
 }
 
-// Deaf to the pointer: the squares are found from the point, and a piece that comes or goes under a resting
-// finger then changes nothing under it (no round of boundary events in the move's frame).
-const PIECE_STYLE: CSSProperties = {
+// Every square keeps its piece box, empty or not: a piece that comes or goes changes the box's picture, which
+// is painted, not laid out. Deaf to the pointer: the squares are found from the point, and a piece that comes
+// or goes under a resting finger then changes nothing under it (no round of boundary events in the frame).
+const EMPTY: CSSProperties = {
   width: '100%',
   height: '100%',
   backgroundSize: '100% 100%',
   pointerEvents: 'none',
 };
+const pieceStyles = new Map<string, CSSProperties>();
+function pieceStyle(piece: string | undefined): CSSProperties {
+  if (piece === undefined) return EMPTY;
+  let style = pieceStyles.get(piece);
+  if (!style) pieceStyles.set(piece, (style = { ...EMPTY, backgroundImage: pieceImages()[piece] }));
+  return style;
+}
 
 export const Square = memo(
   function Square({ square, left, top, color, piece, tint }: SquareProps) {
@@ -58,9 +66,7 @@ export const Square = memo(
     };
     return (
       <div data-square={square} style={style}>
-        {piece && (
-          <div data-piece={piece} style={{ ...PIECE_STYLE, backgroundImage: pieceImages()[piece] }} />
-        )}
+        <div data-piece={piece} style={pieceStyle(piece)} />
       </div>
     );
   },

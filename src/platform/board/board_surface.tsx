@@ -79,8 +79,12 @@ interface DragLook {
   rect: DOMRect | null;
   /** Undoes the drop tint of the square under the piece. */
   untintDrop?: () => void;
-  /** Undoes the lifted look: the source square's tint and its half-seen piece. */
+  /** Undoes the lifted look: the source square's tint. */
   unlift: Array<() => void>;
+  /** Gives the half-seen piece left behind its own look again. */
+  unfade?: () => void;
+  /** What waits for the frame that shows a move drawn ahead. */
+  afterFrame: Array<() => void>;
 }
 
 /**
@@ -106,7 +110,7 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
   const root = useRef<HTMLDivElement>(null);
   const floating = useRef<HTMLDivElement>(null);
   const gesture = useRef<GestureState>(IDLE);
-  const look = useRef<DragLook>({ rect: null, unlift: [] });
+  const look = useRef<DragLook>({ rect: null, unlift: [], afterFrame: [] });
   const aheadBase = useRef<PositionDataType | null>(null);
   const waiting = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => waiting.current?.(), []);
@@ -182,10 +186,10 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
           f.style.backgroundImage = pieceImages()[fx.piece] ?? '';
           f.style.width = `${rect.width / 8}px`;
           f.style.height = `${rect.height / 8}px`;
-          f.style.display = 'block';
+          f.style.visibility = 'visible';
         }
         const ghost = pieceEl(fx.from);
-        if (ghost) l.unlift.push(overlay(ghost, { opacity: 0.5 }));
+        if (ghost) l.unfade = overlay(ghost, { opacity: 0.5 });
         const source = squareEl(fx.from);
         if (source) l.unlift.push(overlay(source, p.liftStyle));
         return;
@@ -207,10 +211,17 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
         return;
       }
       case 'drop-look':
-        if (floating.current) floating.current.style.display = 'none';
+        if (floating.current) floating.current.style.visibility = 'hidden';
         l.untintDrop?.();
         l.untintDrop = undefined;
         for (const undo of l.unlift.splice(0)) undo();
+        // Taking the fade off changes how the piece's box is stacked, which costs a layout: a piece that
+        // leaves its square in this frame keeps it until the frame is drawn.
+        if (l.unfade) {
+          if (fx.ahead) l.afterFrame.push(l.unfade);
+          else l.unfade();
+          l.unfade = undefined;
+        }
         return;
       case 'press':
         p.onPress?.(fx.square);
@@ -233,6 +244,7 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
         setDrawn(next);
         waiting.current = afterNextPaint(() => {
           waiting.current = undefined;
+          for (const undo of look.current.afterFrame.splice(0)) undo();
           // Played only on the position it was made on.
           run(handOver(gesture.current, latest.current.props.position === aheadBase.current));
         });
@@ -321,7 +333,8 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
           top: 0,
           zIndex: 5,
           pointerEvents: 'none',
-          display: 'none',
+          // Hidden, not taken out: showing and hiding it lays nothing out.
+          visibility: 'hidden',
           willChange: 'transform',
           backgroundSize: '100% 100%',
         }}
