@@ -1,10 +1,13 @@
 // The app's chess board. It shows a FEN, reports drags as BoardMove and taps as square names, asks for a
 // promotion piece before a drag that promotes, and draws highlights, one arrow and a coordinate band in the
-// app's colours. react-chessboard supplies the piece drawings, the FEN reading and the matching of moved
-// pieces; the squares and the gestures are our own BoardSurface, which redraws only what a move changes.
+// app's colours. A move within the screen's legal destinations (a drop, or the second tap of the screen's
+// tap rule) is drawn before the screen has it. react-chessboard supplies the piece drawings, the FEN reading
+// and the matching of moved pieces; the squares and the gestures are our own BoardSurface, which redraws
+// only what a move changes.
 //
 //   <BoardView fen={fen} orientation="white" colors={colors} onMove={(m) => holder.tryMakingMove(m)}
-//              onSquareTap={(sq) => holder.tapSquare(sq)} pickPromotion={picker} showCoordinates />
+//              dests={holder.destinations()} onSquareTap={(sq) => holder.tapSquare(sq)}
+//              pickPromotion={picker} showCoordinates />
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { fenStringToPositionObject } from 'react-chessboard';

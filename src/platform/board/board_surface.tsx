@@ -237,11 +237,10 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
         return;
       }
       case 'draw-ahead': {
-        const next: Drawn = { base: p.position, move: fx.move };
         aheadBase.current = p.position;
         // A dropped piece is already where the finger left it; a tapped one slides there.
         dropped.current = fx.move.via === 'drag' ? { from: fx.move.from, to: fx.move.to } : null;
-        setDrawn(next);
+        setDrawn({ base: p.position, move: fx.move });
         waiting.current = afterNextPaint(() => {
           waiting.current = undefined;
           for (const undo of look.current.afterFrame.splice(0)) undo();
@@ -324,21 +323,23 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
       {arrows.length > 0 && (
         <Arrows id={id} arrows={arrows} opacity={props.arrowOpacity} orientation={orientation} />
       )}
-      <div
-        ref={floating}
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          zIndex: 5,
-          pointerEvents: 'none',
-          // Hidden, not taken out: showing and hiding it lays nothing out.
-          visibility: 'hidden',
-          willChange: 'transform',
-          backgroundSize: '100% 100%',
-        }}
-      />
+      {interactive && (
+        <div
+          ref={floating}
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            zIndex: 5,
+            pointerEvents: 'none',
+            // Hidden, not taken out: showing and hiding it lays nothing out.
+            visibility: 'hidden',
+            willChange: 'transform',
+            backgroundSize: '100% 100%',
+          }}
+        />
+      )}
     </div>
   );
 });
