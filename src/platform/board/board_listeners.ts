@@ -8,6 +8,9 @@ export interface PointerHandlers {
   cancel(e: PointerEvent): void;
 }
 
+// Spelled as options, not `true`: every EventTarget matches a removal given so (Node's does not match `true`).
+const CAPTURE = { capture: true } as const;
+
 /**
  * A gesture starts on the board; its moves and end are heard on the window, wherever the finger goes,
  * without capturing the pointer (whose release costs a hit test and a round of boundary events right after
@@ -32,11 +35,11 @@ export function bindPointer(
   // The tap has been handled at pointerup; the click a touch makes afterwards would land on whatever that
   // tap opened (the promotion picker's backdrop).
   board.addEventListener('touchend', preventDefault, { passive: false });
-  for (const [type, fn] of gesture) target.addEventListener(type, fn, true);
+  for (const [type, fn] of gesture) target.addEventListener(type, fn, CAPTURE);
   return () => {
     board.removeEventListener('pointerdown', down);
     board.removeEventListener('touchend', preventDefault);
-    for (const [type, fn] of gesture) target.removeEventListener(type, fn, true);
+    for (const [type, fn] of gesture) target.removeEventListener(type, fn, CAPTURE);
   };
 }
 
