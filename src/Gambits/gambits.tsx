@@ -95,10 +95,11 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
           </>
         }
         footer={<ReplayBottomBar board={h.board} bg={barBg} onShare={() => void h.share()} />}
+        fitted
       >
         {/* Loaded when the screen opens, shown once the game is there too. 20 above it with the frame's 16, 25
             below; the gaps stay without it. */}
-        <Box sx={{ display: h.loaded ? 'block' : 'none', pt: '4px', pb: '25px' }}>
+        <Box sx={{ display: h.loaded ? 'block' : 'none', pt: '4px', pb: '25px', flexShrink: 0 }}>
           <AdBanner darkMode={dark} />
         </Box>
         {!h.loaded ? (
@@ -106,9 +107,7 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
             <CircularProgress />
           </Box>
         ) : (
-          <Box>
-            <PGNPlayer state={h.board} colors={h.colors} dark={dark} onLeave={() => navigator.pop()} />
-          </Box>
+          <PGNPlayer state={h.board} colors={h.colors} dark={dark} onLeave={() => navigator.pop()} />
         )}
       </ReviewFrame>
     </Box>

@@ -82,13 +82,14 @@ export function ChessScreen({
           </IconButton>
         }
         footer={<ReplayBottomBar board={board} bg={barBg} onShare={() => void h.shareApp()} />}
+        fitted
       >
         {!h.loaded ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
             <CircularProgress />
           </Box>
         ) : (
-          <Box sx={{ pt: '4px' }}>
+          <Box sx={{ pt: '4px', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <PGNCode
               state={board}
               colors={h.colors}

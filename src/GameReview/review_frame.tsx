@@ -13,6 +13,7 @@ export function ReviewFrame({
   bar,
   footer,
   page,
+  fitted = false,
 }: {
   title: string;
   dark: boolean;
@@ -24,6 +25,8 @@ export function ReviewFrame({
   footer?: ReactNode;
   /** Page background, when the screen has its own. */
   page?: string;
+  /** The body holds a board sized to fit it (a fitted play area) and does not scroll itself. */
+  fitted?: boolean;
 }) {
   const p = pagePalette(dark);
   return (
@@ -48,7 +51,9 @@ export function ReviewFrame({
         component="main"
         sx={{
           flex: 1,
-          overflowY: 'auto',
+          minHeight: 0,
+          overflowY: fitted ? 'hidden' : 'auto',
+          ...(fitted && { display: 'flex', flexDirection: 'column' }),
           overscrollBehaviorY: 'contain',
           px: 2,
           pt: 2,

@@ -36,6 +36,8 @@ export function ChessGameAI({ resume, ...props }: BotGameParams & { resume?: Bot
       white={{ name: 'You' }}
       black={{ name: h.title, note: `Elo ${props.elo}` }}
       clocks
+      // An endgame keeps a line under the status for its goal.
+      underStatus={props.startFen !== undefined ? '' : undefined}
     />
   );
 }
