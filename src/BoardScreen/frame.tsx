@@ -74,6 +74,9 @@ export function FittedPlayArea(props: {
 
 const MIN_BOARD = 160;
 
+/** A media query for phones short enough that the air between a screen's parts is better spent on the board. */
+export const SHORT_SCREEN = '@media (max-height: 700px)';
+
 const FITTED_AREA: CSSProperties = {
   flex: 1,
   minHeight: 0,

@@ -9,7 +9,7 @@ import { FittedPlayArea } from '../BoardScreen/frame';
 
 // Heights in pixels: a player's line, the gaps over and under the board without them, and the opening
 // name's room for two lines.
-const PLAYER_LINE = 35;
+const PLAYER_LINE = 34.5;
 const ABOVE_BOARD = 20;
 const BELOW_BOARD = 15;
 const OPENING_NAME = 44;

@@ -4,6 +4,7 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { pagePalette } from '../Pages/page_frame';
 import { BackAppBar } from '../shell/BackAppBar';
+import { SHORT_SCREEN } from '../BoardScreen/frame';
 
 export function ReviewFrame({
   title,
@@ -53,7 +54,7 @@ export function ReviewFrame({
           flex: 1,
           minHeight: 0,
           overflowY: fitted ? 'hidden' : 'auto',
-          ...(fitted && { display: 'flex', flexDirection: 'column' }),
+          ...(fitted && { display: 'flex', flexDirection: 'column', [SHORT_SCREEN]: { pt: 0.5 } }),
           overscrollBehaviorY: 'contain',
           px: 2,
           pt: 2,

@@ -11,7 +11,7 @@ import { AppDialog } from '../shell/AppDialog';
 import { useHolder } from '../shell/useHolder';
 import { GameAppBar } from '../BoardScreen/app_bar';
 import { BoardBottomBar } from '../BoardScreen/bottom_bar';
-import { FittedPlayArea, ScreenFrame } from '../BoardScreen/frame';
+import { FittedPlayArea, SHORT_SCREEN, ScreenFrame } from '../BoardScreen/frame';
 import { MoveStrip } from '../BoardScreen/move_strip';
 import { PlayingBoardView } from '../BoardScreen/playing_board_view';
 import { DARK_SURFACE, DARK_TEXT } from '../shell/palette';
@@ -51,14 +51,15 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
         onFlip={() => h.flipBoard()}
         onBack={() => navigator.pop()}
       />
-      <Box sx={{ height: 10, flexShrink: 0 }} />
+      <Gap height={10} short={4} />
       <AdBanner darkMode={dark} />
-      <Box sx={{ height: 20, flexShrink: 0 }} />
+      <Gap height={20} short={8} />
       <MoveStrip moves={[...g.movesHistory]} darkMode={dark} />
+      <Gap height={40} short={12} />
       {/* The solution row's place is kept, so the board stays the same size when it shows. */}
       <FittedPlayArea
         align="top"
-        aroundBoard={ABOVE_BOARD + NAME_HEIGHT + SOLUTION_HEIGHT}
+        aroundBoard={NAME_HEIGHT + SOLUTION_HEIGHT}
         after={
           <>
             <Typography
@@ -81,7 +82,6 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
           </>
         }
       >
-        <Box sx={{ height: ABOVE_BOARD, flexShrink: 0 }} />
         <PlayingBoardView
           holder={h}
           pickPromotion={pickPromotion}
@@ -108,10 +108,14 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
   );
 }
 
-// Heights in pixels: the gap over the board, the puzzle's name with its margins, the solution row.
-const ABOVE_BOARD = 40;
+// Heights in pixels: the puzzle's name with its margins, the solution row.
 const NAME_HEIGHT = 50;
 const SOLUTION_HEIGHT = 45;
+
+/** Air between the parts over the board; less of it on a short phone. */
+function Gap({ height, short }: { height: number; short: number }) {
+  return <Box sx={{ height, flexShrink: 0, [SHORT_SCREEN]: { height: short } }} />;
+}
 
 function SolutionRow({ moves, dark }: { moves: readonly string[]; dark: boolean }) {
   return (
