@@ -102,8 +102,21 @@ async function banner(screen: Locator): Promise<Parts> {
   return { banner: slot };
 }
 
-async function expectFits(page: Page, parts: Parts, more: string[] = []): Promise<void> {
-  expect([...(await layoutFaults(page, parts)), ...more]).toEqual([]);
+/** The screen's parts that scroll up and down: none should need to. */
+async function scrollFaults(screen: Locator): Promise<string[]> {
+  return screen.evaluate((root) =>
+    [root, ...root.querySelectorAll('*')]
+      .filter((el) => {
+        const y = getComputedStyle(el).overflowY;
+        return (y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight + 1;
+      })
+      .map((el) => `a ${el.tagName.toLowerCase()} scrolls by ${el.scrollHeight - el.clientHeight}px`),
+  );
+}
+
+async function expectFits(screen: Locator, parts: Parts, more: string[] = []): Promise<void> {
+  const faults = await layoutFaults(screen.page(), parts);
+  expect([...faults, ...(await scrollFaults(screen)), ...more]).toEqual([]);
 }
 
 async function startBotGame(page: Page): Promise<void> {
@@ -125,7 +138,7 @@ for (const viewport of VIEWPORTS) {
       await app.getByText('PlayGround', { exact: true }).tap();
       const screen = await topScreen(app);
       await expectFits(
-        app,
+        screen,
         { ...frameParts(screen), ...rows(screen), opening: screen.getByTestId('opening-name') },
         await rowFaults(screen, true),
       );
@@ -135,7 +148,7 @@ for (const viewport of VIEWPORTS) {
       await startBotGame(app);
       const screen = await topScreen(app);
       await expectFits(
-        app,
+        screen,
         { ...frameParts(screen), ...(await banner(screen)), ...rows(screen) },
         await rowFaults(screen, true),
       );
@@ -147,7 +160,7 @@ for (const viewport of VIEWPORTS) {
       await app.getByRole('button', { name: 'Start Game' }).tap();
       await expect(app.getByRole('heading', { name: 'Stockfish 17 - Advanced Bot' })).toBeVisible();
       const screen = await topScreen(app);
-      await expectFits(app, { ...frameParts(screen), ...(await banner(screen)), ...rows(screen) });
+      await expectFits(screen, { ...frameParts(screen), ...(await banner(screen)), ...rows(screen) });
     });
 
     test('a named endgame, with room for its goal under the status line', async ({ app }) => {
@@ -158,7 +171,7 @@ for (const viewport of VIEWPORTS) {
       await expect(app.getByRole('heading', { name: 'Queen and king mate' })).toBeVisible();
       const screen = await topScreen(app);
       await expectFits(
-        app,
+        screen,
         {
           ...frameParts(screen),
           ...(await banner(screen)),
@@ -176,7 +189,7 @@ for (const viewport of VIEWPORTS) {
       await app.getByRole('button', { name: 'Puzzle 1, White to Move' }).tap();
       await expect(app.getByRole('heading', { name: 'Puzzle 1' })).toBeVisible();
       const screen = await topScreen(app);
-      await expectFits(app, {
+      await expectFits(screen, {
         ...frameParts(screen),
         ...(await banner(screen)),
         'puzzle name': screen.getByTestId('puzzle-name'),
@@ -190,7 +203,7 @@ for (const viewport of VIEWPORTS) {
       await app.getByTestId('opening-card').first().click();
       await expect(app.getByRole('button', { name: 'Play' })).toBeVisible();
       const screen = await topScreen(app);
-      await expectFits(app, {
+      await expectFits(screen, {
         ...frameParts(screen),
         ...(await banner(screen)),
         opening: screen.getByTestId('opening-name'),
@@ -203,7 +216,7 @@ for (const viewport of VIEWPORTS) {
       await app.getByTestId('game-tile').first().click();
       await expect(app.getByTestId('white-player')).toBeVisible();
       const screen = await topScreen(app);
-      await expectFits(app, {
+      await expectFits(screen, {
         ...frameParts(screen),
         ...(await banner(screen)),
         'black line': screen.getByTestId('black-player'),
@@ -229,7 +242,7 @@ for (const viewport of VIEWPORTS) {
       await expect(screen.locator('[data-current="true"]')).toContainText('6. Nf6');
       // The row scrolls its current card into place once the step is drawn.
       await app.waitForTimeout(600);
-      await expectFits(app, {
+      await expectFits(screen, {
         'app bar': screen.locator('header'),
         ...rows(screen),
         board: screen.locator('[data-fen]'),
@@ -248,7 +261,7 @@ for (const viewport of VIEWPORTS) {
       await app.getByRole('button', { name: /^Nf6 · move 3/ }).tap();
       await expect(app.getByTestId('mistake-prompt')).toBeVisible();
       screen = await topScreen(app);
-      await expectFits(app, {
+      await expectFits(screen, {
         'app bar': screen.locator('header'),
         prompt: screen.getByTestId('mistake-prompt'),
         board: screen.locator('[data-fen]'),
