@@ -8,6 +8,7 @@ import { argbToCss } from '../core/colors';
 import { AUTO_PLAY_DELAY_MS } from '../ChessGame/helper/replay_board.state';
 import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../BoardScreen/replay_bar';
 import { ReviewFrame } from '../GameReview/review_frame';
+import { SHORT_SCREEN } from '../BoardScreen/frame';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useAppDarkMode } from '../shell/themeMode';
@@ -95,10 +96,19 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
           </>
         }
         footer={<ReplayBottomBar board={h.board} bg={barBg} onShare={() => void h.share()} />}
+        fitted
       >
         {/* Loaded when the screen opens, shown once the game is there too. 20 above it with the frame's 16, 25
-            below; the gaps stay without it. */}
-        <Box sx={{ display: h.loaded ? 'block' : 'none', pt: '4px', pb: '25px' }}>
+            below (less on a short phone); the gaps stay without it. */}
+        <Box
+          sx={{
+            display: h.loaded ? 'block' : 'none',
+            pt: '4px',
+            pb: '25px',
+            flexShrink: 0,
+            [SHORT_SCREEN]: { pt: 0, pb: '8px' },
+          }}
+        >
           <AdBanner darkMode={dark} />
         </Box>
         {!h.loaded ? (
@@ -106,9 +116,7 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
             <CircularProgress />
           </Box>
         ) : (
-          <Box>
-            <PGNPlayer state={h.board} colors={h.colors} dark={dark} onLeave={() => navigator.pop()} />
-          </Box>
+          <PGNPlayer state={h.board} colors={h.colors} dark={dark} onLeave={() => navigator.pop()} />
         )}
       </ReviewFrame>
     </Box>

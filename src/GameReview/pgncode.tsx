@@ -6,6 +6,7 @@ import type { BoardColors } from '../core/board_types';
 import { BoardView } from '../platform/board/BoardView';
 import { whenIdle } from '../shell/after_paint';
 import { InvalidPgnDialog } from '../ChessGame/helper/invalid_pgn_dialog';
+import { FittedPlayArea } from '../BoardScreen/frame';
 import { EvalChart } from './eval_chart';
 import { LABEL_NAMES, labelColor } from './move_labels';
 import { nameWithTrophy } from './pgn_headers';
@@ -59,44 +60,75 @@ export function PGNCode({
   const blackName = <PlayerName name={nameWithTrophy(black, result === '0-1')} side="black" color={text} />;
   const whiteName = <PlayerName name={nameWithTrophy(white, result === '1-0')} side="white" color={text} />;
 
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      {/* The names follow the board: each stays on its player's side. */}
-      {flipped ? whiteName : blackName}
-      <ReviewBoard s={s} colors={colors} showCoordinates={showCoordinates} />
-      {flipped ? blackName : whiteName}
-      <OpeningName s={s} color={muted} />
-
-      <Box
-        sx={{
-          mt: 1.5,
-          border: `1px solid ${dark ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.12)'}`,
-          borderRadius: 3,
-          p: 1,
-          bgcolor: dark ? '#1C1C1E' : '#FFFFFF',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-          <Box sx={{ flex: 1 }}>{s.annotations.length > 0 && <ReviewChart s={s} dark={dark} />}</Box>
-          <Tooltip title="Copy Moves">
-            <IconButton aria-label="Copy Moves" onClick={copy} sx={{ color: text }}>
-              <ContentCopyRounded />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        <MoveCards s={s} dark={dark} />
+  const hasChart = s.annotations.length > 0;
+  const cards = (
+    <Box
+      sx={{
+        mt: `${CARDS_GAP}px`,
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        height: hasChart ? CARDS_BOX : undefined,
+        overflow: 'hidden',
+        border: `1px solid ${dark ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.12)'}`,
+        borderRadius: 3,
+        p: 1,
+        bgcolor: dark ? '#1C1C1E' : '#FFFFFF',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <Box sx={{ flex: 1 }}>{hasChart && <ReviewChart s={s} dark={dark} />}</Box>
+        <Tooltip title="Copy Moves">
+          <IconButton aria-label="Copy Moves" onClick={copy} sx={{ color: text }}>
+            <ContentCopyRounded />
+          </IconButton>
+        </Tooltip>
       </Box>
+      <MoveCards s={s} dark={dark} />
+    </Box>
+  );
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <FittedPlayArea
+        align="top"
+        maxBoard={480}
+        aroundBoard={2 * NAME_HEIGHT + OPENING_HEIGHT + CARDS_GAP + (hasChart ? CARDS_BOX : EMPTY_CARDS_BOX)}
+        after={cards}
+      >
+        {/* The names follow the board: each stays on its player's side. */}
+        {flipped ? whiteName : blackName}
+        <ReviewBoard s={s} colors={colors} showCoordinates={showCoordinates} />
+        {flipped ? blackName : whiteName}
+        <OpeningName s={s} color={muted} />
+      </FittedPlayArea>
 
       <InvalidPgnDialog open={invalidDialog} onLeave={onLeave} />
     </Box>
   );
 }
 
+// Heights in pixels around the board: a name, the opening name's two lines, the gap over the cards and the
+// box of the chart and the cards (with nothing analysed: the copy button alone).
+const NAME_HEIGHT = 36;
+const OPENING_HEIGHT = 40;
+const CARDS_GAP = 12;
+const CARDS_BOX = 174;
+const EMPTY_CARDS_BOX = 70;
+
 const PlayerName = memo(function PlayerName(props: { name: string; side: 'white' | 'black'; color: string }) {
   return (
     <Typography
       data-player={props.side}
-      sx={{ fontWeight: 700, fontSize: 16, color: props.color, px: 0.5, py: 0.75 }}
+      noWrap
+      sx={{
+        fontWeight: 700,
+        fontSize: 16,
+        color: props.color,
+        px: 0.5,
+        height: NAME_HEIGHT,
+        lineHeight: `${NAME_HEIGHT}px`,
+        flexShrink: 0,
+      }}
     >
       {props.name}
     </Typography>
@@ -117,10 +149,7 @@ function ReviewBoard({
   const arrow = useBoardValue(s, () => s.arrow);
   return (
     // The best move drawn, for tests and tools that read the board.
-    <Box
-      data-arrow={arrow ? `${arrow.from}${arrow.to}` : ''}
-      sx={{ width: '100%', maxWidth: 480, mx: 'auto' }}
-    >
+    <Box data-arrow={arrow ? `${arrow.from}${arrow.to}` : ''} sx={{ width: '100%' }}>
       <BoardView
         id="review-board"
         fen={fen}
@@ -140,7 +169,18 @@ function OpeningName({ s, color }: { s: PGNCodeState; color: string }) {
   return (
     <Typography
       data-testid="opening-name"
-      sx={{ fontSize: 13, fontWeight: 700, color, px: 0.5, minHeight: 20 }}
+      sx={{
+        fontSize: 13,
+        fontWeight: 700,
+        color,
+        px: 0.5,
+        minHeight: OPENING_HEIGHT / 2,
+        lineHeight: `${OPENING_HEIGHT / 2}px`,
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
     >
       {name}
     </Typography>

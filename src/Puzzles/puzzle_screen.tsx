@@ -11,7 +11,7 @@ import { AppDialog } from '../shell/AppDialog';
 import { useHolder } from '../shell/useHolder';
 import { GameAppBar } from '../BoardScreen/app_bar';
 import { BoardBottomBar } from '../BoardScreen/bottom_bar';
-import { ScreenFrame } from '../BoardScreen/frame';
+import { FittedPlayArea, SHORT_SCREEN, ScreenFrame } from '../BoardScreen/frame';
 import { MoveStrip } from '../BoardScreen/move_strip';
 import { PlayingBoardView } from '../BoardScreen/playing_board_view';
 import { DARK_SURFACE, DARK_TEXT } from '../shell/palette';
@@ -51,12 +51,37 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
         onFlip={() => h.flipBoard()}
         onBack={() => navigator.pop()}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ height: 10, flexShrink: 0 }} />
-        <AdBanner darkMode={dark} />
-        <Box sx={{ height: 20, flexShrink: 0 }} />
-        <MoveStrip moves={[...g.movesHistory]} darkMode={dark} />
-        <Box sx={{ height: 40, flexShrink: 0 }} />
+      <Gap height={10} short={4} />
+      <AdBanner darkMode={dark} />
+      <Gap height={20} short={8} />
+      <MoveStrip moves={[...g.movesHistory]} darkMode={dark} />
+      <Gap height={40} short={12} />
+      {/* The solution row's place is kept, so the board stays the same size when it shows. */}
+      <FittedPlayArea
+        align="top"
+        aroundBoard={NAME_HEIGHT + SOLUTION_HEIGHT}
+        after={
+          <>
+            <Typography
+              data-testid="puzzle-name"
+              noWrap
+              sx={{
+                fontSize: 12,
+                height: NAME_HEIGHT - 32,
+                lineHeight: `${NAME_HEIGHT - 32}px`,
+                m: 2,
+                textAlign: 'center',
+                color: dark ? '#FFFFFF' : '#000',
+              }}
+            >
+              {h.puzzleName}
+            </Typography>
+            <Box data-testid="solution-slot" sx={{ height: SOLUTION_HEIGHT }}>
+              {h.answer && <SolutionRow moves={h.solutionMoves} dark={dark} />}
+            </Box>
+          </>
+        }
+      >
         <PlayingBoardView
           holder={h}
           pickPromotion={pickPromotion}
@@ -64,14 +89,7 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
           black="engine"
           fen={h.displayFen}
         />
-        <Typography
-          data-testid="puzzle-name"
-          sx={{ fontSize: 12, m: 2, textAlign: 'center', color: dark ? '#FFFFFF' : '#000' }}
-        >
-          {h.puzzleName}
-        </Typography>
-        {h.answer && <SolutionRow moves={h.solutionMoves} dark={dark} />}
-      </Box>
+      </FittedPlayArea>
       <BoardBottomBar
         color={h.barColor}
         items={[
@@ -88,6 +106,15 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
       ))}
     </ScreenFrame>
   );
+}
+
+// Heights in pixels: the puzzle's name with its margins, the solution row.
+const NAME_HEIGHT = 50;
+const SOLUTION_HEIGHT = 45;
+
+/** Air between the parts over the board; less of it on a short phone. */
+function Gap({ height, short }: { height: number; short: number }) {
+  return <Box sx={{ height, flexShrink: 0, [SHORT_SCREEN]: { height: short } }} />;
 }
 
 function SolutionRow({ moves, dark }: { moves: readonly string[]; dark: boolean }) {
