@@ -6,6 +6,7 @@ import type { OpenReview } from '../ChessGame/helper/board_dialogs';
 import { PromotionDialog, type usePromotionPicker } from '../ChessGame/helper/handle_promotion';
 import type { BoardScreenState } from '../ChessGame/helper/board_screen.state';
 import type { PromotionPicker } from '../ChessGame/helper/playing_board.state';
+import { engineRestartingText } from '../ChessGame/AI/engine_seat';
 import { GameAppBar } from './app_bar';
 import { GameBottomBar, useBarActions, type BarHolder } from './bottom_bar';
 import { FittedPlayArea, ScreenFrame } from './frame';
@@ -17,6 +18,21 @@ import { EngineStatus, OPENING_LINE_HEIGHT, OpeningName, STATUS_LINE_HEIGHT } fr
 /** What the engine game screens ask of their holder. */
 export type EngineGameHolder = BoardScreenState &
   BarHolder & { readonly title: string; readonly engineMessage: string | undefined };
+
+/**
+ * The status line's text while the engine is busy: restarting after a hang, thinking (`thinkingText`), or
+ * starting up when `waitingForStart` (the screen waits for its first reply).
+ */
+export function engineBusyText(
+  h: { readonly engineState: string; readonly thinking: boolean },
+  thinkingText: string,
+  waitingForStart = true,
+): string | undefined {
+  if (h.engineState === 'restarting') return engineRestartingText;
+  if (h.thinking) return thinkingText;
+  if (waitingForStart && h.engineState === 'starting') return 'Starting the engine…';
+  return undefined;
+}
 
 /** What a player row says besides the captures: the name and a short note ("Elo 600", "to move"). */
 export interface PlayerText {
@@ -47,7 +63,7 @@ export function EngineGameScreen(props: {
 }) {
   const { holder: h, screen, showOpeningName = true, clocks = false } = props;
   const g = h.game;
-  const dark = h._darkMode;
+  const dark = h.darkMode;
   const actions = useBarActions(h, screen.navigator);
   const row = (side: 'White' | 'Black') => {
     const white = side === 'White';

@@ -12,7 +12,7 @@ export type BoardHolder = Pick<
   | 'orientation'
   | 'boardColors'
   | 'game'
-  | '_showCoordinates'
+  | 'showCoordinates'
   | 'arrow'
   | 'tryMakingMove'
   | 'tapSquare'
@@ -38,7 +38,7 @@ export function PlayingBoardView(props: {
       blackPlayer={props.black}
       colors={h.boardColors}
       highlights={h.game.highlightCells}
-      showCoordinates={h._showCoordinates}
+      showCoordinates={h.showCoordinates}
       arrow={h.arrow}
       onMove={props.onMove ?? ((m) => h.tryMakingMove(m))}
       dests={h.destinations()}

@@ -30,7 +30,7 @@ export function MistakePlayer({ entryId }: { entryId: string }) {
       }),
     (s) => s.start(),
   );
-  const dark = h._darkMode;
+  const dark = h.darkMode;
   const side = h.entry?.side ?? 'white';
   const solved = h.phase === 'solved';
   const verdictColor = solved ? '#2E7D32' : h.phase === 'playing' && h.verdictText ? '#C62828' : undefined;

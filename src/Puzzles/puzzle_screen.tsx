@@ -41,7 +41,7 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
     (s) => s.start(),
   );
   const g = h.game;
-  const dark = h._darkMode;
+  const dark = h.darkMode;
 
   return (
     <ScreenFrame darkMode={dark}>

@@ -48,7 +48,7 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
     },
   );
   const game = h.game;
-  const dark = h._darkMode;
+  const dark = h.darkMode;
   // The bars' callbacks stay the same from one render to the next, so the bars are not drawn again.
   const actions = useMemo(
     () => ({
@@ -57,13 +57,13 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
       undo: () => h.undoMove(),
       redo: () => h.redoMove(),
       share: () => void h.shareMove(),
-      restart: () => h._restartGame(),
+      restart: () => h.restartGame(),
     }),
     [h],
   );
   // The rows follow the board: each player's name and clock stay on that player's side.
   const flipped = game.boardFlipped;
-  const inset = h._showCoordinates ? COORDINATE_INSET : 8;
+  const inset = h.showCoordinates ? COORDINATE_INSET : 8;
   const blackRow = (
     <PlayerRow
       side="Black"
