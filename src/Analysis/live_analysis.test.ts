@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { ManualScheduler } from '../platform/fake/scheduler';
 import { FakeEngineChannel } from '../platform/fake/engine';
-import { LineEngineChannel, type EngineTransportEvents } from './engine_channel';
-import { LiveAnalysis, type AnalysisSnapshot } from './live_analysis';
-import { parseInfoLine } from './uci';
+import { LineEngineChannel, type EngineTransportEvents } from '../core/engine_channel';
+import { LiveAnalysis, type AnalysisSnapshot } from '../core/live_analysis';
+import { parseInfoLine } from '../core/uci';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const AFTER_E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
