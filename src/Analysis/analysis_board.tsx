@@ -1,0 +1,275 @@
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import NavigateBeforeRounded from '@mui/icons-material/NavigateBeforeRounded';
+import NavigateNextRounded from '@mui/icons-material/NavigateNextRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
+import {
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Switch,
+} from '@mui/material';
+import { createElement, useEffect, useRef, useState } from 'react';
+import { argbToCss } from '../ChessGame/helper/board_appearance';
+import { PromotionDialog, usePromotionPicker } from '../ChessGame/helper/handle_promotion';
+import { readReplayAppearance } from '../ChessGame/helper/replay_appearance';
+import type { MasterGame } from '../core/masters_index';
+import { pagePalette } from '../Pages/page_frame';
+import { BoardView } from '../platform/board/BoardView';
+import { BackAppBar } from '../shell/BackAppBar';
+import { useBackLayer, useIsTopScreen, useNavigator } from '../shell/navigation';
+import { useServices } from '../shell/services';
+import { useAppDarkMode } from '../shell/themeMode';
+import { useHolder } from '../shell/useHolder';
+import { loadScreenSettings } from '../Storage/screen_settings';
+import { ANALYSIS_RESUME, AnalysisBoardState } from './analysis_board.state';
+import { AnalysisPanels } from './analysis_panels';
+import type { TreeRecord } from './tree_record';
+
+export interface AnalysisBoardProps {
+  /** Where the moves start (the usual start when absent). */
+  startFen?: string;
+  /** The moves that led to the position, and any after it. */
+  moves?: readonly string[];
+  /** How many of them are on the board at first. */
+  at?: number;
+  flipped?: boolean;
+  /** A tree a reload found. */
+  saved?: TreeRecord;
+}
+
+/** The screen again from its saved data, or undefined when the data is damaged. */
+export function restoreAnalysisBoard(data: unknown) {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { tree, flipped } = data as { tree?: unknown; flipped?: unknown };
+  if (typeof tree !== 'object' || tree === null) return undefined;
+  return <AnalysisBoard saved={tree as TreeRecord} flipped={flipped === true} />;
+}
+
+/** Whether the page is shown (not a hidden tab or a phone's screen turned off). */
+function usePageVisible(): boolean {
+  const [visible, setVisible] = useState(() => document.visibilityState !== 'hidden');
+  useEffect(() => {
+    const on = () => setVisible(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', on);
+    return () => document.removeEventListener('visibilitychange', on);
+  }, []);
+  return visible;
+}
+
+/** Moves freely from a position, with the engine's best lines and the masters' moves. */
+export function AnalysisBoard({ startFen, moves, at, flipped, saved }: AnalysisBoardProps) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const dark = useAppDarkMode();
+  const promotion = usePromotionPicker();
+  const [appearance] = useState(() =>
+    readReplayAppearance(() => {
+      const { database, toggles } = loadScreenSettings(services.store);
+      return { colorMap: database.colors[0], toggles: toggles.toggles };
+    }),
+  );
+  const h = useHolder(
+    () =>
+      new AnalysisBoardState({
+        startFen,
+        moves,
+        at,
+        flipped,
+        saved,
+        scheduler: services.scheduler,
+        sound: services.sound,
+        assets: services.assets,
+        engines: services.engines,
+        share: services.share,
+        clipboard: services.clipboard,
+        toaster: services.toaster,
+        openResumeSlot: (data) => services.resume.slot(ANALYSIS_RESUME, data),
+        openGame: (pgn: string, game: MasterGame, black: boolean) =>
+          void import('../Gambits/gambits').then(async (m) => {
+            const { _extractSummary } = await import('../PopularGames/pgn_category_viewer_screen.state');
+            void navigator.push(
+              createElement(m.GambitsScreen, {
+                pgn,
+                title: `${game.white} vs ${game.black}`,
+                category: 'Popular',
+                summaryText: _extractSummary(pgn),
+                resume: { index: game.ply, flipped: black },
+              }),
+            );
+          }),
+      }),
+    (s) => s.start(),
+  );
+  const top = useIsTopScreen();
+  const pageVisible = usePageVisible();
+  useEffect(() => h.setVisible(top && pageVisible), [h, top, pageVisible]);
+
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  useBackLayer(menu !== null, () => setMenu(null));
+  const p = pagePalette(dark);
+  const barBg = dark ? '#000000' : argbToCss(appearance.barColor);
+  const bottomItem = {
+    color: '#FFFFFF',
+    minWidth: 0,
+    px: 0,
+    textShadow: '0 1px 2px rgba(0,0,0,0.45)',
+    '&.Mui-disabled': { opacity: 0.45, color: '#FFFFFF' },
+  };
+  const boardBox = useRef<HTMLDivElement>(null);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: p.page, color: p.text }}>
+      <BackAppBar
+        title="Analysis"
+        bg={barBg}
+        fg="#FFFFFF"
+        border={p.border}
+        shadow="0 1px 2px rgba(0,0,0,0.45)"
+        actions={
+          <Box sx={{ display: 'flex', alignItems: 'center', pr: 0.5 }}>
+            <Box
+              component="span"
+              sx={{ fontSize: 13, fontWeight: 600, textShadow: '0 1px 2px rgba(0,0,0,0.45)' }}
+            >
+              Engine
+            </Box>
+            <Switch
+              checked={h.engineOn}
+              onChange={(e) => h.setEngineOn(e.target.checked)}
+              slotProps={{ input: { 'aria-label': 'Engine lines' } }}
+              color="default"
+            />
+          </Box>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <AnalysisPanels.Engine h={h} dark={dark} />
+        <Box ref={boardBox} sx={{ display: 'flex', width: '100%', maxWidth: 520, mx: 'auto', flex: 'none' }}>
+          <EvalBar share={h.evalWhite} flipped={h.flipped} active={h.engineOn && h.lines.length > 0} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <BoardView
+              id="analysis-board"
+              fen={h.fen}
+              orientation={h.flipped ? 'black' : 'white'}
+              colors={appearance.colors}
+              showCoordinates={appearance.showCoordinates}
+              arrow={h.engineOn ? bestArrow(h.lines[0]?.uci[0]) : undefined}
+              onMove={(m) => h.tryMove(m)}
+              pickPromotion={() => promotion.context.open()}
+            />
+          </Box>
+        </Box>
+        <Box
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+          data-testid="analysis-scroll"
+        >
+          <AnalysisPanels.Moves h={h} dark={dark} />
+          <AnalysisPanels.Masters h={h} dark={dark} />
+        </Box>
+      </Box>
+      <BottomNavigation
+        showLabels
+        value={-1}
+        sx={{ bgcolor: barBg, pb: 'env(safe-area-inset-bottom, 0px)', height: 'auto', minHeight: 56 }}
+      >
+        <BottomNavigationAction
+          label="Flip"
+          icon={<SwapVertRounded />}
+          onClick={() => h.flip()}
+          sx={bottomItem}
+        />
+        <BottomNavigationAction
+          label="Undo"
+          icon={<NavigateBeforeRounded />}
+          disabled={!h.canUndo}
+          onClick={() => h.undo()}
+          sx={bottomItem}
+        />
+        <BottomNavigationAction
+          label="Redo"
+          icon={<NavigateNextRounded />}
+          disabled={!h.canRedo}
+          onClick={() => h.redo()}
+          sx={bottomItem}
+        />
+        <BottomNavigationAction
+          label="Share"
+          icon={<ShareRounded />}
+          onClick={(e) => setMenu(e.currentTarget)}
+          sx={bottomItem}
+        />
+      </BottomNavigation>
+      <Menu
+        anchorEl={menu}
+        open={menu !== null}
+        onClose={() => setMenu(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+      >
+        {(
+          [
+            ['Share position (FEN)', ShareRounded, () => h.shareFen()],
+            ['Share line (PGN)', ShareRounded, () => h.sharePgn()],
+            ['Copy FEN', ContentCopyRounded, () => h.copyFen()],
+          ] as const
+        ).map(([label, Icon, act]) => (
+          <MenuItem
+            key={label}
+            onClick={() => {
+              setMenu(null);
+              void act();
+            }}
+          >
+            <ListItemIcon>
+              <Icon fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>{label}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+      <PromotionDialog {...promotion.dialogProps} darkMode={dark} />
+    </Box>
+  );
+}
+
+function bestArrow(uci: string | undefined) {
+  return uci ? { from: uci.slice(0, 2), to: uci.slice(2, 4) } : undefined;
+}
+
+/** The evaluation bar beside the board: White's share from the bottom (from the top when flipped). */
+function EvalBar({ share, flipped, active }: { share: number; flipped: boolean; active: boolean }) {
+  const white = `${(active ? share : 0.5) * 100}%`;
+  return (
+    <Box
+      data-testid="eval-bar"
+      data-white={active ? share.toFixed(3) : ''}
+      aria-hidden
+      sx={{
+        width: 10,
+        flex: 'none',
+        bgcolor: '#403d39',
+        position: 'relative',
+        overflow: 'hidden',
+        opacity: active ? 1 : 0.5,
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          [flipped ? 'top' : 'bottom']: 0,
+          height: white,
+          bgcolor: '#f2f2f2',
+          transition: 'height 300ms ease-out',
+        }}
+      />
+      <Box sx={{ position: 'absolute', left: 0, right: 0, top: '50%', height: '1px', bgcolor: '#d9534f' }} />
+    </Box>
+  );
+}
