@@ -13,7 +13,7 @@ import {
   MenuItem,
   Switch,
 } from '@mui/material';
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { argbToCss } from '../ChessGame/helper/board_appearance';
 import { PromotionDialog, usePromotionPicker } from '../ChessGame/helper/handle_promotion';
 import { readReplayAppearance } from '../ChessGame/helper/replay_appearance';
@@ -120,7 +120,6 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved }: AnalysisB
     textShadow: '0 1px 2px rgba(0,0,0,0.45)',
     '&.Mui-disabled': { opacity: 0.45, color: '#FFFFFF' },
   };
-  const boardBox = useRef<HTMLDivElement>(null);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: p.page, color: p.text }}>
@@ -147,9 +146,14 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved }: AnalysisB
           </Box>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* One scrolling column: on a tall phone the board and the move list fit without scrolling, on a
+          short one the masters' moves are a scroll away. */}
+      <Box
+        data-testid="analysis-scroll"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
         <AnalysisPanels.Engine h={h} dark={dark} />
-        <Box ref={boardBox} sx={{ display: 'flex', width: '100%', maxWidth: 520, mx: 'auto', flex: 'none' }}>
+        <Box sx={{ display: 'flex', width: '100%', maxWidth: 520, mx: 'auto' }}>
           <EvalBar share={h.evalWhite} flipped={h.flipped} active={h.engineOn && h.lines.length > 0} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <BoardView
@@ -164,13 +168,8 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved }: AnalysisB
             />
           </Box>
         </Box>
-        <Box
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-          data-testid="analysis-scroll"
-        >
-          <AnalysisPanels.Moves h={h} dark={dark} />
-          <AnalysisPanels.Masters h={h} dark={dark} />
-        </Box>
+        <AnalysisPanels.Moves h={h} dark={dark} />
+        <AnalysisPanels.Masters h={h} dark={dark} />
       </Box>
       <BottomNavigation
         showLabels

@@ -116,7 +116,7 @@ function Moves({ h, dark }: PanelProps) {
     const box = list.current;
     if (!el || !box) return;
     // Within the list only, so the page around it does not jump.
-    const top = el.offsetTop - box.offsetTop;
+    const top = el.offsetTop;
     if (top < box.scrollTop) box.scrollTop = top;
     else if (top + el.offsetHeight > box.scrollTop + box.clientHeight)
       box.scrollTop = top + el.offsetHeight - box.clientHeight;
