@@ -15,6 +15,7 @@ import {
   type MasterGame,
   type MastersIndex,
 } from '../core/masters_index';
+import { quickSan } from '../core/quick_san';
 import { RulesGame, START_FEN } from '../core/rules_game';
 import { StateHolder } from '../core/state_holder';
 import type { UciScore } from '../core/uci';
@@ -275,8 +276,7 @@ export class AnalysisBoardState extends StateHolder {
 
   // Inside a step: what the new position shows at once; the search follows after a short wait.
   private positionChanged(): void {
-    const game = new RulesGame(this.fen);
-    this.status = game.isCheckmate() ? 'Checkmate' : game.isStalemate() ? 'Stalemate' : '';
+    this.status = endOf(this.tree.current);
     this.clearLines();
     this.lookUpMasters();
     this.openingName = this.openingOfLine();
@@ -361,12 +361,19 @@ export class AnalysisBoardState extends StateHolder {
     this.masterGames = pos?.games ?? [];
     this.masterGameCount = pos?.gameCount ?? 0;
     const total = pos?.moves.reduce((n, m) => n + m.count, 0) ?? 0;
-    const board = new RulesGame(fen);
+    let board: RulesGame | undefined;
     this.masterMoves = (pos?.moves ?? []).map((m) => {
       const decided = m.white + m.draws + m.black;
       const [white = 0, draws = 0, black = 0] = shares([m.white, m.draws, m.black], decided);
       return {
-        san: board.sanOf({ from: m.uci.slice(0, 2), to: m.uci.slice(2, 4), promotion: m.uci[4] }) ?? m.uci,
+        san:
+          quickSan(fen, m.uci) ??
+          (board ??= new RulesGame(fen)).sanOf({
+            from: m.uci.slice(0, 2),
+            to: m.uci.slice(2, 4),
+            promotion: m.uci[4],
+          }) ??
+          m.uci,
         uci: m.uci,
         count: m.count,
         percent: total ? Math.round((m.count / total) * 100) : 0,
@@ -423,6 +430,20 @@ export class AnalysisBoardState extends StateHolder {
       // A dismissed share sheet is no error.
     }
   }
+}
+
+/** "Checkmate" or "Stalemate" when the position reached has no moves; the rules are asked once per position. */
+const ends = new WeakMap<VariationNode, string>();
+function endOf(node: VariationNode): string {
+  if (node.san.includes('#')) return 'Checkmate';
+  let end = ends.get(node);
+  if (end === undefined) {
+    const game = new RulesGame(node.fen);
+    // A move's mark tells a mate; a start position has none.
+    end = !node.parent && game.isCheckmate() ? 'Checkmate' : game.isStalemate() ? 'Stalemate' : '';
+    ends.set(node, end);
+  }
+  return end;
 }
 
 /** The masters' index of the app, read once per asset reader; undefined when it is missing or damaged. */
