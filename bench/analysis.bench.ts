@@ -99,7 +99,9 @@ async function browser(report: Report) {
     const lines: number[] = [];
     for (let round = 0; round < 6; round++) {
       // The first round fetches the engine and the index; the figures are of the rounds after it.
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: round === 0 ? 1 : 4 });
+      await cdp.send('Emulation.setCPUThrottlingRate', {
+        rate: round === 0 ? 1 : Number(process.env.ANALYSIS_RATE ?? 4),
+      });
       const stamps = page.evaluate(
         () =>
           new Promise<[number, number]>((resolve) => {

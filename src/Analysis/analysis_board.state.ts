@@ -149,7 +149,8 @@ export class AnalysisBoardState extends StateHolder {
       this.own(this.subscribe(() => slot.save()));
       this.own(() => slot.close());
     }
-    this.setState(() => this.positionChanged());
+    // The first search starts at once: no quick stepping to wait out yet.
+    this.setState(() => this.positionChanged(0));
   }
 
   get fen(): string {
@@ -275,12 +276,12 @@ export class AnalysisBoardState extends StateHolder {
   }
 
   // Inside a step: what the new position shows at once; the search follows after a short wait.
-  private positionChanged(): void {
+  private positionChanged(delay = SEARCH_DELAY_MS): void {
     this.status = endOf(this.tree.current);
     this.clearLines();
     this.lookUpMasters();
     this.openingName = this.openingOfLine();
-    this.searchSoon();
+    this.searchSoon(delay);
   }
 
   private clearLines(): void {
@@ -288,7 +289,7 @@ export class AnalysisBoardState extends StateHolder {
     this.depth = 0;
   }
 
-  private searchSoon(): void {
+  private searchSoon(delay = SEARCH_DELAY_MS): void {
     this.kick?.();
     this.kick = undefined;
     this.live?.stop();
@@ -296,7 +297,7 @@ export class AnalysisBoardState extends StateHolder {
     this.kick = this.deps.scheduler.setTimeout(() => {
       this.kick = undefined;
       this.live?.analyse(this.fen);
-    }, SEARCH_DELAY_MS);
+    }, delay);
   }
 
   private startEngine(): void {

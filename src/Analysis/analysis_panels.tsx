@@ -1,6 +1,6 @@
 // The parts of the analysis board under the app bar: the engine lines, the move list with its side lines,
 // and the masters' moves with their games.
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { pagePalette } from '../Pages/page_frame';
 import type { AnalysisBoardState } from './analysis_board.state';
@@ -82,22 +82,20 @@ function Engine({ h, dark }: PanelProps) {
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 fontSize: 13,
+                '& .tw-pv': { px: '3px', cursor: 'pointer', borderRadius: '3px' },
+                '& .tw-first': { fontWeight: 700 },
               }}
             >
               {line?.moves.map((m, j) => (
-                <ButtonBase
+                <span
                   key={j}
+                  role="button"
+                  tabIndex={0}
+                  className={j === 0 ? 'tw-pv tw-first' : 'tw-pv'}
                   onClick={() => h.playLine(i, j)}
-                  sx={{
-                    fontSize: 13,
-                    px: '3px',
-                    borderRadius: '3px',
-                    fontWeight: j === 0 ? 700 : 400,
-                    verticalAlign: 'baseline',
-                  }}
                 >
                   {m}
-                </ButtonBase>
+                </span>
               ))}
             </Box>
           </Box>
@@ -134,7 +132,24 @@ function Moves({ h, dark }: PanelProps) {
       <Box
         ref={list}
         data-testid="move-list"
-        sx={{ maxHeight: 84, overflowY: 'auto', lineHeight: '24px', fontSize: 14, position: 'relative' }}
+        sx={{
+          maxHeight: 84,
+          overflowY: 'auto',
+          lineHeight: '24px',
+          fontSize: 14,
+          position: 'relative',
+          '& .tw-tok': {
+            px: '4px',
+            mr: '2px',
+            borderRadius: '4px',
+            fontWeight: 600,
+            cursor: 'pointer',
+            display: 'inline-block',
+          },
+          '& .tw-side': { fontWeight: 400, fontSize: 13, color: p.muted },
+          '& .tw-now': { color: '#ffffff', bgcolor: '#3b7dd8' },
+          '& .tw-par': { color: p.muted, fontSize: 13, mr: '2px' },
+        }}
       >
         {tokens.length === 0 && (
           <Box component="span" sx={{ color: p.muted, fontSize: 13 }}>
@@ -143,29 +158,22 @@ function Moves({ h, dark }: PanelProps) {
         )}
         {tokens.map((t, i) =>
           t.kind === 'move' ? (
-            <ButtonBase
+            <span
               key={i}
+              role="button"
+              tabIndex={0}
               data-testid="move-token"
               data-current={t.node === current ? 'true' : undefined}
               data-depth={t.depth}
+              className={t.node === current ? 'tw-tok tw-now' : t.depth > 0 ? 'tw-tok tw-side' : 'tw-tok'}
               onClick={() => h.goTo(t.node)}
-              sx={{
-                px: '4px',
-                mr: '2px',
-                borderRadius: '4px',
-                fontSize: t.depth > 0 ? 13 : 14,
-                fontWeight: t.depth > 0 ? 400 : 600,
-                color: t.node === current ? '#ffffff' : t.depth > 0 ? p.muted : 'inherit',
-                bgcolor: t.node === current ? '#3b7dd8' : 'transparent',
-                verticalAlign: 'baseline',
-              }}
             >
               {t.text}
-            </ButtonBase>
+            </span>
           ) : (
-            <Box key={i} component="span" sx={{ color: p.muted, fontSize: 13, mr: '2px' }}>
+            <span key={i} className="tw-par">
               {t.kind === 'open' ? '(' : ')'}
-            </Box>
+            </span>
           ),
         )}
       </Box>
@@ -184,7 +192,45 @@ function Masters({ h, dark }: PanelProps) {
           ? 'No master game reached this position.'
           : '';
   return (
-    <Box data-testid="masters" sx={{ px: 1, pt: 1, pb: 2 }}>
+    <Box
+      data-testid="masters"
+      sx={{
+        px: 1,
+        pt: 1,
+        pb: 2,
+        '& .tw-row': {
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          height: 34,
+          cursor: 'pointer',
+        },
+        '& .tw-san': { width: 52, fontWeight: 700, fontSize: 14 },
+        '& .tw-num': {
+          width: 44,
+          textAlign: 'right',
+          fontSize: 12,
+          color: p.muted,
+          fontVariantNumeric: 'tabular-nums',
+        },
+        '& .tw-pct': { width: 34, textAlign: 'right', fontSize: 12, color: p.muted },
+        '& .tw-game': {
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          py: 0.75,
+          borderTop: `1px solid ${p.border}`,
+          cursor: 'pointer',
+          fontSize: 13,
+        },
+        '& .tw-names': { flex: 1, minWidth: 0 },
+        '& .tw-names > div': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+        '& .tw-names > div:first-of-type': { fontWeight: 600 },
+        '& .tw-res': { textAlign: 'right', flex: 'none' },
+        '& .tw-res > div:first-of-type': { fontWeight: 700 },
+        '& .tw-res > div:last-of-type': { fontSize: 12, color: p.muted },
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'baseline', mb: 0.5 }}>
         <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, flex: 1 }}>
           Masters
@@ -197,37 +243,22 @@ function Masters({ h, dark }: PanelProps) {
       </Box>
       {message && <Typography sx={{ fontSize: 13, color: p.muted, py: 1 }}>{message}</Typography>}
       {h.masterMoves.map((m) => (
-        <ButtonBase
+        <div
           key={m.uci}
+          role="button"
+          tabIndex={0}
+          className="tw-row"
           data-testid="master-move"
           data-uci={m.uci}
           data-count={m.count}
           data-shares={`${m.white}/${m.draws}/${m.black}`}
           onClick={() => h.playMasterMove(m.uci)}
-          sx={{
-            display: 'flex',
-            width: '100%',
-            alignItems: 'center',
-            gap: 1,
-            height: 34,
-            justifyContent: 'flex-start',
-          }}
         >
-          <Box sx={{ width: 52, textAlign: 'left', fontWeight: 700, fontSize: 14 }}>{m.san}</Box>
-          <Box
-            sx={{
-              width: 44,
-              textAlign: 'right',
-              fontSize: 12,
-              color: p.muted,
-              fontVariantNumeric: 'tabular-nums',
-            }}
-          >
-            {m.count.toLocaleString('en-US')}
-          </Box>
-          <Box sx={{ width: 34, textAlign: 'right', fontSize: 12, color: p.muted }}>{m.percent}%</Box>
+          <span className="tw-san">{m.san}</span>
+          <span className="tw-num">{m.count.toLocaleString('en-US')}</span>
+          <span className="tw-pct">{m.percent}%</span>
           <ResultBar white={m.white} draws={m.draws} black={m.black} />
-        </ButtonBase>
+        </div>
       ))}
       {h.masterGames.length > 0 && (
         <Typography component="h3" sx={{ fontSize: 13, fontWeight: 700, mt: 1.5, mb: 0.5, color: p.muted }}>
@@ -235,36 +266,23 @@ function Masters({ h, dark }: PanelProps) {
         </Typography>
       )}
       {h.masterGames.map((g) => (
-        <ButtonBase
+        <div
           key={g.id}
+          role="button"
+          tabIndex={0}
+          className="tw-game"
           data-testid="master-game"
           onClick={() => void h.openMasterGame(g)}
-          sx={{
-            display: 'flex',
-            width: '100%',
-            alignItems: 'center',
-            justifyContent: 'flex-start',
-            gap: 1,
-            py: 0.75,
-            borderTop: `1px solid ${p.border}`,
-            textAlign: 'left',
-          }}
         >
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 13, fontWeight: 600 }} noWrap>
-              {g.white}
-            </Typography>
-            <Typography sx={{ fontSize: 13 }} noWrap>
-              {g.black}
-            </Typography>
-          </Box>
-          <Box sx={{ textAlign: 'right', flex: 'none' }}>
-            <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
-              {g.result === '1/2-1/2' ? '½-½' : g.result}
-            </Typography>
-            <Typography sx={{ fontSize: 12, color: p.muted }}>{g.year || '—'}</Typography>
-          </Box>
-        </ButtonBase>
+          <div className="tw-names">
+            <div>{g.white}</div>
+            <div>{g.black}</div>
+          </div>
+          <div className="tw-res">
+            <div>{g.result === '1/2-1/2' ? '½-½' : g.result}</div>
+            <div>{g.year || '—'}</div>
+          </div>
+        </div>
       ))}
       {h.masterGameCount > h.masterGames.length && (
         <Typography sx={{ fontSize: 12, color: p.muted, pt: 1 }}>
@@ -279,10 +297,10 @@ function Masters({ h, dark }: PanelProps) {
 function ResultBar({ white, draws, black }: { white: number; draws: number; black: number }) {
   const part = (share: number, bg: string, fg: string) =>
     share > 0 && (
-      <Box
-        sx={{
+      <div
+        style={{
           width: `${share}%`,
-          bgcolor: bg,
+          background: bg,
           color: fg,
           fontSize: 11,
           fontWeight: 600,
@@ -293,16 +311,16 @@ function ResultBar({ white, draws, black }: { white: number; draws: number; blac
         }}
       >
         {share >= 14 ? `${share}%` : ''}
-      </Box>
+      </div>
     );
   return (
-    <Box
+    <div
       aria-label={`White wins ${white}%, draws ${draws}%, Black wins ${black}%`}
-      sx={{
+      style={{
         flex: 1,
         display: 'flex',
         height: 18,
-        borderRadius: '3px',
+        borderRadius: 3,
         overflow: 'hidden',
         border: '1px solid rgba(0,0,0,0.2)',
       }}
@@ -310,7 +328,7 @@ function ResultBar({ white, draws, black }: { white: number; draws: number; blac
       {part(white, '#f4f4f4', '#222')}
       {part(draws, '#a0a0a0', '#fff')}
       {part(black, '#333', '#fff')}
-    </Box>
+    </div>
   );
 }
 
