@@ -12,6 +12,8 @@ import { createWebPageCoordinator } from './platform/web/pages';
 import { browserScheduler } from './platform/web/scheduler';
 import { createWebClipboard, createWebMailLauncher, createWebShareSheet } from './platform/web/share';
 import { createHowlerSound } from './platform/web/sound';
+import { readSoundOn } from './Storage/values';
+import { soundAsSet } from './ChessGame/helper/audio_function';
 import { parseTestAdFill } from './platform/web/test_ads';
 import { ThemeProvider } from './provider/theme_provider';
 import { afterNextPaint } from './shell/after_paint';
@@ -77,7 +79,7 @@ async function main() {
   const services: Services = {
     scheduler: browserScheduler,
     assets,
-    sound: createHowlerSound(),
+    sound: soundAsSet(createHowlerSound(), () => readSoundOn(values)),
     share: createWebShareSheet(clipboard, toasts),
     clipboard,
     mail: createWebMailLauncher(),

@@ -1,12 +1,12 @@
 // The engine game: the user plays both sides while the engine, at the chosen level, shows its choice for
 // the side to move as an arrow after every move. The engine never moves a piece.
-import type { BoardMove, MoveArrow } from '../core/board_types';
+import type { MoveArrow } from '../core/board_types';
 import { parseBestMove } from '../core/uci';
 import type { EngineFactory, EngineState } from '../platform/ports';
 import { EngineSeat } from '../ChessGame/AI/engine_seat';
 import { resetGameData } from '../ChessGame/const/data';
-import type { RecordOptions } from '../ChessGame/const/data';
-import { PlayingBoardState, decodeBoardResume } from '../ChessGame/helper/playing_board.state';
+import { BoardScreenState } from '../ChessGame/helper/board_screen.state';
+import { PlayingBoard, decodeBoardResume } from '../ChessGame/helper/playing_board.state';
 import type { BoardResume } from '../ChessGame/helper/playing_board.state';
 import { shareMoveList } from '../ChessGame/helper/share_moves';
 import type { SharingBoardDeps } from '../ChessGame/helper/share_moves';
@@ -14,11 +14,6 @@ import type { EngineGameParams } from './selectai.state';
 
 /** The engine's last suggestion; one value for every visit of the screen. */
 let suggestedMoveArrow: MoveArrow | undefined;
-
-/** The arrow a new visit starts with (the last one of the previous visit). */
-export function lastSuggestedMoveArrow(): MoveArrow | undefined {
-  return suggestedMoveArrow;
-}
 
 export interface StockfishEngineDeps extends SharingBoardDeps {
   engines: EngineFactory;
@@ -51,7 +46,8 @@ export function decodeEngineGameResume(data: unknown): EngineGameResume | undefi
   };
 }
 
-export class StockfishEngineFileState extends PlayingBoardState {
+export class StockfishEngineFileState extends BoardScreenState {
+  readonly board: PlayingBoard;
   readonly params: EngineGameParams;
   engineState: EngineState = 'starting';
   private seat: EngineSeat | undefined;
@@ -62,20 +58,35 @@ export class StockfishEngineFileState extends PlayingBoardState {
   private readonly resume: EngineGameResume | undefined;
 
   constructor(deps: StockfishEngineDeps) {
-    super(deps);
+    super();
+    // The engine advises; it sits in neither seat, and the user plays both sides without clocks.
+    this.board = new PlayingBoard(this, deps, {
+      watcher: {
+        moved: () => {
+          // A move made in the engine's first moments still gets its arrow, once the engine can answer.
+          this.analysisWanted = this.seat?.state === 'starting';
+          this._analyzePosition();
+        },
+        stepped: () => {
+          this.analysisWanted = false;
+          this._dropRequestForOtherPosition();
+        },
+      },
+      record: { clocks: false },
+      history: { undoDropsText: true },
+      resumeFields: () => ({ params: this.params }),
+      // The engine's suggestion, whatever the arrows toggle says.
+      arrow: () => suggestedMoveArrow,
+    });
     this.resume = deps.resume;
     this.params = deps.params;
     this.engines = deps.engines;
     this.sharing = deps;
+    this.own(() => this.seat?.close());
   }
 
   get title(): string {
     return `Stockfish 17 - ${this.params.name}`;
-  }
-
-  /** The board shows the engine's suggestion, whatever the arrows toggle says. */
-  override get arrow(): MoveArrow | undefined {
-    return suggestedMoveArrow;
   }
 
   get suggestedMoveArrow(): MoveArrow | undefined {
@@ -94,20 +105,16 @@ export class StockfishEngineFileState extends PlayingBoardState {
   start(): void {
     this.seat = new EngineSeat(this.engines, (s) => this._onEngineState(s));
     this.engineState = this.seat.state;
-    this._loadSettings();
-    this._loadBoardColors();
+    this.board.loadSettings();
+    this.board.loadBoardColors();
     if (this.resume) {
-      this._restoreResume(this.resume, false);
+      this.board.restoreResume(this.resume, false);
       // The game goes on where it was: its position gets the engine's choice once the engine is ready.
       this.analysisWanted = this.seat.state === 'starting';
     }
     this._analyzePosition();
     void this.loadOpenings();
-    this._saveResume();
-  }
-
-  protected override _resumeData(): Record<string, unknown> {
-    return { ...super._resumeData(), params: this.params };
+    this.board.saveResume();
   }
 
   private _onEngineState(state: EngineState): void {
@@ -139,29 +146,6 @@ export class StockfishEngineFileState extends PlayingBoardState {
     this.setState();
   }
 
-  protected override _recordOptions(): RecordOptions {
-    return { clocks: false };
-  }
-
-  protected override _afterMoveRecorded(_move: BoardMove): void {
-    // A move made in the engine's first moments still gets its arrow, once the engine can answer.
-    this.analysisWanted = this.seat?.state === 'starting';
-    this._analyzePosition();
-  }
-
-  protected override _afterUndo(): void {
-    this.analysisWanted = false;
-    this._dropRequestForOtherPosition();
-    this.updateOpening(this.game.chess.fen());
-    this.game.movesHistory.pop();
-  }
-
-  protected override _afterRedo(): void {
-    this.analysisWanted = false;
-    this._dropRequestForOtherPosition();
-    this.updateOpening(this.game.chess.fen());
-  }
-
   shareMove(): Promise<void> {
     return shareMoveList(
       this.sharing,
@@ -172,23 +156,18 @@ export class StockfishEngineFileState extends PlayingBoardState {
 
   /** Back to the start position; the arrow stays and the engine is not asked. */
   _restartGame(): void {
-    this._cancelWinnerDialog();
+    this.board.cancelWinnerDialog();
     this.analysisWanted = false;
     this.setState(() => {
       // Both clocks were stopped already: this game has none.
       resetGameData(this.game);
       this._dropRequestForOtherPosition();
     });
-    this._saveResume();
+    this.board.saveResume();
   }
 
   /** A reply still awaited for a position since left would draw nothing: stop showing that it comes. */
   private _dropRequestForOtherPosition(): void {
     this.seat?.dropRequestUnlessFor(this.game.chess.fen());
-  }
-
-  protected override _resetOnClose(): void {
-    this.seat?.close();
-    super._resetOnClose();
   }
 }

@@ -3,18 +3,16 @@ import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { easeOut, intervalAnimation, staggerInterval } from '../Pages/entrance';
 import { PageFrame, pagePalette } from '../Pages/page_frame';
-import { StoredDarkModeState } from '../Pages/stored_dark_mode.state';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
-import { useHolder } from '../shell/useHolder';
+import { useAppDarkMode } from '../shell/themeMode';
 
 /** The support page: who made the app and where a coffee can be sent. Dark mode follows the stored toggles. */
 export function BuyMeACoffeePage() {
   const services = useServices();
   const navigator = useNavigator();
-  const h = useHolder(() => new StoredDarkModeState(services.store.box('values')));
   const { supportFirstName, paypalAddress, upiId } = services.config;
-  const dark = h.dark;
+  const dark = useAppDarkMode();
   const p = pagePalette(dark);
   const heading = dark ? '#FFFFFF' : '#1C1C1E';
   const rise = (k: number) => ({

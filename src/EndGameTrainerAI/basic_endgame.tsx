@@ -1,12 +1,12 @@
 // The named endgames: a tap plays the position against the engine at full strength.
-import { createElement, useState } from 'react';
+import { createElement } from 'react';
 import { interstitialSlot } from '../Ads/logic/slots';
 import { ChessGameAI } from '../ChessGame/AI/chessgameai';
-import { StoredDarkModeState } from '../Pages/stored_dark_mode.state';
 import { BoardThumbnail } from '../platform/board/BoardThumbnail';
 import { CatalogueCard } from '../shell/catalogue';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
+import { useAppDarkMode } from '../shell/themeMode';
 import { useHolder } from '../shell/useHolder';
 import { EndGameScreenState } from './basic_endgame.state';
 import { EndgameCatalogue } from './endgame_catalogue';
@@ -15,7 +15,7 @@ import { sideToMoveText } from '../Puzzles/puzzle_records';
 export function EndGameScreen() {
   const services = useServices();
   const navigator = useNavigator();
-  const [dark] = useState(() => new StoredDarkModeState(services.store.box('values')).dark);
+  const dark = useAppDarkMode();
   const h = useHolder(
     () =>
       new EndGameScreenState({

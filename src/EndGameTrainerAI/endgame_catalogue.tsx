@@ -3,7 +3,7 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ThumbnailSprite } from '../platform/board/BoardThumbnail';
-import { CatalogueFrame, CatalogueGrid, CatalogueSearch } from '../shell/catalogue';
+import { CatalogueFrame, CatalogueGrid, CatalogueSearch, NoMatchingResults } from '../shell/catalogue';
 import type { EndgameCatalogueState } from './endgame_catalogue.state';
 
 export function EndgameCatalogue<T>(props: {
@@ -31,8 +31,7 @@ export function EndgameCatalogue<T>(props: {
         {h.loadError}
       </Typography>,
     );
-  else if (shown.length === 0)
-    body = centred(<Typography sx={{ color: 'grey.500' }}>No matching results</Typography>);
+  else if (shown.length === 0) body = <NoMatchingResults />;
   else
     body = (
       <CatalogueGrid

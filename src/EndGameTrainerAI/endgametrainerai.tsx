@@ -1,12 +1,12 @@
 // The random endgame positions: a tap opens the choice of clock and bot with the position.
-import { createElement, useState } from 'react';
+import { createElement } from 'react';
 import { interstitialSlot } from '../Ads/logic/slots';
 import { BotSelectionScreen } from '../ChessGame/AI/selectai';
-import { StoredDarkModeState } from '../Pages/stored_dark_mode.state';
 import { BoardThumbnail } from '../platform/board/BoardThumbnail';
 import { CatalogueCard } from '../shell/catalogue';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
+import { useAppDarkMode } from '../shell/themeMode';
 import { useHolder } from '../shell/useHolder';
 import { EndgameCatalogue } from './endgame_catalogue';
 import { sideToMoveText } from '../Puzzles/puzzle_records';
@@ -15,7 +15,7 @@ import { EndgameAISelectionScreenState } from './endgametrainerai.state';
 export function EndgameAISelectionScreen() {
   const services = useServices();
   const navigator = useNavigator();
-  const [dark] = useState(() => new StoredDarkModeState(services.store.box('values')).dark);
+  const dark = useAppDarkMode();
   const h = useHolder(
     () =>
       new EndgameAISelectionScreenState({

@@ -1,10 +1,8 @@
 // The endgame trainer's mode picker: named endgames or random positions.
 import { createElement } from 'react';
-import { StoredDarkModeState } from '../Pages/stored_dark_mode.state';
 import { ChoiceCard, ChoicePage } from '../shell/ChoicePage';
 import { useNavigator } from '../shell/navigation';
-import { useServices } from '../shell/services';
-import { useHolder } from '../shell/useHolder';
+import { useAppDarkMode } from '../shell/themeMode';
 import { EndGameScreen } from './basic_endgame';
 import { EndgameAISelectionScreen } from './endgametrainerai';
 
@@ -12,10 +10,8 @@ export const LEARN_BASIC = 'Learn Basic Endgame';
 export const RANDOM_POSITIONS = 'Random Positions';
 
 export function SelectEndgame() {
-  const services = useServices();
   const navigator = useNavigator();
-  const h = useHolder(() => new StoredDarkModeState(services.store.box('values')));
-  const dark = h.dark;
+  const dark = useAppDarkMode();
 
   const open = (label: string) => {
     if (label === LEARN_BASIC) void navigator.push(createElement(EndGameScreen));

@@ -2,6 +2,7 @@
 // played so far and, for a famous game, each player's line with rating and result mark.
 import { ReplayBoardState, type ReplayBoardDeps } from '../ChessGame/helper/replay_board.state';
 import { pgnHeader } from '../GameReview/pgn_headers';
+import { moveStripLabels, numberingFrom } from '../core/move_numbers';
 
 /** The category that marks a famous game. */
 export const POPULAR = 'Popular';
@@ -42,9 +43,9 @@ export class PGNPlayerState extends ReplayBoardState {
     return this.category === POPULAR;
   }
 
-  /** The chips of the moves played: the move's place in the game, ". " and its SAN ("2. e5"). */
+  /** The chips of the moves played, numbered as chess numbers moves ("1. e4", "e5", "2. Nf3"). */
   get notations(): string[] {
-    return this.playedMoves.map((san, i) => `${i + 1}. ${san}`);
+    return moveStripLabels(this.playedMoves, numberingFrom(this.startFen));
   }
 
   getPlayerDisplay(isWhite: boolean, text: string = this.summaryText): string {

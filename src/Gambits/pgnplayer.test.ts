@@ -43,12 +43,12 @@ async function tick(scheduler: ManualScheduler, ms = 2000) {
 }
 
 describe('PGNPlayerState stepping', () => {
-  test('_parsePGN keeps the moves in game order; the strip numbers each move by its place', async () => {
+  test('_parsePGN keeps the moves in game order; the strip numbers the moves as chess does', async () => {
     const { s } = await make();
     expect(s._moves).toEqual(['e4', 'c5', 'Nf3', 'd6', 'd4']);
     s.goForward();
     s.goForward();
-    expect(s.notations).toEqual(['1. e4', '2. c5']);
+    expect(s.notations).toEqual(['1. e4', 'c5']);
     expect(s.openingName).toBe('Sicilian Defense');
   });
 
@@ -177,6 +177,13 @@ describe('PGNPlayerState stepping', () => {
     s.jumpTo(3);
     s.resetGame();
     expect(s.fen).toBe(fen);
+  });
+  test('a FEN game with Black to move numbers its strip from that move', async () => {
+    const { s } = await make(
+      `[SetUp "1"]\n[FEN "4k3/8/8/8/8/8/4P3/4K3 b - - 0 12"]\n\n12... Kd7 13. e4 Ke6 *`,
+    );
+    s.jumpTo(3);
+    expect(s.notations).toEqual(['12... Kd7', '13. e4', 'Ke6']);
   });
 });
 

@@ -82,10 +82,6 @@ export function byDue(entries: readonly MistakeEntry[]): MistakeEntry[] {
   return [...entries].sort((a, b) => a.card.due.getTime() - b.card.due.getTime() || a.addedAt - b.addedAt);
 }
 
-export function isDue(entry: MistakeEntry, now: number): boolean {
-  return entry.card.due.getTime() <= now;
-}
-
 /** "Due now", "Due in 10 min", "Due in 3 h", "Due in 4 days". */
 export function dueText(entry: MistakeEntry, now: number): string {
   const ms = entry.card.due.getTime() - now;

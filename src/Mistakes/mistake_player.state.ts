@@ -1,15 +1,16 @@
 // The mistakes player: one position of the deck at a time, from the side that erred. The user looks for a
 // better move than the one played; the move judge asks a short engine search; the answer schedules the card.
-import type { BoardMove } from '../core/board_types';
 import { promotionLetter } from '../core/board_types';
 import type { EngineChannel, EngineFactory } from '../platform/ports';
-import { moveText } from '../ChessGame/const/data';
-import { playSound, sounds } from '../ChessGame/helper/audio_function';
-import { PlayingBoardState } from '../ChessGame/helper/playing_board.state';
+import { noEnd, refuse, solved } from '../ChessGame/helper/board_parts';
+import type { MoveAttempt, Verdict } from '../ChessGame/helper/board_parts';
+import { BoardScreenState } from '../ChessGame/helper/board_screen.state';
+import { PlayingBoard } from '../ChessGame/helper/playing_board.state';
 import type { PlayingBoardDeps } from '../ChessGame/helper/playing_board.state';
 import { answerFor, byDue, reviewEntry } from './mistake_deck';
 import type { MistakeAnswer, MistakeEntry } from './mistake_deck';
 import { EngineScorer, MistakeJudge } from './mistake_judge';
+import type { MistakeVerdict } from './mistake_judge';
 import type { MistakeStore } from './mistake_store';
 
 export interface MistakePlayerDeps extends PlayingBoardDeps {
@@ -24,7 +25,8 @@ export interface MistakePlayerDeps extends PlayingBoardDeps {
 /** Waiting for the user's move, judging it, solved, or the solution shown. */
 export type MistakePhase = 'playing' | 'judging' | 'solved' | 'shown';
 
-export class MistakePlayerState extends PlayingBoardState {
+export class MistakePlayerState extends BoardScreenState {
+  readonly board: PlayingBoard;
   entry: MistakeEntry | undefined;
   phase: MistakePhase = 'playing';
   /** What the last answer was about ("Better! The engine's choice was Rc1"). */
@@ -42,11 +44,26 @@ export class MistakePlayerState extends PlayingBoardState {
   private scorer: EngineScorer | undefined;
 
   constructor(deps: MistakePlayerDeps) {
-    super(deps);
+    super();
+    this.board = new PlayingBoard(this, deps, {
+      judge: { judge: (attempt) => this._judge(attempt) },
+      end: noEnd,
+      inputOpen: () => this.entry !== undefined && this.phase === 'playing',
+      record: { clocks: false, captures: false, sounds: false },
+      say: (message) => this.setState(() => (this.verdictText = message)),
+      // The side that erred plays, so its pieces are at the bottom.
+      bottom: () => (this.entry?.side === 'black' ? 'black' : 'white'),
+      // The solution's arrow is shown whatever the arrow setting: it is the answer.
+      arrow: (standard) => (this.phase === 'shown' ? this.game.lastMoveArrowCoordinates : standard),
+    });
     this.deck = deps.deck;
     this.engines = deps.engines;
     this.now = deps.now;
     this.firstId = deps.entryId;
+    this.own(() => {
+      this.scorer?.dispose();
+      this.channel?.close();
+    });
   }
 
   get title(): string {
@@ -65,16 +82,9 @@ export class MistakePlayerState extends PlayingBoardState {
     return `${e.white} vs ${e.black}${e.date ? `, ${e.date}` : ''}, move ${e.moveNumber}`;
   }
 
-  /** The side that erred plays, so its pieces are at the bottom. */
-  override get orientation(): 'white' | 'black' {
-    const side = this.entry?.side === 'black' ? 'black' : 'white';
-    if (!this.game.boardFlipped) return side;
-    return side === 'white' ? 'black' : 'white';
-  }
-
   start(): void {
-    this._loadSettings();
-    this._loadBoardColors();
+    this.board.loadSettings();
+    this.board.loadBoardColors();
     try {
       this.channel = this.engines.create();
       this.scorer = new EngineScorer(this.channel, this.scheduler);
@@ -86,71 +96,43 @@ export class MistakePlayerState extends PlayingBoardState {
     this._show(this.deck.entries().find((e) => e.id === this.firstId) ?? byDue(this.deck.entries())[0]);
   }
 
+  private get scheduler() {
+    return this.board.scheduler;
+  }
+
   private _show(entry: MistakeEntry | undefined): void {
-    this.setState(() => {
+    this.board.setUpPosition(entry?.fen, () => {
       this.entry = entry;
       this.phase = 'playing';
       this.verdictText = '';
       this.wrongTries = 0;
       this.answered = undefined;
-      const g = this.game;
-      if (entry) g.chess.load(entry.fen);
-      g.movesHistory.length = 0;
-      g.undoStack.length = 0;
-      g.redoStack.length = 0;
-      g.highlightCells.clear();
-      g.selectedCell = undefined;
-      g.lastMoveArrowCoordinates = undefined;
     });
   }
 
   // ---- the user's move ----
 
-  override tapSquare(square: string): void {
-    if (this.phase !== 'playing') return;
-    super.tapSquare(square);
-  }
-
-  override async tryMakingMove(move: BoardMove): Promise<boolean> {
+  /** The board's judge: the move stands on the board while the engine looks at it. */
+  private _judge(attempt: MoveAttempt): Verdict | Promise<Verdict> {
     const entry = this.entry;
-    const game = this.game;
-    if (!entry || this.phase !== 'playing') return false;
-    const mover = game.chess.get(move.from);
-    const captured = game.chess.get(move.to);
-    const full = await this._askPromotion(move);
-    if (!full || this.entry !== entry || this.phase !== 'playing') return false;
-    const played = game.chess.move({
-      from: full.from,
-      to: full.to,
-      promotion: promotionLetter(full.promotion),
-    });
-    if (!played) {
-      this.setState(() => {
-        game.selectedCell = undefined;
-        game.highlightCells.clear();
-      });
-      return false;
-    }
-    playSound(this.sound, sounds.move);
-    const recorded: BoardMove = played.promotion ? full : { from: full.from, to: full.to };
+    if (!entry || !attempt.legal) return refuse();
     this.setState(() => {
-      game.movesHistory.push(moveText(game.chess, recorded, mover, captured ?? undefined));
-      game.lastMoveArrowCoordinates = { from: full.from, to: full.to };
-      game.highlightCells.clear();
-      game.selectedCell = undefined;
       this.phase = 'judging';
       this.verdictText = 'Checking your move…';
     });
-    const verdict = this.judge
-      ? await this.judge.judge(
-          entry.fen,
-          { from: full.from, to: full.to, promotion: played.promotion },
-          entry.bestUci,
-        )
-      : played.lan === entry.bestUci
-        ? ({ verdict: 'best' } as const)
-        : ({ verdict: 'unknown' } as const);
-    if (!this.mounted || this.entry !== entry) return false;
+    return this._verdictOn(entry, attempt).then((verdict) => this._answerVerdict(entry, verdict));
+  }
+
+  private async _verdictOn(entry: MistakeEntry, attempt: MoveAttempt): Promise<MistakeVerdict> {
+    const { from, to } = attempt.move;
+    const promotion = promotionLetter(attempt.move.promotion);
+    if (!this.judge)
+      return from + to + (promotion ?? '') === entry.bestUci ? { verdict: 'best' } : { verdict: 'unknown' };
+    return this.judge.judge(entry.fen, { from, to, promotion }, entry.bestUci);
+  }
+
+  private _answerVerdict(entry: MistakeEntry, verdict: MistakeVerdict): Verdict {
+    if (!this.mounted || this.entry !== entry) return refuse();
     if (verdict.verdict === 'best' || verdict.verdict === 'right') {
       this.setState(() => {
         this.phase = 'solved';
@@ -160,22 +142,17 @@ export class MistakePlayerState extends PlayingBoardState {
             : `Better! The engine's choice was ${entry.best}`;
       });
       this._answer(answerFor({ solved: true, wrongTries: this.wrongTries, solutionShown: false }));
-      return true;
+      return solved;
     }
-    playSound(this.sound, sounds.illegal);
     this.setState(() => {
-      game.chess.undo();
-      game.movesHistory.pop();
-      game.lastMoveArrowCoordinates = undefined;
       this.phase = 'playing';
-      if (verdict.verdict === 'wrong') {
-        this.wrongTries++;
-        this.verdictText = `That loses ${verdict.loss.toFixed(1)} pawns against the engine's choice. Try again.`;
-      } else {
-        this.verdictText = 'The engine could not judge this move. Try another one.';
-      }
+      if (verdict.verdict === 'wrong') this.wrongTries++;
     });
-    return false;
+    return refuse(
+      verdict.verdict === 'wrong'
+        ? `That loses ${verdict.loss.toFixed(1)} pawns against the engine's choice. Try again.`
+        : 'The engine could not judge this move. Try another one.',
+    );
   }
 
   // ---- solution, next ----
@@ -212,16 +189,5 @@ export class MistakePlayerState extends PlayingBoardState {
       this.answered = answer;
       this.entry = scheduled;
     });
-  }
-
-  override get arrow() {
-    // The solution's arrow is shown whatever the arrow setting: it is the answer.
-    return this.phase === 'shown' ? this.game.lastMoveArrowCoordinates : super.arrow;
-  }
-
-  protected override _resetOnClose(): void {
-    this.scorer?.dispose();
-    this.channel?.close();
-    super._resetOnClose();
   }
 }

@@ -1,7 +1,7 @@
 // The catalogue of the mistakes deck: due positions first, each with when it is due, a search over the
-// games' players and moves, and removal of a position.
+// games' players and moves, and removal of a position, with a way back.
 import { StateHolder } from '../core/state_holder';
-import type { KeyValueStore } from '../platform/ports';
+import type { KeyValueStore, Toaster } from '../platform/ports';
 import { byDue, dueText } from './mistake_deck';
 import type { MistakeEntry } from './mistake_deck';
 import { MistakeStore } from './mistake_store';
@@ -10,7 +10,12 @@ export interface MistakesCatalogueDeps {
   store: KeyValueStore;
   now: () => number;
   openPlayer: (entryId: string) => Promise<unknown>;
+  /** Says that a position was removed, with an Undo button. */
+  toaster: Toaster;
 }
+
+/** The message after a removal; its button puts the position back. */
+export const REMOVED_MESSAGE = 'Position removed from the deck';
 
 export class MistakesCatalogueState extends StateHolder {
   /** The deck in due order. */
@@ -86,8 +91,18 @@ export class MistakesCatalogueState extends StateHolder {
     if (this.mounted) this.reload();
   }
 
+  /** Removes a position; the message that says so offers Undo, which puts it back with its schedule. */
   remove(entry: MistakeEntry): void {
-    this.deck?.remove(entry.id);
+    const deck = this.deck;
+    if (!deck) return;
+    deck.remove(entry.id);
+    this.reload();
+    this.deps.toaster.show(REMOVED_MESSAGE, { label: 'Undo', run: () => this.restore(entry) });
+  }
+
+  /** Puts a removed position back as it was; still works after the catalogue has closed. */
+  restore(entry: MistakeEntry): void {
+    this.deck?.save(entry);
     this.reload();
   }
 }

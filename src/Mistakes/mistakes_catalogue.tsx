@@ -1,12 +1,18 @@
 // The catalogue of the mistakes deck, in the puzzle catalogue's style: what is due now on top.
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { IconButton, Typography } from '@mui/material';
-import { createElement, useState } from 'react';
+import { createElement } from 'react';
 import { BoardThumbnail, ThumbnailSprite } from '../platform/board/BoardThumbnail';
-import { StoredDarkModeState } from '../Pages/stored_dark_mode.state';
-import { CatalogueCard, CatalogueFrame, CatalogueGrid, CatalogueSearch } from '../shell/catalogue';
+import {
+  CatalogueCard,
+  CatalogueFrame,
+  CatalogueGrid,
+  CatalogueSearch,
+  NoMatchingResults,
+} from '../shell/catalogue';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
+import { useAppDarkMode } from '../shell/themeMode';
 import { useHolder } from '../shell/useHolder';
 import { THUMBNAIL_COLORS } from '../Puzzles/mate.state';
 import { MistakePlayer } from './mistake_player';
@@ -15,13 +21,14 @@ import { MistakesCatalogueState } from './mistakes_catalogue.state';
 export function MistakesCatalogue() {
   const services = useServices();
   const navigator = useNavigator();
-  const [dark] = useState(() => new StoredDarkModeState(services.store.box('values')).dark);
+  const dark = useAppDarkMode();
   const h = useHolder(
     () =>
       new MistakesCatalogueState({
         store: services.store,
         now: () => Date.now(),
         openPlayer: (entryId) => navigator.push(createElement(MistakePlayer, { entryId })),
+        toaster: services.toaster,
       }),
     (s) => void s.start(),
   );
@@ -46,43 +53,47 @@ export function MistakesCatalogue() {
           No positions yet. Review a game and press "Practise mistakes" to bring its mistakes here.
         </Typography>
       )}
-      <CatalogueGrid
-        count={shown.length}
-        listView={h.isListView}
-        resetKey={shown}
-        itemKey={(i) => shown[i]!.id}
-        renderItem={(i) => {
-          const e = shown[i]!;
-          return (
-            <CatalogueCard
-              dark={dark}
-              title={`${e.played} · move ${e.moveNumber}`}
-              subtitle={h.dueText(e)}
-              picture={
-                h.isListView ? undefined : (
-                  <BoardThumbnail
-                    fen={e.fen}
-                    light={THUMBNAIL_COLORS.lightSquare}
-                    dark={THUMBNAIL_COLORS.darkSquare}
-                    orientation={e.side}
-                  />
-                )
-              }
-              action={
-                <IconButton
-                  size="small"
-                  aria-label={`Remove ${e.played} at move ${e.moveNumber}`}
-                  onClick={() => h.remove(e)}
-                  sx={{ color: dark ? '#FFFFFF99' : '#9E9E9E' }}
-                >
-                  <DeleteOutlineRounded fontSize="small" />
-                </IconButton>
-              }
-              onOpen={() => void h.open(e)}
-            />
-          );
-        }}
-      />
+      {h.entries.length > 0 && shown.length === 0 ? (
+        <NoMatchingResults />
+      ) : (
+        <CatalogueGrid
+          count={shown.length}
+          listView={h.isListView}
+          resetKey={shown}
+          itemKey={(i) => shown[i]!.id}
+          renderItem={(i) => {
+            const e = shown[i]!;
+            return (
+              <CatalogueCard
+                dark={dark}
+                title={`${e.played} · move ${e.moveNumber}`}
+                subtitle={h.dueText(e)}
+                picture={
+                  h.isListView ? undefined : (
+                    <BoardThumbnail
+                      fen={e.fen}
+                      light={THUMBNAIL_COLORS.lightSquare}
+                      dark={THUMBNAIL_COLORS.darkSquare}
+                      orientation={e.side}
+                    />
+                  )
+                }
+                action={
+                  <IconButton
+                    aria-label={`Remove ${e.played} at move ${e.moveNumber}`}
+                    onClick={() => h.remove(e)}
+                    // A finger-sized target: a near miss beside the card must not delete it.
+                    sx={{ width: 48, height: 48, flex: 'none', color: dark ? '#FFFFFF99' : '#9E9E9E' }}
+                  >
+                    <DeleteOutlineRounded />
+                  </IconButton>
+                }
+                onOpen={() => void h.open(e)}
+              />
+            );
+          }}
+        />
+      )}
     </CatalogueFrame>
   );
 }

@@ -2,6 +2,7 @@ import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { createElement } from 'react';
 import { pagePalette } from '../Pages/page_frame';
 import { useNavigator } from '../shell/navigation';
+import { NoMatchingResults } from '../shell/catalogue';
 import { SearchAppBar } from '../shell/SearchAppBar';
 import { useServices } from '../shell/services';
 import { useAppDarkMode } from '../shell/themeMode';
@@ -45,6 +46,8 @@ export function OpeningsListScreen() {
         <Typography sx={{ textAlign: 'center', pt: 8, px: 3 }}>
           The opening list could not be loaded.
         </Typography>
+      ) : h.shown.length === 0 ? (
+        <NoMatchingResults />
       ) : (
         <VirtualList
           data-testid="opening-list"

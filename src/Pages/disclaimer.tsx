@@ -4,10 +4,8 @@ import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import { useServices } from '../shell/services';
-import { useHolder } from '../shell/useHolder';
+import { useAppDarkMode } from '../shell/themeMode';
 import { PolicyPage, type PolicyPoint } from './policy_page';
-import { StoredDarkModeState } from './stored_dark_mode.state';
 
 const points: readonly PolicyPoint[] = [
   {
@@ -44,12 +42,11 @@ const points: readonly PolicyPoint[] = [
 
 /** The disclaimer; dark mode follows the stored toggle list. */
 export function DisclaimerPage() {
-  const services = useServices();
-  const h = useHolder(() => new StoredDarkModeState(services.store.box('values')));
+  const dark = useAppDarkMode();
   return (
     <PolicyPage
       title="Disclaimer"
-      dark={h.dark}
+      dark={dark}
       accent="#FF9500"
       intro="The information in this app is provided for general information and learning only. While we try to keep it correct and up to date, we make no representations or warranties of any kind, express or implied, about the completeness, accuracy, reliability, suitability or availability of the app or of the information, games, puzzles and analysis it contains."
       keyLine="Key Points to Consider:"

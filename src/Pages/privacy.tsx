@@ -3,10 +3,8 @@ import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import { useServices } from '../shell/services';
-import { useHolder } from '../shell/useHolder';
+import { useAppDarkMode } from '../shell/themeMode';
 import { PolicyPage, type PolicyPoint } from './policy_page';
-import { StoredDarkModeState } from './stored_dark_mode.state';
 
 const points: readonly PolicyPoint[] = [
   {
@@ -38,12 +36,11 @@ const points: readonly PolicyPoint[] = [
 
 /** The privacy policy; dark mode follows the stored toggle list. */
 export function PrivacyPolicyPage() {
-  const services = useServices();
-  const h = useHolder(() => new StoredDarkModeState(services.store.box('values')));
+  const dark = useAppDarkMode();
   return (
     <PolicyPage
       title="Privacy Policy"
-      dark={h.dark}
+      dark={dark}
       accent="#007AFF"
       intro="This policy explains how the app handles your data and your interactions with it. We respect your privacy: your settings stay on your device, and we keep nothing else about you."
       keyLine="Key Points of Our Privacy Policy:"

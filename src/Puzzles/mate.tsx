@@ -1,11 +1,17 @@
 // The catalogue of one puzzle set: search, text cards or board thumbnails, a tap opens the player.
-import { createElement, useState } from 'react';
+import { createElement } from 'react';
 import { interstitialSlot } from '../Ads/logic/slots';
 import { ThumbnailSprite, BoardThumbnail } from '../platform/board/BoardThumbnail';
-import { StoredDarkModeState } from '../Pages/stored_dark_mode.state';
-import { CatalogueCard, CatalogueFrame, CatalogueGrid, CatalogueSearch } from '../shell/catalogue';
+import {
+  CatalogueCard,
+  CatalogueFrame,
+  CatalogueGrid,
+  CatalogueSearch,
+  NoMatchingResults,
+} from '../shell/catalogue';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
+import { useAppDarkMode } from '../shell/themeMode';
 import { useHolder } from '../shell/useHolder';
 import { ChessPuzzlesScreenState } from './mate.state';
 import { fixFEN, sideToMoveText } from './puzzle_records';
@@ -14,7 +20,7 @@ import { PuzzlePlayer } from './puzzle_screen';
 export function ChessPuzzlesScreen({ assetPath }: { assetPath: string }) {
   const services = useServices();
   const navigator = useNavigator();
-  const [dark] = useState(() => new StoredDarkModeState(services.store.box('values')).dark);
+  const dark = useAppDarkMode();
   const h = useHolder(
     () =>
       new ChessPuzzlesScreenState({
@@ -37,32 +43,36 @@ export function ChessPuzzlesScreen({ assetPath }: { assetPath: string }) {
         value={h.searchText}
         onChange={(t) => h.setSearchText(t)}
       />
-      <CatalogueGrid
-        count={shown.length}
-        listView={h.isListView}
-        resetKey={shown}
-        itemKey={(i) => h.numberOf(shown[i]!)}
-        renderItem={(i) => {
-          const record = shown[i]!;
-          return (
-            <CatalogueCard
-              dark={dark}
-              title={`Puzzle ${h.numberOf(record)}`}
-              subtitle={sideToMoveText(record.fen)}
-              picture={
-                h.isListView ? undefined : (
-                  <BoardThumbnail
-                    fen={fixFEN(record.fen)}
-                    light={colors.lightSquare}
-                    dark={colors.darkSquare}
-                  />
-                )
-              }
-              onOpen={() => h.openPuzzle(record)}
-            />
-          );
-        }}
-      />
+      {h.loaded && shown.length === 0 ? (
+        <NoMatchingResults />
+      ) : (
+        <CatalogueGrid
+          count={shown.length}
+          listView={h.isListView}
+          resetKey={shown}
+          itemKey={(i) => h.numberOf(shown[i]!)}
+          renderItem={(i) => {
+            const record = shown[i]!;
+            return (
+              <CatalogueCard
+                dark={dark}
+                title={`Puzzle ${h.numberOf(record)}`}
+                subtitle={sideToMoveText(record.fen)}
+                picture={
+                  h.isListView ? undefined : (
+                    <BoardThumbnail
+                      fen={fixFEN(record.fen)}
+                      light={colors.lightSquare}
+                      dark={colors.darkSquare}
+                    />
+                  )
+                }
+                onOpen={() => h.openPuzzle(record)}
+              />
+            );
+          }}
+        />
+      )}
     </CatalogueFrame>
   );
 }

@@ -1,26 +1,23 @@
 // The puzzle player: the user plays White's solution moves, the computer answers with Black's. It is the
 // playing board with three parts of its own: the solution judge (which move text is right), the reply seat
 // (Black's solution move half a second later, never into another position) and the solved rule (the last
-// move, or another mate in its place, opens the solved dialog).
-import type { BoardMove } from '../core/board_types';
-import { promotionLetter } from '../core/board_types';
-import type { Piece } from '../core/rules_game';
+// move, or another mate in its place, opens the solved dialog). After an undo or redo that leaves the line
+// the board is locked until every move played is back on the strip.
 import { isValidFen } from '../core/rules_game';
 import type { Toaster, ShareSheet } from '../platform/ports';
-import { applySnapshot, moveText, takeSnapshot } from '../ChessGame/const/data';
-import type { BoardSnapshot } from '../ChessGame/const/data';
 import { playSound, sounds } from '../ChessGame/helper/audio_function';
-import type { SoundPath } from '../ChessGame/helper/audio_function';
-import { PlayingBoardState, decodeBoardResume } from '../ChessGame/helper/playing_board.state';
+import { solvedByJudge } from '../ChessGame/helper/board_parts';
+import { BoardScreenState } from '../ChessGame/helper/board_screen.state';
+import { PlayingBoard, decodeBoardResume } from '../ChessGame/helper/playing_board.state';
 import type { BoardResume, PlayingBoardDeps } from '../ChessGame/helper/playing_board.state';
 import type { AssetReader } from '../platform/ports';
 import type { PuzzlePlayerParams } from './mate.state';
 import { fixFEN, parsePuzzleFile, PUZZLE_SETS } from './puzzle_records';
 import type { PuzzleRecord } from './puzzle_records';
 import { ReplySeat } from './reply_seat';
-import { judgeSolutionMove, parseSolution } from './solution_judge';
+import { SolutionJudge, parseSolution } from './solution_judge';
 
-export const WRONG_MOVE_MESSAGE = 'Incorrect move! Try again.';
+export { WRONG_MOVE_MESSAGE } from './solution_judge';
 export const NO_POSITION_MESSAGE = 'No position to share!';
 export const AD_NOT_READY_MESSAGE = 'Ad not ready yet. Please try again later.';
 export const PUZZLE_SHARE_SUBJECT = 'Chess Puzzle';
@@ -97,11 +94,8 @@ export async function decodePuzzleResume(
   };
 }
 
-export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
-  /** The solution's moves as written in the file. */
-  solutionMoves: string[] = [];
-  /** Index in solutionMoves of the next expected move. */
-  currentMoveIndex = 0;
+export class PuzzlePlayerState extends BoardScreenState<PuzzleDialog> {
+  readonly board: PlayingBoard<PuzzleDialog>;
   /** Position of the shown puzzle in puzzleList; the title shows it plus 1. */
   currentIndex: number;
   /** The position the board shows; when empty or unreadable the board shows the rules game's. */
@@ -119,13 +113,56 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
   private readonly shareSheet: ShareSheet;
   private readonly storeLink: string;
   private readonly unlock: SolutionUnlock | undefined;
+  private readonly judge: SolutionJudge;
   private readonly seat: ReplySeat;
-  /** Bumped by "Next", so that a reply meant for the previous puzzle never plays into this one. */
-  private puzzleGeneration = 0;
   private readonly resume: PuzzleResume | undefined;
 
   constructor(deps: PuzzlePlayerDeps) {
-    super(deps);
+    super();
+    this.judge = new SolutionJudge(() => playSound(deps.sound, sounds.promote));
+    this.seat = new ReplySeat(
+      deps.scheduler,
+      // "Next" sets up a new position: a reply meant for the previous puzzle never plays into this one.
+      () => `${this.board.generation}|${this.game.chess.fen()}`,
+      () => this._makeAIMove(),
+    );
+    this.board = new PlayingBoard<PuzzleDialog>(this, deps, {
+      judge: this.judge,
+      seats: { b: this.seat },
+      watcher: {
+        moved: (fen) => (this.boardFen = fen),
+        stepped: () => {
+          this.historyLock = true;
+          this._unlockWhenOnTheLine();
+        },
+      },
+      end: solvedByJudge,
+      solvedDialog: { kind: 'solved' },
+      // While reviewing, or while the computer is to move, the board is not the user's to play on.
+      inputOpen: () => !this.historyLock && this.game.chess.turn() === 'w',
+      record: { clocks: false, captures: false },
+      say: (message) => this.toaster.show(message),
+      snapshot: {
+        take: ({ capturedWhitePieces: _w, capturedBlackPieces: _b, ...rest }) => ({
+          ...rest,
+          currentMoveIndex: this.judge.index,
+        }),
+        restored: (snapshot) => {
+          if (snapshot.currentMoveIndex !== undefined) this.judge.index = snapshot.currentMoveIndex;
+          this.boardFen = snapshot.board;
+          this._boardFenReadable = true;
+        },
+      },
+      history: { undoDropsText: true },
+      resumeFields: () => ({
+        set: this.params.puzzleSet,
+        index: this.currentIndex,
+        fen: this.shareFen,
+        currentMoveIndex: this.currentMoveIndex,
+        historyLock: this.historyLock,
+        answer: this.answer,
+      }),
+    });
     this.resume = deps.resume;
     this.params = deps.params;
     this.puzzleList = deps.params.puzzleList;
@@ -137,17 +174,22 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
     this.shareSheet = deps.share;
     this.storeLink = deps.storeLink;
     this.unlock = deps.solutionUnlock;
-    this.seat = new ReplySeat(
-      this.scheduler,
-      () => `${this.puzzleGeneration}|${this.game.chess.fen()}`,
-      () => this._makeAIMove(),
-    );
     this.own(() => this.seat.dispose());
     this.own(() => this.unlock?.dispose());
   }
 
   get title(): string {
     return `Puzzle ${this.currentIndex + 1}`;
+  }
+
+  /** The solution's moves as written in the file. */
+  get solutionMoves(): readonly string[] {
+    return this.judge.solution;
+  }
+
+  /** Index in solutionMoves of the next expected move. */
+  get currentMoveIndex(): number {
+    return this.judge.index;
   }
 
   /** What the board draws: boardFen, or the rules game's position when boardFen is empty or unreadable. */
@@ -157,7 +199,7 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
   private _boardFenReadable = true;
 
   start(): void {
-    this._loadSettings();
+    this.board.loadSettings();
     const fen = this.params.puzzleFen;
     if (this.resume) {
       this._goOnWith(this.resume);
@@ -165,17 +207,17 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
       const loaded = this.game.chess.load(fen);
       this._boardFenReadable = loaded;
       if (loaded) {
-        this.saveStateToUndoStack();
+        this.board.pushSnapshot();
         this._askReplyIfBlackToMove();
       }
     }
-    this._loadBoardColors();
+    this.board.loadBoardColors();
     this.setState(() => {
-      this.solutionMoves = this._parsePGN(this.params.puzzlePgn, fen);
+      this.judge.solution = this._parsePGN(this.params.puzzlePgn, fen);
       this.currentIndex = this.params.puzzleIndex;
     });
     this._loadRewardedAd();
-    this._saveResume();
+    this.board.saveResume();
   }
 
   /** The solution's moves as written; see parseSolution. */
@@ -189,122 +231,14 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
 
   /** A puzzle interrupted by a reload: the moves played so far, and the computer's reply if it was due. */
   private _goOnWith(saved: PuzzleResume): void {
-    this._restoreResume(saved, false);
+    this.board.restoreResume(saved, false);
     this.setState(() => {
-      this.currentMoveIndex = saved.currentMoveIndex;
+      this.judge.index = saved.currentMoveIndex;
       this.historyLock = saved.historyLock;
       this.answer = saved.answer;
       this.boardFen = this.game.chess.fen();
     });
     this._askReplyIfBlackToMove();
-  }
-
-  protected override _resumeData(): Record<string, unknown> {
-    return {
-      ...super._resumeData(),
-      set: this.params.puzzleSet,
-      index: this.currentIndex,
-      fen: this.shareFen,
-      currentMoveIndex: this.currentMoveIndex,
-      historyLock: this.historyLock,
-      answer: this.answer,
-    };
-  }
-
-  // ---- the user's move ----
-
-  override tapSquare(square: string): void {
-    // While reviewing, or while the computer is to move, the board is not the user's to play on.
-    if (this.historyLock || this.game.chess.turn() !== 'w') return;
-    super.tapSquare(square);
-  }
-
-  override async tryMakingMove(move: BoardMove): Promise<boolean> {
-    const game = this.game;
-    if (this.historyLock) return false;
-    if (game.chess.turn() !== 'w') {
-      this._clearSelection();
-      return false;
-    }
-    const mover = game.chess.get(move.from);
-    const captured = game.chess.get(move.to);
-    this.saveStateToUndoStack();
-    if (!mover) this._clearSelection();
-    const full = await this._askPromotion(move);
-    if (!full) return false;
-    const played = game.chess.move({
-      from: full.from,
-      to: full.to,
-      promotion: promotionLetter(full.promotion),
-    });
-    if (played) this.boardFen = game.chess.fen();
-    // An en passant capture takes a pawn that did not stand on the to square.
-    const taken: Piece | undefined =
-      captured ?? (played?.isEnPassant ? { type: 'p', color: 'b' } : undefined);
-    // A refused attempt keeps the picked piece, so its text (and promote sound) still carries it.
-    const recorded: BoardMove = !played || played.promotion ? full : { from: full.from, to: full.to };
-    const text = moveText(game.chess, recorded, mover, taken, (path) => {
-      if (path === sounds.promote) playSound(this.sound, path);
-    });
-    const verdict = judgeSolutionMove(
-      this.solutionMoves,
-      this.currentMoveIndex,
-      text,
-      played !== undefined && game.chess.isCheckmate(),
-    );
-    if (full.from === full.to || verdict === 'none') {
-      // A second tap on the selected square, or a move after the line is over: nothing to judge.
-      if (played) game.chess.undo();
-      this._dropAttempt();
-      return false;
-    }
-    if (verdict === 'wrong') {
-      playSound(this.sound, sounds.illegal);
-      this.toaster.show(WRONG_MOVE_MESSAGE);
-      if (played) game.chess.undo();
-      this.boardFen = game.chess.fen();
-      this.historyLock = false;
-      this._dropAttempt();
-      return false;
-    }
-    if (verdict === 'solved' && this.mounted) this._openDialog({ kind: 'solved' });
-    if (!played) {
-      this._dropAttempt();
-      return false;
-    }
-    playSound(this.sound, sounds.move);
-    this.setState(() => {
-      this.currentMoveIndex++;
-      game.lastMoveArrowCoordinates = { from: full.from, to: full.to };
-      this.boardFen = game.chess.fen();
-      if (taken) playSound(this.sound, sounds.capture);
-      game.movesHistory.push(moveText(game.chess, recorded, mover, taken, (p) => this._play(p)));
-      game.highlightCells.clear();
-      game.selectedCell = undefined;
-    });
-    this._askReplyIfBlackToMove();
-    this.setState(() => {
-      game.redoStack.length = 0;
-    });
-    this._saveResume();
-    return true;
-  }
-
-  private _play(path: SoundPath): void {
-    playSound(this.sound, path);
-  }
-
-  private _clearSelection(): void {
-    this.setState(() => {
-      this.game.selectedCell = undefined;
-      this.game.highlightCells.clear();
-    });
-  }
-
-  /** An attempt that changes nothing: its snapshot goes, the selection is cleared. */
-  private _dropAttempt(): void {
-    this.game.undoStack.pop();
-    this._clearSelection();
   }
 
   // ---- the computer's move ----
@@ -316,10 +250,10 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
   /** Plays Black's next solution move, exactly as written in the file. */
   _makeAIMove(): void {
     if (!this.mounted) return;
-    const entry = this.solutionMoves[this.currentMoveIndex];
+    const entry = this.judge.solution[this.judge.index];
     if (entry === undefined) return;
     const chess = this.game.chess;
-    this.saveStateToUndoStack();
+    this.board.pushSnapshot();
     if (!chess.moveSan(entry)) {
       // A refused entry changes nothing, so it leaves no step to undo either.
       this.game.undoStack.pop();
@@ -332,43 +266,16 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
         ? sounds.check
         : sounds.move;
     this.setState(() => {
-      this.currentMoveIndex++;
-      playSound(this.sound, sound);
+      this.judge.index++;
+      playSound(this.board.sound, sound);
       this.game.movesHistory.push(entry);
     });
-    this._saveResume();
+    this.board.saveResume();
   }
 
   /** Whether the computer's reply is on its way (the board waits for it). */
   get replyPending(): boolean {
     return this.seat.waiting;
-  }
-
-  // ---- snapshots, undo, redo ----
-
-  protected override _takeSnapshot(): BoardSnapshot {
-    const { capturedWhitePieces: _w, capturedBlackPieces: _b, ...rest } = takeSnapshot(this.game);
-    return { ...rest, currentMoveIndex: this.currentMoveIndex };
-  }
-
-  override restoreState(snapshot: BoardSnapshot): void {
-    this.setState(() => {
-      applySnapshot(this.game, snapshot);
-      if (snapshot.currentMoveIndex !== undefined) this.currentMoveIndex = snapshot.currentMoveIndex;
-      this.boardFen = snapshot.board;
-      this._boardFenReadable = true;
-    });
-  }
-
-  protected override _afterUndo(): void {
-    this.historyLock = true;
-    this.game.movesHistory.pop();
-    this._unlockWhenOnTheLine();
-  }
-
-  protected override _afterRedo(): void {
-    this.historyLock = true;
-    this._unlockWhenOnTheLine();
   }
 
   /**
@@ -384,16 +291,16 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
 
   /** "Solution": asks before unlocking the row. */
   showAnswer(): void {
-    this._openDialog({ kind: 'seeAnswer' });
+    this.board.openDialog({ kind: 'seeAnswer' });
   }
 
   /** "OK" in "See Answer?": the row toggles once the reward is earned. */
-  _showRewardedAd(): void {
+  showRewardedAd(): void {
     const shown =
       this.unlock?.show(() =>
         this.setState(() => {
           this.answer = !this.answer;
-          this._saveResume();
+          this.board.saveResume();
         }),
       ) ?? false;
     if (!shown) {
@@ -406,31 +313,23 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
   loadNextPuzzle(): void {
     const n = this.puzzleList.length;
     if (n === 0) return;
-    const game = this.game;
-    this.setState(() => {
-      this.currentIndex = (this.currentIndex + 1) % n;
+    const index = (this.currentIndex + 1) % n;
+    const record = this.puzzleList[index]!;
+    const fen = fixFEN(record.fen);
+    const readable = fen !== '' && isValidFen(fen);
+    this.board.setUpPosition(readable ? fen : undefined, () => {
+      this.currentIndex = index;
       this.answer = false;
-      const record = this.puzzleList[this.currentIndex]!;
-      const fen = fixFEN(record.fen);
       this.boardFen = fen;
       this.shareFen = fen;
       this.puzzleName = record.name;
-      this.solutionMoves = this._parsePGN(record.pgn, fen);
-      this._boardFenReadable = fen !== '' && isValidFen(fen);
-      if (this._boardFenReadable) game.chess.load(fen);
-      this.currentMoveIndex = 0;
+      this.judge.solution = this._parsePGN(record.pgn, fen);
+      this.judge.index = 0;
+      this._boardFenReadable = readable;
       this.historyLock = false;
-      game.movesHistory.length = 0;
-      game.undoStack.length = 0;
-      game.redoStack.length = 0;
-      game.highlightCells.clear();
-      game.selectedCell = undefined;
-      game.lastMoveArrowCoordinates = undefined;
-      game.winner = undefined;
-      this.puzzleGeneration++;
     });
     this._askReplyIfBlackToMove();
-    this._saveResume();
+    this.board.saveResume();
   }
 
   async shareMove(): Promise<void> {

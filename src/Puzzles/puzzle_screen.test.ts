@@ -289,17 +289,17 @@ describe('next, share and the solution row', () => {
 
   test('without a rewarded ad the answer stays hidden; each reward toggles it; "Next" hides it', () => {
     const none = setup([promotionMate]);
-    none.h._showRewardedAd();
+    none.h.showRewardedAd();
     expect(none.toaster.messages).toEqual([AD_NOT_READY_MESSAGE]);
     expect(none.h.answer).toBe(false);
 
     const unlock = new FakeUnlock();
     const { h } = setup([promotionMate, backRank], 0, { unlock });
-    h._showRewardedAd();
+    h.showRewardedAd();
     expect(h.answer).toBe(true);
-    h._showRewardedAd();
+    h.showRewardedAd();
     expect(h.answer).toBe(false);
-    h._showRewardedAd();
+    h.showRewardedAd();
     h.loadNextPuzzle();
     expect(h.answer).toBe(false);
     expect(unlock.loads).toBe(4);
@@ -312,10 +312,10 @@ describe('next, share and the solution row', () => {
       unlock: rewardedSlot({ ads, config: { interstitialAdUnitId: 'i', rewardedAdUnitId: 'r' } }),
     });
     expect(ads.rewardedLoads).toBe(1);
-    h._showRewardedAd();
+    h.showRewardedAd();
     expect(toaster.messages).toEqual([AD_NOT_READY_MESSAGE]);
     const first = ads.answerRewarded(true)!;
-    h._showRewardedAd();
+    h.showRewardedAd();
     expect(first.shown).toBe(1);
     // The next one is asked for as soon as one is shown, once.
     expect(ads.rewardedLoads).toBe(2);
@@ -323,15 +323,15 @@ describe('next, share and the solution row', () => {
     first.earn();
     expect(h.answer).toBe(true);
     // OK again before the next ad has loaded.
-    h._showRewardedAd();
+    h.showRewardedAd();
     expect(toaster.messages).toEqual([AD_NOT_READY_MESSAGE, AD_NOT_READY_MESSAGE]);
     const second = ads.answerRewarded(true)!;
-    h._showRewardedAd();
+    h.showRewardedAd();
     second.earn();
     expect(h.answer).toBe(false);
     // An ad closed before its reward changes nothing.
     const third = ads.answerRewarded(true)!;
-    h._showRewardedAd();
+    h.showRewardedAd();
     third.dispose();
     expect(h.answer).toBe(false);
     // The ad that loads after the screen closed is released at once.

@@ -179,7 +179,7 @@ function PuzzleDialogView(props: { dialog: PuzzleDialog; holder: PuzzlePlayerSta
         </Button>
         <Button
           onClick={() => {
-            h._showRewardedAd();
+            h.showRewardedAd();
             close();
           }}
           sx={action}

@@ -2,11 +2,12 @@
 // only into the puzzle and position it was asked for. A reply asked for before an undo, a redo or "Next"
 // is dropped when it falls due in another position, rather than playing a move meant for another board.
 import type { Cancel, Scheduler } from '../platform/ports';
+import type { Seat } from '../ChessGame/helper/board_parts';
 
 /** Delay before the computer's solution move. */
 export const REPLY_DELAY_MS = 500;
 
-export class ReplySeat {
+export class ReplySeat implements Seat {
   private pending: { key: string; cancel: Cancel } | undefined;
 
   /**
@@ -31,13 +32,21 @@ export class ReplySeat {
     this.pending = { key, cancel };
   }
 
+  yourTurn(): void {
+    this.ask();
+  }
+
+  cancel(): void {
+    this.pending?.cancel();
+    this.pending = undefined;
+  }
+
   /** Whether a reply waits for the current position. */
   get waiting(): boolean {
     return this.pending !== undefined && this.pending.key === this.currentKey();
   }
 
   dispose(): void {
-    this.pending?.cancel();
-    this.pending = undefined;
+    this.cancel();
   }
 }

@@ -2,7 +2,7 @@ import { StateHolder } from '../core/state_holder';
 import type { Box, BoxValue } from '../platform/ports';
 import type { ThemeProvider } from '../provider/theme_provider';
 import { Database } from '../Storage/database';
-import { Toggle, ToggleClass, type ToggleIndex } from '../Storage/values';
+import { readSoundOn, storeSoundOn, Toggle, ToggleClass, type ToggleIndex } from '../Storage/values';
 import {
   SETTINGS_INITIAL_COLORS,
   THEME_COLOR_KEYS,
@@ -17,20 +17,22 @@ export type DarkModeFlag = Pick<ThemeProvider, 'isDarkMode' | 'toggleDarkMode' |
 export interface SettingsScreenDeps {
   /** The "settings" box (key "color"). */
   settings: Box;
-  /** The "values" box (key "toggle"). */
+  /** The "values" box (keys "toggle" and "sound"). */
   values: Box;
   darkMode: DarkModeFlag;
   /** Opens the theme picker; resolves with the chosen theme, or undefined when the user went back. */
   pickTheme: () => Promise<BoardTheme | undefined>;
 }
 
-/** The settings screen: the current board colours for the preview, and the four switches. */
+/** The settings screen: the current board colours for the preview, the four display switches and the sound switch. */
 export class SettingsScreenState extends StateHolder {
   /** The eight current colours the preview shows. */
   colors: ThemeColors = { ...SETTINGS_INITIAL_COLORS };
   showArrowButtons = false;
   showCoordinates = false;
   showPossibleMoves = false;
+  /** Whether the move sounds play. */
+  soundOn = true;
   /** True while the theme picker is open, so a double tap does not push it twice. */
   picking = false;
   private readonly _database: Database;
@@ -81,6 +83,13 @@ export class SettingsScreenState extends StateHolder {
     this._storeToggle(Toggle.showPossibleMoves, value);
   }
 
+  setSoundOn(value: boolean): void {
+    this.setState(() => {
+      this.soundOn = value;
+    });
+    storeSoundOn(this.deps.values, value);
+  }
+
   /** Opens the theme picker and applies what it returns; going back changes nothing. */
   async openThemes(): Promise<void> {
     if (this.picking) return;
@@ -118,6 +127,7 @@ export class SettingsScreenState extends StateHolder {
     this.showArrowButtons = t[Toggle.showArrowButtons] === true;
     this.showCoordinates = t[Toggle.showCoordinates] === true;
     this.showPossibleMoves = t[Toggle.showPossibleMoves] === true;
+    this.soundOn = readSoundOn(this.deps.values);
   }
 
   /**

@@ -183,6 +183,18 @@ describe('switches', () => {
     expect(new ThemeProvider(s.values).isDarkMode).toBe(true);
   });
 
+  test('Sound is on until switched off, is stored under "sound" beside the toggle list, and leaves the list as it is', async () => {
+    const s = await setup({ values: { toggle: [false, true, false, false] } });
+    expect(s.h.soundOn).toBe(true);
+    s.h.setSoundOn(false);
+    expect(s.h.soundOn).toBe(false);
+    expect(s.values.get('sound', null)).toBe(false);
+    expect(s.toggles()).toEqual([false, true, false, false]);
+    expect((await setup({ values: { sound: false } })).h.soundOn).toBe(false);
+    // Only a stored false silences the app: a damaged entry keeps the sounds.
+    expect((await setup({ values: { sound: 'off' } })).h.soundOn).toBe(true);
+  });
+
   test('after the screen closes, dark-mode changes no longer reach it', async () => {
     const s = await setup();
     let views = 0;

@@ -4,6 +4,7 @@ import GridOnRounded from '@mui/icons-material/GridOnRounded';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import PaletteRounded from '@mui/icons-material/PaletteRounded';
 import TouchAppRounded from '@mui/icons-material/TouchAppRounded';
+import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Switch, Typography } from '@mui/material';
 import { argbToCss, boardColorsFromMap } from '../ChessGame/helper/board_appearance';
@@ -20,7 +21,7 @@ import type { BoardTheme, ThemeColors } from './themes';
 
 const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
-/** The settings screen: board theme, its preview and the four display switches. */
+/** The settings screen: board theme, its preview, the four display switches and the sound switch. */
 export function SettingsScreen() {
   const services = useServices();
   const navigator = useNavigator();
@@ -138,6 +139,16 @@ export function SettingsScreen() {
             line="Highlight possible moves when selecting pieces"
             checked={h.showPossibleMoves}
             onChange={(v) => h.setShowPossibleMoves(v)}
+            p={p}
+            dark={dark}
+          />
+          <SwitchRow
+            icon={VolumeUpRounded}
+            color="#FF2D55"
+            title="Sound"
+            line="Play sounds for moves, captures and checks"
+            checked={h.soundOn}
+            onChange={(v) => h.setSoundOn(v)}
             p={p}
             dark={dark}
             last

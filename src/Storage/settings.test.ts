@@ -20,22 +20,31 @@ async function launch(fs = new MemoryFileSystem()) {
 }
 
 describe('first launch', () => {
-  test('the frame is dark until a screen creates the toggle list; after a restart it is light', async () => {
+  // Regression: the frame started dark while the first screen stored dark mode off, so screens disagreed.
+  test('the frame and the first screen agree on dark mode off, before and after a restart', async () => {
     const first = await launch();
     const theme = new ThemeProvider(first.values);
-    expect(theme.isDarkMode).toBe(true);
+    expect(theme.isDarkMode).toBe(false);
     expect(first.values.isEmpty).toBe(true);
 
     const { toggles, database } = loadScreenSettings(first.store);
     expect(toggles.toggles).toEqual([false, true, false, false]);
     expect(database.colors).toEqual([new Map(INITIAL_COLORS)]);
     expect(first.values.get('toggle', null)).toEqual([false, true, false, false]);
-    expect(theme.isDarkMode).toBe(true); // the running frame keeps what it started with
+    expect(theme.isDarkMode).toBe(false);
     await first.close();
 
     const second = await launch(first.fs);
     expect(new ThemeProvider(second.values).isDarkMode).toBe(false);
     expect(loadScreenSettings(second.store).database.colors).toEqual([new Map(INITIAL_COLORS)]);
+  });
+
+  test('a damaged toggle list reads as dark mode off in the frame as in the screens', async () => {
+    const { values } = await launch();
+    values.put('toggle', 'dark');
+    const screen = new ToggleClass(values);
+    screen.createInitialData();
+    expect([new ThemeProvider(values).isDarkMode, screen.toggles[2]]).toEqual([false, false]);
   });
 
   test('a second screen start loads what the first one stored instead of writing defaults again', async () => {
@@ -129,12 +138,12 @@ describe('ThemeProvider', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  test('on first launch, turning dark mode off stores the theme default with index 2 off', async () => {
+  test('on first launch, turning dark mode on stores the initial list with index 2 on', async () => {
     const { values } = await launch();
     const theme = new ThemeProvider(values);
     theme.toggleDarkMode();
-    expect(theme.isDarkMode).toBe(false);
-    expect(values.get('toggle', null)).toEqual([false, true, false, false]);
+    expect(theme.isDarkMode).toBe(true);
+    expect(values.get('toggle', null)).toEqual([false, true, true, false]);
   });
 });
 

@@ -56,3 +56,18 @@ export class ToggleClass {
     this.box.put(TOGGLE_KEY, [...this.toggles]);
   }
 }
+
+/**
+ * The stored key of the sound switch, kept in the "values" box beside the toggle list rather than as a fifth
+ * toggle, so the list stays the four booleans every reader expects.
+ */
+export const SOUND_KEY = 'sound';
+
+/** Whether sounds play; on unless the user switched them off (anything but false reads as on). */
+export function readSoundOn(values: Box): boolean {
+  return values.get<BoxValue>(SOUND_KEY, true) !== false;
+}
+
+export function storeSoundOn(values: Box, on: boolean): void {
+  values.put(SOUND_KEY, on);
+}

@@ -25,9 +25,6 @@ export function isFullStrength(name: string): boolean {
   return fullStrengthNames.has(name);
 }
 
-/** How many "go" commands a move request sends, so how many "bestmove" lines it is owed. */
-export const searchesPerMoveRequest = 2;
-
 /** The command group that asks for a move, in the order the engine must receive it. */
 export function moveRequestCommands(level: EngineLevel, fen: string): string[] {
   return [

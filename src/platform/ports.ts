@@ -64,9 +64,17 @@ export interface MailLauncher {
   open(to: string, subject: string, body: string): Promise<void>;
 }
 
+/** A button a short message carries ("Undo"); tapping it runs `run` and closes the message. */
+export interface ToastAction {
+  /** The button's text ("Undo"). */
+  label: string;
+  run: () => void;
+}
+
 /** Short bottom messages ("No moves to share yet!"), shown for 4 seconds. */
 export interface Toaster {
-  show(text: string): void;
+  /** Shows text, replacing the message on screen; with an action, its button beside the text. */
+  show(text: string, action?: ToastAction): void;
 }
 
 /** State of an engine channel. */

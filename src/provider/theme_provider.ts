@@ -1,9 +1,6 @@
 // The app-wide dark-mode flag: toggle index 2 of the "values" box, with listeners (the app frame).
 import type { Box, BoxValue } from '../platform/ports';
-import { readToggles, Toggle, TOGGLE_KEY } from '../Storage/values';
-
-/** Read when no toggle list is stored yet: so the frame starts dark until a screen creates the list. */
-const THEME_DEFAULT: readonly boolean[] = [false, true, true, false];
+import { INITIAL_TOGGLES, readToggles, Toggle, TOGGLE_KEY } from '../Storage/values';
 
 export class ThemeProvider {
   private _isDarkMode: boolean;
@@ -46,6 +43,7 @@ export class ThemeProvider {
   };
 
   private _stored(): boolean[] {
-    return readToggles(this._values.get<BoxValue>(TOGGLE_KEY, null), THEME_DEFAULT);
+    // With no list yet, the one the first screen will store: the frame and every screen start with one value.
+    return readToggles(this._values.get<BoxValue>(TOGGLE_KEY, null), INITIAL_TOGGLES);
   }
 }

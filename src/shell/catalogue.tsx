@@ -91,6 +91,15 @@ export function CatalogueFrame(props: {
   );
 }
 
+/** What a search that finds nothing shows, in the middle of the space under the search field. */
+export function NoMatchingResults() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+      <Typography sx={{ color: 'grey.500' }}>No matching results</Typography>
+    </Box>
+  );
+}
+
 /** The search field under the bar: rounded, filled, with a search icon and a hint that counts the cards. */
 export function CatalogueSearch(props: {
   dark: boolean;
@@ -203,7 +212,7 @@ export const CatalogueCard = memo(function CatalogueCard(props: {
       }}
     >
       {picture && <Box sx={{ p: 0.75, pb: 0.5 }}>{picture}</Box>}
-      <Box sx={{ px: 1.5, pb: picture ? 0.75 : 0, pr: action && !picture ? 5 : 1.5, minWidth: 0 }}>
+      <Box sx={{ px: 1.5, pb: picture ? 0.75 : 0, pr: action && !picture ? 7 : 1.5, minWidth: 0 }}>
         <Typography
           noWrap={!props.titleLines || props.titleLines < 2}
           sx={{

@@ -32,7 +32,7 @@ async function expectBlackWins(page: Page) {
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText(/Congratulations!\s+Black wins!/)).toBeVisible();
   await expect(dialog.locator('img[src$="blackwins.png"]')).toBeVisible();
-  await expect(page.getByText('4. Qh4#')).toBeVisible();
+  await expect(page.getByTestId('move-strip').locator('span').last()).toHaveText('Qh4#');
 }
 
 test("Fool's mate by taps ends with the winner dialog naming Black", async ({ app }) => {
@@ -42,6 +42,8 @@ test("Fool's mate by taps ends with the winner dialog naming Black", async ({ ap
     await tapSquare(app, to);
   }
   await expect.poll(() => boardFen(app)).toBe(MATED);
+  // Numbered as chess does: a number before White's moves only.
+  await expect(app.getByTestId('move-strip').locator('span')).toHaveText(['1. f3', 'e5', '2. g4', 'Qh4#']);
   await expectBlackWins(app);
 });
 
@@ -49,7 +51,7 @@ test("Fool's mate by drags on the real board", async ({ app }) => {
   await openPlayGround(app);
   for (const [i, [from, to]] of FOOLS_MATE.entries()) {
     await dragSquare(app, from, to);
-    await expect(app.getByText(new RegExp(`^${i + 1}\\. `))).toBeVisible();
+    await expect(app.getByTestId('move-strip').locator('span')).toHaveCount(i + 1);
   }
   await expect.poll(() => boardFen(app)).toBe(MATED);
   await expectBlackWins(app);
@@ -94,13 +96,14 @@ test('dragging a pawn to the last rank asks for the piece once and promotes to i
     await tapSquare(app, from);
     await tapSquare(app, to);
   }
-  await expect(app.getByText('8. a6')).toBeVisible();
+  await expect(app.getByTestId('move-strip').locator('span')).toHaveCount(8);
+  await expect(app.getByTestId('move-strip').locator('span').last()).toHaveText('a6');
   await dragSquare(app, 'e7', 'd8');
   const picker = app.getByRole('dialog').filter({ hasText: 'Promotion' });
   await expect(picker).toBeVisible();
   await picker.getByText('Knight').tap();
   await expect(picker).toBeHidden();
-  await expect(app.getByText('9. exd8=N')).toBeVisible();
+  await expect(app.getByText('5. exd8=N')).toBeVisible();
   await expect.poll(() => boardFen(app)).toBe('rnbNkbr1/1ppp1p1p/p7/8/8/8/PPPPPPP1/RNBQKBNR b KQq - 0 5');
   await expect(app.getByRole('dialog')).toHaveCount(0);
 });

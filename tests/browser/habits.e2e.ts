@@ -109,7 +109,7 @@ test.describe('back closes the top-most thing first', () => {
     // Still there once a screen leaving would have slid out.
     await app.waitForTimeout(600);
     await expect(app.getByText('Offline 1v1')).toBeVisible();
-    await expect(app.getByText('4. Qh4#')).toBeVisible();
+    await expect(app.getByTestId('move-strip').locator('span').last()).toHaveText('Qh4#');
     await pressBack(app);
     await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
   });
@@ -125,7 +125,7 @@ test.describe('back closes the top-most thing first', () => {
     await expect(picker).toBeVisible();
     await pressBack(app);
     await expect(picker).toBeHidden();
-    await expect(app.getByText('9. gxh8=Q')).toBeVisible();
+    await expect(app.getByText('5. gxh8=Q')).toBeVisible();
     await expect(app.getByText('Offline 1v1')).toBeVisible();
   });
 
@@ -188,7 +188,7 @@ test.describe('a reload brings the game back', () => {
     await untilStill(app);
     await expect.poll(() => boardFen(app)).toBe(fen);
     await expect(app.locator(BOARD)).toHaveAttribute('data-orientation', 'black');
-    await expect(app.getByText('3. exd5')).toBeVisible();
+    await expect(app.getByText('2. exd5')).toBeVisible();
     // Seven minutes less what each side used; both stand still until the next move.
     const white = app.getByTestId('clock-white');
     const black = app.getByTestId('clock-black');
@@ -200,7 +200,7 @@ test.describe('a reload brings the game back', () => {
     expect(await rowOrder(app)).toEqual(['white', 'black']);
 
     await playTaps(app, [['d8', 'd5']]);
-    await expect(app.getByText('4. Qxd5')).toBeVisible();
+    await expect(app.getByTestId('move-strip').locator('span').last()).toHaveText('Qxd5');
     // Undo reaches back past the reload.
     for (let i = 0; i < 4; i++) await app.getByRole('button', { name: 'Undo' }).tap();
     await expect.poll(() => boardFen(app)).toBe('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
@@ -243,7 +243,7 @@ test.describe('a reload brings the game back', () => {
     await app.waitForTimeout(700);
 
     await dragSquare(app, 'd2', 'd4');
-    await expect(strip).toContainText('3. d4');
+    await expect(strip).toContainText('2. d4');
     await expect.poll(async () => (await boardFen(app))?.split(' ')[1], { timeout: 30_000 }).toBe('w');
     await expect(strip.locator('span')).toHaveCount(4);
   });
@@ -296,15 +296,14 @@ test('mid puzzle: a reload opens the same puzzle with its moves, and it can be s
   await tapSquare(app, 'g6');
   await tapSquare(app, 'g8');
   const strip = app.getByTestId('move-strip');
-  await expect(strip).toContainText('2. Nxg8');
+  await expect(strip.locator('span')).toHaveText(['1. Rg8+', 'Nxg8']);
   const fen = await boardFen(app);
   await app.waitForTimeout(500);
 
   await app.reload();
   await expect(app.getByRole('heading', { name: 'Puzzle 1' })).toBeVisible();
   await expect.poll(() => boardFen(app)).toBe(fen);
-  await expect(strip).toContainText('1. Rg8+');
-  await expect(strip).toContainText('2. Nxg8');
+  await expect(strip.locator('span')).toHaveText(['1. Rg8+', 'Nxg8']);
   await app.waitForTimeout(600);
   await tapSquare(app, 'h7');
   await tapSquare(app, 'g8');

@@ -44,4 +44,21 @@ test('a reviewed blunder joins the deck, is solved by a good move, and is due la
   await expect(app.getByRole('button', { name: /^Nf6 · move 3, Due in \d+ (min|h|days?)$/ })).toBeVisible();
   await app.getByRole('button', { name: 'Chessboard' }).tap();
   await expect(app.locator('[data-thumbnail]').first()).toHaveAttribute('data-orientation', 'black');
+
+  // Removing a position: a finger-sized button, and the message after it offers the way back.
+  await app.getByRole('button', { name: 'List View' }).tap();
+  const remove = app.getByRole('button', { name: 'Remove Nf6 at move 3' });
+  const size = (await remove.boundingBox())!;
+  expect([size.width, size.height].every((side) => side >= 48)).toBe(true);
+  await remove.tap();
+  await expect(app.getByRole('button', { name: /^Nf6 · move 3/ })).toHaveCount(0);
+  await expect(app.getByText('Position removed from the deck')).toBeVisible();
+  await app.getByRole('button', { name: 'Undo' }).tap();
+  const back = app.getByRole('button', { name: /^Nf6 · move 3, Due in \d+ (min|h|days?)$/ });
+  await expect(back).toBeVisible();
+  await app.waitForTimeout(500);
+  await app.reload();
+  await app.getByRole('button', { name: 'Solve Puzzle' }).tap();
+  await app.getByRole('button', { name: /^From Your Games/ }).tap();
+  await expect(back).toBeVisible();
 });

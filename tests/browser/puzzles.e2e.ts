@@ -21,13 +21,12 @@ test('solve puzzle 1 of "Checkmates In 2 Moves" by taps, then a wrong move on pu
   await tapSquare(app, 'g6');
   await tapSquare(app, 'g8');
   const strip = app.getByTestId('move-strip');
-  await expect(strip).toContainText('1. Rg8+');
-  await expect(strip).toContainText('2. Nxg8');
+  await expect(strip.locator('span')).toHaveText(['1. Rg8+', 'Nxg8']);
   await tapSquare(app, 'h7');
   await tapSquare(app, 'g8');
   await app.getByRole('button', { name: /Queen/ }).tap();
   await expect(app.getByText('You solved the puzzle !!')).toBeVisible();
-  await expect(strip).toContainText('3. hxg8=Q#');
+  await expect(strip.locator('span')).toHaveText(['1. Rg8+', 'Nxg8', '2. hxg8=Q#']);
   await app.waitForTimeout(400);
   await app.getByRole('button', { name: 'OK' }).tap();
 
@@ -67,7 +66,9 @@ test('the search keeps file numbers and the board view draws thumbnails', async 
   await expect(app.getByRole('button', { name: /^Puzzle 17, / })).toBeVisible();
   await search.fill('zzzz');
   await expect(app.getByPlaceholder('Search By Number (0)')).toBeVisible();
+  await expect(app.getByText('No matching results')).toBeVisible();
   await search.fill('');
+  await expect(app.getByText('No matching results')).toHaveCount(0);
   await app.getByRole('button', { name: 'Chessboard' }).tap();
   const thumbs = app.locator('[data-thumbnail]');
   await expect(thumbs.first()).toBeVisible();

@@ -7,8 +7,12 @@ test.describe('openings and gambits', () => {
     await app.getByText('All Openings', { exact: true }).click();
     const search = app.getByLabel('Search Chess Openings');
     await expect(search).toHaveAttribute('placeholder', /^Search Chess Openings \(3\d{3}\)$/);
+    await search.fill('no such opening');
+    await expect(search).toHaveAttribute('placeholder', 'Search Chess Openings (0)');
+    await expect(app.getByText('No matching results')).toBeVisible();
     await search.fill('sicilian');
     await expect(search).toHaveAttribute('placeholder', /^Search Chess Openings \(\d{2,3}\)$/);
+    await expect(app.getByText('No matching results')).toHaveCount(0);
     // Only the cards on screen are drawn.
     const cards = app.getByTestId('opening-card');
     expect(await cards.count()).toBeLessThan(30);
@@ -25,7 +29,7 @@ test.describe('openings and gambits', () => {
     await expect(app.getByTestId('opening-name')).toHaveText('Van Geet Opening');
     await expect(chips).toHaveCount(3, { timeout: 6_000 });
     await expect(app.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 15_000 });
-    await expect(chips).toHaveText(['1. Nc3', '2. c5', '3. Nf3', '4. Nc6', '5. d4', '6. cxd4', '7. Nxd4']);
+    await expect(chips).toHaveText(['1. Nc3', 'c5', '2. Nf3', 'Nc6', '3. d4', 'cxd4', '4. Nxd4']);
     await expect(app.getByTestId('opening-name')).toHaveText('Van Geet Opening: Sicilian Two Knights');
     // The strip follows the newest chip.
     await expect(chips.last()).toBeInViewport();
@@ -57,9 +61,9 @@ test.describe('openings and gambits', () => {
 
     await expect(app.getByRole('button', { name: 'Redo' })).toBeVisible();
     for (let i = 0; i < 3; i++) await app.getByRole('button', { name: 'Redo' }).click();
-    await expect(app.getByTestId('move-chip')).toHaveText(['1. e4', '2. e5', '3. Nf3']);
+    await expect(app.getByTestId('move-chip')).toHaveText(['1. e4', 'e5', '2. Nf3']);
     await app.getByRole('button', { name: 'Undo' }).click();
-    await expect(app.getByTestId('move-chip')).toHaveText(['1. e4', '2. e5']);
+    await expect(app.getByTestId('move-chip')).toHaveText(['1. e4', 'e5']);
     await expect
       .poll(() => boardFen(app))
       .toBe('rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2');

@@ -121,33 +121,29 @@ test.describe('information pages', () => {
 test.describe('dark mode of the information pages', () => {
   const black = 'rgb(0, 0, 0)';
   const light = 'rgb(242, 242, 247)';
-  // [page, how it is opened, dark on a first launch]. A first launch has no stored toggle list yet: the app
-  // frame starts dark, while the pages that read the stored list find dark mode off.
-  const pages: Array<[title: string, open: (page: Page) => Promise<void>, darkAtFirstLaunch: boolean]> = [
-    ['About', (page) => openDrawerEntry(page, 'About App'), true],
-    ['Contact Us', (page) => openDrawerEntry(page, 'Contact Us'), true],
-    ['Privacy Policy', (page) => openDrawerEntry(page, 'Privacy Policy'), false],
-    ['Disclaimer', (page) => openDrawerEntry(page, 'Disclaimer'), false],
-    ['Buy Me A Coffee ☕', (page) => page.getByRole('button', { name: 'Buy Me Coffee' }).tap(), false],
+  const pages: Array<[title: string, open: (page: Page) => Promise<void>]> = [
+    ['About', (page) => openDrawerEntry(page, 'About App')],
+    ['Contact Us', (page) => openDrawerEntry(page, 'Contact Us')],
+    ['Privacy Policy', (page) => openDrawerEntry(page, 'Privacy Policy')],
+    ['Disclaimer', (page) => openDrawerEntry(page, 'Disclaimer')],
+    ['Buy Me A Coffee ☕', (page) => page.getByRole('button', { name: 'Buy Me Coffee' }).tap()],
   ];
   const pageBackground = (page: Page, title: string) =>
     page
       .getByRole('heading', { name: title, level: 1 })
       .evaluate((h) => getComputedStyle(h.closest('header')!.parentElement!).backgroundColor);
 
-  for (const [title, open, darkAtFirstLaunch] of pages) {
-    test(`"${title}" takes dark mode from its own source, and follows the "Dark Mode" switch`, async ({
+  for (const [title, open] of pages) {
+    test(`"${title}" is light on a first launch, as the frame is, and follows the "Dark Mode" switch`, async ({
       app,
     }) => {
       await open(app);
-      await expect.poll(() => pageBackground(app, title)).toBe(darkAtFirstLaunch ? black : light);
+      await expect.poll(() => pageBackground(app, title)).toBe(light);
       await app.getByRole('button', { name: 'Back' }).tap();
       await expect(homeHeading(app)).toBeVisible();
 
-      // Opening the settings stores the list (dark off); the switch shows the frame's flag (on) until turned.
       await openSettings(app);
       const dark = app.getByRole('switch', { name: 'Dark Mode' });
-      await dark.tap();
       await expect(dark).not.toBeChecked();
       await dark.tap();
       await expect(dark).toBeChecked();
@@ -167,12 +163,7 @@ test.describe('settings', () => {
       );
     await openSettings(app);
     const dark = app.getByRole('switch', { name: 'Dark Mode' });
-    const wasOn = await dark.isChecked();
-    if (wasOn) {
-      // A first launch starts dark: turn it off first, so the test sees a change either way.
-      await dark.tap();
-      await expect(dark).not.toBeChecked();
-    }
+    await expect(dark).not.toBeChecked();
     await dark.tap();
     await expect(dark).toBeChecked();
     await expect(app.locator('body')).toHaveCSS('background-color', 'rgb(18, 18, 18)');

@@ -81,9 +81,9 @@ async function home(page: Page) {
   await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
 }
 
-test('first launch: the frame is dark, both boxes are open and still empty', async ({ app }) => {
+test('first launch: the frame is light, both boxes are open and still empty', async ({ app }) => {
   await home(app);
-  await expectFrame(app, 'dark');
+  await expectFrame(app, 'light');
   // The box of an interrupted game is open beside them, empty too.
   expect(await readFolder(app)).toEqual({
     'resume.hive': [],
@@ -102,28 +102,28 @@ test('first launch: the frame is dark, both boxes are open and still empty', asy
 test('a dark-mode switch is stored as a toggle frame and survives reloads', async ({ app }) => {
   await app.getByRole('button', { name: 'Settings' }).tap();
   const darkSwitch = app.getByLabel('Dark Mode');
-  await expect(darkSwitch).toBeChecked();
+  await expect(darkSwitch).not.toBeChecked();
   await darkSwitch.tap();
-  await expectFrame(app, 'light');
+  await expectFrame(app, 'dark');
 
   await expect
     .poll(async () => frames((await readFolder(app))['values.hive']!).at(-1))
-    .toEqual({ key: 'toggle', value: boolList([false, true, false, false]) });
+    .toEqual({ key: 'toggle', value: boolList([false, true, true, false]) });
   for (const bytes of Object.values(await readFolder(app))) frames(bytes); // every file is whole frames
 
   await app.reload();
   await home(app);
-  await expectFrame(app, 'light');
+  await expectFrame(app, 'dark');
 
   await app.getByRole('button', { name: 'Settings' }).tap();
   await app.getByLabel('Dark Mode').tap();
-  await expectFrame(app, 'dark');
+  await expectFrame(app, 'light');
   await expect
     .poll(async () => frames((await readFolder(app))['values.hive']!).at(-1)?.value)
-    .toEqual(boolList([false, true, true, false]));
+    .toEqual(boolList([false, true, false, false]));
   await app.reload();
   await home(app);
-  await expectFrame(app, 'dark');
+  await expectFrame(app, 'light');
 });
 
 test('a planted file is read as box frames, and a torn tail is cut back to the last whole frame', async ({

@@ -21,7 +21,9 @@ import { BoardView } from '../../platform/board/BoardView';
 import { useAfterPaintEffect } from '../../shell/after_paint';
 import { argbToCss } from '../helper/board_appearance';
 import { _buildCapturedPiecesRow } from '../helper/captured_pieces';
-import type { PlayingBoardState, PromotionPicker } from '../helper/playing_board.state';
+import type { BoardScreenState } from '../helper/board_screen.state';
+import type { PromotionPicker } from '../helper/playing_board.state';
+import { moveStripLabels } from '../../core/move_numbers';
 
 export const DARK_BACKGROUND = '#131212';
 export const DARK_TEXT = 'rgba(255, 255, 255, 0.671)';
@@ -114,8 +116,8 @@ function MoveStripView({ moves, darkMode }: { moves: readonly string[]; darkMode
         scrollbarWidth: 'none',
       }}
     >
-      {moves.map((m, i) => (
-        <MoveChip key={i} n={i + 1} text={m} darkMode={darkMode} />
+      {moveStripLabels(moves).map((label, i) => (
+        <MoveChip key={i} label={label} darkMode={darkMode} />
       ))}
       <div ref={end} />
     </Box>
@@ -123,8 +125,8 @@ function MoveStripView({ moves, darkMode }: { moves: readonly string[]; darkMode
 }
 
 // A chip is drawn once: a move adds one chip, the others stay as they are.
-const MoveChip = memo(function MoveChip(props: { n: number; text: string; darkMode: boolean }) {
-  const { n, text, darkMode } = props;
+const MoveChip = memo(function MoveChip(props: { label: string; darkMode: boolean }) {
+  const { label, darkMode } = props;
   return (
     <Box
       component="span"
@@ -139,7 +141,7 @@ const MoveChip = memo(function MoveChip(props: { n: number; text: string; darkMo
         boxShadow: darkMode ? 'none' : '0 1px 2px rgba(0,0,0,0.15)',
       }}
     >
-      {`${n}. ${text}`}
+      {label}
     </Box>
   );
 });
@@ -282,7 +284,7 @@ const PlayerText = memo(function PlayerText(props: {
 });
 
 /** The board with the user as White and the engine as Black; `data-arrow` names the arrow drawn. */
-export function EngineBoard(props: { holder: PlayingBoardState; pickPromotion: PromotionPicker }) {
+export function EngineBoard(props: { holder: BoardScreenState; pickPromotion: PromotionPicker }) {
   const { holder: h, pickPromotion } = props;
   return (
     <div data-arrow={h.arrow ? `${h.arrow.from}${h.arrow.to}` : ''}>
@@ -422,6 +424,7 @@ export function BoardBottomBar(props: {
   return (
     <Box
       component="nav"
+      data-bottom-bar
       sx={{
         display: 'flex',
         bgcolor: argbToCss(props.color),

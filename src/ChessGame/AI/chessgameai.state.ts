@@ -1,19 +1,16 @@
 // The bot game: the user as White against the engine as Black, with a clock for each side. It is the
-// playing board with the engine in Black's seat.
-import { promotionFromLetter } from '../../core/board_types';
-import type { BoardMove } from '../../core/board_types';
+// playing board with the engine in Black's seat; the redo stack outlives a new move, as it always has.
 import { RulesGame, isValidFen } from '../../core/rules_game';
-import { parseBestMove } from '../../core/uci';
 import { weakPlayFor } from '../../core/weak_play';
-import type { WeakPlay } from '../../core/weak_play';
-import type { Cancel, EngineFactory, EngineState, Toaster } from '../../platform/ports';
-import { numberedMoveList, recordMove, resetGameData, runClockOfSideToMove } from '../const/data';
-import { playSound, sounds } from '../helper/audio_function';
-import { PlayingBoardState, decodeBoardResume } from '../helper/playing_board.state';
+import type { EngineFactory, EngineState, Toaster } from '../../platform/ports';
+import { numberedMoveList, resetGameData } from '../const/data';
+import { overByRules } from '../helper/board_parts';
+import { BoardScreenState } from '../helper/board_screen.state';
+import { PlayingBoard, decodeBoardResume } from '../helper/playing_board.state';
 import type { BoardDialog, BoardResume } from '../helper/playing_board.state';
 import { shareMoveList } from '../helper/share_moves';
 import type { SharingBoardDeps } from '../helper/share_moves';
-import { EngineSeat } from './engine_seat';
+import { EngineMoveSeat, EngineSeat } from './engine_seat';
 import type { BotGameParams } from './selectai.state';
 
 export interface ChessGameAIDeps extends SharingBoardDeps {
@@ -64,91 +61,111 @@ export function decodeBotResume(data: unknown): BotResume | undefined {
   return { ...board, params: bot, gameStartFen };
 }
 
-/** Delay between the user's move and the engine's request. */
-export const ENGINE_MOVE_DELAY_MS = 500;
+export { ENGINE_MOVE_DELAY_MS } from './engine_seat';
 /** Both clocks after the screen closes. */
 export const CLOCK_SECONDS_AFTER_CLOSE = 600;
 
-export class ChessGameAIState extends PlayingBoardState {
+export class ChessGameAIState extends BoardScreenState {
+  readonly board: PlayingBoard;
   readonly params: BotGameParams;
   /** The opening name line is shown only for games from the start position. */
   readonly showOpeningName: boolean;
-  /** A request waits for the engine's reply. */
-  thinking = false;
   /** Where the game on the board began, when not at the usual start (a restart goes back to it). */
   gameStartFen: string | undefined;
   /** The engine channel's state, for the view. */
   engineState: EngineState = 'starting';
-  private seat: EngineSeat | undefined;
+  /** The engine in Black's seat. */
+  private readonly black: EngineMoveSeat;
   private readonly engines: EngineFactory;
   private readonly random: (() => number) | undefined;
-  /** How a bot below the engine's Elo floor plays weaker; undefined for the others. */
-  private readonly weak: WeakPlay | undefined;
   private readonly sharing: SharingBoardDeps;
   private readonly toaster: Toaster;
-  /** Black's move was asked for while the engine was still starting. */
-  private moveWanted = false;
-  private cancelDelayedMove: Cancel | undefined;
   private readonly resume: BotResume | undefined;
 
   constructor(deps: ChessGameAIDeps) {
-    super(deps);
+    super();
+    this.black = new EngineMoveSeat(
+      deps.scheduler,
+      this,
+      {
+        fen: () => this.game.chess.fen(),
+        // The engine plays Black only; a position with White to move (after a restart) asks it for nothing.
+        toMove: () => this.engineToMove,
+        clock: (running) => {
+          this.game.isBlackTimerRunning = running;
+          if (running) this.game.isWhiteTimerRunning = false;
+        },
+        play: (move) => this.board.playReply(move),
+      },
+      deps.params,
+      weakPlayFor(deps.params),
+    );
+    this.board = new PlayingBoard<never>(this, deps, {
+      seats: { b: this.black },
+      winnerDialog: (winner) => this._winnerDialog(winner),
+      history: { keepRedoForSeat: true, undoDropsText: true },
+      resumeFields: () => ({ params: this.params, gameStartFen: this.gameStartFen }),
+    });
     this.resume = deps.resume;
     this.params = deps.params;
     this.engines = deps.engines;
     this.random = deps.random;
-    this.weak = weakPlayFor(deps.params);
     this.sharing = deps;
     this.toaster = deps.toaster;
     this.showOpeningName = !deps.params.startFen?.trim();
-    // One release for whichever reply is waiting, so a long game does not collect one per move.
-    this.own(() => this.cancelDelayedMove?.());
+    this.own(() => {
+      this.black.close();
+      this.game.whiteTime = CLOCK_SECONDS_AFTER_CLOSE;
+      this.game.blackTime = CLOCK_SECONDS_AFTER_CLOSE;
+    });
   }
 
   get title(): string {
     return this.params.name;
   }
 
+  /** A request waits for the engine's reply. */
+  get thinking(): boolean {
+    return this.black.thinking;
+  }
+
   /** A message for the user while the engine cannot play. */
   get engineMessage(): string | undefined {
-    return this.seat?.errorMessage;
+    return this.black.engine?.errorMessage;
   }
 
   /** The engine is to move (Black's turn in a game still going). */
   get engineToMove(): boolean {
-    return this.sideToMove === 'b' && !this._gameOverByRules();
+    return this.sideToMove === 'b' && !overByRules(this.game);
   }
 
   start(): void {
     if (!this.resume) {
-      this._initializeTimers();
+      this.board.startClocks();
       this.setState(() => {
         this.game.whiteTime = this.params.initialSeconds;
         this.game.blackTime = this.params.initialSeconds;
       });
     }
-    this.seat = new EngineSeat(this.engines, (s) => this._onEngineState(s), this.random);
-    this.engineState = this.seat.state;
-    this._loadSettings();
-    this._loadBoardColors();
+    const engine = new EngineSeat(this.engines, (s) => this._onEngineState(s), this.random);
+    this.black.engine = engine;
+    this.engineState = engine.state;
+    this.board.loadSettings();
+    this.board.loadBoardColors();
     if (this.resume) this._goOnWith(this.resume);
     else {
       const fen = this.params.startFen?.trim();
       if (fen) this._startFrom(fen);
     }
     void this.loadOpenings();
-    this._saveResume();
+    this.board.saveResume();
   }
 
   /** A game interrupted by a reload: as it was, with the engine asked again when it was to move. */
   private _goOnWith(saved: BotResume): void {
-    this._restoreResume(saved, true);
+    this.board.restoreResume(saved, true);
     this.gameStartFen = saved.gameStartFen;
-    if (this.engineToMove && this.game.winner === undefined) this._scheduleEngineMove();
-  }
-
-  protected override _resumeData(): Record<string, unknown> {
-    return { ...super._resumeData(), params: this.params, gameStartFen: this.gameStartFen };
+    if (this.engineToMove && this.game.winner === undefined) this.black.yourTurn();
   }
 
   private _startFrom(fen: string): void {
@@ -161,152 +178,28 @@ export class ChessGameAIState extends PlayingBoardState {
       this.game.chess.load(fen);
       this.gameStartFen = this.game.chess.fen();
     });
-    this.saveStateToUndoStack();
-    if (this.game.chess.turn() === 'b') this._scheduleEngineMove();
+    this.board.pushSnapshot();
+    if (this.game.chess.turn() === 'b') this.black.yourTurn();
   }
 
   private _onEngineState(state: EngineState): void {
-    this.setState(() => {
-      this.engineState = state;
-      if (state === 'error') {
-        this.thinking = false;
-        // The engine cannot answer: Black must not lose on time while the user reads why.
-        this.game.isBlackTimerRunning = false;
-      }
-    });
-    if (state === 'ready' && this.moveWanted) {
-      this.moveWanted = false;
-      this._makeAIMove();
-    }
+    this.setState(() => (this.engineState = state));
+    this.black.engineState(state);
   }
 
-  // ---- the user's move ----
-
-  override tapSquare(square: string): void {
-    // While the engine is to move, Black's pieces are not the user's to pick.
-    if (
-      this.game.selectedCell === undefined &&
-      this.engineToMove &&
-      this.game.chess.get(square)?.color === 'b'
-    )
-      return;
-    super.tapSquare(square);
-  }
-
-  override async tryMakingMove(move: BoardMove): Promise<boolean> {
-    if (this.game.chess.turn() === 'b' && this.game.chess.get(move.from)?.color === 'b') {
-      this.setState(() => {
-        this.game.selectedCell = undefined;
-        this.game.highlightCells.clear();
-      });
-      return false;
-    }
-    return super.tryMakingMove(move);
-  }
-
-  protected override _afterMoveAccepted(_move: BoardMove): void {
-    // The redo stack is kept; the position after the user's move is a second snapshot.
-    if (this.game.chess.turn() === 'b' && !this._gameOverByRules()) {
-      // An engine that cannot play must not lose on time.
-      if (this.seat?.state === 'error') this.setState(() => (this.game.isBlackTimerRunning = false));
-      this._scheduleEngineMove();
-      this.saveStateToUndoStack();
-    }
-  }
-
-  private _gameOverByRules(): boolean {
-    const c = this.game.chess;
-    return c.isCheckmate() || c.isStalemate() || c.isInsufficientMaterial() || c.isThreefoldRepetition();
-  }
-
-  /** The side to move runs, the other stops. */
-  _toggleTimerBasedOnTurn(): void {
-    runClockOfSideToMove(this.game);
-  }
-
-  // ---- the engine's move ----
-
-  private _scheduleEngineMove(): void {
-    this.cancelDelayedMove?.();
-    const cancel = this.scheduler.setTimeout(() => {
-      this.cancelDelayedMove = undefined;
-      this._makeAIMove();
-    }, ENGINE_MOVE_DELAY_MS);
-    this.cancelDelayedMove = cancel;
-  }
-
+  /** Asks the engine for Black's move now (the delay after the user's move has passed). */
   _makeAIMove(): void {
-    if (!this.mounted || !this.seat) return;
-    // The engine plays Black only; a position with White to move (after a restart) asks it for nothing.
-    if (this.game.chess.turn() !== 'b' || this._gameOverByRules()) return;
-    if (!this.seat.ready) {
-      // Asked while the engine still starts: the move is made once it is ready.
-      if (this.seat.state === 'starting') this.moveWanted = true;
-      // An engine that cannot play must not lose on time.
-      else this.setState(() => (this.game.isBlackTimerRunning = false));
-      return;
-    }
-    const fen = this.game.chess.fen();
-    this.setState(() => {
-      this.game.isBlackTimerRunning = true;
-      this.game.isWhiteTimerRunning = false;
-      this.thinking = true;
-    });
-    this.seat.requestMove(this.params, fen, (line) => this._onReply(line, fen), this.weak);
+    this.black.requestMove();
   }
 
-  private _onReply(line: string, requestFen: string): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.thinking = false;
-    });
-    // A reply to a position that has since changed (undo, restart) is not played.
-    if (this.game.chess.fen() !== requestFen) return;
-    const reply = parseBestMove(line);
-    if (!reply) return;
-    const chess = this.game.chess;
-    const mover = chess.get(reply.from);
-    const captured = chess.get(reply.to);
-    const played = chess.move({ from: reply.from, to: reply.to, promotion: reply.promotion });
-    if (!played) return;
-    const promotion = played.promotion ? promotionFromLetter(reply.promotion) : undefined;
-    const move: BoardMove = promotion
-      ? { from: reply.from, to: reply.to, promotion }
-      : { from: reply.from, to: reply.to };
-    playSound(this.sound, sounds.move);
-    this.setState(() => {
-      recordMove(this.game, this.sound, move, mover, captured, { clearSelection: false });
-    });
-    this._checkGameEnd();
-    this._saveResume();
-  }
+  // ---- dialogs, share, restart ----
 
-  // ---- dialogs, undo, redo ----
-
-  protected override _winnerDialog(winner: string): BoardDialog {
+  private _winnerDialog(winner: string): BoardDialog {
     const moveList = numberedMoveList(this.game.movesHistory);
     return this.gameStartFen === undefined
       ? { kind: 'winner', winner, moveList }
       : { kind: 'winner', winner, moveList, startFen: this.gameStartFen };
   }
-
-  protected override _afterUndo(): void {
-    this._dropRequestForOtherPosition();
-    this.updateOpening(this.game.chess.fen());
-    this.game.movesHistory.pop();
-  }
-
-  protected override _afterRedo(): void {
-    this._dropRequestForOtherPosition();
-    this.updateOpening(this.game.chess.fen());
-  }
-
-  /** A reply still awaited for a position undo or redo has left would not be played: stop showing it. */
-  private _dropRequestForOtherPosition(): void {
-    if (this.seat?.dropRequestUnlessFor(this.game.chess.fen())) this.thinking = false;
-  }
-
-  // ---- share, restart, close ----
 
   shareMove(): Promise<void> {
     return shareMoveList(
@@ -317,28 +210,18 @@ export class ChessGameAIState extends PlayingBoardState {
   }
 
   _restartGame(): void {
-    this._cancelWinnerDialog();
-    this.cancelDelayedMove?.();
-    this.cancelDelayedMove = undefined;
-    this.moveWanted = false;
-    this.seat?.cancelRequest();
+    this.board.cancelWinnerDialog();
+    this.black.cancel();
     const g = this.game;
     this.setState(() => {
       resetGameData(g);
       this.gameStartFen = undefined;
       g.whiteTime = this.params.initialSeconds;
       g.blackTime = this.params.initialSeconds;
-      this.thinking = false;
+      this.black.thinking = false;
     });
     // A side that lost on time had its ticker cancelled; the new game needs both clocks again.
-    this._initializeTimers();
-    this._saveResume();
-  }
-
-  protected override _resetOnClose(): void {
-    this.seat?.close();
-    super._resetOnClose();
-    this.game.whiteTime = CLOCK_SECONDS_AFTER_CLOSE;
-    this.game.blackTime = CLOCK_SECONDS_AFTER_CLOSE;
+    this.board.startClocks();
+    this.board.saveResume();
   }
 }

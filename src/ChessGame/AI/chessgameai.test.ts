@@ -235,7 +235,7 @@ describe('game end and clocks', () => {
   test('a 3 minute game shows 03:00 on both clocks until the first move', () => {
     const { scheduler, h, game } = setup();
     scheduler.advance(5000);
-    expect([h._formatTime(game.whiteTime), h._formatTime(game.blackTime)]).toEqual(['03:00', '03:00']);
+    expect([h.formatTime(game.whiteTime), h.formatTime(game.blackTime)]).toEqual(['03:00', '03:00']);
   });
 
   test('a flagged side loses with the not-dismissible winner dialog; the board stays playable', async () => {

@@ -52,7 +52,7 @@ export function ChessGameAI({ resume, ...props }: BotGameParams & { resume?: Bot
       note={`Elo ${props.elo}`}
       captured={g.capturedBlackPieces.join('')}
       darkMode={dark}
-      clockText={h._formatTime(g.blackTime)}
+      clockText={h.formatTime(g.blackTime)}
       clockRunning={g.isBlackTimerRunning}
     />
   );
@@ -62,7 +62,7 @@ export function ChessGameAI({ resume, ...props }: BotGameParams & { resume?: Bot
       name="You"
       captured={g.capturedWhitePieces.join('')}
       darkMode={dark}
-      clockText={h._formatTime(g.whiteTime)}
+      clockText={h.formatTime(g.whiteTime)}
       clockRunning={g.isWhiteTimerRunning}
     />
   );

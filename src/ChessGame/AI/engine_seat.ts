@@ -7,7 +7,12 @@ import type { EngineLevel } from '../../core/uci';
 import { SearchLines, chooseLine, readDepth, weakMoveRequestCommands } from '../../core/weak_play';
 import type { SearchLine, WeakPlay } from '../../core/weak_play';
 import { RulesGame } from '../../core/rules_game';
-import type { EngineChannel, EngineFactory, EngineState } from '../../platform/ports';
+import { promotionFromLetter } from '../../core/board_types';
+import type { BoardMove } from '../../core/board_types';
+import { parseBestMove } from '../../core/uci';
+import type { Cancel, EngineChannel, EngineFactory, EngineState, Scheduler } from '../../platform/ports';
+import type { Seat } from '../helper/board_parts';
+import type { BoardHost } from '../helper/playing_board.state';
 
 export class EngineSeat {
   readonly channel: EngineChannel | undefined;
@@ -99,5 +104,115 @@ export class EngineSeat {
     this.offLines();
     this.requester?.dispose();
     this.channel?.close();
+  }
+}
+
+/** Delay between the user's move and the engine's request. */
+export const ENGINE_MOVE_DELAY_MS = 500;
+
+/** What the engine's seat needs of its board. */
+export interface EngineMoveBoard {
+  /** The position on the board. */
+  fen(): string;
+  /** The engine's side is to move in a game still going. */
+  toMove(): boolean;
+  /** Starts the engine's clock and stops the other (true), or stops the engine's (false); inside a step. */
+  clock(running: boolean): void;
+  /** Plays the engine's reply on the board. */
+  play(move: BoardMove): void;
+}
+
+/**
+ * The engine in one side's seat of a board: its move is asked for half a second after its turn comes (or
+ * once the engine has started), and played only into the position it was asked about. An engine that
+ * cannot play stops its own clock rather than lose on time.
+ */
+export class EngineMoveSeat implements Seat {
+  /** A request waits for the engine's reply. */
+  thinking = false;
+  /** The move was asked for while the engine was still starting. */
+  private moveWanted = false;
+  private cancelDelayed: Cancel | undefined;
+
+  /** The engine's channel; set when the screen starts. */
+  engine: EngineSeat | undefined;
+
+  constructor(
+    private readonly scheduler: Scheduler,
+    /** The screen: its rebuilds, and whether it is still open. */
+    private readonly screen: BoardHost,
+    private readonly board: EngineMoveBoard,
+    private readonly level: EngineLevel,
+    private readonly weak?: WeakPlay,
+  ) {}
+
+  yourTurn(): void {
+    if (this.engine?.state === 'error') this.screen.setState(() => this.board.clock(false));
+    this.cancelDelayed?.();
+    this.cancelDelayed = this.scheduler.setTimeout(() => {
+      this.cancelDelayed = undefined;
+      this.requestMove();
+    }, ENGINE_MOVE_DELAY_MS);
+  }
+
+  cancel(): void {
+    this.cancelDelayed?.();
+    this.cancelDelayed = undefined;
+    this.moveWanted = false;
+    this.engine?.cancelRequest();
+  }
+
+  /** A reply still awaited for a position undo or redo has left would not be played: stop showing it. */
+  stepped(fen: string): void {
+    if (this.engine?.dropRequestUnlessFor(fen)) this.thinking = false;
+  }
+
+  /** The engine's channel changed state: a move wanted meanwhile is asked for once it is ready. */
+  engineState(state: EngineState): void {
+    if (state === 'error')
+      this.screen.setState(() => {
+        this.thinking = false;
+        // The engine cannot answer: its side must not lose on time while the user reads why.
+        this.board.clock(false);
+      });
+    if (state === 'ready' && this.moveWanted) {
+      this.moveWanted = false;
+      this.requestMove();
+    }
+  }
+
+  requestMove(): void {
+    const engine = this.engine;
+    if (!this.screen.mounted || !engine || !this.board.toMove()) return;
+    if (!engine.ready) {
+      // Asked while the engine still starts: the move is made once it is ready.
+      if (engine.state === 'starting') this.moveWanted = true;
+      else this.screen.setState(() => this.board.clock(false));
+      return;
+    }
+    const fen = this.board.fen();
+    this.screen.setState(() => {
+      this.board.clock(true);
+      this.thinking = true;
+    });
+    engine.requestMove(this.level, fen, (line) => this.onReply(line, fen), this.weak);
+  }
+
+  private onReply(line: string, requestFen: string): void {
+    if (!this.screen.mounted) return;
+    this.screen.setState(() => (this.thinking = false));
+    // A reply to a position that has since changed (undo, restart) is not played.
+    if (this.board.fen() !== requestFen) return;
+    const reply = parseBestMove(line);
+    if (!reply) return;
+    const promotion = reply.promotion ? promotionFromLetter(reply.promotion) : undefined;
+    this.board.play(
+      promotion ? { from: reply.from, to: reply.to, promotion } : { from: reply.from, to: reply.to },
+    );
+  }
+
+  close(): void {
+    this.cancel();
+    this.engine?.close();
   }
 }

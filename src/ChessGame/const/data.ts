@@ -215,6 +215,10 @@ export interface RecordOptions {
   clocks?: boolean;
   /** Clear the highlights and the selection (false for an engine reply). */
   clearSelection?: boolean;
+  /** Add a taken piece to the capture lists (false for a board that keeps none). */
+  captures?: boolean;
+  /** Play the capture, castle, promotion and check sounds (false: the move sound alone, played before). */
+  sounds?: boolean;
 }
 
 /**
@@ -248,11 +252,13 @@ export function recordMove(
 ): string {
   game.lastMoveArrowCoordinates = { from: move.from, to: move.to };
   const taken = captured ?? enPassantVictim(move, mover);
+  const loud = options.sounds ?? true;
   if (taken) {
-    (taken.color === 'b' ? game.capturedWhitePieces : game.capturedBlackPieces).push(taken.type);
-    playSound(sound, sounds.capture);
+    if (options.captures ?? true)
+      (taken.color === 'b' ? game.capturedWhitePieces : game.capturedBlackPieces).push(taken.type);
+    if (loud) playSound(sound, sounds.capture);
   }
-  const text = moveText(game.chess, move, mover, taken, (path) => playSound(sound, path));
+  const text = moveText(game.chess, move, mover, taken, loud ? (path) => playSound(sound, path) : undefined);
   if (options.clocks ?? true) runClockOfSideToMove(game);
   game.movesHistory.push(text);
   if (options.clearSelection ?? true) {

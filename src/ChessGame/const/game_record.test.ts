@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { ManualScheduler } from '../../platform/fake/scheduler';
 import { MapAssetReader, RecordingSound } from '../../platform/fake/services';
-import { PlayingBoardState } from '../helper/playing_board.state';
+import { StateHolder } from '../../core/state_holder';
+import { PlayingBoard } from '../helper/playing_board.state';
 import { ScriptedPicker, memoryStore, squaresOf } from '../testing/fixtures';
 import { createGameData } from './data';
 import type { GameData } from './data';
@@ -11,7 +12,7 @@ import { applyGame, decodeGame, encodeGame } from './game_record';
 async function played(sans: string[], setup: (game: GameData) => void = () => {}) {
   const game = createGameData();
   setup(game);
-  const board = new PlayingBoardState({
+  const board = new PlayingBoard(new StateHolder(), {
     game,
     sound: new RecordingSound(),
     scheduler: new ManualScheduler(),

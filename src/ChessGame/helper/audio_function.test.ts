@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import type { SoundPort } from '../../platform/ports';
 import { RecordingSound } from '../../platform/fake/services';
-import { playSound, sounds } from './audio_function';
+import { openTestBoxes } from '../../Settings/test_boxes';
+import { readSoundOn, storeSoundOn } from '../../Storage/values';
+import { playSound, soundAsSet, sounds } from './audio_function';
 
 describe('playSound', () => {
   test('starts the asset on the shared player', () => {
@@ -19,6 +21,19 @@ describe('playSound', () => {
       },
     };
     expect(() => playSound(broken, sounds.move)).not.toThrow();
+  });
+
+  test('the sound switch silences every sound while it is off, read afresh at each sound', async () => {
+    const { values } = await openTestBoxes();
+    const device = new RecordingSound();
+    const sound = soundAsSet(device, () => readSoundOn(values));
+    playSound(sound, sounds.move);
+    storeSoundOn(values, false);
+    playSound(sound, sounds.capture);
+    playSound(sound, sounds.checkmate);
+    storeSoundOn(values, true);
+    playSound(sound, sounds.check);
+    expect(device.played).toEqual([sounds.move, sounds.check]);
   });
 
   // A missing or mis-encoded file fails silently in the app, so check the shipped files themselves.

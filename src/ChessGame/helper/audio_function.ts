@@ -23,3 +23,15 @@ export function playSound(sound: SoundPort, path: SoundPath): void {
     // Sound is decoration: a broken audio device must not end the move that asked for it.
   }
 }
+
+/**
+ * The sound player as the user set it: silent while the sound switch is off. The switch is asked at every
+ * sound, so a change in the settings reaches every screen at once.
+ */
+export function soundAsSet(inner: SoundPort, soundOn: () => boolean): SoundPort {
+  return {
+    play(path) {
+      if (soundOn()) inner.play(path);
+    },
+  };
+}

@@ -1,32 +1,11 @@
-// Base of every state holder whose board the user plays on (two-player game, bot game, engine game,
-// puzzle player). It owns the move input (tap rule, drag, promotion), the end-of-game checks and dialogs,
-// undo/redo over the shared game data, the opening name, the board colours and the settings flags, and
-// the two clocks for the screens that have them. Subclasses change the flow through these hooks:
-//
-//   _recordOptions()          options of the recording step (no clocks: { clocks: false }; engine reply:
-//                             { clearSelection: false })
-//   _afterMoveRecorded(move)  right after an accepted move is recorded (engine game: analyse the position)
-//   _afterMoveAccepted(move)  after the end checks; the default clears the redo stack (the bot game keeps it,
-//                             pushes its second snapshot and asks the engine)
-//   _winnerDialog(winner)     the dialog a mate or a lost clock opens (default: the two-player one with the
-//                             numbered move list; games against the engine use { kind: 'winner' })
-//   _takeSnapshot() / restoreState(snapshot)   what a snapshot holds (the puzzle player adds its index)
-//   _afterUndo() / _afterRedo()                after the restore (bot and engine game: opening lookup and
-//                                              one move text fewer after undo)
-//   _onTimeOut(winner)        a clock fell below one second (default: winner set, winner dialog)
-//   _resetOnClose()           the reset of the shared state when the screen closes
-//   _resumeData()             what the screen keeps to open again after a reload (default: the game and
-//                             the opening name; screens add their inputs, such as the bot)
-//
-// Helpers for subclasses that replace the whole attempt (the puzzle player): _askPromotion(move),
-// _checkGameEnd(), _scheduleWinnerDialog(), _cancelWinnerDialog(), _initializeTimers(), _cancelTimer(side).
-//
-// A subclass may add its own dialog kinds through the type parameter D.
+// The board every playing screen is built on (two-player game, bot game, engine game, puzzle player,
+// mistakes player): the move input with its one move path, undo/redo over the shared game data, the end
+// checks and dialogs, the opening name, the board colours and settings flags, the clocks, and the record
+// kept across a reload. What a screen does differently comes in as parts (see board_parts.ts).
 
 import type { BoardColors, BoardMove, MoveArrow, PromotionPiece } from '../../core/board_types';
 import { promotionLetter } from '../../core/board_types';
 import type { Piece } from '../../core/rules_game';
-import { StateHolder } from '../../core/state_holder';
 import type { AssetReader, KeyValueStore, Scheduler, SoundPort } from '../../platform/ports';
 import type { ResumeData, ResumeSlot } from '../../shell/resume';
 import {
@@ -40,12 +19,24 @@ import {
   takeSnapshot,
   undoMove as undoStep,
 } from '../const/data';
-import type { BoardSnapshot, GameData, RecordOptions, Winner } from '../const/data';
+import type { BoardSnapshot, GameData, Winner } from '../const/data';
 import { applyGame, decodeGame, encodeGame } from '../const/game_record';
 import type { DecodedGame } from '../const/game_record';
 import { playSound, sounds } from './audio_function';
 import { FALLBACK_BOARD_COLORS, boardColorsFromMap, storedColorOr } from './board_appearance';
 import type { StoredColorMap } from './board_appearance';
+import { legalMoves, mateOrDraw, overByRules } from './board_parts';
+import type {
+  BoardDialog,
+  BoardHost,
+  EndRule,
+  MoveAttempt,
+  MoveJudge,
+  PlayingBoardParts,
+  Seat,
+  Verdict,
+} from './board_parts';
+import { BoardClocks } from './board_clocks';
 import { loadBoardSettings } from './board_settings';
 import { loadOpenings as loadOpeningFiles, openingNameAt } from './openings';
 import type { OpeningsMap } from './openings';
@@ -53,13 +44,7 @@ import type { OpeningsMap } from './openings';
 /** Shows the promotion picker; resolves with the chosen piece, or undefined when closed without a choice. */
 export type PromotionPicker = () => Promise<PromotionPiece | undefined>;
 
-/** The dialogs every playing board may open; the newest is drawn on top. */
-export type BoardDialog =
-  | { kind: 'winnerMultiplayer'; winner: string; moveList: string }
-  /** A game against the engine; `startFen` is where it began when that was not the usual start. */
-  | { kind: 'winner'; winner: string; moveList: string; startFen?: string }
-  | { kind: 'draw' }
-  | { kind: 'stalemate' };
+export type { BoardDialog, BoardHost, HistoryRules, PlayingBoardParts, SnapshotPart } from './board_parts';
 
 export interface PlayingBoardDeps {
   /** The one shared game state. */
@@ -92,6 +77,12 @@ export function decodeBoardResume(data: unknown): BoardResume | undefined {
   return { game: decoded, opening };
 }
 
+/** "05:00": whole minutes, at least two digits, then the seconds. */
+export function formatClock(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+}
+
 /** Tint of a square chosen by a first tap (orange accent). */
 export const SELECTED_CELL_COLOR = 0xffffab40;
 /** Tint of possible destinations when the stored map has no start-square colour (red). */
@@ -101,22 +92,30 @@ export const APP_BAR_FALLBACK = 0xffd9e4e8;
 /** Delay between a mate and its winner dialog. */
 export const WINNER_DIALOG_DELAY_MS = 1500;
 
-export class PlayingBoardState<D extends { kind: string } = never> extends StateHolder {
+const NO_DESTINATIONS: ReadonlyMap<string, readonly string[]> = new Map();
+
+export class PlayingBoard<D extends { kind: string } = never> {
   readonly game: GameData;
-  protected readonly sound: SoundPort;
-  protected readonly scheduler: Scheduler;
-  protected readonly assets: AssetReader;
-  protected readonly store: KeyValueStore;
-  protected readonly pickPromotion: PromotionPicker;
+  readonly sound: SoundPort;
+  readonly scheduler: Scheduler;
+  private readonly host: BoardHost;
+  private readonly assets: AssetReader;
+  private readonly store: KeyValueStore;
+  private readonly pickPromotion: PromotionPicker;
+  private readonly parts: PlayingBoardParts<D>;
+  private readonly judge: MoveJudge;
+  private readonly end: EndRule;
+  private readonly resume: ResumeSlot | undefined;
+  private readonly clocks: BoardClocks;
 
   /** Draw the last-move arrow. */
-  _showArrowButtons = false;
+  showArrowButtons = false;
   /** Show the coordinate band. */
-  _showCoordinates = false;
+  showCoordinates = false;
   /** Dark colours. */
-  _darkMode = false;
+  darkMode = false;
   /** Tint the legal destinations of a selected piece. */
-  _showPossibleMoves = false;
+  showPossibleMoves = false;
   /** The board view's colours. */
   boardColors: BoardColors = { ...FALLBACK_BOARD_COLORS };
   /** Copy of the stored colour map (app bar, possible-move tint); undefined before loading. */
@@ -127,50 +126,54 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
   readonly openings: OpeningsMap = new Map();
   /** Open dialogs, oldest first. */
   dialogs: Array<BoardDialog | D> = [];
+  /** Bumped whenever a new position is set up, so that nothing meant for the old one lands on it. */
+  generation = 0;
 
-  constructor(deps: PlayingBoardDeps) {
-    super();
+  constructor(host: BoardHost, deps: PlayingBoardDeps, parts: PlayingBoardParts<D> = {}) {
+    this.host = host;
     this.game = deps.game;
     this.sound = deps.sound;
     this.scheduler = deps.scheduler;
     this.assets = deps.assets;
     this.store = deps.store;
     this.pickPromotion = deps.pickPromotion;
-    this.own(() => this._cancelWinnerDialog());
-    this._resume = deps.openResumeSlot?.(() => this._resumeData());
+    this.parts = parts;
+    this.judge = parts.judge ?? legalMoves;
+    this.end = parts.end ?? mateOrDraw;
+    this.clocks = new BoardClocks(deps.game, deps.scheduler, host, (winner) => this.timeOut(winner));
+    this.resume = deps.openResumeSlot?.(() => this.resumeData());
+  }
+
+  private setState(step?: () => void): void {
+    this.host.setState(step);
   }
 
   // ---- keeping the game across a reload ----
 
-  private readonly _resume: ResumeSlot | undefined;
-
   /** What the screen needs to open again as it is now (JSON data). */
-  protected _resumeData(): Record<string, unknown> {
-    return { game: encodeGame(this.game, this._takeSnapshot()), opening: this.openingName };
+  resumeData(): Record<string, unknown> {
+    return {
+      game: encodeGame(this.game, this.takeSnapshot()),
+      opening: this.openingName,
+      ...this.parts.resumeFields?.(),
+    };
   }
 
   /** Keeps the game as it is now; called after every change a reload must not lose. */
-  protected _saveResume(): void {
-    this._resume?.save();
+  saveResume(): void {
+    this.resume?.save();
   }
 
   /**
    * Puts a saved game back in one rebuild: the position, lists, stacks, clock times (standing still until
-   * the next move) and the opening name. The tickers of clocks that had not run out start again.
+   * the next move) and the opening name. With `clocks`, the tickers of clocks that had not run out start.
    */
-  protected _restoreResume(saved: BoardResume, clocks: boolean): void {
+  restoreResume(saved: BoardResume, clocks: boolean): void {
     this.setState(() => {
       applyGame(this.game, saved.game);
       this.openingName = saved.opening;
     });
-    if (clocks) this._resumeTickers(saved);
-  }
-
-  /** Starts again the tickers of a saved game's clocks that had not run out. */
-  protected _resumeTickers(saved: BoardResume): void {
-    const game = this.game;
-    if (saved.game.whiteTicks) game.whiteTimer ??= this.scheduler.setInterval(() => this._tick('w'), 1000);
-    if (saved.game.blackTicks) game.blackTimer ??= this.scheduler.setInterval(() => this._tick('b'), 1000);
+    if (clocks) this.resumeTickers(saved);
   }
 
   // ---- derived values for the view ----
@@ -179,11 +182,14 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
     return this.game.chess.fen();
   }
   get orientation(): 'white' | 'black' {
-    return this.game.boardFlipped ? 'black' : 'white';
+    const bottom = this.parts.bottom?.() ?? 'white';
+    if (!this.game.boardFlipped) return bottom;
+    return bottom === 'white' ? 'black' : 'white';
   }
   /** The arrow the board draws. */
   get arrow(): MoveArrow | undefined {
-    return this._showArrowButtons ? this.game.lastMoveArrowCoordinates : undefined;
+    const standard = this.showArrowButtons ? this.game.lastMoveArrowCoordinates : undefined;
+    return this.parts.arrow ? this.parts.arrow(standard) : standard;
   }
   get canUndo(): boolean {
     return this.game.undoStack.length > 0;
@@ -196,25 +202,51 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
   }
   /** App-bar and bottom-bar colour. */
   get barColor(): number {
-    return this._darkMode ? 0xff000000 : storedColorOr(this.colorMap, 'darkSquareColor', APP_BAR_FALLBACK);
+    return this.darkMode ? 0xff000000 : storedColorOr(this.colorMap, 'darkSquareColor', APP_BAR_FALLBACK);
+  }
+  /** Whether the game has ended (a winner, mate, stalemate or a draw by the rules). */
+  get isFinished(): boolean {
+    return this.game.winner !== undefined || overByRules(this.game);
+  }
+
+  /** The seat of the side to move; undefined when that side is the user's. */
+  get seatToMove(): Seat | undefined {
+    return this.parts.seats?.[this.game.chess.turn()];
+  }
+
+  /** Legal target squares per from-square for the side the user may move now; empty when none. */
+  destinations(): ReadonlyMap<string, readonly string[]> {
+    if (!this.inputOpen || this.seatToMove || this.game.winner !== undefined) return NO_DESTINATIONS;
+    const targets = new Map<string, string[]>();
+    for (const m of this.game.chess.moves()) {
+      const list = targets.get(m.from);
+      if (list) {
+        if (!list.includes(m.to)) list.push(m.to);
+      } else targets.set(m.from, [m.to]);
+    }
+    return targets;
+  }
+
+  private get inputOpen(): boolean {
+    return this.parts.inputOpen?.() ?? true;
   }
 
   // ---- settings, colours, openings ----
 
   /** Creates or loads the stored colours and toggles and copies the four flags in one rebuild. */
-  protected _loadSettings(): void {
+  loadSettings(): void {
     const { colorMap, toggles } = loadBoardSettings(this.store);
     this.setState(() => {
       this.colorMap = colorMap;
-      this._showArrowButtons = toggles[0] ?? false;
-      this._showCoordinates = toggles[1] ?? false;
-      this._darkMode = toggles[2] ?? false;
-      this._showPossibleMoves = toggles[3] ?? false;
+      this.showArrowButtons = toggles[0] ?? false;
+      this.showCoordinates = toggles[1] ?? false;
+      this.darkMode = toggles[2] ?? false;
+      this.showPossibleMoves = toggles[3] ?? false;
     });
   }
 
   /** Board colours from the stored map (fallback set when nothing is stored); a broken map keeps the old ones. */
-  _loadBoardColors(): void {
+  loadBoardColors(): void {
     let colors: BoardColors;
     try {
       colors = boardColorsFromMap(this.store.box('settings').isEmpty ? undefined : this.colorMap);
@@ -247,7 +279,7 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
     this.setState(() => {
       this.game.boardFlipped = !this.game.boardFlipped;
     });
-    this._saveResume();
+    this.saveResume();
   }
 
   closeDialog(dialog: BoardDialog | D): void {
@@ -257,7 +289,14 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
     });
   }
 
-  protected _openDialog(dialog: BoardDialog | D): void {
+  /** Closes every open dialog `keep` does not keep, in one rebuild. */
+  closeDialogsExcept(keep: (dialog: BoardDialog | D) => boolean): void {
+    this.setState(() => {
+      this.dialogs = this.dialogs.filter(keep);
+    });
+  }
+
+  openDialog(dialog: BoardDialog | D): void {
     this.setState(() => {
       this.dialogs = [...this.dialogs, dialog];
     });
@@ -267,15 +306,18 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
 
   /** The tap rule: a first tap selects and tints, a second tap tries the move. */
   tapSquare(square: string): void {
+    if (!this.inputOpen) return;
     const game = this.game;
     if (game.selectedCell === undefined) {
+      // While a seat is to move, its pieces are not the user's to pick.
+      if (this.seatToMove && game.chess.get(square)?.color === game.chess.turn()) return;
       const moves = game.chess.moves(square);
       const tint = storedColorOr(this.colorMap, 'startSquareColor', POSSIBLE_MOVE_FALLBACK);
       this.setState(() => {
         game.selectedCell = square;
         game.highlightCells.clear();
         game.highlightCells.set(square, SELECTED_CELL_COLOR);
-        if (this._showPossibleMoves) for (const m of moves) game.highlightCells.set(m.to, tint);
+        if (this.showPossibleMoves) for (const m of moves) game.highlightCells.set(m.to, tint);
       });
       return;
     }
@@ -283,7 +325,7 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
   }
 
   /** A pawn moving to its last rank, legal or not. */
-  _isPawnPromotion(move: BoardMove): boolean {
+  isPawnPromotion(move: BoardMove): boolean {
     const piece = this.game.chess.get(move.from);
     if (piece?.type !== 'p') return false;
     const rank = Number(move.to[1]);
@@ -294,245 +336,295 @@ export class PlayingBoardState<D extends { kind: string } = never> extends State
    * The move with its promotion piece: asks the picker when the move promotes and has none (no answer
    * means queen). Undefined when the screen closed meanwhile.
    */
-  protected async _askPromotion(move: BoardMove): Promise<BoardMove | undefined> {
-    if (!this._isPawnPromotion(move) || move.promotion) return move;
+  private async askPromotion(move: BoardMove): Promise<BoardMove | undefined> {
     let answer: PromotionPiece | undefined;
     try {
       answer = await this.pickPromotion();
     } catch {
       answer = undefined;
     }
-    if (!this.mounted) return undefined;
+    if (!this.host.mounted) return undefined;
     return { ...move, promotion: answer ?? 'queen' };
   }
 
   /**
-   * The move attempt; resolves true when the rules game accepted the move. Without a promotion question
-   * the move is decided before this returns, so a board view can tell a drop's fate at once.
+   * The user's move attempt; resolves true when the move stands. Without a promotion question or a judge
+   * that answers later, the move is decided before this returns, so a board view can tell a drop's fate
+   * at once.
    */
   tryMakingMove(move: BoardMove): Promise<boolean> {
-    const mover = this.game.chess.get(move.from);
-    const captured = this.game.chess.get(move.to);
-    this.saveStateToUndoStack();
-    if (this._isPawnPromotion(move) && !move.promotion) {
-      return this._askPromotion(move).then((full) =>
-        full ? this._finishAttempt(full, mover, captured) : false,
+    if (!this.inputOpen) return Promise.resolve(false);
+    const chess = this.game.chess;
+    const mover = chess.get(move.from);
+    if (this.seatToMove && mover?.color === chess.turn()) {
+      this.clearSelection();
+      return Promise.resolve(false);
+    }
+    const captured = chess.get(move.to);
+    this.pushSnapshot();
+    if (this.isPawnPromotion(move) && !move.promotion) {
+      const generation = this.generation;
+      return this.askPromotion(move).then((full) =>
+        full && this.inputOpen && generation === this.generation
+          ? this.attempt(full, mover, captured)
+          : false,
       );
     }
-    return Promise.resolve(this._finishAttempt(move, mover, captured));
+    return Promise.resolve(this.attempt(move, mover, captured));
   }
 
-  private _finishAttempt(move: BoardMove, mover: Piece | undefined, captured: Piece | undefined): boolean {
-    const game = this.game;
-    const accepted = this._playAndRecord(move, mover, captured);
-    if (!accepted) {
-      game.undoStack.pop();
-      this.setState(() => {
-        game.selectedCell = undefined;
-        game.highlightCells.clear();
-      });
-    }
-    this.updateOpening(game.chess.fen());
-    if (accepted) this._saveResume();
-    return accepted;
-  }
-
-  private _playAndRecord(move: BoardMove, mover: Piece | undefined, captured: Piece | undefined): boolean {
+  private attempt(
+    move: BoardMove,
+    mover: Piece | undefined,
+    captured: Piece | undefined,
+  ): boolean | Promise<boolean> {
     const played = this.game.chess.move({
       from: move.from,
       to: move.to,
       promotion: promotionLetter(move.promotion),
     });
+    // A refused attempt keeps the picked piece, so that a judge reading its text still sees it.
+    const recorded: BoardMove = !played || played.promotion ? move : { from: move.from, to: move.to };
+    const attempt: MoveAttempt = { move: recorded, legal: played !== undefined, mover, captured };
+    const verdict = this.judge.judge(attempt, this.game);
+    if (!(verdict instanceof Promise)) return this.settle(verdict, attempt, false);
+    // The move stands on the board while the judge thinks.
+    if (attempt.legal) this.record(attempt);
+    const generation = this.generation;
+    return verdict.then((v) =>
+      this.host.mounted && generation === this.generation ? this.settle(v, attempt, attempt.legal) : false,
+    );
+  }
+
+  private settle(verdict: Verdict, attempt: MoveAttempt, recorded: boolean): boolean {
+    const game = this.game;
+    if (verdict.kind === 'refuse' || !attempt.legal) {
+      const before = game.undoStack.pop();
+      if (recorded && before) this.restoreState(before);
+      else if (attempt.legal) game.chess.undo();
+      this.clearSelection();
+      const message = verdict.kind === 'refuse' ? verdict.message : undefined;
+      if (message !== undefined) {
+        playSound(this.sound, sounds.illegal);
+        this.parts.say?.(message);
+      }
+      this.updateOpening(game.chess.fen());
+      return false;
+    }
+    if (!recorded) this.record(attempt);
+    this.parts.watcher?.moved(game.chess.fen());
+    this.checkGameEnd(verdict);
+    const keepRedo = this.parts.history?.keepRedoForSeat ?? false;
+    const seat = this.seatToMove;
+    if (seat && verdict.kind !== 'solved' && !overByRules(game)) {
+      seat.yourTurn(game.chess.fen());
+      if (keepRedo) this.pushSnapshot();
+    }
+    // A rebuild of its own: the view shows whether anything is left to redo.
+    if (!keepRedo) this.setState(() => (game.redoStack.length = 0));
+    this.updateOpening(game.chess.fen());
+    this.saveResume();
+    return true;
+  }
+
+  private record(attempt: MoveAttempt): void {
+    playSound(this.sound, sounds.move);
+    this.setState(() => {
+      recordMove(this.game, this.sound, attempt.move, attempt.mover, attempt.captured, this.parts.record);
+    });
+  }
+
+  /**
+   * A seat's answer, played and recorded as the user's moves are (selection left alone), then the end
+   * checks. False when the rules refuse it.
+   */
+  playReply(move: BoardMove): boolean {
+    const chess = this.game.chess;
+    const mover = chess.get(move.from);
+    const captured = chess.get(move.to);
+    const played = chess.move({ from: move.from, to: move.to, promotion: promotionLetter(move.promotion) });
     if (!played) return false;
     const recorded: BoardMove = played.promotion ? move : { from: move.from, to: move.to };
     playSound(this.sound, sounds.move);
     this.setState(() => {
-      recordMove(this.game, this.sound, recorded, mover, captured, this._recordOptions());
+      recordMove(this.game, this.sound, recorded, mover, captured, {
+        ...this.parts.record,
+        clearSelection: false,
+      });
     });
-    this._afterMoveRecorded(recorded);
-    this._checkGameEnd();
-    this._afterMoveAccepted(recorded);
+    this.checkGameEnd({ kind: 'take' });
+    this.saveResume();
     return true;
   }
 
-  protected _recordOptions(): RecordOptions {
-    return {};
+  clearSelection(): void {
+    this.setState(() => {
+      this.game.selectedCell = undefined;
+      this.game.highlightCells.clear();
+    });
   }
 
-  protected _afterMoveRecorded(_move: BoardMove): void {}
-
-  protected _afterMoveAccepted(_move: BoardMove): void {
-    // A rebuild of its own: the view shows whether anything is left to redo.
+  /**
+   * A new position to play from, with nothing played yet: no moves, no steps, no marks, no winner. `step`
+   * changes the screen's own fields in the same rebuild. An unreadable or absent FEN leaves the position.
+   */
+  setUpPosition(fen: string | undefined, step?: () => void): void {
+    const g = this.game;
     this.setState(() => {
-      this.game.redoStack.length = 0;
+      if (fen !== undefined) g.chess.load(fen);
+      g.movesHistory.length = 0;
+      g.undoStack.length = 0;
+      g.redoStack.length = 0;
+      g.highlightCells.clear();
+      g.selectedCell = undefined;
+      g.lastMoveArrowCoordinates = undefined;
+      g.winner = undefined;
+      this.generation++;
+      this.parts.seats?.w?.cancel();
+      this.parts.seats?.b?.cancel();
+      step?.();
     });
   }
 
   // ---- game end ----
 
-  /** Whether the game has ended (a winner, mate, stalemate or a draw by the rules). */
-  get isFinished(): boolean {
-    const c = this.game.chess;
-    return (
-      this.game.winner !== undefined ||
-      c.isCheckmate() ||
-      c.isStalemate() ||
-      c.isInsufficientMaterial() ||
-      c.isThreefoldRepetition()
-    );
-  }
-
-  /** Mate, then draw by material or repetition, then stalemate; they do not exclude each other. */
-  protected _checkGameEnd(): void {
+  private checkGameEnd(verdict: Verdict): void {
     const game = this.game;
-    const chess = game.chess;
-    if (chess.isCheckmate()) {
-      this.setState(() => {
-        game.winner = chess.turn() === 'b' ? 'White' : 'Black';
-        this._stopClocks();
-      });
-      this._scheduleWinnerDialog();
-    }
-    if (chess.isInsufficientMaterial() || chess.isThreefoldRepetition()) {
-      if (!this.mounted) return;
-      this.setState(() => this._stopClocks());
-      this._openDialog({ kind: 'draw' });
-    }
-    if (chess.isStalemate()) {
-      if (!this.mounted) return;
-      this.setState(() => this._stopClocks());
-      this._openDialog({ kind: 'stalemate' });
+    for (const outcome of this.end.outcomes(game, verdict)) {
+      if (outcome.kind === 'mate') {
+        this.setState(() => {
+          game.winner = outcome.winner;
+          this.stopClocks();
+        });
+        this.scheduleWinnerDialog();
+        continue;
+      }
+      if (!this.host.mounted) return;
+      if (outcome.kind === 'solved') {
+        if (this.parts.solvedDialog) this.openDialog(this.parts.solvedDialog);
+        continue;
+      }
+      this.setState(() => this.stopClocks());
+      this.openDialog({ kind: outcome.kind });
     }
   }
 
-  private _stopClocks(): void {
+  private stopClocks(): void {
     this.game.isWhiteTimerRunning = false;
     this.game.isBlackTimerRunning = false;
   }
 
-  private _pendingWinnerDialog: (() => void) | undefined;
+  private pendingWinnerDialog: (() => void) | undefined;
 
   /** Opens the winner dialog 1500 ms from now, unless the screen has closed by then. */
-  protected _scheduleWinnerDialog(): void {
-    this._cancelWinnerDialog();
+  private scheduleWinnerDialog(): void {
+    this.cancelWinnerDialog();
     // An undo in the meantime clears `winner`; the dialog still names the side that gave the mate.
     const atMate = this.game.winner ?? '';
-    const cancel = this.scheduler.setTimeout(() => {
-      this._pendingWinnerDialog = undefined;
-      if (!this.mounted) return;
-      this._openDialog(this._winnerDialog(this.game.winner ?? atMate));
+    this.pendingWinnerDialog = this.scheduler.setTimeout(() => {
+      this.pendingWinnerDialog = undefined;
+      if (!this.host.mounted) return;
+      this.openDialog(this.winnerDialog(this.game.winner ?? atMate));
     }, WINNER_DIALOG_DELAY_MS);
-    this._pendingWinnerDialog = cancel;
   }
 
   /** Drops a winner dialog that is still waiting (a new game started before it was due). */
-  protected _cancelWinnerDialog(): void {
-    this._pendingWinnerDialog?.();
-    this._pendingWinnerDialog = undefined;
+  cancelWinnerDialog(): void {
+    this.pendingWinnerDialog?.();
+    this.pendingWinnerDialog = undefined;
   }
 
-  protected _winnerDialog(winner: string): BoardDialog | D {
-    return { kind: 'winnerMultiplayer', winner, moveList: numberedMoveList(this.game.movesHistory) };
+  private winnerDialog(winner: string): BoardDialog | D {
+    return (
+      this.parts.winnerDialog?.(winner) ?? {
+        kind: 'winnerMultiplayer',
+        winner,
+        moveList: numberedMoveList(this.game.movesHistory),
+      }
+    );
   }
 
   // ---- snapshots, undo, redo ----
 
-  protected _takeSnapshot(): BoardSnapshot {
-    return takeSnapshot(this.game);
+  takeSnapshot(): BoardSnapshot {
+    const snapshot = takeSnapshot(this.game);
+    return this.parts.snapshot ? this.parts.snapshot.take(snapshot) : snapshot;
   }
 
-  saveStateToUndoStack(): void {
-    saveStateToUndoStack(this.game, this._takeSnapshot());
+  /** Keeps the state as it is now as the next step back. */
+  pushSnapshot(): void {
+    saveStateToUndoStack(this.game, this.takeSnapshot());
   }
 
   restoreState(snapshot: BoardSnapshot): void {
-    this.setState(() => applySnapshot(this.game, snapshot));
+    this.setState(() => {
+      applySnapshot(this.game, snapshot);
+      this.parts.snapshot?.restored(snapshot);
+    });
   }
 
+  private readonly stepPort = {
+    take: () => this.takeSnapshot(),
+    restore: (s: BoardSnapshot) => this.restoreState(s),
+  };
+
   undoMove(): void {
-    const port = { take: () => this._takeSnapshot(), restore: (s: BoardSnapshot) => this.restoreState(s) };
-    if (!undoStep(this.game, this.sound, port)) return;
-    this._afterUndo();
-    this.setState();
-    this._saveResume();
+    if (!undoStep(this.game, this.sound, this.stepPort)) return;
+    this.afterStep(true);
   }
 
   redoMove(): void {
-    const port = { take: () => this._takeSnapshot(), restore: (s: BoardSnapshot) => this.restoreState(s) };
-    if (!redoStep(this.game, port)) return;
-    this._afterRedo();
-    this.setState();
-    this._saveResume();
+    if (!redoStep(this.game, this.stepPort)) return;
+    this.afterStep(false);
   }
 
-  protected _afterUndo(): void {}
-  protected _afterRedo(): void {}
+  /** Undo or redo has moved the board: the seats and the watcher hear of it, then one rebuild. */
+  private afterStep(undo: boolean): void {
+    const game = this.game;
+    const fen = game.chess.fen();
+    if (this.parts.history?.undoDropsText) {
+      this.updateOpening(fen);
+      if (undo) game.movesHistory.pop();
+    }
+    this.parts.seats?.w?.stepped?.(fen);
+    this.parts.seats?.b?.stepped?.(fen);
+    this.parts.watcher?.stepped(fen);
+    this.setState();
+    this.saveResume();
+  }
 
-  // ---- clocks (screens with clocks call _initializeTimers at their start) ----
+  // ---- clocks ----
 
   /** Starts both one-second tickers; a ticker already running is left alone. */
-  protected _initializeTimers(): void {
-    const game = this.game;
-    game.whiteTimer ??= this.scheduler.setInterval(() => this._tick('w'), 1000);
-    game.blackTimer ??= this.scheduler.setInterval(() => this._tick('b'), 1000);
+  startClocks(): void {
+    this.clocks.start();
   }
 
-  /** Cancels one side's ticker for good (until _initializeTimers starts it again). */
-  protected _cancelTimer(side: 'w' | 'b'): void {
-    const game = this.game;
-    if (side === 'w') {
-      game.whiteTimer?.();
-      game.whiteTimer = undefined;
-    } else {
-      game.blackTimer?.();
-      game.blackTimer = undefined;
-    }
+  /** Starts again the tickers of a saved game's clocks that had not run out. */
+  resumeTickers(saved: BoardResume): void {
+    this.clocks.resume(saved.game);
   }
 
-  private _tick(side: 'w' | 'b'): void {
-    if (!this.mounted) return;
-    const game = this.game;
-    const white = side === 'w';
-    const running = white ? game.isWhiteTimerRunning : game.isBlackTimerRunning;
-    const time = white ? game.whiteTime : game.blackTime;
-    if (running && time > 0) {
-      this.setState(() => {
-        if (white) game.whiteTime--;
-        else game.blackTime--;
-      });
-    } else if (time < 1) {
-      this._onTimeOut(white ? 'Black' : 'White');
-      this._cancelTimer(side);
-      this._saveResume();
-    }
-  }
-
-  protected _onTimeOut(winner: Winner): void {
+  private timeOut(winner: Winner): void {
     this.setState(() => {
       this.game.winner = winner;
     });
-    this._openDialog(this._winnerDialog(winner));
-  }
-
-  /** "05:00": whole minutes, at least two digits, then the seconds. */
-  _formatTime(seconds: number): string {
-    const s = Math.max(0, Math.floor(seconds));
-    return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+    this.openDialog(this.winnerDialog(winner));
+    this.saveResume();
   }
 
   // ---- closing ----
 
-  protected _resetOnClose(): void {
+  /** Before the screen's own release: the game is over as far as a reload is concerned. */
+  closeResume(): void {
+    this.resume?.close();
+  }
+
+  /** After the screen's own release: the shared state is left as a new screen expects it. */
+  resetOnClose(): void {
+    this.cancelWinnerDialog();
     resetGameData(this.game);
     cancelTimers(this.game);
     this.openings.clear();
-  }
-
-  override dispose(): void {
-    if (!this.mounted) return;
-    // Left normally: the game is over as far as a reload is concerned.
-    this._resume?.close();
-    super.dispose();
-    this._resetOnClose();
   }
 }

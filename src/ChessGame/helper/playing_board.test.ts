@@ -6,16 +6,24 @@ import type { BoxValue } from '../../platform/ports';
 import { createGameData } from '../const/data';
 import type { GameData } from '../const/data';
 import { ScriptedPicker, memoryStore, squaresOf } from '../testing/fixtures';
-import { PlayingBoardState, SELECTED_CELL_COLOR } from './playing_board.state';
+import { BoardScreenState } from './board_screen.state';
+import { PlayingBoard, SELECTED_CELL_COLOR } from './playing_board.state';
+import type { PlayingBoardDeps } from './playing_board.state';
 
 const FOOLS_MATE = ['f3', 'e5', 'g4', 'Qh4#'];
 const START_SQUARE = 0xff8ccd4a;
 
-class TestBoard extends PlayingBoardState {
+/** Pass-and-play with every part left at its default. */
+class TestBoard extends BoardScreenState {
+  readonly board: PlayingBoard;
+  constructor(deps: PlayingBoardDeps) {
+    super();
+    this.board = new PlayingBoard(this, deps);
+  }
   start() {
-    this._initializeTimers();
-    this._loadSettings();
-    this._loadBoardColors();
+    this.board.startClocks();
+    this.board.loadSettings();
+    this.board.loadBoardColors();
   }
 }
 
@@ -170,8 +178,8 @@ describe('promotion', () => {
     ['white pawn to rank 1', 'k3K3/8/8/8/8/8/P7/8 w - - 0 1', { from: 'a2', to: 'a1' }, false],
     ['knight to rank 8', 'k3K3/8/1N6/8/8/8/8/8 w - - 0 1', { from: 'b6', to: 'c8' }, false],
     ['empty square', undefined, { from: 'e4', to: 'e8' }, false],
-  ])('_isPawnPromotion: %s', (_name, fen, move, expected) => {
-    expect(setup({ fen }).board._isPawnPromotion(move as BoardMove)).toBe(expected);
+  ])('isPawnPromotion: %s', (_name, fen, move, expected) => {
+    expect(setup({ fen }).board.board.isPawnPromotion(move as BoardMove)).toBe(expected);
   });
 
   test('closing the screen while the picker is open does nothing further', async () => {
@@ -204,7 +212,7 @@ describe('move attempt and stacks', () => {
   test('undo and redo do not touch the clocks or the opening name', async () => {
     const { board, game } = setup();
     await playSan(board, 'e4');
-    board.openingName = 'King';
+    board.board.openingName = 'King';
     const clocks = [game.whiteTime, game.blackTime, game.isWhiteTimerRunning, game.isBlackTimerRunning];
     board.undoMove();
     board.redoMove();

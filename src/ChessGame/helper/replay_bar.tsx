@@ -39,6 +39,7 @@ export function ReplayBottomBar({
   );
   return (
     <BottomNavigation
+      data-bottom-bar
       showLabels
       value={-1}
       sx={{ bgcolor: bg, pb: 'env(safe-area-inset-bottom, 0px)', height: 'auto', minHeight: 60 }}

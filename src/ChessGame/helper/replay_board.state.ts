@@ -132,6 +132,11 @@ export class ReplayBoardState extends StateHolder {
     return this._moves.length;
   }
 
+  /** The position the game starts from. */
+  get startFen(): string {
+    return this._startFen;
+  }
+
   /** The moves played so far, in game order. */
   get playedMoves(): readonly string[] {
     return this._moves.slice(0, this.index);

@@ -1,6 +1,7 @@
 // Pass-and-play on one device with two countdown clocks, undo/redo, sharing of the move list and restart.
 import { DEFAULT_CLOCK_SECONDS, resetGameData } from '../const/data';
-import { PlayingBoardState, decodeBoardResume } from '../helper/playing_board.state';
+import { BoardScreenState } from '../helper/board_screen.state';
+import { PlayingBoard, decodeBoardResume } from '../helper/playing_board.state';
 import type { BoardResume } from '../helper/playing_board.state';
 import { moveListShareText, shareMoveList } from '../helper/share_moves';
 import type { SharingBoardDeps } from '../helper/share_moves';
@@ -28,12 +29,15 @@ export function parseMinutes(text: string): number | undefined {
   return Number.isSafeInteger(minutes) && minutes > 0 ? minutes : undefined;
 }
 
-export class ChessGameScreenState extends PlayingBoardState<ChessGameScreenDialog> {
+export class ChessGameScreenState extends BoardScreenState<ChessGameScreenDialog> {
+  /** Pass-and-play: every part is the board's default, with both clocks running. */
+  readonly board: PlayingBoard<ChessGameScreenDialog>;
   private readonly sharing: SharingBoardDeps;
   private readonly resume: BoardResume | undefined;
 
   constructor(deps: ChessGameScreenDeps) {
-    super(deps);
+    super();
+    this.board = new PlayingBoard(this, deps);
     this.sharing = deps;
     this.resume = deps.resume;
   }
@@ -50,22 +54,22 @@ export class ChessGameScreenState extends PlayingBoardState<ChessGameScreenDialo
     if (this.prepared) return;
     this.prepared = true;
     if (this.resume) {
-      this._restoreResume(this.resume, false);
+      this.board.restoreResume(this.resume, false);
     } else if (this.game.whiteTime < 1 || this.game.blackTime < 1) {
       this.game.whiteTime = DEFAULT_CLOCK_SECONDS;
       this.game.blackTime = DEFAULT_CLOCK_SECONDS;
     }
-    this._loadSettings();
-    this._loadBoardColors();
+    this.board.loadSettings();
+    this.board.loadBoardColors();
   }
 
   /** Screen start: what `prepare` reads (unless done already), the clocks, openings (not waited for). */
   start(): void {
     this.prepare();
-    if (this.resume) this._resumeTickers(this.resume);
-    else this._initializeTimers();
+    if (this.resume) this.board.resumeTickers(this.resume);
+    else this.board.startClocks();
     void this.loadOpenings();
-    this._saveResume();
+    this.board.saveResume();
   }
 
   get timerDialogOpen(): boolean {
@@ -74,7 +78,7 @@ export class ChessGameScreenState extends PlayingBoardState<ChessGameScreenDialo
 
   setTimerDialog(): void {
     if (this.timerDialogOpen) return;
-    this._openDialog({ kind: 'timer' });
+    this.board.openDialog({ kind: 'timer' });
   }
 
   /** "Set" in the timer dialog: both clocks get the minutes typed; anything else leaves the dialog open. */
@@ -84,16 +88,14 @@ export class ChessGameScreenState extends PlayingBoardState<ChessGameScreenDialo
     this.setState(() => {
       this.game.whiteTime = minutes * 60;
       this.game.blackTime = minutes * 60;
-      this.dialogs = this.dialogs.filter((d) => d.kind !== 'timer');
+      this.board.dialogs = this.board.dialogs.filter((d) => d.kind !== 'timer');
     });
-    this._saveResume();
+    this.board.saveResume();
     return true;
   }
 
   cancelTimerDialog(): void {
-    this.setState(() => {
-      this.dialogs = this.dialogs.filter((d) => d.kind !== 'timer');
-    });
+    this.board.closeDialogsExcept((d) => d.kind !== 'timer');
   }
 
   /** The share text of the game so far. */
@@ -107,15 +109,15 @@ export class ChessGameScreenState extends PlayingBoardState<ChessGameScreenDialo
 
   /** A new game at the start position with five minutes a side; the opening name stays. */
   _restartGame(): void {
-    this._cancelWinnerDialog();
+    this.board.cancelWinnerDialog();
     this.setState(() => {
       resetGameData(this.game);
       this.game.whiteTime = DEFAULT_CLOCK_SECONDS;
       this.game.blackTime = DEFAULT_CLOCK_SECONDS;
-      this.dialogs = this.dialogs.filter((d) => d.kind === 'timer');
+      this.board.dialogs = this.board.dialogs.filter((d) => d.kind === 'timer');
     });
     // A side that lost on time had its ticker cancelled; without this its clock would never run again.
-    this._initializeTimers();
-    this._saveResume();
+    this.board.startClocks();
+    this.board.saveResume();
   }
 }

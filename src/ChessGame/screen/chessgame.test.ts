@@ -55,9 +55,9 @@ describe('clocks', () => {
     expect(screen.setTimer('1')).toBe(true);
     await play(screen, 'e4');
     scheduler.advance(59_000);
-    expect(screen._formatTime(game.blackTime)).toBe('00:01');
+    expect(screen.formatTime(game.blackTime)).toBe('00:01');
     scheduler.advance(1000);
-    expect(screen._formatTime(game.blackTime)).toBe('00:00');
+    expect(screen.formatTime(game.blackTime)).toBe('00:00');
     expect(screen.dialogs).toEqual([]);
     scheduler.advance(1000);
     expect(game.winner).toBe('White');
@@ -76,7 +76,7 @@ describe('clocks', () => {
     scheduler.advance(10_000);
     expect([game.whiteTime, game.blackTime]).toEqual([50, 60]);
     scheduler.advance(50_000);
-    expect(screen._formatTime(game.whiteTime)).toBe('00:00');
+    expect(screen.formatTime(game.whiteTime)).toBe('00:00');
     expect(screen.dialogs).toEqual([]);
     scheduler.advance(1000);
     expect(game.winner).toBe('Black');
@@ -117,8 +117,8 @@ describe('clocks', () => {
     [300, '05:00'],
     [3600, '60:00'],
     [6000, '100:00'],
-  ])('_formatTime(%i) = %s', (seconds, text) => {
-    expect(open().screen._formatTime(seconds)).toBe(text);
+  ])('formatTime(%i) = %s', (seconds, text) => {
+    expect(open().screen.formatTime(seconds)).toBe(text);
   });
 });
 
@@ -176,7 +176,7 @@ describe('restart and closing', () => {
   test('restart: start position, empty lists and stacks, 5:00 clocks stopped, opening name kept', async () => {
     const { screen, game } = open();
     await play(screen, 'e4', 'd5', 'exd5');
-    screen.openingName = 'Scandinavian Defense';
+    screen.board.openingName = 'Scandinavian Defense';
     screen.setTimer('2');
     screen._restartGame();
     expect(game.chess.fen()).toBe('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
@@ -235,7 +235,7 @@ describe('opening the screen', () => {
       const first = open(createGameData(), slot);
       first.screen.setTimer('2');
       await play(first.screen, 'e4', 'e5');
-      first.screen.openingName = "King's Pawn Game";
+      first.screen.board.openingName = "King's Pawn Game";
       first.screen.flipBoard();
     }
     const saved = keeper.saved();

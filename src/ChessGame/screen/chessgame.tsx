@@ -34,6 +34,7 @@ import { useBoardScreenDeps } from '../helper/board_screen_deps';
 import { PromotionDialog } from '../helper/handle_promotion';
 import { ChessGameScreenState, TWO_PLAYER_RESUME, decodeTwoPlayerResume } from './chessgame.state';
 import type { BoardResume } from '../helper/playing_board.state';
+import { moveStripLabels } from '../../core/move_numbers';
 
 const DIM_WHITE = 'rgba(255, 255, 255, 0.671)';
 // Heights around the board: two player rows, the opening name, and some air.
@@ -71,7 +72,7 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
   const blackRow = (
     <PlayerRow
       captured={game.capturedBlackPieces.join('')}
-      clock={h._formatTime(game.blackTime)}
+      clock={h.formatTime(game.blackTime)}
       running={game.isBlackTimerRunning}
       label="Black"
       dark={dark}
@@ -81,7 +82,7 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
   const whiteRow = (
     <PlayerRow
       captured={game.capturedWhitePieces.join('')}
-      clock={h._formatTime(game.whiteTime)}
+      clock={h.formatTime(game.whiteTime)}
       running={game.isWhiteTimerRunning}
       label="White"
       dark={dark}
@@ -210,6 +211,7 @@ const BottomBar = memo(function BottomBar(props: {
   const { bar, h } = props;
   return (
     <BottomNavigation
+      data-bottom-bar
       showLabels
       value={false}
       sx={{ bgcolor: bar, height: 64, pb: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }}
@@ -273,15 +275,15 @@ function MoveStripView({ moves, dark }: { moves: readonly string[]; dark: boolea
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      {moves.map((text, i) => (
-        <MoveChip key={i} n={i + 1} text={text} dark={dark} />
+      {moveStripLabels(moves).map((label, i) => (
+        <MoveChip key={i} label={label} dark={dark} />
       ))}
     </Box>
   );
 }
 
 // A chip is drawn once: a move adds one chip, the others stay as they are.
-const MoveChip = memo(function MoveChip({ n, text, dark }: { n: number; text: string; dark: boolean }) {
+const MoveChip = memo(function MoveChip({ label, dark }: { label: string; dark: boolean }) {
   return (
     <Box
       component="span"
@@ -298,7 +300,7 @@ const MoveChip = memo(function MoveChip({ n, text, dark }: { n: number; text: st
         whiteSpace: 'nowrap',
       }}
     >
-      {`${n}. ${text}`}
+      {label}
     </Box>
   );
 });

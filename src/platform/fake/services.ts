@@ -1,4 +1,12 @@
-import type { ClipboardPort, MailLauncher, ShareSheet, SoundPort, Toaster, AssetReader } from '../ports';
+import type {
+  ClipboardPort,
+  MailLauncher,
+  ShareSheet,
+  SoundPort,
+  Toaster,
+  ToastAction,
+  AssetReader,
+} from '../ports';
 
 export class RecordingSound implements SoundPort {
   played: string[] = [];
@@ -9,8 +17,11 @@ export class RecordingSound implements SoundPort {
 
 export class RecordingToaster implements Toaster {
   messages: string[] = [];
-  show(text: string) {
+  /** The action of the last message, if it had one. */
+  lastAction: ToastAction | undefined;
+  show(text: string, action?: ToastAction) {
     this.messages.push(text);
+    this.lastAction = action;
   }
 }
 
