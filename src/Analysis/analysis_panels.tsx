@@ -133,7 +133,7 @@ function Moves({ h, dark }: PanelProps) {
         ref={list}
         data-testid="move-list"
         sx={{
-          maxHeight: 84,
+          maxHeight: 72,
           overflowY: 'auto',
           lineHeight: '24px',
           fontSize: 14,
