@@ -1,7 +1,7 @@
 // The parts of the analysis board under the app bar: the engine lines, the move list with its side lines,
 // and the masters' moves with their games.
 import { Box, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { pagePalette } from '../Pages/page_frame';
 import type { AnalysisBoardState } from './analysis_board.state';
 
@@ -11,6 +11,20 @@ interface PanelProps {
 }
 
 const LINE_HEIGHT = 26;
+
+/** What makes a plain element act as a button: a tap, Enter or Space. */
+function pressable(onPress: () => void) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    onClick: onPress,
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      onPress();
+    },
+  };
+}
 
 function Engine({ h, dark }: PanelProps) {
   const p = pagePalette(dark);
@@ -89,10 +103,8 @@ function Engine({ h, dark }: PanelProps) {
               {line?.moves.map((m, j) => (
                 <span
                   key={j}
-                  role="button"
-                  tabIndex={0}
                   className={j === 0 ? 'tw-pv tw-first' : 'tw-pv'}
-                  onClick={() => h.playLine(i, j)}
+                  {...pressable(() => h.playLine(i, j))}
                 >
                   {m}
                 </span>
@@ -160,13 +172,11 @@ function Moves({ h, dark }: PanelProps) {
           t.kind === 'move' ? (
             <span
               key={i}
-              role="button"
-              tabIndex={0}
               data-testid="move-token"
               data-current={t.node === current ? 'true' : undefined}
               data-depth={t.depth}
               className={t.node === current ? 'tw-tok tw-now' : t.depth > 0 ? 'tw-tok tw-side' : 'tw-tok'}
-              onClick={() => h.goTo(t.node)}
+              {...pressable(() => h.goTo(t.node))}
             >
               {t.text}
             </span>
@@ -245,14 +255,12 @@ function Masters({ h, dark }: PanelProps) {
       {h.masterMoves.map((m) => (
         <div
           key={m.uci}
-          role="button"
-          tabIndex={0}
           className="tw-row"
           data-testid="master-move"
           data-uci={m.uci}
           data-count={m.count}
           data-shares={`${m.white}/${m.draws}/${m.black}`}
-          onClick={() => h.playMasterMove(m.uci)}
+          {...pressable(() => h.playMasterMove(m.uci))}
         >
           <span className="tw-san">{m.san}</span>
           <span className="tw-num">{m.count.toLocaleString('en-US')}</span>
@@ -268,11 +276,9 @@ function Masters({ h, dark }: PanelProps) {
       {h.masterGames.map((g) => (
         <div
           key={g.id}
-          role="button"
-          tabIndex={0}
           className="tw-game"
           data-testid="master-game"
-          onClick={() => void h.openMasterGame(g)}
+          {...pressable(() => void h.openMasterGame(g))}
         >
           <div className="tw-names">
             <div>{g.white}</div>
