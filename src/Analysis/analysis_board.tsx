@@ -13,7 +13,7 @@ import {
   MenuItem,
   Switch,
 } from '@mui/material';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, memo, useDeferredValue, useEffect, useState } from 'react';
 import { argbToCss } from '../ChessGame/helper/board_appearance';
 import { PromotionDialog, usePromotionPicker } from '../ChessGame/helper/handle_promotion';
 import { readReplayAppearance } from '../ChessGame/helper/replay_appearance';
@@ -105,54 +105,25 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved }: AnalysisB
       }),
     (s) => s.start(),
   );
+  // The panels and bars follow the board a pass later, after the frame that shows the move.
+  const later = useDeferredValue(h.version);
   const top = useIsTopScreen();
   const pageVisible = usePageVisible();
   useEffect(() => h.setVisible(top && pageVisible), [h, top, pageVisible]);
 
-  const [menu, setMenu] = useState<HTMLElement | null>(null);
-  useBackLayer(menu !== null, () => setMenu(null));
   const p = pagePalette(dark);
   const barBg = dark ? '#000000' : argbToCss(appearance.barColor);
-  const bottomItem = {
-    color: '#FFFFFF',
-    minWidth: 0,
-    px: 0,
-    textShadow: '0 1px 2px rgba(0,0,0,0.45)',
-    '&.Mui-disabled': { opacity: 0.45, color: '#FFFFFF' },
-  };
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: p.page, color: p.text }}>
-      <BackAppBar
-        title="Analysis"
-        bg={barBg}
-        fg="#FFFFFF"
-        border={p.border}
-        shadow="0 1px 2px rgba(0,0,0,0.45)"
-        actions={
-          <Box sx={{ display: 'flex', alignItems: 'center', pr: 0.5 }}>
-            <Box
-              component="span"
-              sx={{ fontSize: 13, fontWeight: 600, textShadow: '0 1px 2px rgba(0,0,0,0.45)' }}
-            >
-              Engine
-            </Box>
-            <Switch
-              checked={h.engineOn}
-              onChange={(e) => h.setEngineOn(e.target.checked)}
-              slotProps={{ input: { 'aria-label': 'Engine lines' } }}
-              color="default"
-            />
-          </Box>
-        }
-      />
+      <AnalysisAppBar h={h} barBg={barBg} border={p.border} engineOn={h.engineOn} />
       {/* One scrolling column: on a tall phone the board and the move list fit without scrolling, on a
           short one the masters' moves are a scroll away. */}
       <Box
         data-testid="analysis-scroll"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
-        <AnalysisPanels.Engine h={h} dark={dark} />
+        <AnalysisPanels.Engine h={h} dark={dark} version={later} />
         <Box sx={{ display: 'flex', width: '100%', maxWidth: 520, mx: 'auto' }}>
           <EvalBar share={h.evalWhite} flipped={h.flipped} active={h.engineOn && h.lines.length > 0} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -168,9 +139,69 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved }: AnalysisB
             />
           </Box>
         </Box>
-        <AnalysisPanels.Moves h={h} dark={dark} />
-        <AnalysisPanels.Masters h={h} dark={dark} />
+        <AnalysisPanels.Moves h={h} dark={dark} version={later} />
+        <AnalysisPanels.Masters h={h} dark={dark} version={later} />
       </Box>
+      <AnalysisBottomBar h={h} barBg={barBg} canUndo={h.canUndo} canRedo={h.canRedo} />
+      <PromotionDialog {...promotion.dialogProps} darkMode={dark} />
+    </Box>
+  );
+}
+
+const SHADOW = '0 1px 2px rgba(0,0,0,0.45)';
+
+/** Back, the title and the engine switch; drawn again only when the switch changes. */
+const AnalysisAppBar = memo(function AnalysisAppBar(props: {
+  h: AnalysisBoardState;
+  barBg: string;
+  border: string;
+  engineOn: boolean;
+}) {
+  const { h, barBg, border, engineOn } = props;
+  return (
+    <BackAppBar
+      title="Analysis"
+      bg={barBg}
+      fg="#FFFFFF"
+      border={border}
+      shadow={SHADOW}
+      actions={
+        <Box sx={{ display: 'flex', alignItems: 'center', pr: 0.5 }}>
+          <Box component="span" sx={{ fontSize: 13, fontWeight: 600, textShadow: SHADOW }}>
+            Engine
+          </Box>
+          <Switch
+            checked={engineOn}
+            onChange={(e) => h.setEngineOn(e.target.checked)}
+            slotProps={{ input: { 'aria-label': 'Engine lines' } }}
+            color="default"
+          />
+        </Box>
+      }
+    />
+  );
+});
+
+const bottomItem = {
+  color: '#FFFFFF',
+  minWidth: 0,
+  px: 0,
+  textShadow: SHADOW,
+  '&.Mui-disabled': { opacity: 0.45, color: '#FFFFFF' },
+};
+
+/** Flip, Undo, Redo and the share menu; drawn again only when Undo or Redo turns on or off. */
+const AnalysisBottomBar = memo(function AnalysisBottomBar(props: {
+  h: AnalysisBoardState;
+  barBg: string;
+  canUndo: boolean;
+  canRedo: boolean;
+}) {
+  const { h, barBg, canUndo, canRedo } = props;
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  useBackLayer(menu !== null, () => setMenu(null));
+  return (
+    <>
       <BottomNavigation
         showLabels
         value={-1}
@@ -185,14 +216,14 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved }: AnalysisB
         <BottomNavigationAction
           label="Undo"
           icon={<NavigateBeforeRounded />}
-          disabled={!h.canUndo}
+          disabled={!canUndo}
           onClick={() => h.undo()}
           sx={bottomItem}
         />
         <BottomNavigationAction
           label="Redo"
           icon={<NavigateNextRounded />}
-          disabled={!h.canRedo}
+          disabled={!canRedo}
           onClick={() => h.redo()}
           sx={bottomItem}
         />
@@ -231,17 +262,17 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved }: AnalysisB
           </MenuItem>
         ))}
       </Menu>
-      <PromotionDialog {...promotion.dialogProps} darkMode={dark} />
-    </Box>
+    </>
   );
-}
+});
 
 function bestArrow(uci: string | undefined) {
   return uci ? { from: uci.slice(0, 2), to: uci.slice(2, 4) } : undefined;
 }
 
 /** The evaluation bar beside the board: White's share from the bottom (from the top when flipped). */
-function EvalBar({ share, flipped, active }: { share: number; flipped: boolean; active: boolean }) {
+const EvalBar = memo(function EvalBar(props: { share: number; flipped: boolean; active: boolean }) {
+  const { share, flipped, active } = props;
   const white = `${(active ? share : 0.5) * 100}%`;
   return (
     <Box
@@ -271,4 +302,4 @@ function EvalBar({ share, flipped, active }: { share: number; flipped: boolean; 
       <Box sx={{ position: 'absolute', left: 0, right: 0, top: '50%', height: '1px', bgcolor: '#d9534f' }} />
     </Box>
   );
-}
+});

@@ -1,13 +1,15 @@
 // The parts of the analysis board under the app bar: the engine lines, the move list with its side lines,
 // and the masters' moves with their games.
 import { Box, Typography } from '@mui/material';
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { memo, useEffect, useRef, type KeyboardEvent } from 'react';
 import { pagePalette } from '../Pages/page_frame';
 import type { AnalysisBoardState } from './analysis_board.state';
 
 interface PanelProps {
   h: AnalysisBoardState;
   dark: boolean;
+  /** The holder's version the panel was asked to show; a panel draws again only when it changes. */
+  version: number;
 }
 
 const LINE_HEIGHT = 26;
@@ -338,4 +340,5 @@ function ResultBar({ white, draws, black }: { white: number; draws: number; blac
   );
 }
 
-export const AnalysisPanels = { Engine, Moves, Masters };
+// Each drawn a pass after the board: a move's frame shows the board first.
+export const AnalysisPanels = { Engine: memo(Engine), Moves: memo(Moves), Masters: memo(Masters) };
