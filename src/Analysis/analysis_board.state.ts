@@ -66,6 +66,8 @@ export interface AnalysisBoardDeps {
   toaster: Toaster;
   /** Opens a master game in the replay screen at the given move. */
   openGame: (pgn: string, game: MasterGame, flipped: boolean) => void;
+  /** Runs a position's work (masters, opening, search) later, once the move's frame is drawn. */
+  later?: (fn: () => void) => void;
   /** A tree a reload found; it replaces the moves above. */
   saved?: TreeRecord;
   openResumeSlot?: (data: () => ResumeData) => ResumeSlot;
@@ -76,7 +78,7 @@ export interface EngineLineView {
   /** "+0.8", "-1.2", "#3", "#-3": from White's view. */
   score: string;
   /** The first moves in notation, numbered ("23. Nf3", "Nc6", ...). */
-  moves: string[];
+  readonly moves: string[];
   /** The same in coordinate notation. */
   uci: string[];
 }
@@ -123,6 +125,7 @@ export class AnalysisBoardState extends StateHolder {
   private index?: MastersIndex;
   private openings: OpeningsMap = new Map();
   private pvCache = new Map<string, string[]>();
+  private stepPending = false;
 
   constructor(private readonly deps: AnalysisBoardDeps) {
     super();
@@ -260,9 +263,10 @@ export class AnalysisBoardState extends StateHolder {
     let node: VariationNode | undefined;
     this.setState(() => {
       node = move();
-      if (node) this.positionChanged();
+      if (node) this.leftPosition();
     });
     if (node) this.moveSound(node);
+    if (node) this.afterStep();
     return node !== undefined;
   }
 
@@ -270,9 +274,30 @@ export class AnalysisBoardState extends StateHolder {
     let moved = false;
     this.setState(() => {
       moved = move();
-      if (moved) this.positionChanged();
+      if (moved) this.leftPosition();
     });
     if (moved && this.tree.current.parent) this.moveSound(this.tree.current);
+    if (moved) this.afterStep();
+  }
+
+  // Inside the step that moves: nothing of the old position's search may show on the new one.
+  private leftPosition(): void {
+    this.clearLines();
+    this.kick?.();
+    this.kick = undefined;
+    this.live?.stop();
+  }
+
+  // The position's own work, once the board shows it (at once without a `later`); quick steps make one.
+  private afterStep(): void {
+    if (this.stepPending) return;
+    this.stepPending = true;
+    const run = () => {
+      this.stepPending = false;
+      this.setState(() => this.positionChanged());
+    };
+    if (this.deps.later) this.deps.later(run);
+    else run();
   }
 
   // Inside a step: what the new position shows at once; the search follows after a short wait.
@@ -322,11 +347,15 @@ export class AnalysisBoardState extends StateHolder {
 
   private onLines(snap: AnalysisSnapshot): void {
     if (snap.fen !== this.fen || !this.engineOn) return;
+    const pvText = (pv: readonly string[]) => this.pvText(snap.fen, pv);
     this.setState(() => {
       this.depth = snap.depth;
       this.lines = snap.lines.map((l) => ({
         score: formatScore(l.score),
-        moves: this.pvText(snap.fen, l.pv),
+        // Written out when first shown: lines come faster than they are drawn.
+        get moves() {
+          return pvText(l.pv);
+        },
         uci: l.pv.slice(0, LINE_MOVES),
       }));
       const best = snap.lines[0];

@@ -206,6 +206,24 @@ describe('the analysis board', () => {
     expect([opened[0]!.game.ply, opened[0]!.flipped]).toEqual([2, true]);
   });
 
+  test("a move is shown at once; the masters' moves and the search follow when the frame is drawn", async () => {
+    const waiting: Array<() => void> = [];
+    const { h, scheduler, engine } = setup({ at: 2, later: (fn) => waiting.push(fn) });
+    await settle();
+    scheduler.advance(SEARCH_DELAY_MS);
+    h.tryMove({ from: 'g1', to: 'f3' });
+    h.tryMove({ from: 'b8', to: 'c6' });
+    expect(h.tree.current.san).toBe('Nc6');
+    expect(engine().sent.at(-1)).toBe('stop');
+    // Two quick moves leave one piece of work for the position they reached.
+    expect(waiting).toHaveLength(1);
+    expect(h.masterMoves.map((m) => m.san)).toEqual(['Nf3']);
+    waiting.shift()!();
+    expect(h.masterMoves.map((m) => m.san)).toEqual(['Bb5']);
+    scheduler.advance(SEARCH_DELAY_MS);
+    expect(engine().sent.at(-1)).toBe('go infinite');
+  });
+
   test('without the index the board says the masters are missing', async () => {
     const { h } = setup({ assets: new MapAssetReader() });
     await settle();

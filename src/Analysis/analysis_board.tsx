@@ -13,13 +13,14 @@ import {
   MenuItem,
   Switch,
 } from '@mui/material';
-import { createElement, memo, useDeferredValue, useEffect, useState } from 'react';
+import { createElement, memo, useEffect, useState } from 'react';
 import { argbToCss } from '../ChessGame/helper/board_appearance';
 import { PromotionDialog, usePromotionPicker } from '../ChessGame/helper/handle_promotion';
 import { readReplayAppearance } from '../ChessGame/helper/replay_appearance';
 import type { MasterGame } from '../core/masters_index';
 import { pagePalette } from '../Pages/page_frame';
 import { BoardView } from '../platform/board/BoardView';
+import { afterNextPaint, slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
 import { BackAppBar } from '../shell/BackAppBar';
 import { useBackLayer, useIsTopScreen, useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
@@ -61,6 +62,13 @@ function usePageVisible(): boolean {
   return visible;
 }
 
+/** The holder's version as of the last frame drawn: what may wait until the board's frame is shown. */
+function usePaintedVersion(version: number): number {
+  const [painted, setPainted] = useState(version);
+  useEffect(() => afterNextPaint(() => setPainted(version)), [version]);
+  return painted;
+}
+
 /** Moves freely from a position, with the engine's best lines and the masters' moves. */
 export function AnalysisBoard({ startFen, moves, at, flipped, saved }: AnalysisBoardProps) {
   const services = useServices();
@@ -82,13 +90,14 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved }: AnalysisB
         flipped,
         saved,
         scheduler: services.scheduler,
-        sound: services.sound,
+        sound: soundWhenIdle(services.sound),
+        later: (fn) => void afterNextPaint(fn),
         assets: services.assets,
         engines: services.engines,
         share: services.share,
         clipboard: services.clipboard,
         toaster: services.toaster,
-        openResumeSlot: (data) => services.resume.slot(ANALYSIS_RESUME, data),
+        openResumeSlot: (data) => slotWhenIdle(services.resume.slot(ANALYSIS_RESUME, data)),
         openGame: (pgn: string, game: MasterGame, black: boolean) =>
           void import('../Gambits/gambits').then(async (m) => {
             const { _extractSummary } = await import('../PopularGames/pgn_category_viewer_screen.state');
@@ -105,8 +114,8 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved }: AnalysisB
       }),
     (s) => s.start(),
   );
-  // The panels and bars follow the board a pass later, after the frame that shows the move.
-  const later = useDeferredValue(h.version);
+  // The panels follow the board a pass later, after the frame that shows the move.
+  const later = usePaintedVersion(h.version);
   const top = useIsTopScreen();
   const pageVisible = usePageVisible();
   useEffect(() => h.setVisible(top && pageVisible), [h, top, pageVisible]);
