@@ -10,6 +10,7 @@ import {
 import { createGameData } from '../const/data';
 import { ScriptedPicker, memoryStore, squaresOf } from '../testing/fixtures';
 import { ChessGameAIState, decodeBotResume } from './chessgameai.state';
+import { ENGINE_OVERRUN_MS } from './engine_seat';
 import type { ChessGameAIDeps } from './chessgameai.state';
 import { ResumeKeeper } from '../../shell/resume';
 import type { BotGameParams } from './selectai.state';
@@ -241,10 +242,40 @@ describe('game end and clocks', () => {
   test('a flagged side loses with the not-dismissible winner dialog; the board stays playable', async () => {
     const { game, scheduler, play, h } = setup({ params: { initialSeconds: 60 } });
     await play('e4');
-    // The engine never answers: Black's clock runs out.
-    scheduler.advance(62_000);
+    // Black's last second runs out while the engine is still within its move time.
+    game.blackTime = 1;
+    scheduler.advance(2000);
     expect(game.winner).toBe('White');
     expect(h.dialogs).toEqual([{ kind: 'winner', winner: 'White', moveList: '1. e4' }]);
+  });
+
+  test('an engine that hangs never loses on time: its clock stops once it overruns its move time', async () => {
+    // A hung engine let Black's clock run out in a one-minute game, and the user was congratulated.
+    const { game, scheduler, play, h } = setup({ params: { initialSeconds: 60, moveTime: 1000 } });
+    await play('e4');
+    scheduler.advance(500 + 1000 + ENGINE_OVERRUN_MS);
+    const left = game.blackTime;
+    expect(game.isBlackTimerRunning).toBe(false);
+    scheduler.advance(120_000);
+    expect([game.blackTime, game.winner, h.dialogs]).toEqual([left, undefined, []]);
+    expect(left).toBeGreaterThan(55);
+  });
+
+  test('while the engine restarts the clocks stand and the status says so; its reply then plays on', async () => {
+    const { game, scheduler, play, h, engine } = setup({ params: { initialSeconds: 60 } });
+    await play('e4');
+    scheduler.advance(500);
+    expect(game.isBlackTimerRunning).toBe(true);
+    engine.restart();
+    expect(h.engineState).toBe('restarting');
+    expect([game.isBlackTimerRunning, game.isWhiteTimerRunning]).toEqual([false, false]);
+    const left = game.blackTime;
+    scheduler.advance(5000);
+    expect(game.blackTime).toBe(left);
+    engine.becomeReady();
+    engine.emit('bestmove e7e5');
+    expect(game.movesHistory).toEqual(['e4', 'e5']);
+    expect(game.isWhiteTimerRunning).toBe(true);
   });
 
   test("White's clock runs down after the engine's reply, and White loses on time", async () => {
@@ -360,12 +391,14 @@ describe('undo, redo, restart, share, close', () => {
   test('regression: after a loss on time, restart left that clock dead for the next game', async () => {
     const { game, scheduler, play, h } = setup({ params: { initialSeconds: 60 } });
     await play('e4');
-    scheduler.advance(62_000);
+    game.blackTime = 1;
+    scheduler.advance(2000);
     h.closeDialog(h.dialogs[0]!);
     h._restartGame();
     await play('e4');
-    scheduler.advance(3000);
-    expect(game.blackTime).toBe(57);
+    // Within the engine's move time its clock runs.
+    scheduler.advance(2000);
+    expect(game.blackTime).toBeLessThan(60);
   });
 
   test("an engine that failed before the user moved: Black's clock does not run down", async () => {

@@ -1,6 +1,7 @@
 // The draw and stalemate dialogs: only "OK" closes them.
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { AppDialog } from '../../shell/AppDialog';
+import { DARK_TEXT } from '../../shell/palette';
 
 function EndDialog(props: {
   title: string;
@@ -11,7 +12,7 @@ function EndDialog(props: {
   onClose: () => void;
 }) {
   const { title, text, picture, size, darkMode, onClose } = props;
-  const color = darkMode ? 'rgba(255, 255, 255, 0.671)' : '#000';
+  const color = darkMode ? DARK_TEXT : '#000';
   return (
     <AppDialog
       open

@@ -4,6 +4,7 @@ import { AppDialog } from '../../shell/AppDialog';
 import { useState } from 'react';
 import { getRandomMessage, userHasWon } from './winner_messages';
 import { ReviewButton } from './winner_multiplayer';
+import { DARK_TEXT } from '../../shell/palette';
 
 export { getRandomMessage } from './winner_messages';
 
@@ -20,7 +21,7 @@ export function WinnerDialog(props: {
   const won = userHasWon(winner);
   // Chosen when the dialog opens, so later rebuilds (clock ticks) do not change the line under the reader.
   const [message] = useState(() => getRandomMessage(won));
-  const text = darkMode ? 'rgba(255, 255, 255, 0.671)' : '#000';
+  const text = darkMode ? DARK_TEXT : '#000';
   return (
     <AppDialog
       open

@@ -7,7 +7,7 @@ import {
   engineStartFailedText,
   type StartTransport,
 } from '../../core/engine_channel';
-import type { EngineFactory } from '../ports';
+import type { EngineFactory, Scheduler } from '../ports';
 
 const singleThreadBuild = 'engine/stockfish-17.1-lite-single-03e3232.js';
 // Needs SharedArrayBuffer, so only a cross-origin isolated page may use it.
@@ -133,12 +133,6 @@ function workerTransport(): StartTransport {
   };
 }
 
-export function createWorkerEngineFactory(): EngineFactory {
-  return createEngineFactory(workerTransport, () => ({
-    setTimer: (fn, ms) => {
-      const t = setTimeout(fn, ms);
-      return () => clearTimeout(t);
-    },
-    startTimeoutMs: 30_000,
-  }));
+export function createWorkerEngineFactory(scheduler: Scheduler): EngineFactory {
+  return createEngineFactory(workerTransport, () => ({ scheduler, startTimeoutMs: 30_000 }));
 }
