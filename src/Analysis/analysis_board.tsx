@@ -14,7 +14,7 @@ import {
   Switch,
 } from '@mui/material';
 import { createElement, memo, useEffect, useState } from 'react';
-import { argbToCss } from '../ChessGame/helper/board_appearance';
+import { argbToCss } from '../core/colors';
 import { PromotionDialog, usePromotionPicker } from '../ChessGame/helper/handle_promotion';
 import { readReplayAppearance } from '../ChessGame/helper/replay_appearance';
 import type { MasterGame } from '../core/masters_index';
