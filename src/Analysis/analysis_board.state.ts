@@ -61,6 +61,8 @@ export interface AnalysisBoardDeps {
   sound: SoundPort;
   assets: AssetReader;
   engines: EngineFactory;
+  /** An engine the screen below lends while it waits (only one may run): used, set back, never closed. */
+  engine?: EngineChannel;
   share: ShareSheet;
   clipboard: ClipboardPort;
   toaster: Toaster;
@@ -135,7 +137,15 @@ export class AnalysisBoardState extends StateHolder {
     this.own(() => {
       this.kick?.();
       this.live?.dispose();
-      this.channel?.close();
+      if (!this.deps.engine) this.channel?.close();
+      else if (this.channel?.state === 'ready') {
+        try {
+          // Its owner asks for one line at a time.
+          this.channel.send('setoption name MultiPV value 1');
+        } catch {
+          // Gone meanwhile; its owner hears of that itself.
+        }
+      }
     });
   }
 
@@ -327,7 +337,7 @@ export class AnalysisBoardState extends StateHolder {
 
   private startEngine(): void {
     try {
-      this.channel = this.deps.engines.create();
+      this.channel = this.deps.engine ?? this.deps.engines.create();
     } catch (e) {
       this.engineError = e instanceof Error ? e.message : String(e);
       return;

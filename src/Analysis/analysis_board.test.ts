@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { encodeMastersIndex, MASTERS_INDEX_PATH, type MasterGame } from '../core/masters_index';
 import { positionKey } from '../core/position_key';
 import { RulesGame, START_FEN } from '../core/rules_game';
-import { FakeEngineFactory, type FakeEngineChannel } from '../platform/fake/engine';
+import { FakeEngineChannel, FakeEngineFactory } from '../platform/fake/engine';
 import { ManualScheduler } from '../platform/fake/scheduler';
 import {
   MapAssetReader,
@@ -163,6 +163,18 @@ describe('the analysis board', () => {
     expect(engine().listenerCount).toBe(0);
   });
 
+  test('an engine lent by the screen below is used, then handed back asking for one line, never closed', () => {
+    const lent = new FakeEngineChannel(() => {}, { readyAtOnce: true });
+    const { h, scheduler, engines } = setup({ engine: lent });
+    scheduler.advance(SEARCH_DELAY_MS);
+    expect(engines.created).toEqual([]);
+    expect(lent.sent.at(-1)).toBe('go infinite');
+    h.dispose();
+    expect(lent.sent.slice(-2)).toEqual(['stop', 'setoption name MultiPV value 1']);
+    expect(lent.state).toBe('ready');
+    expect(lent.listenerCount).toBe(0);
+  });
+
   test('an engine that cannot start says so, and the board still plays', () => {
     const failing = new FakeEngineFactory(() => {
       throw new Error('Multiple instances are not supported, yet.');
@@ -172,7 +184,7 @@ describe('the analysis board', () => {
     expect(h.tryMove({ from: 'f8', to: 'c5' })).toBe(true);
     const dying = setup();
     dying.scheduler.advance(SEARCH_DELAY_MS);
-    (dying.engine() as FakeEngineChannel).fail('The chess engine stopped working.');
+    dying.engine().fail('The chess engine stopped working.');
     expect(dying.h.engineError).toBe('The chess engine stopped working.');
   });
 

@@ -18,6 +18,7 @@ import { argbToCss } from '../core/colors';
 import { PromotionDialog, usePromotionPicker } from '../ChessGame/helper/handle_promotion';
 import { readReplayAppearance } from '../ChessGame/helper/replay_appearance';
 import type { MasterGame } from '../core/masters_index';
+import type { EngineChannel } from '../platform/ports';
 import { pagePalette } from '../Pages/page_frame';
 import { BoardView } from '../platform/board/BoardView';
 import { afterNextPaint, slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
@@ -39,6 +40,8 @@ export interface AnalysisBoardProps {
   /** How many of them are on the board at first. */
   at?: number;
   flipped?: boolean;
+  /** An engine the screen below lends. */
+  engine?: EngineChannel;
   /** A tree a reload found. */
   saved?: TreeRecord;
 }
@@ -70,7 +73,7 @@ function usePaintedVersion(version: number): number {
 }
 
 /** Moves freely from a position, with the engine's best lines and the masters' moves. */
-export function AnalysisBoard({ startFen, moves, at, flipped, saved }: AnalysisBoardProps) {
+export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: AnalysisBoardProps) {
   const services = useServices();
   const navigator = useNavigator();
   const dark = useAppDarkMode();
@@ -94,6 +97,7 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved }: AnalysisB
         later: (fn) => void afterNextPaint(fn),
         assets: services.assets,
         engines: services.engines,
+        engine,
         share: services.share,
         clipboard: services.clipboard,
         toaster: services.toaster,

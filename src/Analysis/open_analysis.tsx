@@ -2,6 +2,7 @@
 // position. The screen's code is loaded only when it is first opened.
 import { createElement } from 'react';
 import { loadGame } from '../core/pgn_game';
+import type { EngineChannel } from '../platform/ports';
 import type { Navigator } from '../shell/navigation';
 
 export interface AnalysisStart {
@@ -13,6 +14,8 @@ export interface AnalysisStart {
   /** How many moves are on the board at first (all when absent). */
   at?: number;
   flipped?: boolean;
+  /** The opening screen's own engine, lent while the analysis board is open over it. */
+  engine?: EngineChannel;
 }
 
 /** The analysis board's inputs for a start; a game text the rules refuse gives its position alone. */
@@ -20,7 +23,13 @@ export function analysisInputs(start: AnalysisStart) {
   const game = start.pgn === undefined ? undefined : loadGame(start.pgn);
   const startFen = game?.startFen ?? start.startFen;
   const moves = game?.sans ?? start.moves ?? [];
-  return { startFen, moves, at: start.at ?? moves.length, flipped: start.flipped ?? false };
+  return {
+    startFen,
+    moves,
+    at: start.at ?? moves.length,
+    flipped: start.flipped ?? false,
+    engine: start.engine,
+  };
 }
 
 export function openAnalysis(navigator: Navigator, start: AnalysisStart): void {
