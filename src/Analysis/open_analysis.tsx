@@ -1,5 +1,7 @@
 // The one way other screens open the analysis board: from a game text at a move, or from moves or a
 // position. The screen's code is loaded only when it is first opened.
+import TroubleshootRounded from '@mui/icons-material/TroubleshootRounded';
+import { IconButton } from '@mui/material';
 import { createElement } from 'react';
 import { loadGame } from '../core/pgn_game';
 import type { EngineChannel } from '../platform/ports';
@@ -35,5 +37,14 @@ export function analysisInputs(start: AnalysisStart) {
 export function openAnalysis(navigator: Navigator, start: AnalysisStart): void {
   void import('./analysis_board').then((m) =>
     navigator.push(createElement(m.AnalysisBoard, analysisInputs(start))),
+  );
+}
+
+/** The board screens' "Analyse" button for an app bar. */
+export function AnalyseButton({ onTap, color = 'inherit' }: { onTap: () => void; color?: string }) {
+  return (
+    <IconButton aria-label="Analyse" onClick={onTap} sx={{ color }}>
+      <TroubleshootRounded />
+    </IconButton>
   );
 }

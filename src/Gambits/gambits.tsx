@@ -1,5 +1,4 @@
 import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
-import TroubleshootRounded from '@mui/icons-material/TroubleshootRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import { Box, CircularProgress, IconButton } from '@mui/material';
@@ -9,7 +8,7 @@ import { argbToCss } from '../core/colors';
 import { AUTO_PLAY_DELAY_MS } from '../ChessGame/helper/replay_board.state';
 import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../BoardScreen/replay_bar';
 import { ReviewFrame } from '../GameReview/review_frame';
-import { openAnalysis } from '../Analysis/open_analysis';
+import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useAppDarkMode } from '../shell/themeMode';
@@ -88,16 +87,12 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
                 <InfoOutlined />
               </IconButton>
             )}
-            <IconButton
-              color="inherit"
-              aria-label="Analyse"
-              onClick={() => {
+            <AnalyseButton
+              onTap={() => {
                 h.board.stopPlaying();
                 openAnalysis(navigator, { pgn, at: h.board.index, flipped: h.board.flipped });
               }}
-            >
-              <TroubleshootRounded />
-            </IconButton>
+            />
             <IconButton color="inherit" aria-label="Review game" onClick={() => h.openReview()}>
               <AnalyticsRounded />
             </IconButton>

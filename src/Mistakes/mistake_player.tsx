@@ -2,7 +2,8 @@
 // user's move, and "Solution" / "Next" below.
 import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
-import { Box, LinearProgress, Typography } from '@mui/material';
+import { Box, Button, LinearProgress, Typography } from '@mui/material';
+import { openAnalysis } from '../Analysis/open_analysis';
 import { useHolder } from '../shell/useHolder';
 import { GameAppBar } from '../BoardScreen/app_bar';
 import { BoardBottomBar } from '../BoardScreen/bottom_bar';
@@ -65,6 +66,24 @@ export function MistakePlayer({ entryId }: { entryId: string }) {
           >
             {h.verdictText}
           </Typography>
+          {(h.phase === 'solved' || h.phase === 'shown') && h.entry && (
+            <Button
+              onClick={() => {
+                const e = h.entry!;
+                // The position, the engine's move as the main line; this screen lends its engine meanwhile.
+                openAnalysis(navigator, {
+                  startFen: e.fen,
+                  moves: [e.best],
+                  at: 1,
+                  flipped: side === 'black',
+                  engine: h.engine,
+                });
+              }}
+              sx={{ mt: 1, textTransform: 'none', fontWeight: 700 }}
+            >
+              Analyse
+            </Button>
+          )}
         </Box>
       </Box>
       <BoardBottomBar

@@ -6,6 +6,7 @@ import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { AdBanner } from '../Ads/AdBanner';
+import { openAnalysis } from '../Analysis/open_analysis';
 import { rewardedSlot } from '../Ads/logic/slots';
 import { AppDialog } from '../shell/AppDialog';
 import { useHolder } from '../shell/useHolder';
@@ -42,6 +43,9 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
   );
   const g = h.game;
   const dark = h._darkMode;
+  // From the puzzle's start, its solution as the main line, at the move reached.
+  const analyse = () =>
+    openAnalysis(navigator, { startFen: h.shareFen, moves: h.solutionMoves, at: h.currentMoveIndex });
 
   return (
     <ScreenFrame darkMode={dark}>
@@ -71,6 +75,14 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
           {h.puzzleName}
         </Typography>
         {h.answer && <SolutionRow moves={h.solutionMoves} dark={dark} />}
+        {h.answer && (
+          <Button
+            onClick={analyse}
+            sx={{ alignSelf: 'center', mb: 2, textTransform: 'none', fontWeight: 700 }}
+          >
+            Analyse
+          </Button>
+        )}
       </Box>
       <BoardBottomBar
         color={h.barColor}
@@ -84,7 +96,7 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
       />
       <PromotionDialog {...promotion.dialogProps} darkMode={dark} />
       {h.dialogs.map((d, i) => (
-        <PuzzleDialogView key={i} dialog={d as PuzzleDialog} holder={h} dark={dark} />
+        <PuzzleDialogView key={i} dialog={d as PuzzleDialog} holder={h} dark={dark} onAnalyse={analyse} />
       ))}
     </ScreenFrame>
   );
@@ -117,8 +129,13 @@ function SolutionRow({ moves, dark }: { moves: readonly string[]; dark: boolean 
   );
 }
 
-function PuzzleDialogView(props: { dialog: PuzzleDialog; holder: PuzzlePlayerState; dark: boolean }) {
-  const { dialog, holder: h, dark } = props;
+function PuzzleDialogView(props: {
+  dialog: PuzzleDialog;
+  holder: PuzzlePlayerState;
+  dark: boolean;
+  onAnalyse: () => void;
+}) {
+  const { dialog, holder: h, dark, onAnalyse } = props;
   const close = () => h.closeDialog(dialog);
   const text = dark ? '#FFFFFF' : '#000000';
   const paper = {
@@ -149,6 +166,15 @@ function PuzzleDialogView(props: { dialog: PuzzleDialog; holder: PuzzlePlayerSta
           <Typography sx={{ textAlign: 'center', color: text }}>You solved the puzzle !!</Typography>
         </DialogContent>
         <DialogActions>
+          <Button
+            onClick={() => {
+              close();
+              onAnalyse();
+            }}
+            sx={action}
+          >
+            Analyse
+          </Button>
           <Button onClick={close} sx={action}>
             OK
           </Button>
