@@ -399,6 +399,7 @@ const analysisBoard: Board = async (page, cdp) => {
   await page.getByTestId('game-tile').first().click();
   await page.getByRole('button', { name: 'Analyse' }).click();
   await page.getByRole('heading', { name: 'Analysis' }).waitFor();
+  if (process.env.BOARD_ENGINE_OFF) await page.getByRole('switch', { name: 'Engine lines' }).click();
   await page.waitForTimeout(800);
   const steps = gameSteps(PLIES);
   const undo = page.getByRole('button', { name: 'Undo' });

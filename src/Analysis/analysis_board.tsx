@@ -13,15 +13,16 @@ import {
   MenuItem,
   Switch,
 } from '@mui/material';
-import { createElement, memo, useEffect, useState } from 'react';
+import { createElement, memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { argbToCss } from '../core/colors';
 import { PromotionDialog, usePromotionPicker } from '../ChessGame/helper/handle_promotion';
 import { readReplayAppearance } from '../ChessGame/helper/replay_appearance';
+import type { BoardMove } from '../core/board_types';
 import type { MasterGame } from '../core/masters_index';
 import type { EngineChannel } from '../platform/ports';
 import { pagePalette } from '../Pages/page_frame';
 import { BoardView } from '../platform/board/BoardView';
-import { afterNextPaint, slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
+import { slotWhenIdle, soundWhenIdle, whenIdle } from '../shell/after_paint';
 import { BackAppBar } from '../shell/BackAppBar';
 import { useBackLayer, useIsTopScreen, useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
@@ -68,7 +69,7 @@ function usePageVisible(): boolean {
 /** The holder's version as of the last frame drawn: what may wait until the board's frame is shown. */
 function usePaintedVersion(version: number): number {
   const [painted, setPainted] = useState(version);
-  useEffect(() => afterNextPaint(() => setPainted(version)), [version]);
+  useEffect(() => whenIdle(() => setPainted(version), 120), [version]);
   return painted;
 }
 
@@ -94,7 +95,8 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
         saved,
         scheduler: services.scheduler,
         sound: soundWhenIdle(services.sound),
-        later: (fn) => void afterNextPaint(fn),
+        // The position's work and the panels wait for the page to be idle after the move's frame.
+        later: (fn) => void whenIdle(fn, 120),
         assets: services.assets,
         engines: services.engines,
         engine,
@@ -126,6 +128,11 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
 
   const p = pagePalette(dark);
   const barBg = dark ? '#000000' : argbToCss(appearance.barColor);
+  // The board is drawn again only when what it shows changes, not with every batch of engine lines.
+  const best = h.engineOn ? h.lines[0]?.uci[0] : undefined;
+  const arrow = useMemo(() => (best ? { from: best.slice(0, 2), to: best.slice(2, 4) } : undefined), [best]);
+  const onMove = useCallback((m: BoardMove) => h.tryMove(m), [h]);
+  const pickPromotion = useCallback(() => promotion.context.open(), [promotion.context]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: p.page, color: p.text }}>
@@ -140,15 +147,15 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
         <Box sx={{ display: 'flex', width: '100%', maxWidth: 520, mx: 'auto' }}>
           <EvalBar share={h.evalWhite} flipped={h.flipped} active={h.engineOn && h.lines.length > 0} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <BoardView
+            <Board
               id="analysis-board"
               fen={h.fen}
               orientation={h.flipped ? 'black' : 'white'}
               colors={appearance.colors}
               showCoordinates={appearance.showCoordinates}
-              arrow={h.engineOn ? bestArrow(h.lines[0]?.uci[0]) : undefined}
-              onMove={(m) => h.tryMove(m)}
-              pickPromotion={() => promotion.context.open()}
+              arrow={arrow}
+              onMove={onMove}
+              pickPromotion={pickPromotion}
             />
           </Box>
         </Box>
@@ -279,9 +286,7 @@ const AnalysisBottomBar = memo(function AnalysisBottomBar(props: {
   );
 });
 
-function bestArrow(uci: string | undefined) {
-  return uci ? { from: uci.slice(0, 2), to: uci.slice(2, 4) } : undefined;
-}
+const Board = memo(BoardView);
 
 /** The evaluation bar beside the board: White's share from the bottom (from the top when flipped). */
 const EvalBar = memo(function EvalBar(props: { share: number; flipped: boolean; active: boolean }) {
