@@ -13,7 +13,7 @@ import {
   MenuItem,
   Switch,
 } from '@mui/material';
-import { createElement, memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { argbToCss } from '../core/colors';
 import { PromotionDialog, usePromotionPicker } from '../ChessGame/helper/handle_promotion';
 import { readReplayAppearance } from '../ChessGame/helper/replay_appearance';
@@ -25,7 +25,9 @@ import { BoardView } from '../platform/board/BoardView';
 import { slotWhenIdle, soundWhenIdle, whenIdle } from '../shell/after_paint';
 import { BackAppBar } from '../shell/BackAppBar';
 import { useBackLayer, useIsTopScreen, useNavigator } from '../shell/navigation';
+import { useScreenLinks } from '../shell/screen_links';
 import { useServices } from '../shell/services';
+import { _extractSummary as summaryOf } from '../PopularGames/pgn_category_viewer_screen.state';
 import { useAppDarkMode } from '../shell/themeMode';
 import { useHolder } from '../shell/useHolder';
 import { loadScreenSettings } from '../Storage/screen_settings';
@@ -77,6 +79,7 @@ function usePaintedVersion(version: number): number {
 export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: AnalysisBoardProps) {
   const services = useServices();
   const navigator = useNavigator();
+  const links = useScreenLinks();
   const dark = useAppDarkMode();
   const promotion = usePromotionPicker();
   const [appearance] = useState(() =>
@@ -105,18 +108,15 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
         toaster: services.toaster,
         openResumeSlot: (data) => slotWhenIdle(services.resume.slot(ANALYSIS_RESUME, data)),
         openGame: (pgn: string, game: MasterGame, black: boolean) =>
-          void import('../Gambits/gambits').then(async (m) => {
-            const { _extractSummary } = await import('../PopularGames/pgn_category_viewer_screen.state');
-            void navigator.push(
-              createElement(m.GambitsScreen, {
-                pgn,
-                title: `${game.white} vs ${game.black}`,
-                category: 'Popular',
-                summaryText: _extractSummary(pgn),
-                resume: { index: game.ply, flipped: black },
-              }),
-            );
-          }),
+          void links
+            ?.replay({
+              pgn,
+              title: `${game.white} vs ${game.black}`,
+              category: 'Popular',
+              summaryText: summaryOf(pgn),
+              resume: { index: game.ply, flipped: black },
+            })
+            .then((screen) => navigator.push(screen)),
       }),
     (s) => s.start(),
   );
