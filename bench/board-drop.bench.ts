@@ -3,6 +3,7 @@
 // at the phone viewport, at full speed and with the CPU slowed four times (as on a mid-range phone).
 //
 // - two-player board: the first 60 plies of a real game dragged piece by piece, then "Restart", once per speed;
+//   and the same plies made by two taps each (the second tap timed);
 // - bot game: the user's moves as White against Beginner Bot I, each timed to the frame of the user's move;
 // - review board: "Redo" through the same game after a real review of it, then "Reset".
 //
@@ -23,7 +24,7 @@
 // BOARD_DIST names the built app folder (default .tmp/dist-C; skipped when it is missing); BENCH_PORT its port;
 // BOARD_BASE_DIST a build of the code before a change, measured in the same run for before/after ratios
 // (served on BOARD_BASE_PORT);
-// BOARD_ONLY a comma-separated choice of boards ("two,bot,review"); BOARD_PLIES the two-player board's plies.
+// BOARD_ONLY a comma-separated choice of boards ("two,tap,bot,review"; "two" takes both two-player runs); BOARD_PLIES the two-player board's plies.
 // BOARD_PROFILE=1 also samples the main thread during the slowed runs and prints the top costs (build
 // without minifying for readable names: `npx vite build --minify false --outDir .tmp/dist-prof`).
 //
@@ -151,6 +152,20 @@ async function drag(page: Page, from: string, to: string): Promise<() => Promise
   return () => page.mouse.up();
 }
 
+/**
+ * Taps the piece, lets the screen show it chosen, and puts the finger down on the target square; answers the
+ * release of that second tap.
+ */
+async function tapTap(page: Page, from: string, to: string): Promise<() => Promise<void>> {
+  const a = await centre(page, from);
+  const b = await centre(page, to);
+  await page.mouse.click(a.x, a.y);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.mouse.move(b.x, b.y);
+  await page.mouse.down();
+  return () => page.mouse.up();
+}
+
 /** Prepares the gesture, then times the move from its release; the profiler (if on) sees only that part. */
 async function timed(
   page: Page,
@@ -234,22 +249,25 @@ async function eachRate(cdp: CDPSession, moves: () => Promise<Sample[]>): Promis
   return out;
 }
 
-const twoPlayer: Board = async (page, cdp) => {
-  await page.getByText('PlayGround', { exact: true }).click();
-  await page.waitForSelector('[data-fen]');
-  // Let the screen's slide-in finish, so squares stay where they were measured.
-  await page.waitForTimeout(800);
-  const steps = gameSteps(PLIES);
-  return eachRate(cdp, async () => {
-    const times: Sample[] = [];
-    for (const step of steps) {
-      times.push(await timed(page, cdp, step, () => drag(page, step.from, step.to)));
-      await page.waitForTimeout(60);
-    }
-    await backToStart(page, 'Restart');
-    return times;
-  });
-};
+/** The two-player board through the game's plies, each made with `gesture`. */
+const twoPlayerWith =
+  (gesture: typeof drag): Board =>
+  async (page, cdp) => {
+    await page.getByText('PlayGround', { exact: true }).click();
+    await page.waitForSelector('[data-fen]');
+    // Let the screen's slide-in finish, so squares stay where they were measured.
+    await page.waitForTimeout(800);
+    const steps = gameSteps(PLIES);
+    return eachRate(cdp, async () => {
+      const times: Sample[] = [];
+      for (const step of steps) {
+        times.push(await timed(page, cdp, step, () => gesture(page, step.from, step.to)));
+        await page.waitForTimeout(60);
+      }
+      await backToStart(page, 'Restart');
+      return times;
+    });
+  };
 
 /** A small seeded generator, so every run plays the same moves against the same replies. */
 function seeded(seed: number): () => number {
@@ -417,7 +435,8 @@ const analysisBoard: Board = async (page, cdp) => {
 };
 
 const BOARDS: Array<[string, Board]> = [
-  ['two-player', twoPlayer],
+  ['two-player', twoPlayerWith(drag)],
+  ['two-player tap-tap', twoPlayerWith(tapTap)],
   ['bot game', botGame],
   ['review board', reviewBoard],
   ['analysis board', analysisBoard],

@@ -79,6 +79,8 @@ export function BoardBottomBar(props: { color: number; items: readonly BarItem[]
         <ButtonBase
           key={label}
           onClick={onClick}
+          // Said to be off as well as shown so: there is nothing it would do now.
+          aria-disabled={dimmed || undefined}
           sx={{
             flex: 1,
             py: 0.75,

@@ -16,6 +16,7 @@ export type BoardHolder = Pick<
   | 'arrow'
   | 'tryMakingMove'
   | 'tapSquare'
+  | 'destinations'
 >;
 
 export function PlayingBoardView(props: {
@@ -40,6 +41,7 @@ export function PlayingBoardView(props: {
       showCoordinates={h._showCoordinates}
       arrow={h.arrow}
       onMove={props.onMove ?? ((m) => h.tryMakingMove(m))}
+      dests={h.destinations()}
       onSquareTap={(sq) => h.tapSquare(sq)}
       pickPromotion={props.pickPromotion}
     />

@@ -9,6 +9,7 @@ import { AUTO_PLAY_DELAY_MS } from '../ChessGame/helper/replay_board.state';
 import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../BoardScreen/replay_bar';
 import { ReviewFrame } from '../GameReview/review_frame';
 import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
+import { SHORT_SCREEN } from '../BoardScreen/frame';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useAppDarkMode } from '../shell/themeMode';
@@ -56,7 +57,7 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
         assets: services.assets,
         share: services.share,
         storeLink: services.config.storeLink,
-        openResumeSlot: (data) => services.resume.slot(REPLAY_RESUME, data),
+        openResumeSlot: (data, fixed) => services.resume.slot(REPLAY_RESUME, data, fixed),
         resume,
         loadAppearance: () => {
           const { database, toggles } = loadScreenSettings(services.store);
@@ -102,10 +103,19 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
           </>
         }
         footer={<ReplayBottomBar board={h.board} bg={barBg} onShare={() => void h.share()} />}
+        fitted
       >
         {/* Loaded when the screen opens, shown once the game is there too. 20 above it with the frame's 16, 25
-            below; the gaps stay without it. */}
-        <Box sx={{ display: h.loaded ? 'block' : 'none', pt: '4px', pb: '25px' }}>
+            below (less on a short phone); the gaps stay without it. */}
+        <Box
+          sx={{
+            display: h.loaded ? 'block' : 'none',
+            pt: '4px',
+            pb: '25px',
+            flexShrink: 0,
+            [SHORT_SCREEN]: { pt: 0, pb: '8px' },
+          }}
+        >
           <AdBanner darkMode={dark} />
         </Box>
         {!h.loaded ? (
@@ -113,9 +123,7 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
             <CircularProgress />
           </Box>
         ) : (
-          <Box>
-            <PGNPlayer state={h.board} colors={h.colors} dark={dark} onLeave={() => navigator.pop()} />
-          </Box>
+          <PGNPlayer state={h.board} colors={h.colors} dark={dark} onLeave={() => navigator.pop()} />
         )}
       </ReviewFrame>
     </Box>

@@ -14,6 +14,7 @@ import { AUTO_PLAY_DELAY_MS } from './pgncode.state';
 import { PGNCode } from './pgncode';
 import { useAppDarkMode } from '../shell/themeMode';
 import { ReviewFrame } from './review_frame';
+import { SHORT_SCREEN } from '../BoardScreen/frame';
 import { DARK_PAGE } from '../shell/palette';
 
 /** The screen again from its saved data, or undefined when the data is damaged. */
@@ -56,7 +57,7 @@ export function ChessScreen({
         toaster: services.toaster,
         share: services.share,
         storeLink: services.config.storeLink,
-        openResumeSlot: (data) => slotWhenIdle(services.resume.slot(REVIEW_BOARD_RESUME, data)),
+        openResumeSlot: (data, fixed) => slotWhenIdle(services.resume.slot(REVIEW_BOARD_RESUME, data, fixed)),
         resume,
         loadAppearance: () => {
           const { database, toggles } = loadScreenSettings(services.store);
@@ -91,13 +92,23 @@ export function ChessScreen({
           </>
         }
         footer={<ReplayBottomBar board={board} bg={barBg} onShare={() => void h.shareApp()} />}
+        fitted
       >
         {!h.loaded ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
             <CircularProgress />
           </Box>
         ) : (
-          <Box sx={{ pt: '4px' }}>
+          <Box
+            sx={{
+              pt: '4px',
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              [SHORT_SCREEN]: { pt: 0 },
+            }}
+          >
             <PGNCode
               state={board}
               colors={h.colors}

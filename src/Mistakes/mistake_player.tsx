@@ -2,17 +2,20 @@
 // user's move, and "Solution" / "Next" below.
 import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
-import { Box, Button, LinearProgress, Typography } from '@mui/material';
-import { openAnalysis } from '../Analysis/open_analysis';
+import { Box, LinearProgress, Typography } from '@mui/material';
+import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
 import { useHolder } from '../shell/useHolder';
 import { GameAppBar } from '../BoardScreen/app_bar';
 import { BoardBottomBar } from '../BoardScreen/bottom_bar';
-import { ScreenFrame } from '../BoardScreen/frame';
+import { FittedPlayArea, ScreenFrame } from '../BoardScreen/frame';
 import { PlayingBoardView } from '../BoardScreen/playing_board_view';
 import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
 import { PromotionDialog } from '../ChessGame/helper/handle_promotion';
 import { MistakePlayerState } from './mistake_player.state';
 import { MistakeStore } from './mistake_store';
+
+// The verdict's room under the board: two lines of it and the progress bar while the engine judges.
+const VERDICT_HEIGHT = 72;
 
 export function MistakePlayer({ entryId }: { entryId: string }) {
   const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps();
@@ -40,37 +43,14 @@ export function MistakePlayer({ entryId }: { entryId: string }) {
         color={h.barColor}
         onFlip={() => h.flipBoard()}
         onBack={() => navigator.pop()}
-      />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Typography
-          data-testid="mistake-prompt"
-          sx={{ fontSize: 16, fontWeight: 600, textAlign: 'center', px: 2, pt: 3 }}
-        >
-          {h.prompt}
-        </Typography>
-        <Typography sx={{ fontSize: 12, textAlign: 'center', px: 2, pb: 2, opacity: 0.7 }}>
-          {h.source}
-        </Typography>
-        <PlayingBoardView
-          holder={h}
-          pickPromotion={pickPromotion}
-          white={side === 'white' ? 'human' : 'engine'}
-          black={side === 'black' ? 'human' : 'engine'}
-        />
-        <Box sx={{ minHeight: 56, px: 2, pt: 2, textAlign: 'center' }}>
-          {h.phase === 'judging' && <LinearProgress sx={{ mb: 1, height: 2 }} />}
-          <Typography
-            data-testid="mistake-verdict"
-            aria-live="polite"
-            sx={{ fontSize: 15, color: verdictColor }}
-          >
-            {h.verdictText}
-          </Typography>
-          {(h.phase === 'solved' || h.phase === 'shown') && h.entry && (
-            <Button
-              onClick={() => {
+        actions={
+          (h.phase === 'solved' || h.phase === 'shown') &&
+          h.entry && (
+            <AnalyseButton
+              color="#fff"
+              onTap={() => {
                 const e = h.entry!;
-                // The position, the engine's move as the main line; this screen lends its engine meanwhile.
+                // The position with the engine's move as the main line; this screen lends its engine meanwhile.
                 openAnalysis(navigator, {
                   startFen: e.fen,
                   moves: [e.best],
@@ -79,13 +59,27 @@ export function MistakePlayer({ entryId }: { entryId: string }) {
                   engine: h.engine,
                 });
               }}
-              sx={{ mt: 1, textTransform: 'none', fontWeight: 700 }}
-            >
-              Analyse
-            </Button>
-          )}
-        </Box>
-      </Box>
+            />
+          )
+        }
+      />
+      <Typography
+        data-testid="mistake-prompt"
+        sx={{ fontSize: 16, fontWeight: 600, textAlign: 'center', px: 2, pt: 3 }}
+      >
+        {h.prompt}
+      </Typography>
+      <Typography sx={{ fontSize: 12, textAlign: 'center', px: 2, pb: 2, opacity: 0.7 }}>
+        {h.source}
+      </Typography>
+      <FittedPlayArea align="top" aroundBoard={VERDICT_HEIGHT} after={<Verdict h={h} color={verdictColor} />}>
+        <PlayingBoardView
+          holder={h}
+          pickPromotion={pickPromotion}
+          white={side === 'white' ? 'human' : 'engine'}
+          black={side === 'black' ? 'human' : 'engine'}
+        />
+      </FittedPlayArea>
       <BoardBottomBar
         color={h.barColor}
         items={[
@@ -95,6 +89,17 @@ export function MistakePlayer({ entryId }: { entryId: string }) {
       />
       <PromotionDialog {...promotion.dialogProps} darkMode={dark} />
     </ScreenFrame>
+  );
+}
+
+function Verdict({ h, color }: { h: MistakePlayerState; color: string | undefined }) {
+  return (
+    <Box sx={{ height: VERDICT_HEIGHT, px: 2, pt: 2, textAlign: 'center', boxSizing: 'border-box' }}>
+      {h.phase === 'judging' && <LinearProgress sx={{ mb: 1, height: 2 }} />}
+      <Typography data-testid="mistake-verdict" aria-live="polite" sx={{ fontSize: 15, color }}>
+        {h.verdictText}
+      </Typography>
+    </Box>
   );
 }
 

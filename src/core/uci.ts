@@ -75,8 +75,11 @@ export function isBestMoveLine(line: string): boolean {
   return line.includes('bestmove');
 }
 
-/** The node count of an "info" line ("nodes 11546"), when it has one. */
-export function parseInfoNumber(line: string, key: 'nodes' | 'nps' | 'time' | 'depth'): number | undefined {
+/** A number of an "info" line ("nodes 11546"), when it has one. */
+export function parseInfoNumber(
+  line: string,
+  key: 'nodes' | 'nps' | 'time' | 'depth' | 'seldepth' | 'multipv',
+): number | undefined {
   const m = new RegExp(`\\b${key} (\\d+)`).exec(line);
   return m ? Number(m[1]) : undefined;
 }

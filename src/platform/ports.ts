@@ -100,6 +100,8 @@ export interface EngineChannel {
 export interface EngineFactory {
   /** Throws "Multiple instances are not supported, yet." while another channel lives. */
   create(): EngineChannel;
+  /** The device's memory in GB as the platform reports it (coarse: 0.5, 1, 2, 4, 8), when it does. */
+  readonly deviceMemoryGb?: number;
 }
 
 /** One document of the cloud collection. */

@@ -1,5 +1,6 @@
 // The bot game screen: the user as White against the engine, with clocks.
 import { EngineGameScreen } from '../../BoardScreen/engine_game_screen';
+import { GoalLine } from '../../BoardScreen/status_line';
 import { engineGameSlots } from './engine_game_slots';
 import { useHolder } from '../../shell/useHolder';
 import { useBoardScreenDeps } from '../helper/board_screen_deps';
@@ -40,6 +41,8 @@ export function ChessGameAI({ resume, ...props }: BotGameParams & { resume?: Bot
       white={{ name: 'You' }}
       black={{ name: h.title, note: `Elo ${props.elo}` }}
       clocks
+      // An endgame keeps a line under the status for its goal.
+      underStatus={props.startFen !== undefined ? <GoalLine text={h.goalText ?? ''} /> : undefined}
     />
   );
 }

@@ -174,9 +174,16 @@ export class EngineMoveSeat implements Seat {
     this.engine?.cancelRequest();
   }
 
-  /** A reply still awaited for a position undo or redo has left would not be played: stop showing it. */
+  /**
+   * Undo or redo moved the board: whatever was asked for another position is dropped, and the engine is
+   * asked again when the position it lands on is the engine's to move.
+   */
   stepped(fen: string): void {
     if (this.engine?.dropRequestUnlessFor(fen)) this.thinking = false;
+    if (!this.board.toMove()) {
+      this.cancel();
+      this.thinking = false;
+    } else if (!this.thinking) this.yourTurn();
   }
 
   /** The engine's channel changed state: a move wanted meanwhile is asked for once it is ready. */

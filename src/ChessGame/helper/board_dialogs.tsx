@@ -35,6 +35,7 @@ export function BoardDialogView(props: {
       return (
         <WinnerDialog
           winner={d.winner}
+          goalNote={d.goalNote}
           darkMode={dark}
           onClose={close}
           onReview={() => {
@@ -44,9 +45,9 @@ export function BoardDialogView(props: {
         />
       );
     case 'draw':
-      return <DrawDialog darkMode={dark} onClose={close} />;
+      return <DrawDialog darkMode={dark} goalNote={d.goalNote} onClose={close} />;
     case 'stalemate':
-      return <StalemateDialog darkMode={dark} onClose={close} />;
+      return <StalemateDialog darkMode={dark} goalNote={d.goalNote} onClose={close} />;
     default:
       return null;
   }

@@ -3,6 +3,7 @@ import { DialogContent, Typography } from '@mui/material';
 import { AppDialog } from '../../shell/AppDialog';
 import { useState } from 'react';
 import { getRandomMessage, userHasWon } from './winner_messages';
+import { GoalNote } from './game_end_dialogs';
 import { ReviewButton } from './winner_multiplayer';
 import { DARK_TEXT } from '../../shell/palette';
 
@@ -16,8 +17,10 @@ export function WinnerDialog(props: {
   /** Whether a tap outside closes it. */
   dismissible?: boolean;
   darkMode?: boolean;
+  /** A drill's goal reached. */
+  goalNote?: string | undefined;
 }) {
-  const { winner, onReview, onClose, dismissible = false, darkMode = false } = props;
+  const { winner, onReview, onClose, dismissible = false, darkMode = false, goalNote } = props;
   const won = userHasWon(winner);
   // Chosen when the dialog opens, so later rebuilds (clock ticks) do not change the line under the reader.
   const [message] = useState(() => getRandomMessage(won));
@@ -61,6 +64,7 @@ export function WinnerDialog(props: {
         <Typography sx={{ fontStyle: 'italic', fontSize: 16, textAlign: 'center', color: text }}>
           {message}
         </Typography>
+        {goalNote && <GoalNote text={goalNote} />}
         <ReviewButton onClick={onReview} />
       </DialogContent>
     </AppDialog>

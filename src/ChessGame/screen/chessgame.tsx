@@ -7,7 +7,7 @@ import { GameAppBar } from '../../BoardScreen/app_bar';
 import { GameBottomBar } from '../../BoardScreen/bottom_bar';
 import { FittedPlayArea, ScreenFrame } from '../../BoardScreen/frame';
 import { MoveStrip } from '../../BoardScreen/move_strip';
-import { PlayerRow } from '../../BoardScreen/player_row';
+import { LARGE_PLAYER_ROW_HEIGHT, PlayerRow } from '../../BoardScreen/player_row';
 import { PlayingBoardView } from '../../BoardScreen/playing_board_view';
 import { OpeningName } from '../../BoardScreen/status_line';
 import { AnalyseButton, openAnalysis } from '../../Analysis/open_analysis';
@@ -24,7 +24,7 @@ import { ChessGameScreenState, TWO_PLAYER_RESUME, decodeTwoPlayerResume } from '
 import type { BoardResume } from '../helper/playing_board.state';
 
 // Heights around the board: two large player rows, the large opening name, and some air.
-const AROUND_BOARD = 2 * 64 + 40 + 16;
+const AROUND_BOARD = 2 * LARGE_PLAYER_ROW_HEIGHT + 40 + 16;
 
 /** The screen again from its saved data, or undefined when the data no longer makes a game. */
 export function restoreChessGameScreen(data: unknown) {

@@ -133,6 +133,13 @@ function workerTransport(): StartTransport {
   };
 }
 
+/** The memory the browser reports (Chromium's navigator.deviceMemory); other browsers say nothing. */
+function deviceMemoryGb(): number | undefined {
+  const gb = (navigator as Navigator & { deviceMemory?: unknown }).deviceMemory;
+  return typeof gb === 'number' && gb > 0 ? gb : undefined;
+}
+
 export function createWorkerEngineFactory(scheduler: Scheduler): EngineFactory {
-  return createEngineFactory(workerTransport, () => ({ scheduler, startTimeoutMs: 30_000 }));
+  const factory = createEngineFactory(workerTransport, () => ({ scheduler, startTimeoutMs: 30_000 }));
+  return { create: () => factory.create(), deviceMemoryGb: deviceMemoryGb() };
 }
