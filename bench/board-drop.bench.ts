@@ -84,11 +84,14 @@ const PROBE = `
   window.__moves = [];
   window.__costs = [];
   window.__watch = null;
+  // The board of the top screen: screens under it stay mounted, and come first in the page.
+  window.__board = () => [...document.querySelectorAll('[data-fen]')].pop() ?? document;
   const shown = ({ from, to, piece }) => {
-    const at = (sq) => document.querySelector('[data-square="' + sq + '"] [data-piece]');
+    const board = window.__board();
+    const at = (sq) => board.querySelector('[data-square="' + sq + '"] [data-piece]');
     const source = at(from);
     if (source && /translate/.test(source.style.transform)) return true;
-    return !source && document.querySelector('[data-square="' + to + '"] [data-piece="' + piece + '"]') !== null;
+    return !source && board.querySelector('[data-square="' + to + '"] [data-piece="' + piece + '"]') !== null;
   };
   // Seen last (bubbling, on the window): the end of an event's dispatch, microtasks included.
   for (const type of ['pointerup', 'mouseup', 'lostpointercapture', 'pointerout', 'pointerover', 'mouseout',
@@ -131,7 +134,7 @@ interface Probe {
 }
 
 async function centre(page: Page, square: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(`[data-square="${square}"]`).first().boundingBox();
+  const box = await page.locator('[data-fen]').last().locator(`[data-square="${square}"]`).boundingBox();
   if (!box) throw new Error(`square ${square} not on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -199,13 +202,13 @@ interface Sample {
 }
 
 const fenOf = (page: Page) =>
-  page.evaluate(() => document.querySelector('[data-fen]')?.getAttribute('data-fen') ?? '');
+  page.evaluate(() => [...document.querySelectorAll('[data-fen]')].pop()?.getAttribute('data-fen') ?? '');
 
 /** Waits for the board at the start position, or with White to move. */
 async function untilFen(page: Page, what: 'start' | 'white to move') {
   await page.waitForFunction(
     (w) => {
-      const fen = document.querySelector('[data-fen]')?.getAttribute('data-fen') ?? '';
+      const fen = [...document.querySelectorAll('[data-fen]')].pop()?.getAttribute('data-fen') ?? '';
       return w === 'start'
         ? fen.startsWith('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/')
         : fen.split(' ')[1] === 'w';
@@ -407,11 +410,36 @@ const profiler = {
   },
 };
 
+// Opened from the replay of a famous game at its start; its moves are played over the game's main line.
+const analysisBoard: Board = async (page, cdp) => {
+  await page.getByText('Popular Games', { exact: true }).click();
+  await page.getByRole('button', { name: 'Bobby Fischer' }).click();
+  await page.getByTestId('game-tile').first().click();
+  await page.getByRole('button', { name: 'Analyse' }).click();
+  await page.getByRole('heading', { name: 'Analysis' }).waitFor();
+  if (process.env.BOARD_ENGINE_OFF) await page.getByRole('switch', { name: 'Engine lines' }).click();
+  await page.waitForTimeout(800);
+  const steps = gameSteps(PLIES);
+  const undo = page.getByRole('button', { name: 'Undo' });
+  return eachRate(cdp, async () => {
+    const times: Sample[] = [];
+    for (const step of steps) {
+      times.push(await timed(page, cdp, step, () => drag(page, step.from, step.to)));
+      await page.waitForTimeout(60);
+    }
+    while (await undo.isEnabled()) await undo.click();
+    await untilFen(page, 'start');
+    await page.waitForTimeout(400);
+    return times;
+  });
+};
+
 const BOARDS: Array<[string, Board]> = [
   ['two-player', twoPlayerWith(drag)],
   ['two-player tap-tap', twoPlayerWith(tapTap)],
   ['bot game', botGame],
   ['review board', reviewBoard],
+  ['analysis board', analysisBoard],
 ];
 
 type Figures = Map<string, Record<number, Sample[]>>;

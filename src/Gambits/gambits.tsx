@@ -8,6 +8,7 @@ import { argbToCss } from '../core/colors';
 import { AUTO_PLAY_DELAY_MS } from '../ChessGame/helper/replay_board.state';
 import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../BoardScreen/replay_bar';
 import { ReviewFrame } from '../GameReview/review_frame';
+import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
 import { SHORT_SCREEN } from '../BoardScreen/frame';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
@@ -87,6 +88,12 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
                 <InfoOutlined />
               </IconButton>
             )}
+            <AnalyseButton
+              onTap={() => {
+                h.board.stopPlaying();
+                openAnalysis(navigator, { pgn, at: h.board.index, flipped: h.board.flipped });
+              }}
+            />
             <IconButton color="inherit" aria-label="Review game" onClick={() => h.openReview()}>
               <AnalyticsRounded />
             </IconButton>

@@ -7,6 +7,7 @@ import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useHolder } from '../shell/useHolder';
 import { loadScreenSettings } from '../Storage/screen_settings';
+import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
 import type { GameSummary } from './analysis_logic';
 import { ChessScreenState, REVIEW_BOARD_RESUME, decodeReviewResume } from './chess_screen.state';
 import { AUTO_PLAY_DELAY_MS } from './pgncode.state';
@@ -78,9 +79,17 @@ export function ChessScreen({
         bar={bar}
         page={dark ? DARK_PAGE : undefined}
         actions={
-          <IconButton color="inherit" aria-label="Flip board" onClick={() => board.flipBoard()}>
-            <SwapVertRounded />
-          </IconButton>
+          <>
+            <IconButton color="inherit" aria-label="Flip board" onClick={() => board.flipBoard()}>
+              <SwapVertRounded />
+            </IconButton>
+            <AnalyseButton
+              onTap={() => {
+                board.stopPlaying();
+                openAnalysis(navigator, { pgn, at: board.index, flipped: board.flipped });
+              }}
+            />
+          </>
         }
         footer={<ReplayBottomBar board={board} bg={barBg} onShare={() => void h.shareApp()} />}
         fitted

@@ -154,6 +154,8 @@ export class GameSummaryState extends StateHolder {
         this.summary = summary;
         this.phase = 'done';
       });
+      // Done with it: the one engine the app may run is free for a screen opened from the summary.
+      engine.close();
     } catch {
       this._fail();
     }

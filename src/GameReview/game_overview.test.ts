@@ -48,6 +48,8 @@ describe('GameSummaryState', () => {
     expect(seen).toEqual(['Analyzing... 33.3%', 'Analyzing... 66.7%', 'Analyzing... 100.0%']);
     expect(s.state.summary!.annotations).toHaveLength(3);
     expect(s.state.title).toBe('Game Summary');
+    // The engine is ended once done, so a screen opened from here may start its own.
+    expect(channel.state).toBe('disposed');
     s.state.openReview();
     expect(s.opened[0]![0]).toContain('1. e4 e5 2. Nf3');
   });

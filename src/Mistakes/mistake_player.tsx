@@ -3,6 +3,7 @@
 import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import { Box, LinearProgress, Typography } from '@mui/material';
+import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
 import { useHolder } from '../shell/useHolder';
 import { GameAppBar } from '../BoardScreen/app_bar';
 import { BoardBottomBar } from '../BoardScreen/bottom_bar';
@@ -42,6 +43,25 @@ export function MistakePlayer({ entryId }: { entryId: string }) {
         color={h.barColor}
         onFlip={() => h.flipBoard()}
         onBack={() => navigator.pop()}
+        actions={
+          (h.phase === 'solved' || h.phase === 'shown') &&
+          h.entry && (
+            <AnalyseButton
+              color="#fff"
+              onTap={() => {
+                const e = h.entry!;
+                // The position with the engine's move as the main line; this screen lends its engine meanwhile.
+                openAnalysis(navigator, {
+                  startFen: e.fen,
+                  moves: [e.best],
+                  at: 1,
+                  flipped: side === 'black',
+                  engine: h.engine,
+                });
+              }}
+            />
+          )
+        }
       />
       <Typography
         data-testid="mistake-prompt"

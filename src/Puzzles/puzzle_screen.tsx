@@ -6,6 +6,7 @@ import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { AdBanner } from '../Ads/AdBanner';
+import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
 import { rewardedSlot } from '../Ads/logic/slots';
 import { AppDialog } from '../shell/AppDialog';
 import { useHolder } from '../shell/useHolder';
@@ -42,6 +43,10 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
   );
   const g = h.game;
   const dark = h.darkMode;
+  // From the puzzle's start, its solution as the main line, at the move reached.
+  const analyse = () =>
+    openAnalysis(navigator, { startFen: h.shareFen, moves: h.solutionMoves, at: h.currentMoveIndex });
+  const done = h.answer || (h.solutionMoves.length > 0 && h.currentMoveIndex >= h.solutionMoves.length);
 
   return (
     <ScreenFrame darkMode={dark}>
@@ -50,6 +55,7 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
         color={h.barColor}
         onFlip={() => h.flipBoard()}
         onBack={() => navigator.pop()}
+        actions={done && <AnalyseButton color="#fff" onTap={analyse} />}
       />
       <Gap height={10} short={4} />
       <AdBanner darkMode={dark} />
@@ -102,7 +108,7 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
       />
       <PromotionDialog {...promotion.dialogProps} darkMode={dark} />
       {h.dialogs.map((d, i) => (
-        <PuzzleDialogView key={i} dialog={d as PuzzleDialog} holder={h} dark={dark} />
+        <PuzzleDialogView key={i} dialog={d as PuzzleDialog} holder={h} dark={dark} onAnalyse={analyse} />
       ))}
     </ScreenFrame>
   );
@@ -144,8 +150,13 @@ function SolutionRow({ moves, dark }: { moves: readonly string[]; dark: boolean 
   );
 }
 
-function PuzzleDialogView(props: { dialog: PuzzleDialog; holder: PuzzlePlayerState; dark: boolean }) {
-  const { dialog, holder: h, dark } = props;
+function PuzzleDialogView(props: {
+  dialog: PuzzleDialog;
+  holder: PuzzlePlayerState;
+  dark: boolean;
+  onAnalyse: () => void;
+}) {
+  const { dialog, holder: h, dark, onAnalyse } = props;
   const close = () => h.closeDialog(dialog);
   const text = dark ? '#FFFFFF' : '#000000';
   const paper = {
@@ -176,6 +187,15 @@ function PuzzleDialogView(props: { dialog: PuzzleDialog; holder: PuzzlePlayerSta
           <Typography sx={{ textAlign: 'center', color: text }}>You solved the puzzle !!</Typography>
         </DialogContent>
         <DialogActions>
+          <Button
+            onClick={() => {
+              close();
+              onAnalyse();
+            }}
+            sx={action}
+          >
+            Analyse
+          </Button>
           <Button onClick={close} sx={action}>
             OK
           </Button>

@@ -10,6 +10,7 @@ import { MoveStrip } from '../../BoardScreen/move_strip';
 import { LARGE_PLAYER_ROW_HEIGHT, PlayerRow } from '../../BoardScreen/player_row';
 import { PlayingBoardView } from '../../BoardScreen/playing_board_view';
 import { OpeningName } from '../../BoardScreen/status_line';
+import { AnalyseButton, openAnalysis } from '../../Analysis/open_analysis';
 import { openGameReview } from '../../GameReview/open_review';
 import { COORDINATE_INSET } from '../../platform/board/BoardView';
 import { AppDialog } from '../../shell/AppDialog';
@@ -53,13 +54,27 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
   const actions = useMemo(
     () => ({
       flip: () => h.flipBoard(),
-      timer: <TimerButton onTap={() => h.setTimerDialog()} />,
+      timer: (
+        <>
+          <AnalyseButton
+            color="#fff"
+            onTap={() =>
+              openAnalysis(navigator, {
+                startFen: h.game.chess.historyStart(),
+                moves: h.game.chess.history(),
+                flipped: h.game.boardFlipped,
+              })
+            }
+          />
+          <TimerButton onTap={() => h.setTimerDialog()} />
+        </>
+      ),
       undo: () => h.undoMove(),
       redo: () => h.redoMove(),
       share: () => void h.shareMove(),
       restart: () => h.restartGame(),
     }),
-    [h],
+    [h, navigator],
   );
   // The rows follow the board: each player's name and clock stay on that player's side.
   const flipped = game.boardFlipped;
