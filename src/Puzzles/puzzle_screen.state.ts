@@ -23,6 +23,7 @@ import { judgeSolutionMove, parseSolution } from './solution_judge';
 export const WRONG_MOVE_MESSAGE = 'Incorrect move! Try again.';
 export const NO_POSITION_MESSAGE = 'No position to share!';
 export const AD_NOT_READY_MESSAGE = 'Ad not ready yet. Please try again later.';
+export const NO_AD_SOLUTION_LINE = 'No ad could be loaded, so here is the solution without one.';
 export const PUZZLE_SHARE_SUBJECT = 'Chess Puzzle';
 
 /**
@@ -32,8 +33,11 @@ export const PUZZLE_SHARE_SUBJECT = 'Chess Puzzle';
 export interface SolutionUnlock {
   /** Starts loading (again) so that the next request can be served. */
   load(): void;
-  /** Shows the reward and calls `onReward` once it is earned; false when nothing is ready. */
-  show(onReward: () => void): boolean;
+  /**
+   * Shows the reward and calls `onReward` once it is earned; false when nothing is ready. Then it tries
+   * once more and calls `onNoAd` when no ad can be had.
+   */
+  show(onReward: () => void, onNoAd?: () => void): boolean;
   dispose(): void;
 }
 
@@ -113,6 +117,8 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
   historyLock = false;
   /** The solution row is shown. */
   answer = false;
+  /** It is shown because no ad could be had. */
+  answerWithoutAd = false;
   readonly puzzleList: readonly PuzzleRecord[];
   private readonly params: PuzzlePlayerParams;
   private readonly toaster: Toaster;
@@ -389,18 +395,26 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
 
   /** "OK" in "See Answer?": the row toggles once the reward is earned. */
   _showRewardedAd(): void {
+    let noAd = false;
     const shown =
-      this.unlock?.show(() =>
-        this.setState(() => {
-          this.answer = !this.answer;
-          this._saveResume();
-        }),
+      this.unlock?.show(
+        () =>
+          this.setState(() => {
+            this.answer = !this.answer;
+            this.answerWithoutAd = false;
+            this._saveResume();
+          }),
+        () => {
+          noAd = true;
+          this.setState(() => {
+            this.answer = true;
+            this.answerWithoutAd = true;
+            this._saveResume();
+          });
+        },
       ) ?? false;
-    if (!shown) {
-      this.toaster.show(AD_NOT_READY_MESSAGE);
-      return;
-    }
-    this._loadRewardedAd();
+    if (shown) this._loadRewardedAd();
+    else if (!noAd) this.toaster.show(AD_NOT_READY_MESSAGE);
   }
 
   loadNextPuzzle(): void {
@@ -410,6 +424,7 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
     this.setState(() => {
       this.currentIndex = (this.currentIndex + 1) % n;
       this.answer = false;
+      this.answerWithoutAd = false;
       const record = this.puzzleList[this.currentIndex]!;
       const fen = fixFEN(record.fen);
       this.boardFen = fen;

@@ -338,6 +338,23 @@ describe('next, share and the solution row', () => {
     h.dispose();
     expect(ads.answerRewarded(true)!.disposed).toBe(true);
   });
+
+  // Regression: with no ad to be had the solution could never be seen.
+  test('when no ad can be had after the user asked and one more try, the solution shows with a line', () => {
+    const ads = new FakeAdService();
+    ads.fill = 'manual';
+    const { h, toaster } = setup([promotionMate, backRank], 0, {
+      unlock: rewardedSlot({ ads, config: { interstitialAdUnitId: 'i', rewardedAdUnitId: 'r' } }),
+    });
+    ads.answerRewarded(false);
+    h._showRewardedAd();
+    expect([h.answer, toaster.messages]).toEqual([false, [AD_NOT_READY_MESSAGE]]);
+    ads.answerRewarded(false);
+    expect([h.answer, h.answerWithoutAd]).toEqual([true, true]);
+    expect(toaster.messages).toHaveLength(1);
+    h.loadNextPuzzle();
+    expect([h.answer, h.answerWithoutAd]).toEqual([false, false]);
+  });
 });
 
 describe('a puzzle interrupted by a reload', () => {

@@ -20,7 +20,12 @@ import {
 import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
 import { PromotionDialog } from '../ChessGame/helper/handle_promotion';
 import type { PuzzlePlayerParams } from './mate.state';
-import { PUZZLE_RESUME, PuzzlePlayerState, decodePuzzleResume } from './puzzle_screen.state';
+import {
+  NO_AD_SOLUTION_LINE,
+  PUZZLE_RESUME,
+  PuzzlePlayerState,
+  decodePuzzleResume,
+} from './puzzle_screen.state';
 import type { PuzzleDialog, PuzzleResume } from './puzzle_screen.state';
 import type { Services } from '../shell/services';
 
@@ -78,6 +83,14 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
         >
           {h.puzzleName}
         </Typography>
+        {h.answer && h.answerWithoutAd && (
+          <Typography
+            data-testid="solution-without-ad"
+            sx={{ fontSize: 12, mx: 2, mb: 1, textAlign: 'center', color: dark ? DARK_TEXT : '#555' }}
+          >
+            {NO_AD_SOLUTION_LINE}
+          </Typography>
+        )}
         {h.answer && <SolutionRow moves={h.solutionMoves} dark={dark} />}
       </Box>
       <BoardBottomBar
