@@ -3,7 +3,13 @@ import { createElement, useState } from 'react';
 import { interstitialSlot } from '../Ads/logic/slots';
 import { ThumbnailSprite, BoardThumbnail } from '../platform/board/BoardThumbnail';
 import { StoredDarkModeState } from '../Pages/stored_dark_mode.state';
-import { CatalogueCard, CatalogueFrame, CatalogueGrid, CatalogueSearch } from '../shell/catalogue';
+import {
+  CatalogueCard,
+  CatalogueFrame,
+  CatalogueGrid,
+  CatalogueProgress,
+  CatalogueSearch,
+} from '../shell/catalogue';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useHolder } from '../shell/useHolder';
@@ -20,8 +26,9 @@ export function ChessPuzzlesScreen({ assetPath }: { assetPath: string }) {
       new ChessPuzzlesScreenState({
         assets: services.assets,
         assetPath,
-        openPlayer: (params) => void navigator.push(createElement(PuzzlePlayer, params)),
+        openPlayer: (params) => navigator.push(createElement(PuzzlePlayer, params)),
         interstitial: interstitialSlot(services),
+        store: services.store,
       }),
     (s) => void s.start(),
   );
@@ -37,6 +44,14 @@ export function ChessPuzzlesScreen({ assetPath }: { assetPath: string }) {
         value={h.searchText}
         onChange={(t) => h.setSearchText(t)}
       />
+      {h.loaded && (
+        <CatalogueProgress
+          dark={dark}
+          text={h.progressText}
+          action="Continue"
+          onAction={() => h.continueSet()}
+        />
+      )}
       <CatalogueGrid
         count={shown.length}
         listView={h.isListView}
@@ -49,6 +64,7 @@ export function ChessPuzzlesScreen({ assetPath }: { assetPath: string }) {
               dark={dark}
               title={`Puzzle ${h.numberOf(record)}`}
               subtitle={sideToMoveText(record.fen)}
+              done={h.solved.has(record)}
               picture={
                 h.isListView ? undefined : (
                   <BoardThumbnail

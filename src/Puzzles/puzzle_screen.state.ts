@@ -51,6 +51,8 @@ export interface PuzzlePlayerDeps extends PlayingBoardDeps {
   /** Closes the share text. */
   storeLink: string;
   solutionUnlock?: SolutionUnlock;
+  /** Told of each puzzle the user solves, with the set file it came from. */
+  onSolved?: (record: PuzzleRecord, set: string | undefined) => void;
   /** A puzzle interrupted by a reload, to go on with. */
   resume?: PuzzleResume;
 }
@@ -129,10 +131,12 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
   /** Bumped by "Next", so that a reply meant for the previous puzzle never plays into this one. */
   private puzzleGeneration = 0;
   private readonly resume: PuzzleResume | undefined;
+  private readonly onSolved: PuzzlePlayerDeps['onSolved'];
 
   constructor(deps: PuzzlePlayerDeps) {
     super(deps);
     this.resume = deps.resume;
+    this.onSolved = deps.onSolved;
     this.params = deps.params;
     this.puzzleList = deps.params.puzzleList;
     this.currentIndex = deps.params.puzzleIndex;
@@ -273,6 +277,8 @@ export class PuzzlePlayerState extends PlayingBoardState<PuzzleDialog> {
       this._dropAttempt();
       return false;
     }
+    const record = this.puzzleList[this.currentIndex];
+    if (verdict === 'solved' && record) this.onSolved?.(record, this.params.puzzleSet);
     if (verdict === 'solved' && this.mounted) this._openDialog({ kind: 'solved' });
     if (!played) {
       this._dropAttempt();

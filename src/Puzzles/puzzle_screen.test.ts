@@ -58,7 +58,11 @@ class FakeUnlock implements SolutionUnlock {
 function setup(
   list: PuzzleRecord[],
   index = 0,
-  opts: { unlock?: SolutionUnlock; picker?: ScriptedPicker } = {},
+  opts: {
+    unlock?: SolutionUnlock;
+    picker?: ScriptedPicker;
+    onSolved?: (record: PuzzleRecord, set: string | undefined) => void;
+  } = {},
 ) {
   const game = createGameData();
   const scheduler = new ManualScheduler();
@@ -77,6 +81,7 @@ function setup(
     share,
     storeLink: 'https://store.example/app',
     solutionUnlock: opts.unlock,
+    onSolved: opts.onSolved,
     params: {
       puzzlePgn: record.pgn,
       puzzleName: record.name,
@@ -112,7 +117,10 @@ describe('parsing the solution', () => {
 
 describe('solving', () => {
   test('mate in 2 by the written line: reply without an arrow, then the solved dialog and the mate sounds', async () => {
-    const { h, game, play, scheduler, sound } = setup([promotionMate]);
+    const solved: PuzzleRecord[] = [];
+    const { h, game, play, scheduler, sound } = setup([promotionMate], 0, {
+      onSolved: (r) => solved.push(r),
+    });
     expect(await play('Rg8+')).toBe(true);
     expect(game.movesHistory).toEqual(['Rg8+']);
     expect(game.lastMoveArrowCoordinates).toEqual({ from: 'g6', to: 'g8' });
@@ -122,8 +130,11 @@ describe('solving', () => {
     expect(game.movesHistory).toEqual(['Rg8+', 'Nxg8']);
     expect(game.lastMoveArrowCoordinates).toEqual({ from: 'g6', to: 'g8' });
     sound.played = [];
+    expect(solved).toEqual([]);
     await h.tryMakingMove({ from: 'h7', to: 'g8' });
     expect(h.dialogs).toEqual([{ kind: 'solved' }]);
+    // The catalogue ticks it.
+    expect(solved).toEqual([promotionMate]);
     expect(game.movesHistory).toEqual(['Rg8+', 'Nxg8', 'hxg8=Q#']);
     expect(h.currentMoveIndex).toBe(3);
     expect(sound.played).toEqual([

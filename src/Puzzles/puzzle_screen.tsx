@@ -28,6 +28,10 @@ import {
 } from './puzzle_screen.state';
 import type { PuzzleDialog, PuzzleResume } from './puzzle_screen.state';
 import type { Services } from '../shell/services';
+import { PuzzleProgress } from './puzzle_progress';
+
+// Without its box the tick is lost; the puzzle itself goes on.
+const noop = () => {};
 
 /** The player again from its saved data (its set is read again), or undefined when that no longer fits. */
 export async function restorePuzzlePlayer(data: unknown, services: Services) {
@@ -43,6 +47,9 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
         ...boardDeps(),
         params: props,
         solutionUnlock: rewardedSlot(services),
+        onSolved: (record, set) => {
+          if (set) void PuzzleProgress.open(services.store).then((p) => p.markSolved(set, record), noop);
+        },
         resume,
       }),
     (s) => s.start(),
