@@ -247,7 +247,8 @@ export const CatalogueCard = memo(function CatalogueCard(props: {
           data-testid="card-tick"
           sx={{
             position: 'absolute',
-            top: 4,
+            // Beside the title under a picture, so it never hides a square of the board.
+            ...(picture ? { bottom: 8 } : { top: 4 }),
             right: 4,
             fontSize: 18,
             color: '#43A047',
