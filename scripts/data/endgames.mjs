@@ -64,7 +64,10 @@ export async function generate({ root, dataDir }) {
   // Both files are small: always rewritten, so an edit of the named endgames shows up at once.
   const named = checkNamedEndgames(JSON.parse(await readFile(NAMED_ENDGAMES, 'utf8')));
   // "allow" is for the engine check only; the app reads name, fen and goal.
-  await writeFile(join(target, 'endgames.json'), JSON.stringify(named.map(({ allow: _, ...e }) => e)));
+  await writeFile(
+    join(target, 'endgames.json'),
+    JSON.stringify(named.map(({ name, fen, goal }) => ({ name, fen, goal }))),
+  );
   const source = join(dataDir, 'endgames', 'endgame-puzzles.json');
   if (!existsSync(source)) {
     throw new Error(
