@@ -621,6 +621,11 @@ export class PlayingBoard<D extends { kind: string } = never> {
     this.clocks.resume(saved.game);
   }
 
+  /** Holds both clocks where they stand (another screen covers the board), or lets the running one go on. */
+  holdClocks(held: boolean): void {
+    this.clocks.held = held;
+  }
+
   private timeOut(winner: Winner): void {
     this.setState(() => {
       this.game.winner = winner;
