@@ -207,10 +207,7 @@ export class PuzzlePlayerState extends BoardScreenState<PuzzleDialog> {
     } else if (fen !== '') {
       const loaded = this.game.chess.load(fen);
       this._boardFenReadable = loaded;
-      if (loaded) {
-        this.board.pushSnapshot();
-        this._askReplyIfBlackToMove();
-      }
+      if (loaded) this._askReplyIfBlackToMove();
     }
     this.board.loadBoardColors();
     this.setState(() => {
