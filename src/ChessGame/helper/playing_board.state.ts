@@ -448,6 +448,7 @@ export class PlayingBoard<D extends { kind: string } = never> {
       recordMove(this.game, this.sound, recorded, mover, captured, this.parts.record);
     });
     this.checkGameEnd({ kind: 'take' });
+    this.updateOpening(chess.fen());
     this.saveResume();
     return true;
   }
