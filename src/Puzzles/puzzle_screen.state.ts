@@ -223,10 +223,8 @@ export class PuzzlePlayerState extends BoardScreenState<PuzzleDialog> {
     } else if (fen !== '') {
       const loaded = this.game.chess.load(fen);
       this._boardFenReadable = loaded;
-      if (loaded) {
-        this.board.pushSnapshot();
-        this._askReplyIfBlackToMove();
-      }
+      // Nothing is played yet, so there is nothing to take back: Undo stays off until the first move.
+      if (loaded) this._askReplyIfBlackToMove();
     }
     this.board.loadBoardColors();
     this.setState(() => {

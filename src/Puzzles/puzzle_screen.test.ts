@@ -204,7 +204,7 @@ describe('wrong attempts', () => {
     await Promise.resolve();
     expect(game.selectedCell).toBeUndefined();
     expect(game.highlightCells.size).toBe(0);
-    expect(game.undoStack).toHaveLength(1);
+    expect(game.undoStack).toHaveLength(0);
     expect(sound.played).toEqual([]);
     expect(toaster.messages).toEqual([]);
   });
@@ -253,6 +253,20 @@ describe('the computer', () => {
 });
 
 describe('undo and redo', () => {
+  // Regression: at a puzzle's start Undo showed as on and, tapped, only gave Redo something to do.
+  test('nothing to take back at the start: Undo is off and does nothing; after a move it is on, back at the start off again', async () => {
+    const { h, game, sound, play } = setup([promotionMate]);
+    expect([h.canUndo, h.canRedo]).toEqual([false, false]);
+    h.undoMove();
+    expect([h.canUndo, h.canRedo, h.historyLock]).toEqual([false, false, false]);
+    expect(sound.played).toEqual([]);
+    expect(await play('Rg8+')).toBe(true);
+    expect(h.canUndo).toBe(true);
+    h.undoMove();
+    expect(game.chess.fen()).toBe(promotionMate.fen);
+    expect([h.canUndo, h.canRedo]).toEqual([false, true]);
+  });
+
   test('the worked example of a three-move solution, step by step', async () => {
     const { h, game, playAndReply, play } = setup([mateInThree]);
     await playAndReply('Qxe8+');
