@@ -35,7 +35,7 @@ const MAX_MISS = 0.7;
 
 /** The spread of each bot below the floor, by the Elo on its card; calibrated by the bots benchmark. */
 export const weakBotSpreads: Readonly<Record<number, number>> = {
-  600: 330,
+  600: 420,
   1000: 145,
   1200: 100,
 };
