@@ -50,6 +50,8 @@ export default defineConfig({
         globIgnores: ['engine/**', '**/firestore-*.js'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // Files a crawler or the user opens by address are answered as themselves, never with the page.
+        navigateFallbackDenylist: [/^\/robots\.txt$/],
         // Only the bundler's own output carries a content hash in its name; the app's assets (pictures, sounds,
         // data under public/assets) must be revisioned by content, or an update would never replace them and
         // a manifest icon listed twice with two revisions would stop the worker from precaching at all.
