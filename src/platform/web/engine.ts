@@ -7,6 +7,7 @@ import {
   engineStartFailedText,
   type StartTransport,
 } from '../../core/engine_channel';
+import { sleepWhileHidden, type PageVisibility } from '../../core/engine_sleep';
 import type { EngineFactory } from '../ports';
 
 const singleThreadBuild = 'engine/stockfish-17.1-lite-single-03e3232.js';
@@ -133,12 +134,24 @@ function workerTransport(): StartTransport {
   };
 }
 
+const documentVisibility: PageVisibility = {
+  hidden: () => document.visibilityState === 'hidden',
+  onChange(fn) {
+    document.addEventListener('visibilitychange', fn);
+    return () => document.removeEventListener('visibilitychange', fn);
+  },
+};
+
 export function createWorkerEngineFactory(): EngineFactory {
-  return createEngineFactory(workerTransport, () => ({
-    setTimer: (fn, ms) => {
-      const t = setTimeout(fn, ms);
-      return () => clearTimeout(t);
-    },
-    startTimeoutMs: 30_000,
-  }));
+  // Ended while the page is hidden: a phone ends the apps holding the most memory first.
+  return createEngineFactory(
+    () => sleepWhileHidden(workerTransport(), documentVisibility),
+    () => ({
+      setTimer: (fn, ms) => {
+        const t = setTimeout(fn, ms);
+        return () => clearTimeout(t);
+      },
+      startTimeoutMs: 30_000,
+    }),
+  );
 }
