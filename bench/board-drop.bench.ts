@@ -5,7 +5,7 @@
 // and with touch, beside an anchor: a plain chessground board (the pinned package, built here into .tmp) with
 // chess.js behind it, whose drag is the measure the table at the end divides by.
 //
-// - two-player board and engine game: the plies of a real game, then "Restart";
+// - two-player board and engine game: the plies of a real game (in the engine game White's), then "Restart";
 // - bot game and endgame game (queen and king mate): the user's moves as White against the replies;
 // - puzzle player: each first puzzle's first solution move, then "Next";
 // - replay (the Evans Gambit) and review board (after a real review of the game): "Redo" through the moves.
@@ -341,19 +341,32 @@ async function eachRate(
   return out;
 }
 
-/** The game's plies played on a board where the user moves both sides, then back to the start. */
+/**
+ * The game's plies played on a board where the user moves both sides, then back to the start; with
+ * `onlyWhite` Black's moves are tapped in untimed.
+ */
 function bothSides(
   page: Page,
   cdp: CDPSession,
   plies: number,
   restart: () => Promise<void>,
-  kinds = GESTURES,
+  { kinds = GESTURES, onlyWhite = false } = {},
 ) {
   const steps = gameSteps(plies);
   return eachRate(cdp, kinds, async (kind) => {
     const times: Sample[] = [];
     for (const step of steps) {
-      times.push(await timed(page, cdp, step, () => gesture(page, cdp, howOf(kind), step)));
+      if (onlyWhite && step.piece.startsWith('b')) {
+        const before = await fenOf(page);
+        const up = await gesture(page, cdp, { input: 'mouse', gesture: 'tap' }, step);
+        await up();
+        await page.waitForFunction(
+          (f) => document.querySelector('[data-fen]')?.getAttribute('data-fen') !== f,
+          before,
+        );
+      } else {
+        times.push(await timed(page, cdp, step, () => gesture(page, cdp, howOf(kind), step)));
+      }
       await page.waitForTimeout(60);
     }
     await restart();
@@ -369,7 +382,7 @@ const anchor: Board = async (page, cdp) => {
     await page.waitForTimeout(400);
   };
   // Its own tap moves on the press, not the release: only its drag is the measure.
-  return bothSides(page, cdp, PLIES, restart, ['drag mouse', 'drag touch']);
+  return bothSides(page, cdp, PLIES, restart, { kinds: ['drag mouse', 'drag touch'] });
 };
 
 const twoPlayer: Board = async (page, cdp) => {
@@ -387,7 +400,9 @@ const engineGame: Board = async (page, cdp) => {
   await page.waitForSelector('[data-fen]');
   await page.getByText('Starting the engine…').waitFor({ state: 'detached', timeout: 30_000 });
   await page.waitForTimeout(800);
-  return bothSides(page, cdp, OTHER_MOVES, () => backToStart(page, 'Restart'));
+  // A dragged Black move is refused on this board once the engine's arrow shows (taps are taken): White's
+  // moves are the measure.
+  return bothSides(page, cdp, OTHER_MOVES * 2, () => backToStart(page, 'Restart'), { onlyWhite: true });
 };
 
 /** A small seeded generator, so every run plays the same moves against the same replies. */

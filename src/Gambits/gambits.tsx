@@ -8,6 +8,7 @@ import { argbToCss } from '../ChessGame/helper/board_appearance';
 import { AUTO_PLAY_DELAY_MS } from '../ChessGame/helper/replay_board.state';
 import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../ChessGame/helper/replay_bar';
 import { ReviewFrame } from '../GameReview/review_frame';
+import { slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useAppDarkMode } from '../shell/themeMode';
@@ -50,11 +51,12 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
         summaryText,
         delayMs: AUTO_PLAY_DELAY_MS,
         scheduler: services.scheduler,
-        sound: services.sound,
+        // A step's sound and save wait until the frame that shows it is out, as on the review board.
+        sound: soundWhenIdle(services.sound),
         assets: services.assets,
         share: services.share,
         storeLink: services.config.storeLink,
-        openResumeSlot: (data) => services.resume.slot(REPLAY_RESUME, data),
+        openResumeSlot: (data) => slotWhenIdle(services.resume.slot(REPLAY_RESUME, data)),
         resume,
         loadAppearance: () => {
           const { database, toggles } = loadScreenSettings(services.store);
