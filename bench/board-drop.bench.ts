@@ -467,22 +467,21 @@ const botGame: Board = async (page, cdp) => {
 };
 
 const endgameGame: Board = async (page, cdp) => {
-  await page.getByRole('button', { name: 'EndGame AI' }).click();
-  await page.waitForTimeout(400);
-  await page.getByRole('button', { name: 'Learn Basic Endgame' }).click();
-  await page.getByRole('button', { name: 'Queen and king mate' }).click();
-  await page.waitForSelector('[data-fen]');
-  await page.waitForTimeout(800);
-  const again = async () => {
-    await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Restart' }).click();
+  // The lesson's end opens a dialog that only its own button closes: each new game opens the lesson afresh.
+  const open = async () => {
+    await page.goto(new URL('/', page.url()).href);
+    await page.getByRole('button', { name: 'EndGame AI' }).click();
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: 'Learn Basic Endgame' }).click();
+    await page.getByRole('button', { name: 'Queen and king mate' }).click();
     await page.waitForFunction(
       (f) => document.querySelector('[data-fen]')?.getAttribute('data-fen') === f,
       QUEEN_MATE,
     );
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(800);
   };
-  return againstReplies(page, cdp, again);
+  await open();
+  return againstReplies(page, cdp, open);
 };
 
 /** The first puzzles of "Checkmates In 2 Moves": each one's first solution move, then "Next". */
