@@ -1,11 +1,12 @@
 // The engine's memory in Chromium, per build and thread count: the resident memory of the page's renderer
 // process (the page and its workers) with the app's home screen loaded, then with the engine started and
-// after two one-second searches, then after the engine has ended (before and after a garbage collection). Linux only (it reads /proc). ENGINE_DIST
+// after two one-second searches, then after the engine has ended (before and after a garbage collection);
+// and the app's bot game before, while and after its page is hidden. Linux only (it reads /proc). ENGINE_DIST
 // names a built app folder (run.ts builds one).
 //
 //   ENGINE_DIST=.tmp/dist-D npx vite-node bench/run.ts engine-memory
 import { existsSync, readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { openPhoneApp, PHONE } from './phone_app';
 import type { Report } from './run';
 
@@ -75,6 +76,54 @@ function memoryOfAll(pids: number[]): { rss: number; private: number } {
 
 const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Lets the test say whether the page is hidden: kept as text so the bundler's helpers never leak in. */
+const VISIBILITY = `
+  window.__hidden = false;
+  Object.defineProperty(document, 'visibilityState', { get: () => (window.__hidden ? 'hidden' : 'visible') });
+  Object.defineProperty(document, 'hidden', { get: () => window.__hidden });
+`;
+
+/**
+ * The app itself: a bot game's memory with its engine started, then while the page is hidden (the engine
+ * ended, no garbage collection forced: what the browser does on its own), then back on screen.
+ */
+async function appWhileHidden(report: Report, browser: Browser, port: number) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.addInitScript(VISIBILITY);
+  await page.goto(`http://localhost:${port}/`);
+  await page.getByText('PlayGround', { exact: true }).waitFor();
+  await settle(1500);
+  const pids = await rendererPids(page);
+  const home = memoryOfAll(pids);
+  await page.getByRole('button', { name: 'Play AI' }).click();
+  await page.getByRole('listitem').filter({ hasText: 'Beginner Bot I' }).first().click();
+  await page.getByRole('button', { name: 'Start Game' }).click();
+  await page.getByText('Starting the engine…').waitFor({ state: 'detached', timeout: 30_000 });
+  await settle(3000);
+  const open = memoryOfAll(pids);
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((h) => {
+      (window as unknown as { __hidden: boolean }).__hidden = h;
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setHidden(true);
+  await settle(3000);
+  const hidden3 = memoryOfAll(pids);
+  await settle(12_000);
+  const hidden15 = memoryOfAll(pids);
+  await setHidden(false);
+  await settle(3000);
+  const back = memoryOfAll(pids);
+  const isolated = await page.evaluate(() => globalThis.crossOriginIsolated === true);
+  const note = `over the home screen, ${isolated ? 'multi-threaded build' : 'single-threaded build'}`;
+  report('app memory, bot game open', open.rss - home.rss, 'MiB', note);
+  report('app memory, bot game, 3 s after the page hid', hidden3.rss - home.rss, 'MiB');
+  report('app memory, bot game, 15 s after the page hid', hidden15.rss - home.rss, 'MiB');
+  report('app memory, bot game, back on screen', back.rss - home.rss, 'MiB');
+  await context.close();
+}
+
 export async function run(report: Report): Promise<void> {
   const dist = process.env.ENGINE_DIST;
   if (!dist || !existsSync('/proc/self/smaps_rollup')) {
@@ -130,6 +179,7 @@ export async function run(report: Report): Promise<void> {
         await context.close();
       }
     }
+    await appWhileHidden(report, browser, port);
   } finally {
     await close();
   }
