@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appLinks } from './scripts/app_links_plugin.ts';
 import { contentPolicy } from './scripts/content_policy_plugin.ts';
 
 // Cross-origin isolation lets the multi-threaded engine build run where the browser allows it.
@@ -14,8 +15,10 @@ export default defineConfig({
   plugins: [
     react(),
     contentPolicy(isolationHeaders),
+    appLinks(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until the user takes it (or the app starts with no game in progress).
+      registerType: 'prompt',
       injectRegister: false,
       includeAssets: ['favicon.svg'],
       includeManifestIcons: false,
@@ -51,7 +54,9 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         // Files a crawler or the user opens by address are answered as themselves, never with the page.
-        navigateFallbackDenylist: [/^\/robots\.txt$/],
+        navigateFallbackDenylist: [/\/robots\.txt$/],
+        // Addresses below the app's own page are sent to it before the fallback would answer them.
+        importScripts: ['sw-links.js'],
         // Only the bundler's own output carries a content hash in its name; the app's assets (pictures, sounds,
         // data under public/assets) must be revisioned by content, or an update would never replace them and
         // a manifest icon listed twice with two revisions would stop the worker from precaching at all.

@@ -6,6 +6,7 @@ import { NavigationHost, type Navigator, type OverlayLayers } from './shell/navi
 import { reopenSavedScreen } from './shell/resume';
 import { resumeKinds } from './resume_kinds';
 import { ToastHost, type ToastChannel } from './shell/toast';
+import { UpdatePromptHost, type UpdateChannel } from './shell/update_prompt';
 import { ServicesProvider, type Services } from './shell/services';
 import { ThemeModeProvider } from './shell/themeMode';
 
@@ -30,12 +31,15 @@ export function MyApp({
   theme,
   toasts,
   overlays,
+  updates,
 }: {
   services: Services;
   theme: ThemeProvider;
   toasts: ToastChannel;
   /** Layers drawn outside React (full-screen ads) that back closes first. */
   overlays?: OverlayLayers;
+  /** Says when a new version of the app is ready. */
+  updates?: UpdateChannel;
 }) {
   const dark = useSyncExternalStore(theme.subscribe, () => theme.isDarkMode);
   const muiTheme = useMemo(() => createTheme(frameTheme(dark)), [dark]);
@@ -53,6 +57,7 @@ export function MyApp({
             <NavigationHost home={<HomePage />} onReady={(n) => reopen(services, n)} overlays={overlays} />
           </div>
           <ToastHost channel={toasts} />
+          {updates && <UpdatePromptHost channel={updates} />}
         </MuiThemeProvider>
       </ThemeModeProvider>
     </ServicesProvider>

@@ -24,8 +24,8 @@ export function readConfig(env: Record<string, string | undefined>) {
     bannerAdUnitId: read('VITE_BANNER_AD_UNIT_ID', ''),
     interstitialAdUnitId: read('VITE_INTERSTITIAL_AD_UNIT_ID', ''),
     rewardedAdUnitId: read('VITE_REWARDED_AD_UNIT_ID', ''),
-    /** Whether the local test ads fill ("fill") or every request fails ("fail"); the page's ?adfill= overrides it. */
-    testAdFill: read('VITE_TEST_AD_FILL', 'fill'),
+    /** Whether the house ads (ours, drawn on the device) fill ("fill") or every request fails ("fail"); the page's ?adfill= overrides it. */
+    houseAdFill: read('VITE_TEST_AD_FILL', 'fill'),
     /** Cloud project for the gambit collection; empty means the app runs without the cloud. */
     firebaseApiKey: read('VITE_FIREBASE_API_KEY', ''),
     firebaseProjectId: read('VITE_FIREBASE_PROJECT_ID', ''),

@@ -67,13 +67,14 @@ export class StockfishEngineFileState extends BoardScreenState {
           this.analysisWanted = this.seat?.state === 'starting';
           this._analyzePosition();
         },
+        // The arrow is the engine's choice for the position on the board, so a step asks about the new one.
         stepped: () => {
-          this.analysisWanted = false;
+          this.analysisWanted = this.seat?.state === 'starting';
           this._dropRequestForOtherPosition();
+          this._analyzePosition();
         },
       },
       record: { clocks: false },
-      history: { undoDropsText: true },
       resumeFields: () => ({ params: this.params }),
       // The engine's suggestion, whatever the arrows toggle says.
       arrow: () => suggestedMoveArrow,

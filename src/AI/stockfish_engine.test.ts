@@ -102,33 +102,43 @@ describe('StockfishEngineFile', () => {
     h.dispose();
   });
 
-  test('undo or restart while the engine thinks drops the request for the position left', async () => {
-    for (const step of ['undo', 'restart'] as const) {
-      const { engine, play, h } = setup();
-      await play('e4');
-      engine.emit('bestmove e7e5', 'bestmove e7e5');
-      await play('e5');
-      expect(h.thinking).toBe(true);
-      if (step === 'undo') h.undoMove();
-      else h._restartGame();
-      expect(h.thinking).toBe(false);
-      engine.emit('bestmove g1f3');
-      expect(h.arrow).toBeUndefined();
-      h.dispose();
-    }
+  test('restart while the engine thinks drops the request; the late reply draws nothing', async () => {
+    const { engine, play, h } = setup();
+    await play('e4');
+    engine.emit('bestmove e7e5', 'bestmove e7e5');
+    await play('e5');
+    expect(h.thinking).toBe(true);
+    h._restartGame();
+    expect(h.thinking).toBe(false);
+    engine.emit('bestmove g1f3');
+    expect(h.arrow).toBeUndefined();
+    h.dispose();
   });
 
-  test('undo keeps the arrow, asks nothing and removes one move text', async () => {
+  test('undo and redo ask about the position they land on; a reply for the one left draws nothing', async () => {
     const { engine, play, h, game } = setup();
     await play('e4');
-    engine.emit('bestmove e7e5');
-    const sent = engine.sent.length;
+    engine.emit('bestmove e7e5', 'bestmove e7e5');
+    await play('e5');
+    // Still thinking about the position after 1... e5 when the user takes the move back.
     h.undoMove();
-    expect(game.movesHistory).toEqual([]);
-    expect(h.arrow).toEqual({ from: 'e7', to: 'e5' });
-    h._restartGame();
-    expect(h.arrow).toEqual({ from: 'e7', to: 'e5' });
-    expect(engine.sent).toHaveLength(sent);
+    expect(game.movesHistory).toEqual(['e4']);
+    expect(h.thinking).toBe(true);
+    // The two answers owed for the position left, then the request and answer for this one.
+    engine.emit('bestmove g1f3', 'bestmove g1f3');
+    expect(h.arrow).toBeUndefined();
+    expect(engine.sent.filter((c) => c.startsWith('position')).at(-1)).toBe(
+      'position fen rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1',
+    );
+    engine.emit('bestmove c7c5');
+    expect(h.arrow).toEqual({ from: 'c7', to: 'c5' });
+    engine.emit('bestmove c7c5');
+
+    h.redoMove();
+    expect(game.movesHistory).toEqual(['e4', 'e5']);
+    expect(h.arrow).toBeUndefined();
+    engine.emit('bestmove g1f3');
+    expect(h.arrow).toEqual({ from: 'g1', to: 'f3' });
     h.dispose();
   });
 
@@ -141,7 +151,7 @@ describe('StockfishEngineFile', () => {
     h.dispose();
   });
 
-  test('a move made while the engine starts is analysed once it is ready; undo or restart drops that', async () => {
+  test('a move made while the engine starts is analysed once it is ready; after undo or restart the position then on the board is', async () => {
     const { engine, play, h } = setup('Expert Bot', { staysStarting: true });
     await play('e4');
     engine.becomeReady();
@@ -158,7 +168,10 @@ describe('StockfishEngineFile', () => {
       if (step === 'undo') next.h.undoMove();
       else next.h._restartGame();
       next.engine.becomeReady();
-      expect(next.engine.sent).toEqual([]);
+      // Back at the start: an undo asks about it, a restart (as before) asks nothing.
+      expect(next.engine.sent.filter((c) => c.startsWith('position'))).toEqual(
+        step === 'undo' ? ['position fen rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1'] : [],
+      );
       next.h.dispose();
     }
   });

@@ -1,22 +1,10 @@
 // The engine game: the user plays both sides; the engine's choice for the side to move is drawn as an arrow.
-import { AdBanner } from '../Ads/AdBanner';
-import { useHolder } from '../shell/useHolder';
-import {
-  EngineBoard,
-  EngineStatus,
-  GameAppBar,
-  GameBottomBar,
-  MoveStrip,
-  OpeningName,
-  PlayArea,
-  PlayerRow,
-  ScreenFrame,
-  useBarActions,
-} from '../ChessGame/AI/board_screen_parts';
-import { BoardDialogView } from '../ChessGame/helper/board_dialogs';
+import { EngineGameScreen } from '../BoardScreen/engine_game_screen';
 import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
-import { PromotionDialog } from '../ChessGame/helper/handle_promotion';
+import { engineGameSlots } from '../ChessGame/AI/engine_game_slots';
+import { useHolder } from '../shell/useHolder';
 import type { EngineGameParams } from './selectai.state';
+import { engineRestartingText } from '../ChessGame/AI/engine_seat';
 import {
   ENGINE_GAME_RESUME,
   StockfishEngineFileState,
@@ -31,68 +19,32 @@ export function restoreStockfishEngineFile(data: unknown) {
 }
 
 export function StockfishEngineFile({ resume, ...props }: EngineGameParams & { resume?: EngineGameResume }) {
-  const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps(ENGINE_GAME_RESUME);
+  const deps = useBoardScreenDeps(ENGINE_GAME_RESUME);
+  const { services, boardDeps } = deps;
   const h = useHolder(
     () => new StockfishEngineFileState({ ...boardDeps(), engines: services.engines, params: props, resume }),
     (s) => s.start(),
   );
-  const g = h.game;
-  const dark = h._darkMode;
   // Without clocks, the rows say whose move it is.
   const toMove = (side: 'w' | 'b') => (h.sideToMove === side && !h.isFinished ? 'to move' : undefined);
-  const busy = h.thinking
-    ? 'Stockfish is thinking…'
-    : h.engineState === 'starting'
-      ? 'Starting the engine…'
-      : undefined;
-
-  const actions = useBarActions(h, navigator);
-
-  // The rows follow the board: each player's name and clock stay on that player's side.
-  const flipped = g.boardFlipped;
-  const blackRow = (
-    <PlayerRow
-      side="Black"
-      name="Black"
-      note={toMove('b')}
-      captured={g.capturedBlackPieces.join('')}
-      darkMode={dark}
-    />
-  );
-  const whiteRow = (
-    <PlayerRow
-      side="White"
-      name="White"
-      note={toMove('w')}
-      captured={g.capturedWhitePieces.join('')}
-      darkMode={dark}
-    />
-  );
+  const busy =
+    h.engineState === 'restarting'
+      ? engineRestartingText
+      : h.thinking
+        ? 'Stockfish is thinking…'
+        : h.engineState === 'starting'
+          ? 'Starting the engine…'
+          : undefined;
 
   return (
-    <ScreenFrame darkMode={dark}>
-      <GameAppBar title={h.title} color={h.barColor} onFlip={actions.flip} onBack={actions.back} />
-      <AdBanner />
-      <MoveStrip moves={[...g.movesHistory]} darkMode={dark} />
-      <PlayArea>
-        {flipped ? whiteRow : blackRow}
-        <EngineBoard holder={h} pickPromotion={pickPromotion} />
-        {flipped ? blackRow : whiteRow}
-        <OpeningName name={h.openingName} />
-        <EngineStatus message={h.engineMessage} busyText={busy} darkMode={dark} />
-      </PlayArea>
-      <GameBottomBar
-        color={h.barColor}
-        onUndo={actions.undo}
-        onRedo={actions.redo}
-        onShare={actions.share}
-        onRestart={actions.restart}
-      />
-      <PromotionDialog {...promotion.dialogProps} darkMode={dark} />
-      {h.dialogs.map((d, i) => (
-        <BoardDialogView key={i} dialog={d} darkMode={dark} onClose={() => h.closeDialog(d)} />
-      ))}
-    </ScreenFrame>
+    <EngineGameScreen
+      holder={h}
+      screen={deps}
+      {...engineGameSlots(deps.navigator)}
+      busyText={busy}
+      white={{ name: 'White', note: toMove('w') }}
+      black={{ name: 'Black', note: toMove('b') }}
+    />
   );
 }
 

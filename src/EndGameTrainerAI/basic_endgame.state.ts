@@ -42,6 +42,7 @@ export class EndGameScreenState extends EndgameCatalogueState<Endgame> {
 
   protected open(endgame: Endgame): void {
     // The FEN goes on as written: the game screen refuses one it cannot read.
-    this.openGame({ name: endgame.name, ...ENDGAME_OPPONENT, startFen: endgame.fen });
+    const goal = endgame.goal === undefined ? {} : { goal: endgame.goal };
+    this.openGame({ name: endgame.name, ...ENDGAME_OPPONENT, startFen: endgame.fen, ...goal });
   }
 }

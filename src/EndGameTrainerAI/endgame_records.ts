@@ -12,6 +12,8 @@ export interface Endgame {
   fen: string;
   /** The card's title and the opponent's name in the game ("Lucena: build a bridge"). */
   name: string;
+  /** What White plays for; absent when the file names none or something else. */
+  goal?: 'win' | 'draw';
 }
 
 export const NAMED_ENDGAMES_FILE = 'assets/data/endgames.json';
@@ -32,7 +34,9 @@ export function endgameFromJson(element: unknown): Endgame | undefined {
   if (element === null || typeof element !== 'object' || Array.isArray(element)) return undefined;
   const e = element as Record<string, unknown>;
   if (typeof e['fen'] !== 'string') return undefined;
-  return { fen: e['fen'], name: typeof e['name'] === 'string' ? e['name'] : '' };
+  const endgame: Endgame = { fen: e['fen'], name: typeof e['name'] === 'string' ? e['name'] : '' };
+  if (e['goal'] === 'win' || e['goal'] === 'draw') endgame.goal = e['goal'];
+  return endgame;
 }
 
 /** The named endgames in file order; undefined when the file is not an array or any element has no FEN. */

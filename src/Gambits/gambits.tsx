@@ -4,9 +4,9 @@ import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import { createElement } from 'react';
 import { AdBanner } from '../Ads/AdBanner';
-import { argbToCss } from '../ChessGame/helper/board_appearance';
+import { argbToCss } from '../core/colors';
 import { AUTO_PLAY_DELAY_MS } from '../ChessGame/helper/replay_board.state';
-import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../ChessGame/helper/replay_bar';
+import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../BoardScreen/replay_bar';
 import { ReviewFrame } from '../GameReview/review_frame';
 import { slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
 import { useNavigator } from '../shell/navigation';
@@ -17,6 +17,7 @@ import { loadScreenSettings } from '../Storage/screen_settings';
 import { GambitsScreenState, REPLAY_RESUME, decodeReplayResume } from './gambits.state';
 import type { ReplayPlace } from '../ChessGame/helper/replay_board.state';
 import { PGNPlayer } from './pgnplayer';
+import { DARK_PAGE } from '../shell/palette';
 
 export interface GambitsScreenProps {
   /** The game text to replay. */
@@ -79,7 +80,7 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
         title=""
         dark={dark}
         bar={{ bg: barBg, fg: '#FFFFFF', shadow: REPLAY_BAR_SHADOW }}
-        page={dark ? '#131212' : '#FFFFFF'}
+        page={dark ? DARK_PAGE : '#FFFFFF'}
         actions={
           <>
             {h.isPopular && (

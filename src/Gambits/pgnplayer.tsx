@@ -4,6 +4,7 @@ import type { BoardColors } from '../core/board_types';
 import { InvalidPgnDialog } from '../ChessGame/helper/invalid_pgn_dialog';
 import { BoardView } from '../platform/board/BoardView';
 import type { PGNPlayerState } from './pgnplayer.state';
+import { DARK_SURFACE } from '../shell/palette';
 
 /** The replay board: the strip of moves played, the players of a famous game, the board, the opening name. */
 export function PGNPlayer({
@@ -102,7 +103,7 @@ const MoveStrip = memo(function MoveStrip({
               fontSize: 14,
               fontWeight: 500,
               whiteSpace: 'nowrap',
-              bgcolor: dark ? '#1B1A1A' : '#FFFFFF',
+              bgcolor: dark ? DARK_SURFACE : '#FFFFFF',
               color: dark ? 'rgba(255,255,255,0.7)' : '#000000',
               boxShadow: dark ? 'none' : '0 1px 3px rgba(0,0,0,0.18)',
             }}

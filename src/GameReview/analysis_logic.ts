@@ -9,7 +9,7 @@
 // answer to a later request.
 import { RulesGame, type Color, type SquareMove } from '../core/rules_game';
 import type { AssetReader, EngineChannel, EngineState, Scheduler } from '../platform/ports';
-import { engineFailedText } from '../core/engine_channel';
+import { engineFailedText, takesCommands } from '../core/engine_channel';
 import { parseBestMove } from '../core/uci';
 import { OPENING_FILES, addOpeningFile, type OpeningsMap } from '../ChessGame/helper/openings';
 
@@ -316,6 +316,8 @@ export class GameAnalyzer {
   private _abandoned = false;
   private _rejectPending?: (e: Error) => void;
   private _cancelTimer?: () => void;
+  /** Starts the pending request's time limit (again). */
+  private _armTimer?: () => void;
   private _unsubscribe?: () => void;
   private _unsubscribeState?: () => void;
 
@@ -558,6 +560,7 @@ export class GameAnalyzer {
         finished = true;
         this._pending = undefined;
         this._rejectPending = undefined;
+        this._armTimer = undefined;
         this._cancelTimer?.();
         this._cancelTimer = undefined;
       };
@@ -573,14 +576,19 @@ export class GameAnalyzer {
         reject(e);
       };
       if (timeoutMs !== undefined && onTimeout) {
-        this._cancelTimer = this._scheduler.setTimeout(() => {
-          if (finished) return;
-          try {
-            finish(onTimeout());
-          } catch (e) {
-            this._rejectPending?.(e instanceof Error ? e : new Error(String(e)));
-          }
-        }, timeoutMs);
+        // A restarting engine sends the request again: the time limit starts over once it is back.
+        this._armTimer = () => {
+          this._cancelTimer?.();
+          this._cancelTimer = this._scheduler.setTimeout(() => {
+            if (finished) return;
+            try {
+              finish(onTimeout());
+            } catch (e) {
+              this._rejectPending?.(e instanceof Error ? e : new Error(String(e)));
+            }
+          }, timeoutMs);
+        };
+        this._armTimer();
       }
       try {
         for (const c of commands) this.engine.send(c);
@@ -593,6 +601,10 @@ export class GameAnalyzer {
   // An engine that dies ends the request waiting on it at once, not at its time-out.
   private _onEngineState = (state: EngineState): void => {
     if (state === 'error' || state === 'disposed') this._rejectPending?.(this._engineLost());
+    else if (state === 'restarting') {
+      this._cancelTimer?.();
+      this._cancelTimer = undefined;
+    } else if (state === 'ready') this._armTimer?.();
   };
 
   private _engineLost(): EngineFailure {
@@ -600,7 +612,7 @@ export class GameAnalyzer {
   }
 
   private _checkEngine(): void {
-    if (this.engine.state !== 'ready') throw this._engineLost();
+    if (!takesCommands(this.engine.state)) throw this._engineLost();
   }
 
   private _checkAbandoned(): void {

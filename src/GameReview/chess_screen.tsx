@@ -1,7 +1,7 @@
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import { Box, CircularProgress, IconButton } from '@mui/material';
-import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../ChessGame/helper/replay_bar';
-import { argbToCss } from '../ChessGame/helper/board_appearance';
+import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../BoardScreen/replay_bar';
+import { argbToCss } from '../core/colors';
 import { slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
@@ -13,6 +13,7 @@ import { AUTO_PLAY_DELAY_MS } from './pgncode.state';
 import { PGNCode } from './pgncode';
 import { useAppDarkMode } from '../shell/themeMode';
 import { ReviewFrame } from './review_frame';
+import { DARK_PAGE } from '../shell/palette';
 
 /** The screen again from its saved data, or undefined when the data is damaged. */
 export function restoreChessScreen(data: unknown) {
@@ -74,7 +75,7 @@ export function ChessScreen({
         title="Game Review"
         dark={dark}
         bar={bar}
-        page={dark ? '#131212' : undefined}
+        page={dark ? DARK_PAGE : undefined}
         actions={
           <IconButton color="inherit" aria-label="Flip board" onClick={() => board.flipBoard()}>
             <SwapVertRounded />

@@ -10,6 +10,13 @@ import type { ClipboardPort } from '../platform/ports';
 /** What sanitizeAndFormatPGN answers for a text the rules refuse. */
 export const INVALID_PGN = 'Invalid PGN';
 
+/** The longest text the import reads: a real game stays below it, and the rules read it in a few tens of ms. */
+export const MAX_PGN_CHARS = 100_000;
+export const tooLongText = 'This text is too long for one game: at most 100,000 characters are read.';
+
+/** Beyond this many plies the analysis takes over ten minutes, so the user is asked first. */
+export const LONG_GAME_PLIES = 600;
+
 /** Headers kept by the rewrite, in their output order. */
 export const KEPT_HEADERS = ['Event', 'Site', 'Date', 'White', 'Black', 'Result'] as const;
 
@@ -26,12 +33,16 @@ export function _extractPGNHeaders(text: string): Map<string, string> {
  * reader of the text (the rules' loader, the tag readers of the review screens) finds the same value.
  */
 export function _canonicalTagValue(value: string): string {
-  return value
-    .replace(/[\r\n\t\f\v\u2028\u2029]+/g, ' ')
-    .replace(/"/g, "'")
-    .replace(/\[/g, '(')
-    .replace(/\]/g, ')')
-    .replace(/\\/g, '/');
+  return (
+    value
+      // Half a surrogate pair is no text the store can keep.
+      .replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD')
+      .replace(/[\r\n\t\f\v\u2028\u2029]+/g, ' ')
+      .replace(/"/g, "'")
+      .replace(/\[/g, '(')
+      .replace(/\]/g, ')')
+      .replace(/\\/g, '/')
+  );
 }
 
 /** Numbered move text: ["e4", "e5", "Nf3"] with "1-0" gives "1. e4 e5 2. Nf3 1-0". */
@@ -52,8 +63,13 @@ export function _formatSANtoPGNString(sanList: readonly string[], result: string
  * The game is read as every screen reads one (core/pgn_game), in one pass of the rules.
  */
 export function sanitizeAndFormatPGN(text: string): string {
+  return canonicalGame(text)?.pgn ?? INVALID_PGN;
+}
+
+/** The canonical PGN of a game text and its number of plies, or undefined when the rules refuse it. */
+export function canonicalGame(text: string): { pgn: string; plies: number } | undefined {
   const game = loadGame(text);
-  if (!game) return INVALID_PGN;
+  if (!game) return undefined;
   const result = game.tags.get('Result') ?? '';
   const movetext = _formatSANtoPGNString(game.sans, GAME_RESULTS.has(result) ? result : '');
 
@@ -64,11 +80,15 @@ export function sanitizeAndFormatPGN(text: string): string {
   }
   if (game.fromPosition) out += `[SetUp "1"]\n[FEN "${game.startFen}"]\n`;
   out += `\n${movetext}\n`;
-  return out.trim();
+  return { pgn: out.trim(), plies: game.sans.length };
 }
 
 /** The dialog the import screen may show. */
-export type UploadDialog = { kind: 'invalid' } | undefined;
+export type UploadDialog =
+  | { kind: 'invalid' }
+  /** A game so long its analysis takes `minutes`; "Analyze" goes on with `pgn`. */
+  | { kind: 'long'; plies: number; minutes: number; pgn: string }
+  | undefined;
 
 export interface UploadPGNDeps {
   clipboard: ClipboardPort;
@@ -81,15 +101,32 @@ export class UploadPGNState extends StateHolder {
   text = '';
   /** Open dialog, if any. */
   dialog: UploadDialog = undefined;
+  /** Why the field did not take a text ("This text is too long …"), until the next edit. */
+  notice: string | undefined = undefined;
 
   constructor(private readonly deps: UploadPGNDeps) {
     super();
   }
 
+  /** Takes the field's new text, unless it is longer than the import reads: then the field stays as it was. */
   editText(text: string): void {
     this.setState(() => {
+      if (text.length > MAX_PGN_CHARS) {
+        this.notice = tooLongText;
+        return;
+      }
       this.text = text;
+      this.notice = undefined;
     });
+  }
+
+  /** Whether a text about to be pasted is refused; the view then keeps it out of the field. */
+  refusesPaste(text: string): boolean {
+    if (text.length <= MAX_PGN_CHARS) return false;
+    this.setState(() => {
+      this.notice = tooLongText;
+    });
+    return true;
   }
 
   /** Replaces the field with the clipboard's text; an empty clipboard changes nothing. */
@@ -101,20 +138,35 @@ export class UploadPGNState extends StateHolder {
       clip = '';
     }
     if (!this.mounted || clip === '') return;
-    this.setState(() => {
-      this.text = clip;
-    });
+    this.editText(clip);
   }
 
   analyzeGame(): void {
-    const pgn = sanitizeAndFormatPGN(this.text.trim());
-    if (pgn === INVALID_PGN) {
+    if (this.text.length > MAX_PGN_CHARS) return this.editText(this.text);
+    const game = canonicalGame(this.text.trim());
+    if (!game) {
       this.setState(() => {
         this.dialog = { kind: 'invalid' };
       });
       return;
     }
-    this.deps.openSummary(pgn);
+    if (game.plies > LONG_GAME_PLIES) {
+      // About two one-second searches a move.
+      const minutes = Math.ceil((game.plies * 2) / 60);
+      this.setState(() => {
+        this.dialog = { kind: 'long', plies: game.plies, minutes, pgn: game.pgn };
+      });
+      return;
+    }
+    this.deps.openSummary(game.pgn);
+  }
+
+  /** The user wants the long game analysed all the same. */
+  analyzeLongGame(): void {
+    const d = this.dialog;
+    if (d?.kind !== 'long') return;
+    this.closeDialog();
+    this.deps.openSummary(d.pgn);
   }
 
   closeDialog(): void {

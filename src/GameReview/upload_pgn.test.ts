@@ -3,9 +3,12 @@ import { RulesGame } from '../core/rules_game';
 import { MemoryClipboard } from '../platform/fake/services';
 import { _extractSanMoves } from './analysis_logic';
 import { pgnHeader } from './pgn_headers';
+import { encodeFrame } from '../core/box/codec';
 import {
   INVALID_PGN,
+  MAX_PGN_CHARS,
   UploadPGNState,
+  tooLongText,
   _extractPGNHeaders,
   _formatSANtoPGNString,
   sanitizeAndFormatPGN,
@@ -179,5 +182,70 @@ describe('UploadPGNState', () => {
     state.analyzeGame();
     expect(opened).toEqual(['1. e4 e5 2. Nf3']);
     expect(state.dialog).toBeUndefined();
+  });
+});
+
+describe('limits of the import', () => {
+  const make = (clip = '') => {
+    const opened: string[] = [];
+    const state = new UploadPGNState({
+      clipboard: new MemoryClipboard(clip),
+      openSummary: (p) => opened.push(p),
+    });
+    return { state, opened };
+  };
+  // Knights out and back: 604 plies of legal moves.
+  const shuffle = ['Nf3', 'Nf6', 'Ng1', 'Ng8'];
+  const longGame = Array.from(
+    { length: 604 },
+    (_, i) => `${i % 2 ? '' : `${i / 2 + 1}. `}${shuffle[i % 4]}`,
+  ).join(' ');
+
+  test('a text past the limit stays out of the field with a message naming the limit, typed or pasted', async () => {
+    // 5 MB pasted froze the page for seconds on its way through the rules.
+    const huge = `1. e4 {${'x'.repeat(MAX_PGN_CHARS)}} e5`;
+    const typed = make();
+    typed.state.editText('1. e4');
+    typed.state.editText(huge);
+    expect([typed.state.text, typed.state.notice]).toEqual(['1. e4', tooLongText]);
+    expect(tooLongText).toContain('100,000 characters');
+    typed.state.editText('1. d4');
+    expect(typed.state.notice).toBeUndefined();
+
+    const pasted = make(huge);
+    await pasted.state.pasteFromClipboard();
+    expect([pasted.state.text, pasted.state.notice]).toEqual(['', tooLongText]);
+    expect(pasted.state.refusesPaste(huge)).toBe(true);
+    expect(pasted.state.refusesPaste('1. e4')).toBe(false);
+  });
+
+  test('a text just under the limit is still read', () => {
+    const big = `[Event "${'x'.repeat(MAX_PGN_CHARS / 2)}"]\n1. e4 {${'y '.repeat(MAX_PGN_CHARS / 5)}} e5 *`;
+    expect(big.length).toBeLessThanOrEqual(MAX_PGN_CHARS);
+    expect(sanitizeAndFormatPGN(big)).toMatch(/1\. e4 e5$/);
+  });
+
+  test('a game of more than 600 plies asks before an analysis of over ten minutes', () => {
+    const { state, opened } = make();
+    state.editText(longGame);
+    state.analyzeGame();
+    expect(state.dialog).toMatchObject({ kind: 'long', plies: 604, minutes: 21 });
+    expect(opened).toEqual([]);
+    state.analyzeLongGame();
+    expect(opened).toHaveLength(1);
+    expect(state.dialog).toBeUndefined();
+
+    const short = make();
+    short.state.editText(longGame.split(' ').slice(0, 900).join(' '));
+    short.state.analyzeGame();
+    expect(short.opened).toHaveLength(1);
+  });
+
+  test('half a surrogate pair in a tag is mended at the import, so the store can keep the game', () => {
+    // A lone surrogate passed the import and the store refused it, so "Practise mistakes" failed.
+    const pgn = sanitizeAndFormatPGN('[White "Ann \uD83D"]\n[Black "\uDE00Bob \uD83D\uDE00"]\n1. e4 *');
+    expect(pgn).toContain('[White "Ann \uFFFD"]');
+    expect(pgn).toContain('[Black "\uFFFDBob \uD83D\uDE00"]');
+    expect(() => encodeFrame('game', pgn)).not.toThrow();
   });
 });

@@ -49,12 +49,18 @@ export function UploadPGN() {
         <TextField
           fullWidth
           multiline
-          minRows={5}
-          maxRows={5}
+          // A fixed height: the self-sizing field measures a copy of the whole text on every change.
+          rows={5}
           variant="outlined"
           label="Paste Your PGN Code Here"
           value={h.text}
           onChange={(e) => h.editText(e.target.value)}
+          // A huge paste is kept out before the browser lays it out in the field.
+          onPaste={(e) => {
+            if (h.refusesPaste(e.clipboardData.getData('text'))) e.preventDefault();
+          }}
+          error={h.notice !== undefined}
+          helperText={h.notice}
           slotProps={{
             htmlInput: { spellCheck: false, autoCapitalize: 'off', autoCorrect: 'off' },
             input: {
@@ -92,6 +98,20 @@ export function UploadPGN() {
         </DialogContent>
         <DialogActions>
           <Button onClick={() => h.closeDialog()}>OK</Button>
+        </DialogActions>
+      </AppDialog>
+
+      <AppDialog dismissible open={h.dialog?.kind === 'long'} onClose={() => h.closeDialog()}>
+        <DialogTitle>A very long game</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            {h.dialog?.kind === 'long' &&
+              `This game has ${h.dialog.plies} half-moves; analysing it takes about ${h.dialog.minutes} minutes.`}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => h.closeDialog()}>Cancel</Button>
+          <Button onClick={() => h.analyzeLongGame()}>Analyze</Button>
         </DialogActions>
       </AppDialog>
     </ReviewFrame>

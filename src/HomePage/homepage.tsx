@@ -25,7 +25,8 @@ import { useAppDarkMode } from '../shell/themeMode';
 import { useHolder } from '../shell/useHolder';
 import { HomePageState } from './homepage.state';
 import { tilePictures } from './tile_pictures';
-import { cssColor, tileGroups, tiles, type Tile } from './tiles';
+import { argbToCss } from '../core/colors';
+import { tileGroups, tiles, type Tile } from './tiles';
 
 // The page and its twelve tiles in one static sheet: computing a style object per tile on every render is most
 // of the first frame's work on a slow phone.
@@ -261,10 +262,10 @@ const TileCard = memo(function TileCard({
       aria-busy={loading || undefined}
       className="tw-tile"
       style={{
-        background: `linear-gradient(135deg, ${cssColor(from)} 0%, ${cssColor(to)} 100%)`,
+        background: `linear-gradient(135deg, ${argbToCss(from)} 0%, ${argbToCss(to)} 100%)`,
         boxShadow: dark
           ? '0 2px 6px rgba(0,0,0,0.6)'
-          : `0 3px 8px ${cssColor((tile.color & 0xffffff) | 0x47000000)}`,
+          : `0 3px 8px ${argbToCss((tile.color & 0xffffff) | 0x47000000)}`,
       }}
     >
       {/* Shown only when the screen takes a while to arrive, so a quick open does not flash it. */}

@@ -77,7 +77,7 @@ describe('the judging rule', () => {
 
 const SCHOLAR = '[White "Anna"]\n[Black "Ben"]\n\n1. e4 e5 2. Qh5 Nc6 3. Bc4 Nf6 4. Qxf7# 1-0';
 
-async function setup() {
+async function setup(blunders: number[] = [5]) {
   const fs = new MemoryFileSystem();
   const boxes = createBoxStore(fs, { log: () => {} });
   const deck = await MistakeStore.open(boxes);
@@ -86,14 +86,15 @@ async function setup() {
     sans.map((san, i) => ({
       ply: i + 1,
       san,
-      bestMove: i === 5 ? 'g7g6' : 'a1a1',
-      label: i === 5 ? 'blunder' : 'good',
+      bestMove: blunders.includes(i) ? 'g7g6' : 'a1a1',
+      label: blunders.includes(i) ? 'blunder' : 'good',
       side: i % 2 ? 'black' : 'white',
       eval: 0,
     })),
   );
-  const [entry] = collectMistakes(SCHOLAR, summary, 'black', NOW);
-  deck.add([entry!]);
+  const entries = collectMistakes(SCHOLAR, summary, 'black', NOW);
+  const entry = entries.at(-1);
+  deck.add(entries);
   let clock = NOW;
   const game = createGameData();
   const sound = new RecordingSound();
@@ -155,5 +156,18 @@ describe('the mistakes player', () => {
     expect(card.reps).toBe(1);
     expect(h.answered).toBeUndefined();
     expect(h.wrongTries).toBe(0);
+  });
+
+  test('"Next" shows another position even while the one on the board is still the first due', async () => {
+    // A planted fault went unnoticed: "Next" could show the same position again.
+    const { h, game } = await setup([3, 5]);
+    const first = game.chess.fen();
+    const seen = [first];
+    for (let i = 0; i < 3; i++) {
+      h.next();
+      seen.push(game.chess.fen());
+    }
+    for (let i = 1; i < seen.length; i++) expect(seen[i]).not.toBe(seen[i - 1]);
+    expect(new Set(seen).size).toBe(2);
   });
 });

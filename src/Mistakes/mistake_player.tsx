@@ -3,9 +3,11 @@
 import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import { Box, LinearProgress, Typography } from '@mui/material';
-import { BoardView } from '../platform/board/BoardView';
 import { useHolder } from '../shell/useHolder';
-import { BoardBottomBar, GameAppBar, ScreenFrame } from '../ChessGame/AI/board_screen_parts';
+import { GameAppBar } from '../BoardScreen/app_bar';
+import { BoardBottomBar } from '../BoardScreen/bottom_bar';
+import { ScreenFrame } from '../BoardScreen/frame';
+import { PlayingBoardView } from '../BoardScreen/playing_board_view';
 import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
 import { PromotionDialog } from '../ChessGame/helper/handle_promotion';
 import { MistakePlayerState } from './mistake_player.state';
@@ -48,18 +50,11 @@ export function MistakePlayer({ entryId }: { entryId: string }) {
         <Typography sx={{ fontSize: 12, textAlign: 'center', px: 2, pb: 2, opacity: 0.7 }}>
           {h.source}
         </Typography>
-        <BoardView
-          fen={h.fen}
-          orientation={h.orientation}
-          whitePlayer={side === 'white' ? 'human' : 'engine'}
-          blackPlayer={side === 'black' ? 'human' : 'engine'}
-          colors={h.boardColors}
-          highlights={h.game.highlightCells}
-          showCoordinates={h._showCoordinates}
-          arrow={h.arrow}
-          onMove={(m) => h.tryMakingMove(m)}
-          onSquareTap={(sq) => h.tapSquare(sq)}
+        <PlayingBoardView
+          holder={h}
           pickPromotion={pickPromotion}
+          white={side === 'white' ? 'human' : 'engine'}
+          black={side === 'black' ? 'human' : 'engine'}
         />
         <Box sx={{ minHeight: 56, px: 2, pt: 2, textAlign: 'center' }}>
           {h.phase === 'judging' && <LinearProgress sx={{ mb: 1, height: 2 }} />}

@@ -6,6 +6,7 @@ import { useServices } from '../shell/services';
 import { useHolder } from '../shell/useHolder';
 import type { GameSummary, Side } from '../GameReview/analysis_logic';
 import { PractiseMistakesState } from './practise_mistakes.state';
+import { DARK_SURFACE } from '../shell/palette';
 
 export function PractiseMistakesButton(props: {
   pgn: string;
@@ -44,7 +45,9 @@ export function PractiseMistakesButton(props: {
         open={h.asking}
         dismissible
         onClose={() => h.cancel()}
-        slotProps={{ paper: { sx: { bgcolor: props.dark ? '#1B1A1A' : '#fff', backgroundImage: 'none' } } }}
+        slotProps={{
+          paper: { sx: { bgcolor: props.dark ? DARK_SURFACE : '#fff', backgroundImage: 'none' } },
+        }}
       >
         <DialogTitle sx={{ color: text }}>Whose mistakes?</DialogTitle>
         <DialogContent>

@@ -11,7 +11,7 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Typography } from '@mui/material';
-import { cssColor } from '../HomePage/tiles';
+import { argbToCss } from '../core/colors';
 import { useAppDarkMode } from '../shell/themeMode';
 import { easeOut, easeOutBack, intervalAnimation, staggerInterval } from './entrance';
 import { PageFrame, pagePalette } from './page_frame';
@@ -106,7 +106,7 @@ export const features: readonly Feature[] = [
 ];
 
 /** The colour with a new alpha (0..255). */
-const withAlpha = (argb: number, alpha: number) => cssColor(((alpha & 0xff) << 24) | (argb & 0xffffff));
+const withAlpha = (argb: number, alpha: number) => argbToCss(((alpha & 0xff) << 24) | (argb & 0xffffff));
 
 /** The about page: the app's header card and one card per feature. Dark mode follows the app-wide flag. */
 export function AboutPage() {
@@ -178,7 +178,7 @@ export function AboutPage() {
                   display: 'grid',
                   placeItems: 'center',
                   color: '#FFFFFF',
-                  background: `linear-gradient(135deg, ${cssColor(f.color)} 0%, ${withAlpha(f.color, 0xb3)} 100%)`,
+                  background: `linear-gradient(135deg, ${argbToCss(f.color)} 0%, ${withAlpha(f.color, 0xb3)} 100%)`,
                   boxShadow: `0 3px 8px ${withAlpha(f.color, 0x59)}`,
                 }}
               >
@@ -209,8 +209,8 @@ export function AboutPage() {
                         fontSize: 12.5,
                         fontWeight: 500,
                         color: dark
-                          ? `color-mix(in srgb, ${cssColor(f.color)} 65%, white)`
-                          : cssColor(darken(f.color)),
+                          ? `color-mix(in srgb, ${argbToCss(f.color)} 65%, white)`
+                          : argbToCss(darken(f.color)),
                         bgcolor: withAlpha(f.color, dark ? 0x33 : 0x1f),
                         border: `1px solid ${withAlpha(f.color, 0x40)}`,
                       }}

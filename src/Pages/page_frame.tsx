@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { BackAppBar } from '../shell/BackAppBar';
 import { entranceCss } from './entrance';
+import { DARK_TEXT } from '../shell/palette';
 
 /** Colours of a page in light or dark mode. */
 export interface PagePalette {
@@ -25,7 +26,7 @@ export function pagePalette(dark: boolean): PagePalette {
     ? {
         page: '#000000',
         card: '#1C1C1E',
-        text: 'rgba(255,255,255,0.671)',
+        text: DARK_TEXT,
         muted: 'rgba(255,255,255,0.5)',
         bar: '#000000',
         barText: '#FFFFFF',

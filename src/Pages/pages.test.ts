@@ -3,7 +3,7 @@ import type { BoxValue } from '../platform/ports';
 import { RecordingMail, RecordingToaster } from '../platform/fake/services';
 import { ContactUsPageState } from './contact.state';
 import { intervalTiming, staggerInterval } from './entrance';
-import { openTestBoxes } from '../Settings/test_boxes';
+import { openTestBoxes } from '../Settings/testing/test_boxes';
 import { StoredDarkModeState } from './stored_dark_mode.state';
 
 describe('contact page mail', () => {

@@ -131,7 +131,9 @@ export class PuzzlePlayerState extends BoardScreenState<PuzzleDialog> {
       seats: { b: this.seat },
       watcher: {
         moved: (fen) => (this.boardFen = fen),
-        stepped: () => {
+        // Reviewing: an undone move leaves the strip too, and moves count again once it is all back.
+        stepped: (_fen, undo) => {
+          if (undo) this.game.movesHistory.pop();
           this.historyLock = true;
           this._unlockWhenOnTheLine();
         },
@@ -153,7 +155,6 @@ export class PuzzlePlayerState extends BoardScreenState<PuzzleDialog> {
           this._boardFenReadable = true;
         },
       },
-      history: { undoDropsText: true },
       resumeFields: () => ({
         set: this.params.puzzleSet,
         index: this.currentIndex,

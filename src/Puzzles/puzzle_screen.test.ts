@@ -16,6 +16,8 @@ import {
 import type { PuzzleResume, SolutionUnlock } from './puzzle_screen.state';
 import type { PuzzlePlayerParams } from './mate.state';
 import { ResumeKeeper } from '../shell/resume';
+import type { Services } from '../shell/services';
+import { PuzzlePlayer, restorePuzzlePlayer } from './puzzle_screen';
 import { parseSolution } from './solution_judge';
 
 // Puzzles 1 and 2 of the generated mate-in-2 set and puzzle 1 of the mate-in-3 set.
@@ -408,6 +410,23 @@ describe('a puzzle interrupted by a reload', () => {
     const again = (await reopen())!;
     again.scheduler.advance(500);
     expect(again.game.movesHistory).toEqual(['b6']);
+  });
+
+  test('the restorer the start-up calls opens the player with the saved puzzle and its progress', async () => {
+    // Only a browser test guarded it: a restorer that dropped the progress would have gone unseen here.
+    const { first, keeper, assets } = reloadable([backRank, mateInThree], 1);
+    await first.play('Qxe8+');
+    first.scheduler.advance(500);
+    const element = await restorePuzzlePlayer(keeper.saved()!.data, { assets } as unknown as Services);
+    expect(element?.type).toBe(PuzzlePlayer);
+    const props = element!.props as PuzzlePlayerParams & { resume: PuzzleResume };
+    expect(props).toMatchObject({ puzzleName: mateInThree.name, puzzleIndex: 1, puzzleSet: SET });
+    expect(props.resume).toMatchObject({ currentMoveIndex: 2, historyLock: false, answer: false });
+    expect(
+      await restorePuzzlePlayer({ ...(keeper.saved()!.data as object), index: 7 }, {
+        assets,
+      } as unknown as Services),
+    ).toBeUndefined();
   });
 
   test('a set that no longer holds the same puzzle at that place is no way back', async () => {

@@ -7,16 +7,14 @@ import UndoRounded from '@mui/icons-material/UndoRounded';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { AdBanner } from '../Ads/AdBanner';
 import { rewardedSlot } from '../Ads/logic/slots';
-import { BoardView } from '../platform/board/BoardView';
 import { AppDialog } from '../shell/AppDialog';
 import { useHolder } from '../shell/useHolder';
-import {
-  BoardBottomBar,
-  DARK_TEXT,
-  GameAppBar,
-  MoveStrip,
-  ScreenFrame,
-} from '../ChessGame/AI/board_screen_parts';
+import { GameAppBar } from '../BoardScreen/app_bar';
+import { BoardBottomBar } from '../BoardScreen/bottom_bar';
+import { ScreenFrame } from '../BoardScreen/frame';
+import { MoveStrip } from '../BoardScreen/move_strip';
+import { PlayingBoardView } from '../BoardScreen/playing_board_view';
+import { DARK_SURFACE, DARK_TEXT } from '../shell/palette';
 import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
 import { PromotionDialog } from '../ChessGame/helper/handle_promotion';
 import type { PuzzlePlayerParams } from './mate.state';
@@ -59,18 +57,12 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
         <Box sx={{ height: 20, flexShrink: 0 }} />
         <MoveStrip moves={[...g.movesHistory]} darkMode={dark} />
         <Box sx={{ height: 40, flexShrink: 0 }} />
-        <BoardView
-          fen={h.displayFen}
-          orientation={h.orientation}
-          whitePlayer="human"
-          blackPlayer="engine"
-          colors={h.boardColors}
-          highlights={g.highlightCells}
-          showCoordinates={h._showCoordinates}
-          arrow={h.arrow}
-          onMove={(m) => h.tryMakingMove(m)}
-          onSquareTap={(sq) => h.tapSquare(sq)}
+        <PlayingBoardView
+          holder={h}
           pickPromotion={pickPromotion}
+          white="human"
+          black="engine"
+          fen={h.displayFen}
         />
         <Typography
           data-testid="puzzle-name"
@@ -83,8 +75,8 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
       <BoardBottomBar
         color={h.barColor}
         items={[
-          ['Undo', <UndoRounded key="u" />, () => h.undoMove()],
-          ['Redo', <RedoRounded key="r" />, () => h.redoMove()],
+          ['Undo', <UndoRounded key="u" />, () => h.undoMove(), !h.canUndo],
+          ['Redo', <RedoRounded key="r" />, () => h.redoMove(), !h.canRedo],
           ['Solution', <LightbulbRounded key="a" />, () => h.showAnswer()],
           ['Share', <ShareRounded key="s" />, () => void h.shareMove()],
           ['Next', <SkipNextRounded key="n" />, () => h.loadNextPuzzle()],
@@ -114,7 +106,7 @@ function SolutionRow({ moves, dark }: { moves: readonly string[]; dark: boolean 
             py: 0.5,
             borderRadius: 4,
             fontSize: 14,
-            bgcolor: dark ? '#1B1A1A' : '#E8F5E9',
+            bgcolor: dark ? DARK_SURFACE : '#E8F5E9',
             color: dark ? DARK_TEXT : '#1B5E20',
           }}
         >

@@ -8,7 +8,7 @@ import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
 import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { argbToCss } from '../ChessGame/helper/board_appearance';
+import { argbToCss } from '../core/colors';
 import { easeOut, easeOutBack, intervalAnimation, staggerInterval } from '../Pages/entrance';
 import { PageFrame, pagePalette } from '../Pages/page_frame';
 import { useNavigator } from '../shell/navigation';

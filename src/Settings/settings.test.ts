@@ -3,7 +3,7 @@ import type { BoxValue } from '../platform/ports';
 import { ThemeProvider } from '../provider/theme_provider';
 import { ChessboardCustomizationScreenState } from './customize_chessboard.state';
 import { SettingsScreenState } from './settings.state';
-import { openTestBoxes } from './test_boxes';
+import { openTestBoxes } from './testing/test_boxes';
 import { BOARD_THEMES, SETTINGS_INITIAL_COLORS, isPreviewSquareDark, type BoardTheme } from './themes';
 
 const ocean = BOARD_THEMES.find((t) => t.name === 'Ocean Blue')!;

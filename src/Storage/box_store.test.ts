@@ -4,7 +4,9 @@ import { FakeBrowser } from '../platform/fake/pages';
 import type { BoxValue } from '../platform/ports';
 import { decodeFrames, encodeDeletion, encodeFrame } from '../core/box/codec';
 import { crc32 } from '../core/box/crc32';
-import { createBoxStore } from '../core/box/store';
+import { createBoxStore, storageTroubleText } from '../core/box/store';
+import { ManualScheduler } from '../platform/fake/scheduler';
+import { ToggleClass } from './values';
 
 const TOGGLE_ON = [false, true, true, false];
 const TOGGLE_OFF = [false, true, false, false];
@@ -316,6 +318,73 @@ describe('torn and corrupt files', () => {
   });
 });
 
+describe('a full or refusing disk', () => {
+  function watchedStore(fs: MemoryFileSystem) {
+    const scheduler = new ManualScheduler();
+    const trouble: unknown[] = [];
+    const store = createBoxStore(fs, { log: () => {}, scheduler, onTrouble: (e) => trouble.push(e) });
+    return { scheduler, trouble, store };
+  }
+
+  async function storedToggles(toggles: boolean[]) {
+    const fs = new MemoryFileSystem();
+    const { box } = await open(fs);
+    box.put('toggle', toggles);
+    await box.close();
+    return fs;
+  }
+
+  test('a box opens on a full disk with what was saved, says so once, and retries on a timer', async () => {
+    // The empty lock file's failed write stopped the app from starting.
+    const fs = await storedToggles(TOGGLE_ON);
+    fs.failWrites(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const { scheduler, trouble, store } = watchedStore(fs);
+    const box = await store.openBox('values');
+    expect(box.get('toggle', null)).toEqual(TOGGLE_ON);
+    box.put('toggle', TOGGLE_OFF);
+    await expect(box.flush()).rejects.toThrow('quota');
+    expect(trouble.map(storageTroubleText)).toEqual(['Storage is full: changes will not be kept']);
+    scheduler.advance(5000);
+    await box.flush().catch(() => {});
+    expect(trouble).toHaveLength(1);
+    // Space again: the timer, not a new write, brings the change home.
+    fs.acceptWrites();
+    scheduler.advance(5000);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(trouble.at(-1)).toBeUndefined();
+    expect(fs.files.has('values.lock')).toBe(true);
+    const { box: reopened } = await open(fs);
+    expect(reopened.get('toggle', null)).toEqual(TOGGLE_OFF);
+  });
+
+  test('a file that cannot be read is never overwritten by the defaults written meanwhile', async () => {
+    const fs = await storedToggles(TOGGLE_ON);
+    fs.failReads();
+    const { scheduler, trouble, store } = watchedStore(fs);
+    const box = await store.openBox('values');
+    expect(trouble).toHaveLength(1);
+    // The screens start on defaults and store them, as on a first start.
+    new ToggleClass(box).createInitialData();
+    box.put('other', 1);
+    expect(box.get('toggle', null)).toEqual(TOGGLE_OFF);
+    scheduler.advance(5000);
+    await new Promise((r) => setTimeout(r, 0));
+    fs.acceptReads();
+    scheduler.advance(5000);
+    await box.flush();
+    expect(box.get('toggle', null)).toEqual(TOGGLE_ON);
+    const { box: reopened } = await open(fs);
+    expect(reopened.get('toggle', null)).toEqual(TOGGLE_ON);
+    expect(reopened.get('other', null)).toBe(1);
+  });
+
+  test('the reason the browser gives stands in the message when it is not a full disk', () => {
+    expect(storageTroubleText(new DOMException('Access denied', 'NotAllowedError'))).toBe(
+      'Changes will not be kept: Access denied',
+    );
+  });
+});
+
 describe('two pages (tabs) on one folder', () => {
   async function twoPages(fs = new MemoryFileSystem()) {
     const browser = new FakeBrowser();
@@ -375,6 +444,25 @@ describe('two pages (tabs) on one folder', () => {
     await browser.settled();
     expect(b.get('toggle', null)).toEqual(TOGGLE_OFF);
     expect(a.get('toggle', null)).toEqual(TOGGLE_OFF);
+  });
+
+  test('two pages flipping different switches at once keep both', async () => {
+    // Each page wrote its whole toggle list from its own copy, so one switch was lost.
+    const { fs, browser, a, b } = await twoPages();
+    a.put('toggle', TOGGLE_OFF);
+    await a.flush();
+    await browser.settled();
+    const ta = new ToggleClass(a);
+    const tb = new ToggleClass(b);
+    ta.loadData();
+    tb.loadData();
+    ta.update(0, true);
+    tb.update(3, true);
+    await Promise.all([a.flush(), b.flush()]);
+    await browser.settled();
+    const want = [true, true, false, true];
+    expect([a.get('toggle', null), b.get('toggle', null)]).toEqual([want, want]);
+    expect((await open(fs)).box.get('toggle', null)).toEqual(want);
   });
 
   test("watchers hear of the other page's changes, not of their own page's puts, until they stop", async () => {

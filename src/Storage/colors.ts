@@ -1,20 +1,9 @@
-// Colours are stored as 32-bit ARGB integers (0xFF769656); views need CSS colours.
+// Colours are stored as 32-bit ARGB integers (0xFF769656); their CSS text is core/colors.
 import type { BoxValue } from '../platform/ports';
 
 /** Whether a stored value can be a colour: an integer (read as its low 32 bits). */
 export function isArgb(value: BoxValue | undefined): value is number {
   return typeof value === 'number' && Number.isInteger(value);
-}
-
-/** "#769656" for an opaque colour, "rgba(118, 150, 86, 0.5)" otherwise. */
-export function argbToCss(argb: number): string {
-  const v = argb >>> 0;
-  const a = v >>> 24;
-  const r = (v >>> 16) & 0xff;
-  const g = (v >>> 8) & 0xff;
-  const b = v & 0xff;
-  if (a === 0xff) return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
 /** The ARGB integer of "#rrggbb" or "#aarrggbb"; undefined for anything else. */

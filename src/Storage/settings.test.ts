@@ -3,7 +3,7 @@ import { createBoxStore } from '../core/box/store';
 import { MemoryFileSystem } from '../platform/fake/memory_fs';
 import type { BoxValue } from '../platform/ports';
 import { ThemeProvider } from '../provider/theme_provider';
-import { argbToCss, colorOf, cssHexToArgb } from './colors';
+import { colorOf, cssHexToArgb } from './colors';
 import { Database, INITIAL_COLORS } from './database';
 import { loadScreenSettings } from './screen_settings';
 import { ToggleClass } from './values';
@@ -148,16 +148,6 @@ describe('ThemeProvider', () => {
 });
 
 describe('colours', () => {
-  test.each<[number, string]>([
-    [0xff769656, '#769656'],
-    [0xff000000, '#000000'],
-    [0x8a000000, 'rgba(0, 0, 0, 0.541)'],
-    [0x00ffffff, 'rgba(255, 255, 255, 0)'],
-    [-1, '#ffffff'], // a negative stored integer is the same 32 bits
-  ])('argbToCss(%i) is %s', (argb, css) => {
-    expect(argbToCss(argb)).toBe(css);
-  });
-
   test('hex texts and stored maps', () => {
     expect(cssHexToArgb('#769656')).toBe(0xff769656);
     expect(cssHexToArgb('#80769656')).toBe(0x80769656);

@@ -53,8 +53,23 @@ export class ToggleClass {
       throw new RangeError(`There is no toggle ${index}`);
     }
     this.toggles[index] = value;
-    this.box.put(TOGGLE_KEY, [...this.toggles]);
+    writeToggle(this.box, index, value, this.toggles);
+    if (this.box.update) this.toggles = readToggles(this.box.get<BoxValue>(TOGGLE_KEY, null), this.toggles);
   }
+}
+
+/**
+ * Sets one toggle in the stored list. Only this switch is written: another tab's switch flipped meanwhile
+ * keeps its value. `fallback` stands for a list that is not stored.
+ */
+export function writeToggle(box: Box, index: number, value: boolean, fallback: readonly boolean[]): void {
+  const step = (stored: BoxValue | undefined) => {
+    const list = readToggles(stored ?? null, fallback);
+    list[index] = value;
+    return list;
+  };
+  if (box.update) box.update(TOGGLE_KEY, step);
+  else box.put(TOGGLE_KEY, step(box.get<BoxValue>(TOGGLE_KEY, null)));
 }
 
 /**

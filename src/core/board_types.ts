@@ -4,9 +4,6 @@ import type { PieceLetter } from './rules_game';
 /** A piece a pawn may become; the board view also knows pawn and king. */
 export type PromotionPiece = 'queen' | 'rook' | 'bishop' | 'knight' | 'pawn' | 'king';
 
-/** The four pieces the promotion picker offers, in its order. */
-export const PICKER_PIECES = ['queen', 'rook', 'bishop', 'knight'] as const;
-
 const LETTERS: Record<PromotionPiece, PieceLetter> = {
   queen: 'q',
   rook: 'r',

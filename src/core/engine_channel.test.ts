@@ -126,10 +126,12 @@ describe('LineEngineChannel', () => {
   test('an engine that never answers the handshake fails after the time limit', () => {
     const t = scriptedTransport();
     let fire: () => void = () => {};
-    const c = new LineEngineChannel(t.start, {
-      setTimer: (fn) => ((fire = fn), () => {}),
-      startTimeoutMs: 5,
-    });
+    const scheduler = {
+      setTimeout: (fn: () => void) => ((fire = fn), () => {}),
+      setInterval: () => () => {},
+      now: () => 0,
+    };
+    const c = new LineEngineChannel(t.start, { scheduler, startTimeoutMs: 5 });
     fire();
     expect(c.state).toBe('error');
     expect(c.errorText).toBe(engineStartFailedText);

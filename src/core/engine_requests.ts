@@ -4,6 +4,7 @@
 // "stop" cuts the running search short. The first "bestmove" after a request's commands is therefore its
 // own answer, and a late answer to an older position can never be taken for the answer to a newer one.
 import type { EngineChannel } from '../platform/ports';
+import { takesCommands } from './engine_channel';
 import { isBestMoveLine } from './uci';
 
 interface Request {
@@ -26,7 +27,7 @@ export class MoveRequester {
 
   /** Whether the channel takes commands now. */
   get ready(): boolean {
-    return this.channel.state === 'ready';
+    return takesCommands(this.channel.state);
   }
 
   /** Whether a request still waits for its reply. */

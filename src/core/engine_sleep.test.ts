@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { LineEngineChannel, type EngineTransportEvents, type StartTransport } from './engine_channel';
-import { sleepWhileHidden, type PageVisibility } from './engine_sleep';
+import { ManualScheduler } from '../platform/fake/scheduler';
+import { sleepWhileHidden, visibleTime, type PageVisibility } from './engine_sleep';
 
 /** Every engine started, each with what reached it; the test prints lines for the newest. */
 function engines() {
@@ -116,5 +117,58 @@ describe('sleepWhileHidden', () => {
     p.set(false);
     e.newest().events.failed('The chess engine stopped working.');
     expect(c.state).toBe('error');
+  });
+});
+
+describe('visibleTime', () => {
+  test('a timer counts only the time the page shows', () => {
+    const clock = new ManualScheduler();
+    const p = page();
+    const fired: number[] = [];
+    const s = visibleTime(clock, p);
+    s.setTimeout(() => fired.push(clock.now()), 1000);
+    clock.advance(400);
+    p.set(true);
+    clock.advance(60_000);
+    expect(fired).toEqual([]);
+    p.set(false);
+    clock.advance(599);
+    expect(fired).toEqual([]);
+    clock.advance(1);
+    expect(fired).toEqual([61_000]);
+  });
+
+  test('a timer cancelled while hidden never fires', () => {
+    const clock = new ManualScheduler();
+    const p = page();
+    let fired = false;
+    const cancel = visibleTime(clock, p).setTimeout(() => (fired = true), 10);
+    p.set(true);
+    cancel();
+    p.set(false);
+    clock.advance(100);
+    expect(fired).toBe(false);
+  });
+
+  test("an engine asleep for a minute is not taken as hung: the watchdog's limit waits with it", () => {
+    const clock = new ManualScheduler();
+    const e = engines();
+    const p = page();
+    const c = new LineEngineChannel(sleepWhileHidden(e.start, p), { scheduler: visibleTime(clock, p) });
+    e.print('uciok', 'readyok');
+    const heard: string[] = [];
+    c.onLine((l) => heard.push(l));
+    c.send('position startpos');
+    c.send('go movetime 500');
+    clock.advance(300);
+    p.set(true);
+    clock.advance(60_000);
+    p.set(false);
+    e.print('uciok', 'readyok');
+    e.print('bestmove e2e4');
+    expect(heard).toEqual(['bestmove e2e4']);
+    expect(c.state).toBe('ready');
+    expect(e.started).toHaveLength(2);
+    expect(e.started[1]!.posted).not.toContain('stop');
   });
 });

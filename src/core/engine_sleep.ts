@@ -3,6 +3,7 @@
 // starts it again when it shows, handing the new engine what the running game needs: its options, and the
 // search it was in (position and "go"), so a reply asked for before the page hid still comes, only later.
 // Lines sent while asleep wait for the new engine. The channel above sees one engine throughout.
+import type { Cancel, Scheduler } from '../platform/ports';
 import {
   engineStartFailedText,
   type EngineTransport,
@@ -121,5 +122,50 @@ export function sleepWhileHidden(start: StartTransport, page: PageVisibility): S
         t?.terminate();
       },
     };
+  };
+}
+
+/**
+ * The scheduler of an engine that sleeps while hidden: its timers count only the time the page shows, so the
+ * channel's limits (start-up, a search overrunning its move time) never run out on an engine asleep.
+ */
+export function visibleTime(inner: Scheduler, page: PageVisibility): Scheduler {
+  interface Timer {
+    fn: () => void;
+    left: number;
+    since: number;
+    cancel?: Cancel;
+  }
+  const timers = new Set<Timer>();
+  const arm = (t: Timer) => {
+    t.since = inner.now();
+    t.cancel = inner.setTimeout(() => {
+      timers.delete(t);
+      t.fn();
+    }, t.left);
+  };
+  page.onChange(() => {
+    for (const t of timers) {
+      if (page.hidden() && t.cancel) {
+        t.cancel();
+        t.cancel = undefined;
+        t.left = Math.max(0, t.left - (inner.now() - t.since));
+      } else if (!page.hidden() && !t.cancel) {
+        arm(t);
+      }
+    }
+  });
+  return {
+    setTimeout(fn, ms) {
+      const t: Timer = { fn, left: ms, since: 0 };
+      timers.add(t);
+      if (!page.hidden()) arm(t);
+      return () => {
+        timers.delete(t);
+        t.cancel?.();
+      };
+    },
+    setInterval: (fn, ms) => inner.setInterval(fn, ms),
+    now: () => inner.now(),
   };
 }

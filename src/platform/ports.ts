@@ -75,8 +75,8 @@ export interface Toaster {
   show(text: string, action?: ToastAction): void;
 }
 
-/** State of an engine channel. */
-export type EngineState = 'starting' | 'ready' | 'error' | 'disposed';
+/** State of an engine channel; "restarting" while a hung or dead engine is replaced (lines sent then wait). */
+export type EngineState = 'starting' | 'ready' | 'restarting' | 'error' | 'disposed';
 
 /** A UCI engine reached through lines of text. */
 export interface EngineChannel {
@@ -84,7 +84,7 @@ export interface EngineChannel {
   readonly state: EngineState;
   /** Why the channel is in "error", for the user ("The engine could not be started."). */
   readonly errorText?: string;
-  /** Sends one command line; throws "Stockfish is not ready (<state>)" unless ready. */
+  /** Sends one command line; throws "Stockfish is not ready (<state>)" unless ready or restarting. */
   send(line: string): void;
   /** Adds a listener for every line the engine prints; returns its unsubscribe function. */
   onLine(listener: (line: string) => void): () => void;
@@ -198,6 +198,11 @@ export interface Box {
   readonly keys?: ReadonlyArray<string | number>;
   /** Stores value under key at once in memory; its frame is appended through the write queue. */
   put(key: string, value: BoxValue): void;
+  /**
+   * Stores step(current value) under key, and works the step out again on the file's value when the frame is
+   * written, under the box's lock: a change another page made to the entry in between is kept.
+   */
+  update?(key: string, step: (current: BoxValue | undefined) => BoxValue): void;
   /** Removes key (a deletion frame). */
   delete(key: string): void;
   /** Resolves once every queued write has reached the file. */
@@ -219,6 +224,17 @@ export interface PageCoordinator {
   announce(box: string): void;
   /** Listens for other pages' announcements (the listener may answer when it has read them in); returns its unsubscribe function. */
   onAnnounce(listener: (box: string) => void | Promise<void>): () => void;
+}
+
+/** A small synchronous store whose writes survive an unload that follows at once (the page's localStorage). */
+export interface QuickStore {
+  /** The text under key, or undefined. */
+  get(key: string): string | undefined;
+  /** Stores text under key; throws when the store is full. */
+  set(key: string, text: string): void;
+  remove(key: string): void;
+  /** Every key held. */
+  keys(): string[];
 }
 
 /** Opens boxes by name from the store's folder. */

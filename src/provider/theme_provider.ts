@@ -1,6 +1,6 @@
 // The app-wide dark-mode flag: toggle index 2 of the "values" box, with listeners (the app frame).
 import type { Box, BoxValue } from '../platform/ports';
-import { INITIAL_TOGGLES, readToggles, Toggle, TOGGLE_KEY } from '../Storage/values';
+import { INITIAL_TOGGLES, readToggles, Toggle, TOGGLE_KEY, writeToggle } from '../Storage/values';
 
 export class ThemeProvider {
   private _isDarkMode: boolean;
@@ -23,10 +23,8 @@ export class ThemeProvider {
   }
 
   toggleDarkMode(): void {
-    const list = this._stored();
-    list[Toggle.darkMode] = !this._isDarkMode;
-    this._isDarkMode = list[Toggle.darkMode]!;
-    this._values.put(TOGGLE_KEY, list);
+    this._isDarkMode = !this._isDarkMode;
+    writeToggle(this._values, Toggle.darkMode, this._isDarkMode, INITIAL_TOGGLES);
     this._notify();
   }
 

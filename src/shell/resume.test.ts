@@ -153,3 +153,89 @@ describe('reopening at start', () => {
     expect(box.containsKey('screen')).toBe(true);
   });
 });
+
+describe('tabs and unloads', () => {
+  /** A localStorage stand-in. */
+  function quickStore() {
+    const m = new Map<string, string>();
+    return {
+      map: m,
+      get: (k: string) => m.get(k),
+      set: (k: string, v: string) => void m.set(k, v),
+      remove: (k: string) => void m.delete(k),
+      keys: () => [...m.keys()],
+    };
+  }
+
+  async function tabs() {
+    const box = await memoryStore().openBox(RESUME_BOX);
+    const quick = quickStore();
+    let clock = 1000;
+    const now = () => clock++;
+    const tab = (id: string) => new ResumeKeeper(box, undefined, { tab: id, quick, now });
+    return { box, quick, tab };
+  }
+
+  test('Back in a tab that took over another tab’s game leaves that tab its own game', async () => {
+    // One record for all tabs: the second tab's Back dropped the first tab's game.
+    const { tab } = await tabs();
+    const a = tab('a');
+    const gameA = a.slot('twoPlayer', () => ({ plies: 3 }));
+    gameA.save();
+    const b = tab('b');
+    expect(b.saved()).toEqual({ kind: 'twoPlayer', data: { plies: 3 } });
+    b.slot('twoPlayer', () => ({ plies: 3 })).close();
+    // The first tab's reload writes its game on the way out and finds it again.
+    a.refresh();
+    expect(tab('a').saved()).toEqual({ kind: 'twoPlayer', data: { plies: 3 } });
+  });
+
+  test('two tabs playing keep a record each; a fresh start takes the newest', async () => {
+    // One record for all tabs: the first tab's reload showed the second tab's game.
+    const { tab, box } = await tabs();
+    tab('a')
+      .slot('twoPlayer', () => ({ game: 'A' }))
+      .save();
+    tab('b')
+      .slot('twoPlayer', () => ({ game: 'B' }))
+      .save();
+    expect(tab('a').saved()).toEqual({ kind: 'twoPlayer', data: { game: 'A' } });
+    expect(tab('b').saved()).toEqual({ kind: 'twoPlayer', data: { game: 'B' } });
+    expect(tab('fresh').saved()).toEqual({ kind: 'twoPlayer', data: { game: 'B' } });
+    // Taken over: the old tab's record is gone, so leaving the game later leaves nothing behind.
+    expect(box.containsKey('screen:b')).toBe(false);
+    tab('fresh').drop();
+    expect(tab('again').saved()).toEqual({ kind: 'twoPlayer', data: { game: 'A' } });
+  });
+
+  test('a move whose box write an unload abandoned comes back from the quick copy', async () => {
+    // The last move was lost when the page went away before the box's asynchronous write.
+    const { box, quick, tab } = await tabs();
+    let plies = 1;
+    const k = tab('a');
+    k.slot('twoPlayer', () => ({ plies })).save();
+    const stale = box.get('screen:a', null);
+    plies = 2;
+    k.refresh(); // on pagehide
+    // The box never got the second write.
+    box.put('screen:a', stale);
+    expect(tab('a').saved()).toEqual({ kind: 'twoPlayer', data: { plies: 2 } });
+    expect(box.get('screen:a', null)).toBe(quick.get('tarnwick-resume:a'));
+  });
+
+  test('a copy the quick store refuses is removed rather than left behind older than the box', async () => {
+    const { quick, tab } = await tabs();
+    let big = false;
+    const k = tab('a');
+    quick.set = (key: string, v: string) => {
+      if (big) throw new Error('QuotaExceededError');
+      quick.map.set(key, v);
+    };
+    const slot = k.slot('twoPlayer', () => ({ big }));
+    slot.save();
+    big = true;
+    slot.save();
+    expect(quick.get('tarnwick-resume:a')).toBeUndefined();
+    expect(tab('a').saved()).toEqual({ kind: 'twoPlayer', data: { big: true } });
+  });
+});

@@ -1,18 +1,27 @@
 // The screen a reload or a restart of the app comes back to. A game screen opens a slot, saves into it
 // after every move and closes it when the user leaves normally. Describing a long game takes time, so a
 // keeper given a `defer` writes once the move's frame is drawn (several saves by then make one write); a
-// page that hides writes what is waiting at once. One record is kept in the box "resume": the one of
-// the top-most open game screen; when that one closes, the game screen under it, if any, saves again.
+// page that hides writes what is waiting at once. Each tab keeps its own record in the box "resume" (the
+// one of its top-most open game screen; when that one closes, the game screen under it, if any, saves
+// again), so leaving a game in one tab never drops another tab's. A tab with no record of its own (a new
+// tab, a fresh start) takes over the newest record of any tab.
+//
+// The box writes asynchronously, which an unload right after a move abandons; every write therefore also
+// leaves a copy in a small synchronous store (localStorage), and at start the newer of the two wins.
 //
 //   const slot = keeper.slot('twoPlayer', () => ({ game: encodeGame(game) }));
 //   slot.save();   // after each move
 //   slot.close();  // on leaving the screen
 //   keeper.saved(); // at the next start: { kind: 'twoPlayer', data: { game: ... } }
-import type { Box } from '../platform/ports';
+import type { Box, QuickStore } from '../platform/ports';
 
 /** The box of the record; the settings boxes are never touched. */
 export const RESUME_BOX = 'resume';
 const KEY = 'screen';
+/** Prefix of the synchronous copies in the quick store. */
+const QUICK_PREFIX = 'tarnwick-resume:';
+/** Records of tabs long gone are dropped beyond this many. */
+const KEPT_RECORDS = 8;
 /** Raised when the record's shape changes; an older record is then dropped rather than misread. */
 export const RESUME_FORMAT = 1;
 
@@ -34,10 +43,31 @@ interface OpenSlot {
   saved: boolean;
 }
 
+export interface ResumeKeeperOptions {
+  /** This tab's id, the same across its reloads ("k3f9…"); without one the keeper acts for a single tab. */
+  tab?: string;
+  /** The synchronous store that keeps a copy of each write through an unload. */
+  quick?: QuickStore;
+  /** Wall-clock milliseconds, to tell which record is newer across tabs and runs. */
+  now?: () => number;
+}
+
+/** A parsed record with where it was found. */
+interface Found {
+  kind: string;
+  data: ResumeData;
+  savedAt: number;
+  text: string;
+}
+
 export class ResumeKeeper {
   private readonly open: OpenSlot[] = [];
   /** The slot whose save waits for `defer`. */
   private waiting: OpenSlot | undefined;
+  private readonly key: string;
+  private readonly tab: string;
+  private readonly quick?: QuickStore;
+  private readonly now: () => number;
 
   /**
    * `box` is the opened "resume" box; without one (no store) nothing is kept. `defer` runs a write later
@@ -46,7 +76,13 @@ export class ResumeKeeper {
   constructor(
     private readonly box: Box | undefined,
     private readonly defer?: (write: () => void) => void,
-  ) {}
+    options: ResumeKeeperOptions = {},
+  ) {
+    this.tab = options.tab ?? '';
+    this.key = options.tab ? `${KEY}:${options.tab}` : KEY;
+    this.quick = options.quick;
+    this.now = options.now ?? Date.now;
+  }
 
   /** A slot for a screen of `kind`; `data` gives what the screen would need to open again now. */
   slot(kind: string, data: () => ResumeData): ResumeSlot {
@@ -90,36 +126,81 @@ export class ResumeKeeper {
     return this.open.findLast((e) => e.saved);
   }
 
-  /** The record left by the last run, or undefined; one that cannot be read is dropped. */
+  /**
+   * The record this tab left (a reload), else the newest any tab left, which this tab then takes over; or
+   * undefined. Records that cannot be read are dropped.
+   */
   saved(): { kind: string; data: ResumeData } | undefined {
-    if (!this.box) return undefined;
-    const raw = this.box.get(KEY, null);
-    if (raw === null) return undefined;
-    try {
-      const parsed: unknown = typeof raw === 'string' ? JSON.parse(raw) : undefined;
-      if (
-        typeof parsed === 'object' &&
-        parsed !== null &&
-        (parsed as { format?: unknown }).format === RESUME_FORMAT &&
-        typeof (parsed as { kind?: unknown }).kind === 'string'
-      ) {
-        const { kind, data } = parsed as { kind: string; data: unknown };
-        return { kind, data };
-      }
-    } catch {
-      // Fall through: a damaged record is dropped like one of another version.
+    const records = this.records();
+    let own = records.get(this.tab);
+    if (!own) {
+      const newest = [...records].sort((a, b) => b[1].savedAt - a[1].savedAt)[0];
+      if (!newest) return undefined;
+      // Taken over, so leaving the game here later drops it for good.
+      this.forget(newest[0]);
+      own = newest[1];
+      this.store(own.text);
+    } else if (this.box?.get(this.key, null) !== own.text) {
+      // The copy outlived an unload the box write did not: it becomes the record again.
+      this.store(own.text);
     }
-    this.drop();
-    return undefined;
+    return { kind: own.kind, data: own.data };
   }
 
-  /** Forgets the record. */
-  drop(): void {
-    try {
-      if (this.box?.containsKey(KEY)) this.box.delete(KEY);
-    } catch {
-      // A closed or failing box keeps nothing to drop.
+  /** The newest readable record of each tab, from the box and the quick copies; unreadable ones are dropped. */
+  private records(): Map<string, Found> {
+    const found = new Map<string, Found>();
+    const consider = (tab: string, raw: unknown, dropIt: () => void) => {
+      const r = parseRecord(raw);
+      if (!r) return dropIt();
+      const had = found.get(tab);
+      if (!had || r.savedAt > had.savedAt) found.set(tab, r);
+    };
+    const box = this.box;
+    if (box) {
+      const keys = box.keys ?? [KEY, this.key];
+      for (const k of keys) {
+        if (typeof k !== 'string' || !(k === KEY || k.startsWith(`${KEY}:`)) || !box.containsKey(k)) continue;
+        consider(k === KEY ? '' : k.slice(KEY.length + 1), box.get(k, null), () =>
+          safely(() => box.delete(k)),
+        );
+      }
     }
+    const quick = this.quick;
+    if (quick) {
+      for (const k of safely(() => quick.keys()) ?? []) {
+        if (!k.startsWith(QUICK_PREFIX)) continue;
+        consider(k.slice(QUICK_PREFIX.length), safely(() => quick.get(k)) ?? null, () =>
+          safely(() => quick.remove(k)),
+        );
+      }
+    }
+    // Tabs long closed leave records no start will offer again.
+    const byAge = [...found].sort((a, b) => b[1].savedAt - a[1].savedAt);
+    for (const [tab] of byAge.slice(KEPT_RECORDS)) {
+      if (tab === this.tab) continue;
+      this.forget(tab);
+      found.delete(tab);
+    }
+    return found;
+  }
+
+  /** Whether a game screen is open, or a record waits to reopen one. */
+  inProgress(): boolean {
+    return this.open.some((e) => e.saved) || this.records().size > 0;
+  }
+
+  /** Forgets this tab's record. */
+  drop(): void {
+    this.forget(this.tab);
+  }
+
+  private forget(tab: string): void {
+    const key = tab ? `${KEY}:${tab}` : KEY;
+    safely(() => {
+      if (this.box?.containsKey(key)) this.box.delete(key);
+    });
+    safely(() => this.quick?.remove(QUICK_PREFIX + tab));
   }
 
   /** Resolves once the record (a waiting save written first) has reached the file. */
@@ -132,16 +213,53 @@ export class ResumeKeeper {
     if (!this.box) return;
     let text: string;
     try {
-      text = JSON.stringify({ format: RESUME_FORMAT, kind: entry.kind, data: entry.data() });
+      text = JSON.stringify({
+        format: RESUME_FORMAT,
+        kind: entry.kind,
+        savedAt: this.now(),
+        data: entry.data(),
+      });
     } catch {
       // A screen that cannot describe itself right now keeps its previous record.
       return;
     }
-    try {
-      this.box.put(KEY, text);
-    } catch {
-      // The store refused the write; the game goes on, only without a way back after a reload.
+    this.store(text);
+  }
+
+  private store(text: string): void {
+    // The store refused the write; the game goes on, only without a way back after a reload.
+    safely(() => this.box?.put(this.key, text));
+    if (safely(() => (this.quick?.set(QUICK_PREFIX + this.tab, text), true)) === undefined) {
+      // A copy too big for the quick store must not stand in for the newer record in the box.
+      safely(() => this.quick?.remove(QUICK_PREFIX + this.tab));
     }
+  }
+}
+
+function safely<T>(fn: () => T): T | undefined {
+  try {
+    return fn();
+  } catch {
+    return undefined;
+  }
+}
+
+/** A record's kind, data and time, or undefined for text of another format or none at all. */
+function parseRecord(raw: unknown): Found | undefined {
+  if (typeof raw !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    const r = parsed as { format?: unknown; kind?: unknown; data?: unknown; savedAt?: unknown };
+    if (r.format !== RESUME_FORMAT || typeof r.kind !== 'string') return undefined;
+    return {
+      kind: r.kind,
+      data: r.data,
+      savedAt: typeof r.savedAt === 'number' ? r.savedAt : 0,
+      text: raw,
+    };
+  } catch {
+    return undefined;
   }
 }
 

@@ -114,9 +114,7 @@ test.describe('back closes the top-most thing first', () => {
     await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
   });
 
-  test('the picker of a tap closes alone too (it then promotes to a queen, as a picker closed without a choice does)', async ({
-    app,
-  }) => {
+  test('the picker of a tap closes alone too, and the pawn stays where it was', async ({ app }) => {
     await openPlayGround(app);
     await playTaps(app, TO_PROMOTION);
     await tapSquare(app, 'g7');
@@ -125,8 +123,9 @@ test.describe('back closes the top-most thing first', () => {
     await expect(picker).toBeVisible();
     await pressBack(app);
     await expect(picker).toBeHidden();
-    await expect(app.getByText('5. gxh8=Q')).toBeVisible();
+    await app.waitForTimeout(600);
     await expect(app.getByText('Offline 1v1')).toBeVisible();
+    await expect.poll(() => boardFen(app)).toBe(BEFORE_PROMOTION);
   });
 
   test('a back that jumps two entries closes two things: the dialog and its screen', async ({ app }) => {
@@ -189,13 +188,13 @@ test.describe('a reload brings the game back', () => {
     await expect.poll(() => boardFen(app)).toBe(fen);
     await expect(app.locator(BOARD)).toHaveAttribute('data-orientation', 'black');
     await expect(app.getByText('2. exd5')).toBeVisible();
-    // Seven minutes less what each side used; both stand still until the next move.
+    // Seven minutes less what each side used; Black, to move, counts on and White stands.
     const white = app.getByTestId('clock-white');
     const black = app.getByTestId('clock-black');
     const shown = [await white.textContent(), await black.textContent()];
     for (const t of shown) expect(t).toMatch(/^0[67]:\d\d$/);
-    await app.waitForTimeout(1500);
-    expect([await white.textContent(), await black.textContent()]).toEqual(shown);
+    await expect.poll(() => black.textContent(), { timeout: 5000 }).not.toBe(shown[1]);
+    expect(await white.textContent()).toBe(shown[0]);
     // Flipped, White's row is on top; the rows came back with the board.
     expect(await rowOrder(app)).toEqual(['white', 'black']);
 
@@ -239,7 +238,11 @@ test.describe('a reload brings the game back', () => {
     await expect(app.getByText('Elo 1000')).toBeVisible();
     await expect.poll(() => boardFen(app)).toBe(fen);
     await expect(strip).toHaveText(moves!);
-    await expect(app.locator('[data-clock="white"]')).toHaveText('03:00');
+    // White, to move, counts on from where the clock stood.
+    const white = app.locator('[data-clock="white"]');
+    await expect(white).toHaveText(/^0[23]:\d\d$/);
+    const shown = await white.textContent();
+    await expect.poll(() => white.textContent(), { timeout: 5000 }).not.toBe(shown);
     await app.waitForTimeout(700);
 
     await dragSquare(app, 'd2', 'd4');

@@ -159,7 +159,7 @@ test('a compaction file left without its data file is restored on start', async 
   expect(files['values.hive']).toEqual(toggleFrame([false, true, false, false]));
 });
 
-test('a store that cannot be opened ends start-up on an error page, not a blank one', async ({ app }) => {
+test('a box that cannot be opened still lets the app start, with a message why', async ({ app }) => {
   await home(app);
   // A folder where the data file should be: the box cannot be read or created.
   await app.evaluate(async () => {
@@ -169,11 +169,10 @@ test('a store that cannot be opened ends start-up on an error page, not a blank 
   });
 
   await app.reload();
-  const alert = app.getByRole('alert');
-  await expect(alert.getByRole('heading', { name: 'Tarnwick could not start' })).toBeVisible();
-  await expect(alert.locator('p')).not.toBeEmpty();
-  await expect(alert.getByRole('button', { name: 'Try again' })).toBeVisible();
-  await expect(app.getByRole('heading', { name: 'Categories' })).toHaveCount(0);
+  // The box runs in memory and keeps retrying; the user is told that changes are not kept.
+  await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
+  await expect(app.getByText(/^Changes will not be kept: ./)).toBeVisible();
+  await expect(app.getByRole('heading', { name: 'Tarnwick could not start' })).toHaveCount(0);
 });
 
 test('two tabs on one store: each follows the other, and a compaction by one keeps what the other stored', async ({

@@ -1,9 +1,11 @@
 // The bot game: the user as White against the engine as Black, with a clock for each side. It is the
-// playing board with the engine in Black's seat; the redo stack outlives a new move, as it always has.
+// playing board with the engine in Black's seat; undo and redo go by the user's moves. A game from a given
+// position is an endgame drill: it restarts from that position and has a goal, a win or a draw.
 import { RulesGame, isValidFen } from '../../core/rules_game';
 import { weakPlayFor } from '../../core/weak_play';
 import type { EngineFactory, EngineState, Toaster } from '../../platform/ports';
 import { numberedMoveList, resetGameData } from '../const/data';
+import type { Winner } from '../const/data';
 import { overByRules } from '../helper/board_parts';
 import { BoardScreenState } from '../helper/board_screen.state';
 import { PlayingBoard, decodeBoardResume } from '../helper/playing_board.state';
@@ -11,7 +13,7 @@ import type { BoardDialog, BoardResume } from '../helper/playing_board.state';
 import { shareMoveList } from '../helper/share_moves';
 import type { SharingBoardDeps } from '../helper/share_moves';
 import { EngineMoveSeat, EngineSeat } from './engine_seat';
-import type { BotGameParams } from './selectai.state';
+import type { BotGameParams, DrillGoal } from './selectai.state';
 
 export interface ChessGameAIDeps extends SharingBoardDeps {
   engines: EngineFactory;
@@ -39,13 +41,15 @@ function finite(v: unknown, min: number, max: number): v is number {
 export function decodeBotParams(v: unknown): BotGameParams | undefined {
   if (typeof v !== 'object' || v === null) return undefined;
   const p = v as Record<string, unknown>;
-  const { name, elo, initialSeconds, moveTime, skillLevel, startFen } = p;
+  const { name, elo, initialSeconds, moveTime, skillLevel, startFen, goal } = p;
   if (typeof name !== 'string' || name.length > 100) return undefined;
   if (!finite(elo, 0, 5000) || !finite(initialSeconds, 1, 100 * 3600)) return undefined;
   if (!finite(moveTime, 1, 600_000) || !finite(skillLevel, 0, 20)) return undefined;
   if (startFen !== undefined && typeof startFen !== 'string') return undefined;
+  if (goal !== undefined && goal !== 'win' && goal !== 'draw') return undefined;
   const params: BotGameParams = { name, elo, initialSeconds, moveTime, skillLevel };
   if (startFen !== undefined) params.startFen = startFen;
+  if (goal !== undefined) params.goal = goal;
   return params;
 }
 
@@ -62,6 +66,14 @@ export function decodeBotResume(data: unknown): BotResume | undefined {
 }
 
 export { ENGINE_MOVE_DELAY_MS } from './engine_seat';
+
+export const GOAL_TEXTS: Record<DrillGoal, string> = {
+  win: 'Goal: win the game',
+  draw: 'Goal: hold the draw',
+};
+export const GOAL_REACHED_WIN = 'Goal reached: you won.';
+export const GOAL_REACHED_DRAW = 'Goal reached: you held the draw.';
+export const GOAL_REACHED_BETTER = 'Goal reached: you even won.';
 /** Both clocks after the screen closes. */
 export const CLOCK_SECONDS_AFTER_CLOSE = 600;
 
@@ -103,7 +115,8 @@ export class ChessGameAIState extends BoardScreenState {
     this.board = new PlayingBoard<never>(this, deps, {
       seats: { b: this.black },
       winnerDialog: (winner) => this._winnerDialog(winner),
-      history: { keepRedoForSeat: true, undoDropsText: true },
+      history: { byUserMoves: true },
+      drawNote: () => this._goalNote('draw'),
       resumeFields: () => ({ params: this.params, gameStartFen: this.gameStartFen }),
     });
     this.resume = deps.resume;
@@ -127,6 +140,28 @@ export class ChessGameAIState extends BoardScreenState {
   /** A request waits for the engine's reply. */
   get thinking(): boolean {
     return this.black.thinking;
+  }
+
+  /** The drill's goal: what the user plays for in a game from a given position; undefined in a plain game. */
+  get goal(): DrillGoal | undefined {
+    if (!this.params.startFen?.trim()) return undefined;
+    // The random positions come from winning lines and name no goal.
+    return this.params.goal ?? 'win';
+  }
+
+  /** The goal line the screen shows ("Goal: win the game"), or undefined in a plain game. */
+  get goalText(): string | undefined {
+    const goal = this.goal;
+    return goal && GOAL_TEXTS[goal];
+  }
+
+  /** The end dialog's line when the game's result reaches the drill's goal. */
+  private _goalNote(result: Winner | 'draw'): string | undefined {
+    const goal = this.goal;
+    if (goal === 'win') return result === 'White' ? GOAL_REACHED_WIN : undefined;
+    if (goal === 'draw')
+      return result === 'draw' ? GOAL_REACHED_DRAW : result === 'White' ? GOAL_REACHED_BETTER : undefined;
+    return undefined;
   }
 
   /** A message for the user while the engine cannot play. */
@@ -174,11 +209,11 @@ export class ChessGameAIState extends BoardScreenState {
       this.toaster.show('This position could not be loaded.');
       return;
     }
+    // Nothing is played yet, so there is nothing to take back: Undo stays off until the user's first move.
     this.setState(() => {
       this.game.chess.load(fen);
       this.gameStartFen = this.game.chess.fen();
     });
-    this.board.pushSnapshot();
     if (this.game.chess.turn() === 'b') this.black.yourTurn();
   }
 
@@ -196,9 +231,11 @@ export class ChessGameAIState extends BoardScreenState {
 
   private _winnerDialog(winner: string): BoardDialog {
     const moveList = numberedMoveList(this.game.movesHistory);
-    return this.gameStartFen === undefined
-      ? { kind: 'winner', winner, moveList }
-      : { kind: 'winner', winner, moveList, startFen: this.gameStartFen };
+    const dialog: BoardDialog = { kind: 'winner', winner, moveList };
+    if (this.gameStartFen !== undefined) dialog.startFen = this.gameStartFen;
+    const goalNote = this._goalNote(winner === 'White' ? 'White' : 'Black');
+    if (goalNote !== undefined) dialog.goalNote = goalNote;
+    return dialog;
   }
 
   shareMove(): Promise<void> {
@@ -209,19 +246,25 @@ export class ChessGameAIState extends BoardScreenState {
     );
   }
 
+  /** A new game with full clocks: from the drill's own position in a drill, else from the usual start. */
   _restartGame(): void {
     this.board.cancelWinnerDialog();
     this.black.cancel();
     const g = this.game;
+    const fen = this.params.startFen?.trim();
+    const drill = fen ? RulesGame.fromFen(fen)?.fen() : undefined;
     this.setState(() => {
       resetGameData(g);
-      this.gameStartFen = undefined;
+      if (drill !== undefined) g.chess.load(drill);
+      this.gameStartFen = drill;
       g.whiteTime = this.params.initialSeconds;
       g.blackTime = this.params.initialSeconds;
       this.black.thinking = false;
+      this.board.generation++;
     });
     // A side that lost on time had its ticker cancelled; the new game needs both clocks again.
     this.board.startClocks();
+    if (this.engineToMove) this.black.yourTurn();
     this.board.saveResume();
   }
 }

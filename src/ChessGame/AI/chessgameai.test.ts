@@ -10,6 +10,7 @@ import {
 import { createGameData } from '../const/data';
 import { ScriptedPicker, memoryStore, squaresOf } from '../testing/fixtures';
 import { ChessGameAIState, decodeBotResume } from './chessgameai.state';
+import { ENGINE_OVERRUN_MS } from './engine_seat';
 import type { ChessGameAIDeps } from './chessgameai.state';
 import { ResumeKeeper } from '../../shell/resume';
 import type { BotGameParams } from './selectai.state';
@@ -125,7 +126,7 @@ describe('the engine move request', () => {
 });
 
 describe('the engine reply', () => {
-  test('is played and recorded; clocks switch; the selection the user left stays', async () => {
+  test('is played and recorded; clocks switch; a square picked meanwhile is let go', async () => {
     const { game, engine, scheduler, sound, play, h } = setup();
     await play('e4');
     expect(game.isBlackTimerRunning).toBe(true);
@@ -139,7 +140,8 @@ describe('the engine reply', () => {
     expect(game.lastMoveArrowCoordinates).toEqual({ from: 'e7', to: 'e5' });
     expect(game.isWhiteTimerRunning).toBe(true);
     expect(game.isBlackTimerRunning).toBe(false);
-    expect(game.selectedCell).toBe('g1');
+    expect(game.selectedCell).toBeUndefined();
+    expect([...game.highlightCells]).toEqual([]);
     expect(sound.played).toEqual(['audio/audio_move.mp3']);
     expect(h.thinking).toBe(false);
     // The request's own second search answers later and moves nothing.
@@ -175,7 +177,6 @@ describe('the engine reply', () => {
     const { game, engine, scheduler, play, h } = setup();
     await play('e4');
     scheduler.advance(500);
-    h.undoMove();
     expect(h.thinking).toBe(true);
     h.undoMove();
     // The reply would not be played here, so the screen stops saying the engine thinks.
@@ -213,8 +214,15 @@ describe('game end and clocks', () => {
     expect(game.isWhiteTimerRunning).toBe(false);
     expect(game.isBlackTimerRunning).toBe(false);
     // "Review" hands on the game with the position it began from.
+    // A game from a position is a drill, to win unless it says otherwise: the mate reaches its goal.
     expect(h.dialogs).toEqual([
-      { kind: 'winner', winner: 'White', moveList: '1. Ra8#', startFen: '6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1' },
+      {
+        kind: 'winner',
+        winner: 'White',
+        moveList: '1. Ra8#',
+        startFen: '6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1',
+        goalNote: 'Goal reached: you won.',
+      },
     ]);
     scheduler.advance(3000);
     expect(game.whiteTime).toBe(180);
@@ -241,10 +249,40 @@ describe('game end and clocks', () => {
   test('a flagged side loses with the not-dismissible winner dialog; the board stays playable', async () => {
     const { game, scheduler, play, h } = setup({ params: { initialSeconds: 60 } });
     await play('e4');
-    // The engine never answers: Black's clock runs out.
-    scheduler.advance(62_000);
+    // Black's last second runs out while the engine is still within its move time.
+    game.blackTime = 1;
+    scheduler.advance(2000);
     expect(game.winner).toBe('White');
     expect(h.dialogs).toEqual([{ kind: 'winner', winner: 'White', moveList: '1. e4' }]);
+  });
+
+  test('an engine that hangs never loses on time: its clock stops once it overruns its move time', async () => {
+    // A hung engine let Black's clock run out in a one-minute game, and the user was congratulated.
+    const { game, scheduler, play, h } = setup({ params: { initialSeconds: 60, moveTime: 1000 } });
+    await play('e4');
+    scheduler.advance(500 + 1000 + ENGINE_OVERRUN_MS);
+    const left = game.blackTime;
+    expect(game.isBlackTimerRunning).toBe(false);
+    scheduler.advance(120_000);
+    expect([game.blackTime, game.winner, h.dialogs]).toEqual([left, undefined, []]);
+    expect(left).toBeGreaterThan(55);
+  });
+
+  test('while the engine restarts the clocks stand and the status says so; its reply then plays on', async () => {
+    const { game, scheduler, play, h, engine } = setup({ params: { initialSeconds: 60 } });
+    await play('e4');
+    scheduler.advance(500);
+    expect(game.isBlackTimerRunning).toBe(true);
+    engine.restart();
+    expect(h.engineState).toBe('restarting');
+    expect([game.isBlackTimerRunning, game.isWhiteTimerRunning]).toEqual([false, false]);
+    const left = game.blackTime;
+    scheduler.advance(5000);
+    expect(game.blackTime).toBe(left);
+    engine.becomeReady();
+    engine.emit('bestmove e7e5');
+    expect(game.movesHistory).toEqual(['e4', 'e5']);
+    expect(game.isWhiteTimerRunning).toBe(true);
   });
 
   test("White's clock runs down after the engine's reply, and White loses on time", async () => {
@@ -292,11 +330,56 @@ describe('game end and clocks', () => {
   });
 });
 
+describe('endgame drills', () => {
+  test.each([
+    ['a plain game', {}, undefined],
+    [
+      'a named endgame to win',
+      { startFen: '8/8/8/4k3/8/8/8/3QK3 w - - 0 1', goal: 'win' },
+      'Goal: win the game',
+    ],
+    [
+      'a named endgame to draw',
+      { startFen: '8/8/8/8/8/3k4/3p4/3K4 w - - 0 1', goal: 'draw' },
+      'Goal: hold the draw',
+    ],
+    // The random positions come from winning lines and name no goal.
+    ['a random position', { startFen: '8/8/8/4k3/8/8/8/3QK3 w - - 0 1' }, 'Goal: win the game'],
+  ] as const)('%s shows its goal', (_, params, text) => {
+    expect(setup({ params }).h.goalText).toBe(text);
+  });
+
+  test.each([
+    ['a draw held in a draw drill', 'draw', 'Goal reached: you held the draw.'],
+    ['a draw in a win drill', 'win', undefined],
+  ] as const)('the end dialog after %s', async (_, goal, note) => {
+    // White's king takes the last pawn: a draw by material.
+    const { h, play } = setup({ params: { startFen: '8/8/k7/8/8/8/4p3/3K4 w - - 0 1', goal } });
+    await play('Kxe2');
+    expect(h.dialogs).toEqual([note === undefined ? { kind: 'draw' } : { kind: 'draw', goalNote: note }]);
+  });
+
+  test("a drill's goal comes back with a saved game; a goal of another kind is damage", async () => {
+    const keeper = new ResumeKeeper(memoryStore({ resume: {} }).box('resume'));
+    const startFen = '8/8/k7/8/8/8/4p3/4K3 w - - 0 1';
+    const first = setup({
+      params: { startFen, goal: 'draw' },
+      openResumeSlot: (data) => keeper.slot('botGame', data),
+    });
+    await first.play('Kd2');
+    expect(decodeBotResume(keeper.saved()!.data)?.params.goal).toBe('draw');
+    expect(
+      decodeBotResume({ ...(keeper.saved()!.data as object), params: { ...beginner, goal: 'lose' } }),
+    ).toBe(undefined);
+  });
+});
+
 describe('start positions and readiness', () => {
   test('a start position with Black to move: the engine moves first, half a second after opening', () => {
     const fen = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
     const { game, engine, scheduler, h } = setup({ params: { startFen: fen }, script: replying('c7c5') });
-    expect(game.undoStack).toHaveLength(1);
+    // Nothing of the user's to take back.
+    expect(h.canUndo).toBe(false);
     expect(h.showOpeningName).toBe(false);
     scheduler.advance(499);
     expect(engine.sent).toEqual([]);
@@ -326,46 +409,136 @@ describe('start positions and readiness', () => {
 });
 
 describe('undo, redo, restart, share, close', () => {
-  test('undo after the engine reply goes back to the user move, then before it; one move text fewer', async () => {
-    const { game, engine, scheduler, play, h } = setup({ script: replying('e7e5') });
+  test('regression: undo after the reply left Black to move with the engine never asked', async () => {
+    const { game, scheduler, play, h } = setup({ script: replying('e7e5', 'b8c6', 'b8c6') });
     await play('e4');
     scheduler.advance(500);
+    await play('Nf3');
+    scheduler.advance(500);
+    expect(game.movesHistory).toEqual(['e4', 'e5', 'Nf3', 'Nc6']);
+    h.undoMove();
+    // Nf3 and its reply are taken back together: the user is to move, and no clock runs for Black.
+    expect(game.chess.fen()).toBe('rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2');
     expect(game.movesHistory).toEqual(['e4', 'e5']);
-    const sent = engine.sent.length;
+    expect([game.isWhiteTimerRunning, game.isBlackTimerRunning]).toEqual([true, false]);
     h.undoMove();
-    expect(game.chess.fen()).toBe(afterE4);
-    expect(game.movesHistory).toEqual([]);
-    h.undoMove();
-    expect(game.chess.fen()).toBe('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
-    scheduler.advance(2000);
-    expect(engine.sent).toHaveLength(sent);
-    // Unlike the two-player game, a new move keeps the redo stack.
-    await play('d4');
-    expect(game.redoStack).toHaveLength(2);
+    h.redoMove();
+    expect(game.movesHistory).toEqual(['e4', 'e5']);
+    expect([game.isWhiteTimerRunning, game.isBlackTimerRunning]).toEqual([true, false]);
+    h.redoMove();
+    expect(game.movesHistory).toEqual(['e4', 'e5', 'Nf3', 'Nc6']);
+    expect(h.canRedo).toBe(false);
   });
 
-  test('restart returns to the standard start and the initial clocks, and cancels the pending reply', async () => {
-    const { game, engine, scheduler, play, h } = setup({
-      params: { startFen: '6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1' },
-    });
-    await play('Kg2');
-    scheduler.advance(3000);
-    h._restartGame();
+  test('undo and redo go by the user moves; the engine is asked whenever it is to move, and only then', async () => {
+    const { game, engine, scheduler, play, h } = setup({ script: replying('e7e5', 'c7c5') });
+    const requests = () => engine.sent.filter((c) => c.startsWith('position'));
+    expect([h.canUndo, h.canRedo]).toEqual([false, false]);
+    await play('e4');
+    scheduler.advance(500);
+    h.undoMove();
     expect(game.chess.fen()).toBe('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
-    expect([game.whiteTime, game.blackTime]).toEqual([180, 180]);
-    engine.emit('bestmove g8h8');
-    expect(game.movesHistory).toEqual([]);
+    // Back at the start nothing has been played: no clock runs.
+    expect([game.isWhiteTimerRunning, game.isBlackTimerRunning]).toEqual([false, false]);
+    expect([h.canUndo, h.canRedo]).toEqual([false, true]);
+    scheduler.advance(2000);
+    expect(requests()).toHaveLength(1);
+    h.redoMove();
+    expect(game.movesHistory).toEqual(['e4', 'e5']);
+    scheduler.advance(2000);
+    expect(requests()).toHaveLength(1);
+
+    // Taken back while the engine still thinks, the move comes back with the engine to answer it again.
+    await play('Nf3');
+    h.undoMove();
+    expect(game.movesHistory).toEqual(['e4', 'e5']);
+    scheduler.advance(2000);
+    expect(requests()).toHaveLength(1);
+    h.redoMove();
+    expect([game.isWhiteTimerRunning, game.isBlackTimerRunning]).toEqual([false, true]);
+    scheduler.advance(500);
+    expect(requests()).toHaveLength(2);
+    expect(game.movesHistory).toEqual(['e4', 'e5', 'Nf3', 'c5']);
+
+    // A new move of the user's clears what redo would replay.
+    h.undoMove();
+    await play('d4');
+    expect(h.canRedo).toBe(false);
+  });
+
+  test('undo and redo let go of a picked square and its marks', async () => {
+    const { game, scheduler, h } = setup({ script: replying('e7e5') });
+    h.tapSquare('e2');
+    h.tapSquare('e4');
+    scheduler.advance(500);
+    h.tapSquare('g1');
+    for (const step of [() => h.undoMove(), () => h.redoMove()]) {
+      step();
+      expect(game.selectedCell).toBeUndefined();
+      expect([...game.highlightCells]).toEqual([]);
+    }
+    // The next two taps make a move, not a second selection.
+    h.tapSquare('g1');
+    h.tapSquare('f3');
+    expect(game.movesHistory).toEqual(['e4', 'e5', 'Nf3']);
+  });
+
+  test('a game saved by an older version (the position the engine was to answer kept as a step) undoes by the user moves', async () => {
+    const keeper = new ResumeKeeper(memoryStore({ resume: {} }).box('resume'));
+    const first = setup({ script: replying('e7e5'), openResumeSlot: (data) => keeper.slot('botGame', data) });
+    await first.play('e4');
+    first.scheduler.advance(500);
+    // Older versions pushed the position after the user's move too.
+    first.game.undoStack.push({ ...first.h.board.takeSnapshot(), board: afterE4, movesHistory: ['e4'] });
+    first.h.board.saveResume();
+    const resume = decodeBotResume(keeper.saved()!.data)!;
+    const again = setup({ resume, params: resume.params });
+    again.h.undoMove();
+    expect(again.game.chess.fen()).toBe('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
+    expect(again.h.canUndo).toBe(false);
+  });
+
+  test.each([
+    ['a plain game', undefined, 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1'],
+    ['a drill', '6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1', '6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1'],
+  ])(
+    'restart of %s: its own start, the initial clocks, the pending reply cancelled',
+    async (_, startFen, back) => {
+      const { game, engine, scheduler, play, h } = setup({ params: startFen ? { startFen } : {} });
+      await play(startFen ? 'Kg2' : 'e4');
+      scheduler.advance(3000);
+      h._restartGame();
+      expect(game.chess.fen()).toBe(back);
+      expect(h.gameStartFen).toBe(startFen);
+      expect([game.whiteTime, game.blackTime]).toEqual([180, 180]);
+      expect(h.canUndo).toBe(false);
+      engine.emit('bestmove g8h8');
+      expect(game.movesHistory).toEqual([]);
+    },
+  );
+
+  test('restart of a drill with Black to move lets the engine move first again', () => {
+    const fen = '4k3/8/8/8/8/8/4P3/4K3 b - - 0 1';
+    const { game, scheduler, h } = setup({ params: { startFen: fen }, script: replying('e8d7', 'e8f7') });
+    scheduler.advance(500);
+    expect(game.movesHistory).toEqual(['Kd7']);
+    h._restartGame();
+    expect(game.chess.fen()).toBe(fen);
+    scheduler.advance(500);
+    expect(game.movesHistory).toEqual(['Kf7']);
   });
 
   test('regression: after a loss on time, restart left that clock dead for the next game', async () => {
     const { game, scheduler, play, h } = setup({ params: { initialSeconds: 60 } });
     await play('e4');
-    scheduler.advance(62_000);
+    game.blackTime = 1;
+    scheduler.advance(2000);
     h.closeDialog(h.dialogs[0]!);
     h._restartGame();
     await play('e4');
-    scheduler.advance(3000);
-    expect(game.blackTime).toBe(57);
+    // Within the engine's move time its clock runs.
+    scheduler.advance(2000);
+    expect(game.blackTime).toBeLessThan(60);
   });
 
   test("an engine that failed before the user moved: Black's clock does not run down", async () => {

@@ -1,6 +1,6 @@
 // The one engine channel an engine screen owns: created when the screen opens, ended when it closes, with
 // move requests told apart by request and a message for the user whenever the engine cannot answer.
-import { engineFailedText } from '../../core/engine_channel';
+import { engineFailedText, takesCommands } from '../../core/engine_channel';
 import { MoveRequester } from '../../core/engine_requests';
 import { moveRequestCommands } from '../../core/uci';
 import type { EngineLevel } from '../../core/uci';
@@ -13,6 +13,9 @@ import { parseBestMove } from '../../core/uci';
 import type { Cancel, EngineChannel, EngineFactory, EngineState, Scheduler } from '../../platform/ports';
 import type { Seat } from '../helper/board_parts';
 import type { BoardHost } from '../helper/playing_board.state';
+
+/** The status line while a hung or dead engine is replaced. */
+export const engineRestartingText = 'The engine stopped answering: restarting it…';
 
 export class EngineSeat {
   readonly channel: EngineChannel | undefined;
@@ -46,8 +49,9 @@ export class EngineSeat {
     return this.channel?.state ?? 'error';
   }
 
+  /** Takes requests now (while it restarts they wait for the new engine). */
   get ready(): boolean {
-    return this.state === 'ready';
+    return takesCommands(this.state);
   }
 
   /** What to tell the user when the engine cannot play; undefined while it can (or may soon). */
@@ -109,6 +113,11 @@ export class EngineSeat {
 
 /** Delay between the user's move and the engine's request. */
 export const ENGINE_MOVE_DELAY_MS = 500;
+/**
+ * How long past its move time the engine's own clock runs while it thinks: a search that overruns it (an
+ * engine that hangs and is restarted) is not charged to its side, so no game is lost on time for it.
+ */
+export const ENGINE_OVERRUN_MS = 1000;
 
 /** What the engine's seat needs of its board. */
 export interface EngineMoveBoard {
@@ -133,6 +142,7 @@ export class EngineMoveSeat implements Seat {
   /** The move was asked for while the engine was still starting. */
   private moveWanted = false;
   private cancelDelayed: Cancel | undefined;
+  private cancelOverrun: Cancel | undefined;
 
   /** The engine's channel; set when the screen starts. */
   engine: EngineSeat | undefined;
@@ -158,17 +168,28 @@ export class EngineMoveSeat implements Seat {
   cancel(): void {
     this.cancelDelayed?.();
     this.cancelDelayed = undefined;
+    this.cancelOverrun?.();
+    this.cancelOverrun = undefined;
     this.moveWanted = false;
     this.engine?.cancelRequest();
   }
 
-  /** A reply still awaited for a position undo or redo has left would not be played: stop showing it. */
+  /**
+   * Undo or redo moved the board: whatever was asked for another position is dropped, and the engine is
+   * asked again when the position it lands on is the engine's to move.
+   */
   stepped(fen: string): void {
     if (this.engine?.dropRequestUnlessFor(fen)) this.thinking = false;
+    if (!this.board.toMove()) {
+      this.cancel();
+      this.thinking = false;
+    } else if (!this.thinking) this.yourTurn();
   }
 
   /** The engine's channel changed state: a move wanted meanwhile is asked for once it is ready. */
   engineState(state: EngineState): void {
+    // No clock runs while the engine is replaced.
+    if (state === 'restarting') this.screen.setState(() => this.board.clock(false));
     if (state === 'error')
       this.screen.setState(() => {
         this.thinking = false;
@@ -195,10 +216,17 @@ export class EngineMoveSeat implements Seat {
       this.board.clock(true);
       this.thinking = true;
     });
+    this.cancelOverrun?.();
+    this.cancelOverrun = this.scheduler.setTimeout(() => {
+      this.cancelOverrun = undefined;
+      if (this.thinking) this.screen.setState(() => this.board.clock(false));
+    }, this.level.moveTime + ENGINE_OVERRUN_MS);
     engine.requestMove(this.level, fen, (line) => this.onReply(line, fen), this.weak);
   }
 
   private onReply(line: string, requestFen: string): void {
+    this.cancelOverrun?.();
+    this.cancelOverrun = undefined;
     if (!this.screen.mounted) return;
     this.screen.setState(() => (this.thinking = false));
     // A reply to a position that has since changed (undo, restart) is not played.

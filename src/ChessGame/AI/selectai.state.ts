@@ -107,7 +107,12 @@ export interface BotGameParams {
   skillLevel: number;
   /** Position to start from; absent for a normal game. */
   startFen?: string;
+  /** What a drill from `startFen` plays for; a drill without one plays to win. */
+  goal?: DrillGoal;
 }
+
+/** An endgame drill's goal, as the endgame file names it. */
+export type DrillGoal = 'win' | 'draw';
 
 export interface BotSelectionDeps {
   store: KeyValueStore;

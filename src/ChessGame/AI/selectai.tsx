@@ -15,7 +15,7 @@ import {
 } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { createElement, useState } from 'react';
-import { cssColor } from '../../HomePage/tiles';
+import { argbToCss } from '../../core/colors';
 import { useBackLayer, useNavigator } from '../../shell/navigation';
 import { useServices } from '../../shell/services';
 import { useHolder } from '../../shell/useHolder';
@@ -119,7 +119,7 @@ export function BotSelectionScreen({ startFen }: { startFen?: string }) {
         <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
           {bots.map((bot, i) => {
             const selected = h.selectedBotIndex === i;
-            const color = cssColor(bot.color);
+            const color = argbToCss(bot.color);
             return (
               <ButtonBase
                 key={bot.name}

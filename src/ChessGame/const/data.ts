@@ -146,11 +146,21 @@ export interface SnapshotPort {
   restore(snapshot: BoardSnapshot): void;
 }
 
-/** One step back: the move sound, the current state onto the redo stack, then restore. False on an empty stack. */
-export function undoMove(game: GameData, sound: SoundPort, port: SnapshotPort): boolean {
-  if (game.undoStack.length === 0) return false;
+/**
+ * One step back: the move sound, the current state onto the redo stack, then restore. Snapshots `passOver`
+ * names are no step of their own: undo goes on past them to the one before (the oldest is always a step).
+ * False on an empty stack.
+ */
+export function undoMove(
+  game: GameData,
+  sound: SoundPort,
+  port: SnapshotPort,
+  passOver: (snapshot: BoardSnapshot) => boolean = () => false,
+): boolean {
+  let previous = game.undoStack.pop();
+  if (!previous) return false;
+  while (passOver(previous) && game.undoStack.length > 0) previous = game.undoStack.pop()!;
   playSound(sound, sounds.move);
-  const previous = game.undoStack.pop()!;
   game.redoStack.push(port.take());
   port.restore(previous);
   return true;

@@ -96,8 +96,11 @@ describe('the saved game comes back as it was', () => {
     const other = createGameData();
     applyGame(other, back!);
     expect(view(other)).toEqual(view(game));
-    // The clocks stand still until the next move; which tickers come back is told apart.
-    expect([other.isWhiteTimerRunning, other.isBlackTimerRunning]).toEqual([false, false]);
+    // The clock that counted down counts on; which tickers come back is told apart.
+    expect([other.isWhiteTimerRunning, other.isBlackTimerRunning]).toEqual([
+      game.isWhiteTimerRunning,
+      game.isBlackTimerRunning,
+    ]);
     expect([back!.whiteTicks, back!.blackTicks]).toEqual([
       game.whiteTimer !== undefined,
       game.blackTimer !== undefined,
@@ -123,6 +126,17 @@ describe('the saved game comes back as it was', () => {
   });
 });
 
+test('a record of an older version, without the running flags, comes back with both clocks standing', async () => {
+  const record = JSON.parse(JSON.stringify(encodeGame(await played(['e4'])))) as Record<string, unknown>;
+  expect(record['blackRuns']).toBe(true);
+  delete record['whiteRuns'];
+  delete record['blackRuns'];
+  const other = createGameData();
+  applyGame(other, decodeGame(record)!);
+  expect(other.chess.fen()).toBe('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1');
+  expect([other.isWhiteTimerRunning, other.isBlackTimerRunning]).toEqual([false, false]);
+});
+
 describe('damaged records are refused whole', () => {
   const good = async () => JSON.parse(JSON.stringify(encodeGame(await played(['e4', 'd5', 'exd5']))));
 
@@ -136,6 +150,7 @@ describe('damaged records are refused whole', () => {
     ['an undo count past the snapshots', (r) => (r['undo'] = 9)],
     ['no snapshots at all', (r) => (r.snaps = [])],
     ['a missing flag', (r) => delete r['flipped']],
+    ['a running flag that is no flag', (r) => (r['blackRuns'] = 'yes')],
   ])('%s', async (_name, damage) => {
     const record = await good();
     expect(decodeGame(record)).toBeDefined();

@@ -1,5 +1,5 @@
 // The shared game state as plain JSON data, so an interrupted game can be put back as it was: position,
-// move list, captures, arrow, selection, winner, both clocks and which of them still tick, the board's
+// move list, captures, arrow, selection, winner, both clocks, which of them tick and run, the board's
 // orientation, and the undo and redo stacks. Every list of a snapshot is written as the length it shares
 // with the same list of the snapshot before it plus what follows, so a long game's stacks stay small.
 //
@@ -41,6 +41,9 @@ export interface GameRecord {
   /** Whether each clock's ticker is alive (a side that lost on time has none until the screen opens anew). */
   whiteTicks: boolean;
   blackTicks: boolean;
+  /** Whether each clock was counting down; absent in older records, whose clocks stood still on return. */
+  whiteRuns?: boolean;
+  blackRuns?: boolean;
   flipped: boolean;
 }
 
@@ -53,6 +56,8 @@ export interface DecodedGame {
   blackTime: number;
   whiteTicks: boolean;
   blackTicks: boolean;
+  whiteRuns: boolean;
+  blackRuns: boolean;
   flipped: boolean;
 }
 
@@ -102,6 +107,8 @@ export function encodeGame(game: GameData, current: BoardSnapshot = takeSnapshot
     blackTime: game.blackTime,
     whiteTicks: game.whiteTimer !== undefined,
     blackTicks: game.blackTimer !== undefined,
+    whiteRuns: game.isWhiteTimerRunning,
+    blackRuns: game.isBlackTimerRunning,
     flipped: game.boardFlipped,
   };
 }
@@ -187,6 +194,7 @@ export function decodeGame(data: unknown): DecodedGame | undefined {
     const prev = { m: [] as string[], w: [] as string[], k: [] as string[] };
     const snaps = raw.map((s) => decodeSnapshot(s, prev));
     for (const key of ['whiteTicks', 'blackTicks', 'flipped']) check(typeof d[key] === 'boolean');
+    for (const key of ['whiteRuns', 'blackRuns']) check(d[key] === undefined || typeof d[key] === 'boolean');
     return {
       undoStack: snaps.slice(0, undo),
       current: snaps[undo]!,
@@ -195,6 +203,8 @@ export function decodeGame(data: unknown): DecodedGame | undefined {
       blackTime: count(d['blackTime'], MAX_CLOCK),
       whiteTicks: d['whiteTicks'] as boolean,
       blackTicks: d['blackTicks'] as boolean,
+      whiteRuns: d['whiteRuns'] === true,
+      blackRuns: d['blackRuns'] === true,
       flipped: d['flipped'] as boolean,
     };
   } catch (e) {
@@ -204,8 +214,8 @@ export function decodeGame(data: unknown): DecodedGame | undefined {
 }
 
 /**
- * Puts a decoded game in place. The clocks keep their times but stand still until the next move; which
- * tickers to start again is the screen's to decide from whiteTicks and blackTicks.
+ * Puts a decoded game in place. The clocks keep their times, and the one that was counting down counts on
+ * from there; which tickers to start again is the screen's to decide from whiteTicks and blackTicks.
  */
 export function applyGame(game: GameData, d: DecodedGame): void {
   applySnapshot(game, d.current);
@@ -223,7 +233,7 @@ export function applyGame(game: GameData, d: DecodedGame): void {
   game.redoStack.splice(0, game.redoStack.length, ...d.redoStack);
   game.whiteTime = d.whiteTime;
   game.blackTime = d.blackTime;
-  game.isWhiteTimerRunning = false;
-  game.isBlackTimerRunning = false;
+  game.isWhiteTimerRunning = d.whiteRuns;
+  game.isBlackTimerRunning = d.blackRuns;
   game.boardFlipped = d.flipped;
 }

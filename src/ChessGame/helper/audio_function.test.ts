@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import type { SoundPort } from '../../platform/ports';
 import { RecordingSound } from '../../platform/fake/services';
-import { openTestBoxes } from '../../Settings/test_boxes';
+import { openTestBoxes } from '../../Settings/testing/test_boxes';
 import { readSoundOn, storeSoundOn } from '../../Storage/values';
 import { playSound, soundAsSet, sounds } from './audio_function';
 

@@ -1,4 +1,4 @@
-// Turns the stored colour map into the board view's colours, and ARGB integers into CSS colours.
+// Turns the stored colour map into the board view's colours.
 import type { BoardColors } from '../../core/board_types';
 
 /** Colours of a board when nothing is stored yet. */
@@ -61,6 +61,3 @@ export function storedColorOr(map: StoredColorMap | undefined, key: string, fall
   const value = map ? read(map, key) : undefined;
   return isColorInt(value) ? value >>> 0 : fallback;
 }
-
-/** The CSS colour of an ARGB integer. */
-export { argbToCss } from '../../Storage/colors';

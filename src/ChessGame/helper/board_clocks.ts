@@ -11,6 +11,8 @@ export class BoardClocks {
     private readonly host: BoardHost,
     /** A clock fell below one second: `winner` is the other side. */
     private readonly timeOut: (winner: Winner) => void,
+    /** A running clock lost a second. */
+    private readonly ticked: () => void = () => {},
   ) {}
 
   /** Starts both tickers; a ticker already running is left alone. */
@@ -50,6 +52,7 @@ export class BoardClocks {
         if (white) game.whiteTime--;
         else game.blackTime--;
       });
+      this.ticked();
     } else if (time < 1) {
       this.cancel(side);
       this.timeOut(white ? 'Black' : 'White');

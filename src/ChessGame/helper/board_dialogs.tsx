@@ -1,14 +1,22 @@
 // The game-end dialogs a playing board's holder opens, drawn the same way on every board screen.
-import { openGameReview } from '../../GameReview/open_review';
-import { useNavigator } from '../../shell/navigation';
 import { DrawDialog, StalemateDialog } from './game_end_dialogs';
 import type { BoardDialog } from './playing_board.state';
 import { WinnerDialog } from './winner';
 import { WinnerMutliplayer } from './winner_multiplayer';
 
-export function BoardDialogView(props: { dialog: BoardDialog; darkMode: boolean; onClose: () => void }) {
-  const { dialog: d, darkMode: dark, onClose: close } = props;
-  const navigator = useNavigator();
+/**
+ * Opens the review of a finished game from its numbered move list; a game against the computer names the
+ * user's side, and a game begun from a position its `startFen`.
+ */
+export type OpenReview = (moveList: string, userSide?: 'white' | 'black', startFen?: string) => void;
+
+export function BoardDialogView(props: {
+  dialog: BoardDialog;
+  darkMode: boolean;
+  onClose: () => void;
+  onReview: OpenReview;
+}) {
+  const { dialog: d, darkMode: dark, onClose: close, onReview } = props;
   switch (d.kind) {
     case 'winnerMultiplayer':
       return (
@@ -18,8 +26,7 @@ export function BoardDialogView(props: { dialog: BoardDialog; darkMode: boolean;
           onClose={close}
           onReview={(closeDialog) => {
             closeDialog();
-            // Hands the numbered move list to the review summary, which reads it as the rules' own PGN.
-            openGameReview(navigator, d.moveList);
+            onReview(d.moveList);
           }}
         />
       );
@@ -28,18 +35,19 @@ export function BoardDialogView(props: { dialog: BoardDialog; darkMode: boolean;
       return (
         <WinnerDialog
           winner={d.winner}
+          goalNote={d.goalNote}
           darkMode={dark}
           onClose={close}
           onReview={() => {
             close();
-            openGameReview(navigator, d.moveList, 'white', d.startFen);
+            onReview(d.moveList, 'white', d.startFen);
           }}
         />
       );
     case 'draw':
-      return <DrawDialog darkMode={dark} onClose={close} />;
+      return <DrawDialog darkMode={dark} goalNote={d.goalNote} onClose={close} />;
     case 'stalemate':
-      return <StalemateDialog darkMode={dark} onClose={close} />;
+      return <StalemateDialog darkMode={dark} goalNote={d.goalNote} onClose={close} />;
     default:
       return null;
   }

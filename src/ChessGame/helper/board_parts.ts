@@ -43,7 +43,10 @@ export interface Seat {
   yourTurn(fen: string): void;
   /** Drops whatever answer is on its way. */
   cancel(): void;
-  /** Undo or redo moved the board to `fen`; an answer meant for another position must not come. */
+  /**
+   * Undo or redo moved the board to `fen`; an answer meant for another position must not come. A seat
+   * that plays for itself answers here when it is to move.
+   */
   stepped?(fen: string): void;
 }
 
@@ -51,8 +54,8 @@ export interface Seat {
 export interface Watcher {
   /** A move was recorded; the board is at `fen`. */
   moved(fen: string): void;
-  /** Undo or redo moved the board to `fen`. */
-  stepped(fen: string): void;
+  /** Undo (`undo` true) or redo moved the board to `fen`. */
+  stepped(fen: string, undo: boolean): void;
 }
 
 /** One way a game ends; several may hold at once (a draw by material that is also a stalemate). */
@@ -94,9 +97,10 @@ export function overByRules(game: GameData): boolean {
 export type BoardDialog =
   | { kind: 'winnerMultiplayer'; winner: string; moveList: string }
   /** A game against the engine; `startFen` is where it began when that was not the usual start. */
-  | { kind: 'winner'; winner: string; moveList: string; startFen?: string }
-  | { kind: 'draw' }
-  | { kind: 'stalemate' };
+  | { kind: 'winner'; winner: string; moveList: string; startFen?: string; goalNote?: string }
+  /** `goalNote`: a line saying a drill's goal was reached. */
+  | { kind: 'draw'; goalNote?: string }
+  | { kind: 'stalemate'; goalNote?: string };
 
 /** The screen whose state the board changes: every change is one of its steps, seen by its view. */
 export interface BoardHost {
@@ -112,12 +116,13 @@ export interface SnapshotPart {
   restored(snapshot: BoardSnapshot): void;
 }
 
-/** How undo and redo treat a screen's moves; each screen keeps the rules it has always had. */
+/** How undo and redo treat a screen's moves. */
 export interface HistoryRules {
-  /** A new move keeps the redo stack, and the position a seat is to answer in is a step of its own. */
-  keepRedoForSeat?: boolean;
-  /** Undo also drops the last move text, and undo and redo look the opening up again. */
-  undoDropsText?: boolean;
+  /**
+   * A step goes by the user's moves: undo takes back the user's last move together with the seat's reply
+   * to it, redo replays both. Without it every recorded position is a step (the puzzle player's review).
+   */
+  byUserMoves?: boolean;
 }
 
 /** What differs between the playing screens. Every part is optional; the defaults make pass-and-play. */
@@ -132,6 +137,8 @@ export interface PlayingBoardParts<D> {
   end?: EndRule;
   /** The dialog a mate or a lost clock opens (default: the two-player one with the numbered move list). */
   winnerDialog?: (winner: string) => BoardDialog | D;
+  /** A line for the draw or stalemate dialog (a drill whose goal this reaches says so). */
+  drawNote?: (kind: 'draw' | 'stalemate') => string | undefined;
   /** The dialog a solving move opens. */
   solvedDialog?: D;
   /** Whether the user's taps and moves count now (default: always). */

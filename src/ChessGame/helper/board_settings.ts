@@ -1,13 +1,9 @@
 // The settings start of every playing screen: create the stored colour defaults when none exist (else
 // read them), create the toggle list when missing, and hand back the first colour map and the toggles.
 import type { KeyValueStore } from '../../platform/ports';
-import { INITIAL_COLORS } from '../../Storage/database';
 import { loadScreenSettings } from '../../Storage/screen_settings';
 import { INITIAL_TOGGLES } from '../../Storage/values';
 import type { StoredColorMap } from './board_appearance';
-
-/** Colours written when no "color" entry exists yet. */
-export const DEFAULT_STORED_COLORS = INITIAL_COLORS;
 
 /** Toggles written when no "toggle" entry exists yet: arrows, coordinates, dark mode, possible moves. */
 export const DEFAULT_TOGGLES = INITIAL_TOGGLES;

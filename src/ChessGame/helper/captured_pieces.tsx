@@ -1,10 +1,11 @@
 // A player's captured pieces as one centred row: "♛ x1  ♟ x2".
 import { Typography } from '@mui/material';
 import { capturedEntries } from './captured_entries';
+import { DARK_TEXT } from '../../shell/palette';
 
 /** `lightText` is the text colour outside dark mode (black on a light page). */
 export function _buildCapturedPiecesRow(letters: readonly string[], darkMode: boolean, lightText = '#000') {
-  const color = darkMode ? 'rgba(255, 255, 255, 0.671)' : lightText;
+  const color = darkMode ? DARK_TEXT : lightText;
   const entries = capturedEntries(letters);
   if (entries.length === 0) {
     // Keeps the row's height while nothing has been taken.

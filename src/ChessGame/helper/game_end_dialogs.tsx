@@ -1,6 +1,7 @@
 // The draw and stalemate dialogs: only "OK" closes them.
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { AppDialog } from '../../shell/AppDialog';
+import { DARK_TEXT } from '../../shell/palette';
 
 function EndDialog(props: {
   title: string;
@@ -8,10 +9,11 @@ function EndDialog(props: {
   picture: string;
   size: number;
   darkMode: boolean;
+  goalNote?: string | undefined;
   onClose: () => void;
 }) {
-  const { title, text, picture, size, darkMode, onClose } = props;
-  const color = darkMode ? 'rgba(255, 255, 255, 0.671)' : '#000';
+  const { title, text, picture, size, darkMode, goalNote, onClose } = props;
+  const color = darkMode ? DARK_TEXT : '#000';
   return (
     <AppDialog
       open
@@ -31,6 +33,7 @@ function EndDialog(props: {
       <DialogTitle sx={{ color }}>{title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '20px' }}>
         <Typography sx={{ color }}>{text}</Typography>
+        {goalNote && <GoalNote text={goalNote} />}
         <img
           src={picture}
           alt=""
@@ -48,28 +51,41 @@ function EndDialog(props: {
   );
 }
 
-export function DrawDialog({ darkMode, onClose }: { darkMode: boolean; onClose: () => void }) {
+/** The line of a drill whose goal the game's end has reached. */
+export function GoalNote({ text }: { text: string }) {
+  return (
+    <Typography data-testid="goal-note" sx={{ fontWeight: 700, color: '#2E7D32', textAlign: 'center' }}>
+      {text}
+    </Typography>
+  );
+}
+
+interface EndProps {
+  darkMode: boolean;
+  goalNote?: string | undefined;
+  onClose: () => void;
+}
+
+export function DrawDialog(props: EndProps) {
   return (
     <EndDialog
+      {...props}
       title="Draw!"
       text="The game is a draw."
       picture="assets/dialog/draw.jpg"
       size={150}
-      darkMode={darkMode}
-      onClose={onClose}
     />
   );
 }
 
-export function StalemateDialog({ darkMode, onClose }: { darkMode: boolean; onClose: () => void }) {
+export function StalemateDialog(props: EndProps) {
   return (
     <EndDialog
+      {...props}
       title="Stalemate!"
       text="The game is a draw due to stalemate."
       picture="assets/dialog/stalemate.png"
       size={100}
-      darkMode={darkMode}
-      onClose={onClose}
     />
   );
 }

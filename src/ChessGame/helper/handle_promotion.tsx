@@ -3,6 +3,7 @@ import { DialogTitle, List, ListItemButton, ListItemText } from '@mui/material';
 import { AppDialog } from '../../shell/AppDialog';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { PromotionPiece } from '../../core/board_types';
+import { DARK_TEXT } from '../../shell/palette';
 
 const ROWS: ReadonlyArray<readonly [PromotionPiece, string, string]> = [
   ['queen', '♛', 'Queen'],
@@ -57,7 +58,7 @@ export const PromotionDialog = memo(function PromotionDialog(props: {
   onAnswer: (piece: PromotionPiece | undefined) => void;
 }) {
   const { open, darkMode, onAnswer } = props;
-  const text = darkMode ? 'rgba(255, 255, 255, 0.671)' : '#000';
+  const text = darkMode ? DARK_TEXT : '#000';
   return (
     <AppDialog
       open={open}

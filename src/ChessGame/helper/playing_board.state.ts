@@ -15,6 +15,7 @@ import {
   recordMove,
   redoMove as redoStep,
   resetGameData,
+  runClockOfSideToMove,
   saveStateToUndoStack,
   takeSnapshot,
   undoMove as undoStep,
@@ -140,7 +141,14 @@ export class PlayingBoard<D extends { kind: string } = never> {
     this.parts = parts;
     this.judge = parts.judge ?? legalMoves;
     this.end = parts.end ?? mateOrDraw;
-    this.clocks = new BoardClocks(deps.game, deps.scheduler, host, (winner) => this.timeOut(winner));
+    // A reload must find each clock as it stood, not as it stood at the last move.
+    this.clocks = new BoardClocks(
+      deps.game,
+      deps.scheduler,
+      host,
+      (winner) => this.timeOut(winner),
+      () => this.saveResume(),
+    );
     this.resume = deps.openResumeSlot?.(() => this.resumeData());
   }
 
@@ -165,8 +173,9 @@ export class PlayingBoard<D extends { kind: string } = never> {
   }
 
   /**
-   * Puts a saved game back in one rebuild: the position, lists, stacks, clock times (standing still until
-   * the next move) and the opening name. With `clocks`, the tickers of clocks that had not run out start.
+   * Puts a saved game back in one rebuild: the position, lists, stacks, clock times with the clock that was
+   * running running on, and the opening name. With `clocks`, the tickers of clocks that had not run out
+   * start.
    */
   restoreResume(saved: BoardResume, clocks: boolean): void {
     this.setState(() => {
@@ -332,19 +341,13 @@ export class PlayingBoard<D extends { kind: string } = never> {
     return piece.color === 'w' ? rank === 8 : rank === 1;
   }
 
-  /**
-   * The move with its promotion piece: asks the picker when the move promotes and has none (no answer
-   * means queen). Undefined when the screen closed meanwhile.
-   */
-  private async askPromotion(move: BoardMove): Promise<BoardMove | undefined> {
-    let answer: PromotionPiece | undefined;
+  /** The chosen promotion piece; undefined when the picker was closed without a choice. */
+  private async askPromotion(): Promise<PromotionPiece | undefined> {
     try {
-      answer = await this.pickPromotion();
+      return await this.pickPromotion();
     } catch {
-      answer = undefined;
+      return undefined;
     }
-    if (!this.host.mounted) return undefined;
-    return { ...move, promotion: answer ?? 'queen' };
   }
 
   /**
@@ -364,11 +367,15 @@ export class PlayingBoard<D extends { kind: string } = never> {
     this.pushSnapshot();
     if (this.isPawnPromotion(move) && !move.promotion) {
       const generation = this.generation;
-      return this.askPromotion(move).then((full) =>
-        full && this.inputOpen && generation === this.generation
-          ? this.attempt(full, mover, captured)
-          : false,
-      );
+      const steps = this.game.undoStack.length;
+      return this.askPromotion().then((piece) => {
+        if (!this.host.mounted || generation !== this.generation) return false;
+        if (piece && this.inputOpen) return this.attempt({ ...move, promotion: piece }, mover, captured);
+        // Closed without a choice (back, a tap beside it): the pawn stays and it is still the user's turn.
+        if (this.game.undoStack.length === steps) this.game.undoStack.pop();
+        this.clearSelection();
+        return false;
+      });
     }
     return Promise.resolve(this.attempt(move, mover, captured));
   }
@@ -414,14 +421,10 @@ export class PlayingBoard<D extends { kind: string } = never> {
     if (!recorded) this.record(attempt);
     this.parts.watcher?.moved(game.chess.fen());
     this.checkGameEnd(verdict);
-    const keepRedo = this.parts.history?.keepRedoForSeat ?? false;
     const seat = this.seatToMove;
-    if (seat && verdict.kind !== 'solved' && !overByRules(game)) {
-      seat.yourTurn(game.chess.fen());
-      if (keepRedo) this.pushSnapshot();
-    }
+    if (seat && verdict.kind !== 'solved' && !overByRules(game)) seat.yourTurn(game.chess.fen());
     // A rebuild of its own: the view shows whether anything is left to redo.
-    if (!keepRedo) this.setState(() => (game.redoStack.length = 0));
+    this.setState(() => (game.redoStack.length = 0));
     this.updateOpening(game.chess.fen());
     this.saveResume();
     return true;
@@ -435,8 +438,8 @@ export class PlayingBoard<D extends { kind: string } = never> {
   }
 
   /**
-   * A seat's answer, played and recorded as the user's moves are (selection left alone), then the end
-   * checks. False when the rules refuse it.
+   * A seat's answer, played and recorded as the user's moves are, then the end checks. A square picked
+   * meanwhile is let go: its marks belong to the position before. False when the rules refuse it.
    */
   playReply(move: BoardMove): boolean {
     const chess = this.game.chess;
@@ -447,10 +450,7 @@ export class PlayingBoard<D extends { kind: string } = never> {
     const recorded: BoardMove = played.promotion ? move : { from: move.from, to: move.to };
     playSound(this.sound, sounds.move);
     this.setState(() => {
-      recordMove(this.game, this.sound, recorded, mover, captured, {
-        ...this.parts.record,
-        clearSelection: false,
-      });
+      recordMove(this.game, this.sound, recorded, mover, captured, this.parts.record);
     });
     this.checkGameEnd({ kind: 'take' });
     this.saveResume();
@@ -505,7 +505,8 @@ export class PlayingBoard<D extends { kind: string } = never> {
         continue;
       }
       this.setState(() => this.stopClocks());
-      this.openDialog({ kind: outcome.kind });
+      const goalNote = this.parts.drawNote?.(outcome.kind);
+      this.openDialog(goalNote === undefined ? { kind: outcome.kind } : { kind: outcome.kind, goalNote });
     }
   }
 
@@ -563,32 +564,52 @@ export class PlayingBoard<D extends { kind: string } = never> {
     });
   }
 
+  /** Whether a seat plays the side to move in a snapshot's position. */
+  private seatMovesIn(snapshot: BoardSnapshot): boolean {
+    const turn = snapshot.board.split(' ')[1];
+    return (turn === 'w' || turn === 'b') && this.parts.seats?.[turn] !== undefined;
+  }
+
   private readonly stepPort = {
     take: () => this.takeSnapshot(),
     restore: (s: BoardSnapshot) => this.restoreState(s),
   };
 
+  /**
+   * One step back. Going by the user's moves, it lands where the user was to move, taking the seat's reply
+   * (or the wait for it) back with the move: a position a seat was to answer in is no step of its own.
+   */
   undoMove(): void {
-    if (!undoStep(this.game, this.sound, this.stepPort)) return;
+    const byUser = this.parts.history?.byUserMoves ?? false;
+    if (!undoStep(this.game, this.sound, this.stepPort, (s) => byUser && this.seatMovesIn(s))) return;
     this.afterStep(true);
   }
 
+  /** One step forward, the mirror of undo: the user's move with the reply that followed it. */
   redoMove(): void {
     if (!redoStep(this.game, this.stepPort)) return;
     this.afterStep(false);
   }
 
-  /** Undo or redo has moved the board: the seats and the watcher hear of it, then one rebuild. */
+  /**
+   * Undo or redo has moved the board: nothing picked stays picked, the clock of the side to move runs, the
+   * opening is looked up, the seats and the watcher hear of it, then one rebuild.
+   */
   private afterStep(undo: boolean): void {
     const game = this.game;
     const fen = game.chess.fen();
-    if (this.parts.history?.undoDropsText) {
-      this.updateOpening(fen);
-      if (undo) game.movesHistory.pop();
-    }
+    this.setState(() => {
+      game.selectedCell = undefined;
+      game.highlightCells.clear();
+      if (this.parts.record?.clocks === false) return;
+      // Back at the start nothing has been played yet, and no clock runs before the first move.
+      if (game.movesHistory.length === 0 || this.isFinished) this.stopClocks();
+      else runClockOfSideToMove(game);
+    });
+    this.updateOpening(fen);
     this.parts.seats?.w?.stepped?.(fen);
     this.parts.seats?.b?.stepped?.(fen);
-    this.parts.watcher?.stepped(fen);
+    this.parts.watcher?.stepped(fen, undo);
     this.setState();
     this.saveResume();
   }

@@ -140,17 +140,25 @@ describe('tap rule', () => {
 describe('promotion', () => {
   const PROMOTE = '8/P7/8/8/8/8/7k/4K3 w - - 0 1';
 
-  test.each([
-    ['the chosen piece', ['knight'], 'a8=N'],
-    ['a queen when the picker closes without a choice', [undefined], 'a8=Q'],
-  ] as const)('tapping pawn then last rank asks once and promotes to %s', async (_name, answers, text) => {
-    const picker = new ScriptedPicker([...answers]);
+  test('tapping pawn then last rank asks once and promotes to the chosen piece', async () => {
+    const picker = new ScriptedPicker(['knight']);
     const { board, game } = setup({ fen: PROMOTE, picker });
     board.tapSquare('a7');
     board.tapSquare('a8');
     await new Promise((r) => setTimeout(r, 0));
     expect(picker.calls).toBe(1);
-    expect(game.movesHistory).toEqual([text]);
+    expect(game.movesHistory).toEqual(['a8=N']);
+  });
+
+  test('regression: a picker closed without a choice promoted to a queen; now the pawn stays and the turn is kept', async () => {
+    const picker = new ScriptedPicker([undefined]);
+    const { board, game } = setup({ fen: PROMOTE, picker });
+    board.tapSquare('a7');
+    expect(await board.tryMakingMove({ from: 'a7', to: 'a8' })).toBe(false);
+    expect(game.chess.fen()).toBe(PROMOTE);
+    expect(game.movesHistory).toEqual([]);
+    expect([game.undoStack.length, game.selectedCell, game.highlightCells.size]).toEqual([0, undefined, 0]);
+    expect(board.canUndo).toBe(false);
   });
 
   test('a drag that carries its piece does not ask again', async () => {

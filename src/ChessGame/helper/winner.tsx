@@ -3,7 +3,9 @@ import { DialogContent, Typography } from '@mui/material';
 import { AppDialog } from '../../shell/AppDialog';
 import { useState } from 'react';
 import { getRandomMessage, userHasWon } from './winner_messages';
+import { GoalNote } from './game_end_dialogs';
 import { ReviewButton } from './winner_multiplayer';
+import { DARK_TEXT } from '../../shell/palette';
 
 export { getRandomMessage } from './winner_messages';
 
@@ -15,12 +17,14 @@ export function WinnerDialog(props: {
   /** Whether a tap outside closes it. */
   dismissible?: boolean;
   darkMode?: boolean;
+  /** A drill's goal reached. */
+  goalNote?: string | undefined;
 }) {
-  const { winner, onReview, onClose, dismissible = false, darkMode = false } = props;
+  const { winner, onReview, onClose, dismissible = false, darkMode = false, goalNote } = props;
   const won = userHasWon(winner);
   // Chosen when the dialog opens, so later rebuilds (clock ticks) do not change the line under the reader.
   const [message] = useState(() => getRandomMessage(won));
-  const text = darkMode ? 'rgba(255, 255, 255, 0.671)' : '#000';
+  const text = darkMode ? DARK_TEXT : '#000';
   return (
     <AppDialog
       open
@@ -60,6 +64,7 @@ export function WinnerDialog(props: {
         <Typography sx={{ fontStyle: 'italic', fontSize: 16, textAlign: 'center', color: text }}>
           {message}
         </Typography>
+        {goalNote && <GoalNote text={goalNote} />}
         <ReviewButton onClick={onReview} />
       </DialogContent>
     </AppDialog>

@@ -1,6 +1,7 @@
 // The end-of-game dialog of the two-player game: who won, a picture, and "Review".
 import { Button, DialogContent, Typography } from '@mui/material';
 import { AppDialog } from '../../shell/AppDialog';
+import { DARK_TEXT } from '../../shell/palette';
 
 export const REVIEW_GREEN = '#769656';
 
@@ -43,7 +44,7 @@ export function WinnerMutliplayer(props: {
             fontSize: 18,
             textAlign: 'center',
             whiteSpace: 'pre-line',
-            color: darkMode ? 'rgba(255, 255, 255, 0.671)' : '#000',
+            color: darkMode ? DARK_TEXT : '#000',
           }}
         >
           {`Congratulations! \n${winner} wins!`}

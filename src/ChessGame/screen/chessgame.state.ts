@@ -11,14 +11,30 @@ export type ChessGameScreenDialog = { kind: 'timer' };
 
 export interface ChessGameScreenDeps extends SharingBoardDeps {
   /** A game interrupted by a reload, to go on with instead of the held state. */
-  resume?: BoardResume;
+  resume?: TwoPlayerResume;
 }
 
 /** The kind of record the two-player game keeps for a reload. */
 export const TWO_PLAYER_RESUME = 'twoPlayer';
 
+/** What the two-player game keeps: the board and the time each side starts a game with. */
+export interface TwoPlayerResume extends BoardResume {
+  /** Seconds a side starts with; absent in older records (five minutes). */
+  timeControl?: number;
+}
+
+/** A thousand hours: more is a damaged record, not a time control. */
+const MAX_TIME_CONTROL = 1000 * 3600;
+
 /** The two-player game's saved data read back; undefined when it no longer makes a game. */
-export const decodeTwoPlayerResume = decodeBoardResume;
+export function decodeTwoPlayerResume(data: unknown): TwoPlayerResume | undefined {
+  const board = decodeBoardResume(data);
+  if (!board) return undefined;
+  const t = (data as { timeControl?: unknown }).timeControl;
+  if (typeof t === 'number' && Number.isSafeInteger(t) && t > 0 && t <= MAX_TIME_CONTROL)
+    return { ...board, timeControl: t };
+  return board;
+}
 
 const INVITATION = 'Get all types of gambits, openings, moves, etc.';
 
@@ -33,13 +49,18 @@ export class ChessGameScreenState extends BoardScreenState<ChessGameScreenDialog
   /** Pass-and-play: every part is the board's default, with both clocks running. */
   readonly board: PlayingBoard<ChessGameScreenDialog>;
   private readonly sharing: SharingBoardDeps;
-  private readonly resume: BoardResume | undefined;
+  private readonly resume: TwoPlayerResume | undefined;
+  /** Seconds each side starts a game with: five minutes until the user sets the timer. */
+  timeControl: number;
 
   constructor(deps: ChessGameScreenDeps) {
     super();
-    this.board = new PlayingBoard(this, deps);
+    this.board = new PlayingBoard(this, deps, {
+      resumeFields: () => ({ timeControl: this.timeControl }),
+    });
     this.sharing = deps;
     this.resume = deps.resume;
+    this.timeControl = deps.resume?.timeControl ?? DEFAULT_CLOCK_SECONDS;
   }
 
   private prepared = false;
@@ -86,6 +107,7 @@ export class ChessGameScreenState extends BoardScreenState<ChessGameScreenDialog
     const minutes = parseMinutes(text);
     if (minutes === undefined) return false;
     this.setState(() => {
+      this.timeControl = minutes * 60;
       this.game.whiteTime = minutes * 60;
       this.game.blackTime = minutes * 60;
       this.board.dialogs = this.board.dialogs.filter((d) => d.kind !== 'timer');
@@ -107,13 +129,13 @@ export class ChessGameScreenState extends BoardScreenState<ChessGameScreenDialog
     return shareMoveList(this.sharing, this.game.movesHistory, INVITATION);
   }
 
-  /** A new game at the start position with five minutes a side; the opening name stays. */
+  /** A new game at the start position with the time control the user set; the opening name stays. */
   _restartGame(): void {
     this.board.cancelWinnerDialog();
     this.setState(() => {
       resetGameData(this.game);
-      this.game.whiteTime = DEFAULT_CLOCK_SECONDS;
-      this.game.blackTime = DEFAULT_CLOCK_SECONDS;
+      this.game.whiteTime = this.timeControl;
+      this.game.blackTime = this.timeControl;
       this.board.dialogs = this.board.dialogs.filter((d) => d.kind === 'timer');
     });
     // A side that lost on time had its ticker cancelled; without this its clock would never run again.

@@ -97,7 +97,22 @@ describe('clocks', () => {
     screen._restartGame();
     await play(screen, 'd4');
     scheduler.advance(3000);
-    expect(game.blackTime).toBe(297);
+    // The new game has the minute the user set.
+    expect(game.blackTime).toBe(57);
+  });
+
+  test("undo and redo run the clock of the side to move and stop the other's; back at the start none runs", async () => {
+    const { screen, game } = open();
+    const running = () => [game.isWhiteTimerRunning, game.isBlackTimerRunning];
+    await play(screen, 'e4', 'e5');
+    screen.undoMove();
+    expect(running()).toEqual([false, true]);
+    screen.undoMove();
+    expect(running()).toEqual([false, false]);
+    screen.redoMove();
+    expect(running()).toEqual([false, true]);
+    screen.redoMove();
+    expect(running()).toEqual([true, false]);
   });
 
   // Regression: a clock run out in an earlier visit made the next visit's fresh game lost within a second.
@@ -173,7 +188,7 @@ describe('share', () => {
 });
 
 describe('restart and closing', () => {
-  test('restart: start position, empty lists and stacks, 5:00 clocks stopped, opening name kept', async () => {
+  test('restart: start position, empty lists and stacks, the time control set, clocks stopped, opening name kept', async () => {
     const { screen, game } = open();
     await play(screen, 'e4', 'd5', 'exd5');
     screen.board.openingName = 'Scandinavian Defense';
@@ -187,8 +202,8 @@ describe('restart and closing', () => {
       [],
     ]);
     expect([game.whiteTime, game.blackTime, game.isWhiteTimerRunning, game.isBlackTimerRunning]).toEqual([
-      300,
-      300,
+      120,
+      120,
       false,
       false,
     ]);
@@ -304,7 +319,7 @@ describe('a game interrupted by a reload', () => {
     return { keeper, first, reopen };
   }
 
-  test('goes on where it was: moves, captures, stacks and clocks, which stand still until the next move', async () => {
+  test('goes on where it was: moves, captures, stacks, the time control and each clock as it stood, the running one running', async () => {
     const { first, reopen } = keeping();
     first.screen.setTimer('3');
     await play(first.screen, 'e4', 'd5', 'exd5');
@@ -315,16 +330,18 @@ describe('a game interrupted by a reload', () => {
     expect(game.movesHistory).toEqual(['e4', 'd5']);
     expect(game.redoStack).toHaveLength(1);
     expect(game.undoStack).toHaveLength(2);
-    // Saved with the last move, when both clocks still showed three minutes.
-    expect([game.whiteTime, game.blackTime]).toEqual([180, 180]);
+    // White's clock ran four seconds after the undo; the reload finds it there and it runs on.
+    expect([game.whiteTime, game.blackTime]).toEqual([176, 180]);
     scheduler.advance(5000);
-    expect([game.whiteTime, game.blackTime]).toEqual([180, 180]);
+    expect([game.whiteTime, game.blackTime]).toEqual([171, 180]);
     screen.redoMove();
     expect(game.movesHistory).toEqual(['e4', 'd5', 'exd5']);
     expect(game.capturedWhitePieces).toEqual(['p']);
     await play(screen, 'Qxd5');
     scheduler.advance(2000);
-    expect(game.whiteTime).toBe(178);
+    expect(game.whiteTime).toBe(169);
+    screen._restartGame();
+    expect([game.whiteTime, game.blackTime]).toEqual([180, 180]);
   });
 
   test('a side that lost on time stays lost: no second winner dialog after the reload', async () => {

@@ -12,8 +12,22 @@
 //   const store = createBoxStore(fs, { pages });
 //   const values = await store.openBox('values');
 //   values.put('toggle', [false, true, false, false]);
+//   values.update('toggle', (list) => ...);  // a change worked out on the file's value under the lock
 //   await values.flush();
-import type { Box, BoxValue, FileSystem, KeyValueStore, PageCoordinator } from '../../platform/ports';
+//
+// A folder that cannot be read or written (a full disk, a refusing browser) never stops a box from opening:
+// the box then lives in memory, the store says so once through `onTrouble`, and retries on a timer. What a
+// box could not read is never overwritten: once the file can be read again, its entries win over the puts
+// made meanwhile.
+import type {
+  Box,
+  BoxValue,
+  Cancel,
+  FileSystem,
+  KeyValueStore,
+  PageCoordinator,
+  Scheduler,
+} from '../../platform/ports';
 import { cloneValue, decodeFrames, encodeDeletion, encodeFrame, shouldCompact, type BoxKey } from './codec';
 
 export interface BoxStoreOptions {
@@ -21,13 +35,36 @@ export interface BoxStoreOptions {
   log?: (line: string) => void;
   /** The other pages sharing the folder; by default this store is alone with it. */
   pages?: PageCoordinator;
+  /** The clock of the retries of a box whose writes fail; without one a box retries only on its next write. */
+  scheduler?: Scheduler;
+  /** How long a failing box waits before it tries again (ms). */
+  retryMs?: number;
+  /** Hears the error when a box starts failing to reach its file, and undefined once every box does again. */
+  onTrouble?: (error: unknown) => void;
+}
+
+/** What to tell the user while the store cannot keep changes. */
+export function storageTroubleText(error: unknown): string {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  const message = error instanceof Error ? error.message : String(error);
+  if (name === 'QuotaExceededError' || /quota|full/i.test(message))
+    return 'Storage is full: changes will not be kept';
+  return `Changes will not be kept: ${message}`;
 }
 
 /** A live entry: a readable value, or the raw frame of one this app cannot read (kept, never handed out). */
 type Entry = { value: BoxValue } | { raw: Uint8Array };
 
-/** A change made in memory whose frame has not reached the file yet. */
-type Change = { key: BoxKey; value?: BoxValue; bytes: Uint8Array };
+/**
+ * A change made in memory whose frame has not reached the file yet. An update's value is worked out again on
+ * the file's value when it is written, so a change another page made to the same entry meanwhile is kept.
+ */
+type Change = {
+  key: BoxKey;
+  value?: BoxValue;
+  bytes: Uint8Array;
+  update?: (current: BoxValue | undefined) => BoxValue;
+};
 
 function concat(parts: Uint8Array[]): Uint8Array {
   if (parts.length === 1) return parts[0]!;
@@ -72,16 +109,23 @@ class FileState {
     return s;
   }
 
-  /** Lays one change on top, counting the frame it makes stale. */
-  apply(c: Change) {
+  /** Lays one change on top, counting the frame it makes stale; answers the frame it makes. */
+  apply(c: Change): Uint8Array {
+    if (c.update) {
+      const e = this.entries.get(c.key);
+      const value = c.update(e && 'value' in e ? cloneValue(e.value) : undefined);
+      this.apply({ key: c.key, value, bytes: new Uint8Array() });
+      return encodeFrame(c.key, value);
+    }
     if (c.value === undefined) {
       if (this.entries.delete(c.key))
         this.stale += 2; // the frame it ends and the deletion frame itself
       else this.stale++;
-      return;
+      return c.bytes;
     }
     if (this.entries.has(c.key)) this.stale++;
     this.entries.set(c.key, { value: cloneValue(c.value) });
+    return c.bytes;
   }
 
   /** Every live entry as one frame each: the content of a freshly compacted file. */
@@ -104,6 +148,9 @@ class FileBox implements Box {
   /** The last write's error, until a write succeeds again. */
   private failure: unknown;
   private closed = false;
+  /** The file has been read in; until then puts stand in memory only and the file wins over them. */
+  private opened = false;
+  private cancelRetry?: Cancel;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -112,24 +159,59 @@ class FileBox implements Box {
     private readonly exclusive: <T>(step: () => Promise<T>) => Promise<T>,
     private readonly announce: () => void,
     private readonly onClose: () => void,
+    private readonly health: BoxHealth,
   ) {}
+
+  /** Whether the box's file could not be reached on its last try. */
+  get failing(): boolean {
+    return this.failure !== undefined;
+  }
+
+  /**
+   * The opening steps, under the lock: a compaction file left over is settled, the data file read in and the
+   * lock file laid down. A failure leaves the box in memory and retrying.
+   */
+  async open(log: (line: string) => void): Promise<void> {
+    try {
+      await this.exclusive(() => this.openSteps(log));
+    } catch (e) {
+      this.failed(e);
+    }
+  }
+
+  private async openSteps(log: (line: string) => void): Promise<void> {
+    const fs = this.fs;
+    const hive = this.path;
+    const hivec = `${this.name}.hivec`;
+    if (await fs.exists(hive)) {
+      if (await fs.exists(hivec)) await fs.remove(hivec);
+    } else if (await fs.exists(hivec)) {
+      log('Restoring compacted file.');
+      await fs.rename(hivec, hive);
+    } else {
+      await fs.write(hive, new Uint8Array());
+    }
+    if (!this.opened) {
+      const data = (await fs.read(hive)) ?? new Uint8Array();
+      const state = FileState.read(data);
+      // Puts made before the file could be read started from defaults: what the file holds wins.
+      this.queued = this.queued.filter((c) => !state.entries.has(c.key));
+      this.opened = true;
+      this.take(state);
+      if (this.file.badTail) {
+        try {
+          await fs.truncate(hive, decodeFrames(data).validLength);
+          this.file.badTail = false;
+        } catch (e) {
+          this.failure = e;
+        }
+      }
+    }
+    await fs.write(`${this.name}.lock`, new Uint8Array());
+  }
 
   private get path() {
     return `${this.name}.hive`;
-  }
-
-  /** Reads the data file in; a bad tail is cut off so new frames never land behind it. Runs under the lock. */
-  async load(): Promise<void> {
-    const data = (await this.fs.read(this.path)) ?? new Uint8Array();
-    this.take(FileState.read(data));
-    if (this.file.badTail) {
-      try {
-        await this.fs.truncate(this.path, decodeFrames(data).validLength);
-        this.file.badTail = false;
-      } catch (e) {
-        this.failure = e;
-      }
-    }
   }
 
   get<T = BoxValue>(key: string, fallback: T): T | BoxValue {
@@ -159,6 +241,15 @@ class FileBox implements Box {
     this.queue({ key, value: cloneValue(value), bytes });
   }
 
+  update(key: string, step: (current: BoxValue | undefined) => BoxValue): void {
+    this.assertOpen();
+    const e = this.entries.get(key);
+    const value = step(e && 'value' in e ? cloneValue(e.value) : undefined);
+    const bytes = encodeFrame(key, value);
+    this.entries.set(key, { value: cloneValue(value) });
+    this.queue({ key, value: cloneValue(value), bytes, update: step });
+  }
+
   delete(key: string): void {
     this.assertOpen();
     if (!this.entries.delete(key)) return;
@@ -178,6 +269,8 @@ class FileBox implements Box {
       await this.flush();
     } finally {
       this.closed = true;
+      this.cancelRetry?.();
+      this.health.set(this, undefined);
       this.listeners.clear();
       this.onClose();
       await this.fs.remove(`${this.name}.lock`);
@@ -193,7 +286,7 @@ class FileBox implements Box {
 
   /** Another page changed the file: read it in, keeping this page's queued changes on top. */
   refresh(): Promise<void> {
-    if (this.closed) return Promise.resolve();
+    if (this.closed || !this.opened) return Promise.resolve();
     this.refreshing ??= this.exclusive(async () => {
       this.refreshing = undefined;
       if (this.closed) return;
@@ -216,6 +309,16 @@ class FileBox implements Box {
     this.entries = view.entries;
   }
 
+  private failed(e: unknown) {
+    this.failure = e;
+    this.health.set(this, e);
+    if (this.cancelRetry || this.closed) return;
+    this.cancelRetry = this.health.retry(() => {
+      this.cancelRetry = undefined;
+      this.startDrain();
+    });
+  }
+
   private queue(change: Change) {
     this.queued.push(change);
     this.startDrain();
@@ -232,9 +335,10 @@ class FileBox implements Box {
       try {
         await this.exclusive(() => this.writeQueued());
         this.failure = undefined;
+        this.health.set(this, undefined);
       } catch (e) {
-        // Keep what is queued; the next put or flush tries again from the file as it then is.
-        this.failure = e;
+        // Keep what is queued; a timer, the next put or a flush tries again from the file as it then is.
+        this.failed(e);
         return;
       }
       this.announce();
@@ -243,9 +347,10 @@ class FileBox implements Box {
 
   /** One write under the lock: the file as it is now, every queued change on top, appended or compacted. */
   private async writeQueued(): Promise<void> {
+    if (!this.opened || this.failure !== undefined) await this.openSteps(() => {});
     const batch = this.queued.slice();
     const state = FileState.read((await this.fs.read(this.path)) ?? new Uint8Array());
-    for (const c of batch) state.apply(c);
+    const frames = batch.map((c) => state.apply(c));
     // A file that may end in half a frame is rewritten whole, so nothing lands behind the tear.
     if (state.badTail || shouldCompact(state.stale, state.entries.size)) {
       await this.fs.write(`${this.name}.hivec`, state.snapshot());
@@ -253,10 +358,28 @@ class FileBox implements Box {
       state.stale = 0;
       state.badTail = false;
     } else if (batch.length > 0) {
-      await this.fs.append(this.path, concat(batch.map((c) => c.bytes)));
+      await this.fs.append(this.path, concat(frames));
     }
     this.queued.splice(0, batch.length);
     this.take(state);
+  }
+}
+
+/** Which boxes fail to reach their files, for the one message the user gets, and their retry timer. */
+class BoxHealth {
+  private readonly failing = new Set<FileBox>();
+  constructor(private readonly options: BoxStoreOptions) {}
+
+  set(box: FileBox, error: unknown) {
+    const before = this.failing.size;
+    if (error === undefined) this.failing.delete(box);
+    else this.failing.add(box);
+    if (before === 0 && this.failing.size > 0) this.options.onTrouble?.(error);
+    else if (before > 0 && this.failing.size === 0) this.options.onTrouble?.(undefined);
+  }
+
+  retry(fn: () => void): Cancel | undefined {
+    return this.options.scheduler?.setTimeout(fn, this.options.retryMs ?? 5000);
   }
 }
 
@@ -284,12 +407,11 @@ export function createBoxStore(fs: FileSystem, options: BoxStoreOptions = {}): K
   const log = options.log ?? ((line: string) => console.log(line));
   const pages = options.pages ?? localPages();
   const open = new Map<string, FileBox>();
+  const health = new BoxHealth(options);
   const opening = new Map<string, Promise<FileBox>>();
   let unlisten: (() => void) | undefined;
 
   async function openFile(name: string): Promise<FileBox> {
-    const hive = `${name}.hive`;
-    const hivec = `${name}.hivec`;
     const exclusive = <T>(step: () => Promise<T>) => pages.exclusive(`box:${name}`, step);
     const box = new FileBox(
       name,
@@ -297,19 +419,9 @@ export function createBoxStore(fs: FileSystem, options: BoxStoreOptions = {}): K
       exclusive,
       () => pages.announce(name),
       () => open.delete(name),
+      health,
     );
-    await exclusive(async () => {
-      if (await fs.exists(hive)) {
-        if (await fs.exists(hivec)) await fs.remove(hivec);
-      } else if (await fs.exists(hivec)) {
-        log('Restoring compacted file.');
-        await fs.rename(hivec, hive);
-      } else {
-        await fs.write(hive, new Uint8Array());
-      }
-      await fs.write(`${name}.lock`, new Uint8Array());
-      await box.load();
-    });
+    await box.open(log);
     open.set(name, box);
     unlisten ??= pages.onAnnounce((changed) =>
       open

@@ -5,6 +5,7 @@
 //   <ThumbnailSprite />
 //   <BoardThumbnail fen="6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1" light={0xffeeeed2} dark={0xff769656} />
 import { memo } from 'react';
+import { argbToCss as css } from '../../core/colors';
 import { PieceSprite, pieceSymbolId } from './piece_sprite';
 import type { PieceCode } from './piece_sprite';
 
@@ -36,11 +37,6 @@ export function placementOf(fen: string): Array<[number, number, PieceCode]> {
     if (file !== 8) return [];
   }
   return out;
-}
-
-function css(argb: number): string {
-  const v = argb >>> 0;
-  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${((v >>> 24) & 0xff) / 255})`;
 }
 
 export const BoardThumbnail = memo(function BoardThumbnail(props: {

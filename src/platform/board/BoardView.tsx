@@ -9,6 +9,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { fenStringToPositionObject } from 'react-chessboard';
 import type { BoardColors, BoardMove, MoveArrow, PlayerKind, PromotionPiece } from '../../core/board_types';
+import { argbToCss as css } from '../../core/colors';
 import { RulesGame } from '../../core/rules_game';
 import { canDrag, wouldPromote } from './board_input';
 import { BoardSurface } from './board_surface';
@@ -42,13 +43,6 @@ export interface BoardViewProps {
   animationMs?: number;
   /** Distinguishes several boards on one page. */
   id?: string;
-}
-
-/** "rgba(...)" of an ARGB integer. */
-function css(argb: number, alpha?: number): string {
-  const v = argb >>> 0;
-  const a = alpha ?? ((v >>> 24) & 0xff) / 255;
-  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number(a.toFixed(3))})`;
 }
 
 /** A tint laid over the square's own colour, so light and dark squares stay apart. */

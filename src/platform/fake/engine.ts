@@ -22,7 +22,8 @@ export class FakeEngineChannel implements EngineChannel {
   }
 
   send(line: string): void {
-    if (this.state !== 'ready') throw new Error(`Stockfish is not ready (${this.state})`);
+    if (this.state !== 'ready' && this.state !== 'restarting')
+      throw new Error(`Stockfish is not ready (${this.state})`);
     this.sent.push(line);
     const out = this.script(line, this);
     if (out) for (const l of out) this.emit(l);
@@ -50,6 +51,11 @@ export class FakeEngineChannel implements EngineChannel {
 
   becomeReady(): void {
     this.setState('ready');
+  }
+
+  /** The engine stopped answering and is being replaced; becomeReady() ends that. */
+  restart(): void {
+    this.setState('restarting');
   }
 
   fail(text = 'The engine stopped working.'): void {

@@ -9,6 +9,7 @@ export class MemoryFileSystem implements FileSystem {
   readonly log: string[] = [];
   private tear: { keep: number; error: Error } | undefined;
   private failing: Error | undefined;
+  private failingReads: Error | undefined;
 
   constructor(files: Record<string, Uint8Array> = {}) {
     for (const [name, data] of Object.entries(files)) this.files.set(name, data.slice());
@@ -28,6 +29,15 @@ export class MemoryFileSystem implements FileSystem {
     this.failing = undefined;
   }
 
+  /** Every read rejects until acceptReads(), as a browser refusing a file's content does. */
+  failReads(error = new Error('The file could not be read')) {
+    this.failingReads = error;
+  }
+
+  acceptReads() {
+    this.failingReads = undefined;
+  }
+
   private guard(op: string, name: string) {
     this.log.push(`${op} ${name}`);
     if (this.failing) throw this.failing;
@@ -42,6 +52,7 @@ export class MemoryFileSystem implements FileSystem {
 
   async read(name: string) {
     this.log.push(`read ${name}`);
+    if (this.failingReads) throw this.failingReads;
     return this.files.get(name)?.slice();
   }
 

@@ -10,7 +10,7 @@ import {
   type EngineChannelOptions,
   type StartTransport,
 } from '../../core/engine_channel';
-import type { EngineFactory } from '../ports';
+import type { EngineFactory, Scheduler } from '../ports';
 
 /** The build file; the package has no usable main entry. */
 export const engineBuildFile = 'stockfish-17.1-lite-single-03e3232.js';
@@ -62,14 +62,23 @@ export function nodeEngineTransport(script = nodeEngineScript()): StartTransport
 
 /** One live engine at a time, like the app's. */
 export function createNodeEngineFactory(
-  options: EngineChannelOptions = { setTimer: nodeTimer, startTimeoutMs: 30_000 },
+  options: EngineChannelOptions = { scheduler: nodeScheduler, startTimeoutMs: 30_000 },
   script?: string,
 ): EngineFactory {
   return createEngineFactory(() => nodeEngineTransport(script), options);
 }
 
-function nodeTimer(fn: () => void, ms: number): () => void {
-  const t = setTimeout(fn, ms);
-  t.unref();
-  return () => clearTimeout(t);
-}
+/** Timers that never keep a tool's process alive on their own. */
+const nodeScheduler: Scheduler = {
+  setTimeout(fn, ms) {
+    const t = setTimeout(fn, ms);
+    t.unref();
+    return () => clearTimeout(t);
+  },
+  setInterval(fn, ms) {
+    const t = setInterval(fn, ms);
+    t.unref();
+    return () => clearInterval(t);
+  },
+  now: () => performance.now(),
+};

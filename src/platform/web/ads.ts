@@ -1,10 +1,10 @@
 // Chooses the app's ad provider: the Google Publisher Tag adapter when ad unit ids are configured, else
-// the embedded test provider. The adapter's code is fetched on first use, so it never weighs on start-up
+// the house-ad provider. The adapter's code is fetched on first use, so it never weighs on start-up
 // without configuration.
 import type { AppConfig } from '../../config';
 import type { AdLoadListener, AdService, AdSize, BannerAd, BannerAdListener, Scheduler } from '../ports';
 import type { BackCloses } from './back_closes';
-import { createTestAds, type TestAdFill } from './test_ads';
+import { createHouseAds, type HouseAdFill } from './house_ads';
 
 /** Whether any ad unit id is configured. */
 export function adUnitsConfigured(
@@ -18,10 +18,10 @@ export function adUnitsConfigured(
 export function createWebAds(
   config: AppConfig,
   scheduler: Scheduler,
-  fill: TestAdFill,
+  fill: HouseAdFill,
   backCloses?: BackCloses,
 ): AdService {
-  if (!adUnitsConfigured(config)) return createTestAds({ fill, scheduler, backCloses });
+  if (!adUnitsConfigured(config)) return createHouseAds({ fill, scheduler, backCloses });
   let real: Promise<AdService> | undefined;
   const gpt = () => (real ??= import('./gpt_ads').then((m) => m.createGptAds({ scheduler, backCloses })));
   const failWith = (listener: { onFailed(e: Error): void }) => (e: unknown) =>

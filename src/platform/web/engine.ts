@@ -7,8 +7,8 @@ import {
   engineStartFailedText,
   type StartTransport,
 } from '../../core/engine_channel';
-import { sleepWhileHidden, type PageVisibility } from '../../core/engine_sleep';
-import type { EngineFactory } from '../ports';
+import { sleepWhileHidden, visibleTime, type PageVisibility } from '../../core/engine_sleep';
+import type { EngineFactory, Scheduler } from '../ports';
 
 const singleThreadBuild = 'engine/stockfish-17.1-lite-single-03e3232.js';
 // Needs SharedArrayBuffer, so only a cross-origin isolated page may use it.
@@ -142,16 +142,12 @@ const documentVisibility: PageVisibility = {
   },
 };
 
-export function createWorkerEngineFactory(): EngineFactory {
-  // Ended while the page is hidden: a phone ends the apps holding the most memory first.
+export function createWorkerEngineFactory(scheduler: Scheduler): EngineFactory {
+  // Ended while the page is hidden: a phone ends the apps holding the most memory first. Its time limits
+  // wait while it sleeps.
+  const awake = visibleTime(scheduler, documentVisibility);
   return createEngineFactory(
     () => sleepWhileHidden(workerTransport(), documentVisibility),
-    () => ({
-      setTimer: (fn, ms) => {
-        const t = setTimeout(fn, ms);
-        return () => clearTimeout(t);
-      },
-      startTimeoutMs: 30_000,
-    }),
+    () => ({ scheduler: awake, startTimeoutMs: 30_000 }),
   );
 }

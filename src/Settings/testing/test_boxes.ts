@@ -1,8 +1,8 @@
 // The two settings boxes over an in-memory folder, for the settings and information-page tests.
-import { decodeFrames } from '../core/box/codec';
-import { createBoxStore } from '../core/box/store';
-import { MemoryFileSystem } from '../platform/fake/memory_fs';
-import type { Box, BoxValue } from '../platform/ports';
+import { decodeFrames } from '../../core/box/codec';
+import { createBoxStore } from '../../core/box/store';
+import { MemoryFileSystem } from '../../platform/fake/memory_fs';
+import type { Box, BoxValue } from '../../platform/ports';
 
 export interface TestBoxes {
   fs: MemoryFileSystem;

@@ -1,4 +1,4 @@
-// The embedded ad provider: ads of our own, drawn locally and labelled "Test ad", so every placement can be
+// The house-ad provider: ads of our own, drawn locally and labelled "Test ad", so every placement can be
 // seen and tested offline without any network. Its fill can be set to fail, to show what a screen does
 // without ads. The full-screen formats are fetched with their first load, keeping them off the first screen.
 import type {
@@ -11,13 +11,13 @@ import type {
   Scheduler,
 } from '../ports';
 import type { BackCloses } from './back_closes';
-import { testAdLabel } from './test_ad_label';
+import { houseAdLabel } from './house_ad_label';
 
-/** Whether the test provider hands out ads ("fill") or answers every request with no fill ("fail"). */
-export type TestAdFill = 'fill' | 'fail';
+/** Whether the house-ad provider hands out ads ("fill") or answers every request with no fill ("fail"). */
+export type HouseAdFill = 'fill' | 'fail';
 
-export interface TestAdOptions {
-  fill: TestAdFill;
+export interface HouseAdOptions {
+  fill: HouseAdFill;
   scheduler: Scheduler;
   /** How long a request takes, like a fast network (ms). */
   loadMs?: number;
@@ -28,12 +28,12 @@ export interface TestAdOptions {
 }
 
 /** Reads the fill from a setting ("fail" fails, anything else fills). */
-export function parseTestAdFill(value: string | null | undefined): TestAdFill | undefined {
+export function parseHouseAdFill(value: string | null | undefined): HouseAdFill | undefined {
   if (value === 'fail' || value === 'fill') return value;
   return undefined;
 }
 
-class TestBanner implements BannerAd {
+class HouseBanner implements BannerAd {
   private host: HTMLElement | undefined;
   private loaded = false;
   private disposed = false;
@@ -43,7 +43,7 @@ class TestBanner implements BannerAd {
   constructor(
     private readonly size: AdSize,
     private readonly listener: BannerAdListener,
-    private readonly opts: TestAdOptions,
+    private readonly opts: HouseAdOptions,
   ) {}
 
   load() {
@@ -78,9 +78,9 @@ class TestBanner implements BannerAd {
   private draw() {
     if (!this.loaded || !this.host || this.drawn) return;
     const ad = document.createElement('div');
-    ad.dataset.testAd = 'banner';
+    ad.dataset.houseAd = 'banner';
     ad.setAttribute('role', 'img');
-    ad.setAttribute('aria-label', `${testAdLabel} banner`);
+    ad.setAttribute('aria-label', `${houseAdLabel} banner`);
     // Fills its host: 320 x 50 at the top of a screen, the whole strip at the bottom of the home screen.
     ad.style.cssText =
       'box-sizing:border-box;width:100%;height:100%;display:flex;align-items:center;gap:10px;' +
@@ -88,7 +88,7 @@ class TestBanner implements BannerAd {
       'font:500 13px/1.2 system-ui,sans-serif;border:1px dashed #90a4ae;overflow:hidden;' +
       `min-height:${this.size.height}px`;
     const label = document.createElement('span');
-    label.textContent = testAdLabel;
+    label.textContent = houseAdLabel;
     label.style.cssText =
       'flex:none;padding:2px 6px;border-radius:4px;background:#fbc02d;color:#000;font-weight:700;font-size:11px';
     const text = document.createElement('span');
@@ -102,12 +102,12 @@ class TestBanner implements BannerAd {
 
 /** What the lazily fetched full-screen module offers. */
 interface FullScreenModule {
-  TestInterstitial: new (backCloses?: BackCloses) => InterstitialAd;
-  TestRewarded: new (scheduler: Scheduler, seconds: number, backCloses?: BackCloses) => RewardedAd;
+  HouseInterstitial: new (backCloses?: BackCloses) => InterstitialAd;
+  HouseRewarded: new (scheduler: Scheduler, seconds: number, backCloses?: BackCloses) => RewardedAd;
 }
 
-/** The test provider; it makes no network request. */
-export function createTestAds(opts: TestAdOptions): AdService {
+/** The house-ad provider: it makes no network request. */
+export function createHouseAds(opts: HouseAdOptions): AdService {
   const loadMs = opts.loadMs ?? 150;
   /** Waits like a request, then hands out an ad made by the lazily fetched full-screen module, or no fill. */
   const fullScreen = <A>(
@@ -119,7 +119,7 @@ export function createTestAds(opts: TestAdOptions): AdService {
         listener.onFailed(new Error('No fill'));
         return;
       }
-      import('./test_ads_fullscreen').then(
+      import('./house_ads_fullscreen').then(
         (m) => listener.onLoaded(make(m)),
         (e: unknown) => listener.onFailed(e instanceof Error ? e : new Error(String(e))),
       );
@@ -127,12 +127,12 @@ export function createTestAds(opts: TestAdOptions): AdService {
   };
   return {
     initialize: async () => {},
-    createBanner: (_unitId, size, listener) => new TestBanner(size, listener, opts),
+    createBanner: (_unitId, size, listener) => new HouseBanner(size, listener, opts),
     loadInterstitial: (_unitId, listener) =>
-      fullScreen((m) => new m.TestInterstitial(opts.backCloses), listener),
+      fullScreen((m) => new m.HouseInterstitial(opts.backCloses), listener),
     loadRewarded: (_unitId, listener) =>
       fullScreen(
-        (m) => new m.TestRewarded(opts.scheduler, opts.rewardSeconds ?? 5, opts.backCloses),
+        (m) => new m.HouseRewarded(opts.scheduler, opts.rewardSeconds ?? 5, opts.backCloses),
         listener,
       ),
   };

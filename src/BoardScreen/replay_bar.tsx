@@ -6,7 +6,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import { useSyncExternalStore } from 'react';
-import type { ReplayBoardState } from './replay_board.state';
+import type { ReplayBoardState } from '../ChessGame/helper/replay_board.state';
 
 // White labels as on the stored colour; a shadow keeps them legible on a light one.
 export const REPLAY_BAR_SHADOW = '0 1px 2px rgba(0,0,0,0.45)';

@@ -1,25 +1,25 @@
-// The test provider's full-screen ads: an interstitial with a close button, and a rewarded ad that counts
+// The house ads' full-screen formats: an interstitial with a close button, and a rewarded ad that counts
 // down before the reward is earned; closing it earlier gives no reward. Back closes either, as its button does.
 import type { FullScreenAdCallbacks, InterstitialAd, RewardedAd, Scheduler } from '../ports';
 import type { BackCloses } from './back_closes';
-import { testAdLabel } from './test_ad_label';
+import { houseAdLabel } from './house_ad_label';
 
 /** Above the app's dialogs and messages. */
 const overlayZ = 2100;
 
 function overlay(title: string): { root: HTMLElement; body: HTMLElement; close: HTMLButtonElement } {
   const root = document.createElement('div');
-  root.dataset.testAd = title.toLowerCase();
+  root.dataset.houseAd = title.toLowerCase();
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
-  root.setAttribute('aria-label', `${testAdLabel}: ${title}`);
+  root.setAttribute('aria-label', `${houseAdLabel}: ${title}`);
   root.style.cssText =
     `position:fixed;inset:0;z-index:${overlayZ};display:flex;flex-direction:column;align-items:center;` +
     'justify-content:center;gap:16px;padding:24px;box-sizing:border-box;text-align:center;' +
     'background:linear-gradient(160deg,#263238,#102027);color:#fff;font:16px/1.4 system-ui,sans-serif;' +
     'touch-action:none';
   const label = document.createElement('span');
-  label.textContent = testAdLabel;
+  label.textContent = houseAdLabel;
   label.style.cssText =
     'padding:4px 10px;border-radius:6px;background:#fbc02d;color:#000;font-weight:700;font-size:14px';
   const heading = document.createElement('h2');
@@ -38,7 +38,7 @@ function overlay(title: string): { root: HTMLElement; body: HTMLElement; close: 
   return { root, body, close };
 }
 
-export class TestInterstitial implements InterstitialAd {
+export class HouseInterstitial implements InterstitialAd {
   private callbacks: FullScreenAdCallbacks = {};
   private state: 'loaded' | 'showing' | 'done' = 'loaded';
   private root: HTMLElement | undefined;
@@ -85,7 +85,7 @@ export class TestInterstitial implements InterstitialAd {
   }
 }
 
-export class TestRewarded implements RewardedAd {
+export class HouseRewarded implements RewardedAd {
   private state: 'loaded' | 'showing' | 'done' = 'loaded';
   private root: HTMLElement | undefined;
   private stopTimer: (() => void) | undefined;

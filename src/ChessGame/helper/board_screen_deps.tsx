@@ -8,7 +8,7 @@ import type { PromotionPicker } from './playing_board.state';
 import type { SharingBoardDeps } from './share_moves';
 
 /**
- * `resumeKind` names the record the screen keeps for a reload (see src/resume_kinds.ts); a screen without
+ * `resumeKind` names the record the screen keeps for a reload (see src/resume_kinds.tsx); a screen without
  * one is not reopened after a reload.
  */
 export function useBoardScreenDeps(resumeKind?: string) {

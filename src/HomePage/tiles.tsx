@@ -147,12 +147,3 @@ export const tiles: readonly Tile[] = [
     share: true,
   },
 ];
-
-/** "#RRGGBB" (or rgba when not opaque) for an ARGB colour. */
-export function cssColor(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
-  return a === 0xff
-    ? `#${rgb}`
-    : `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${a / 255})`;
-}

@@ -1,0 +1,113 @@
+// The screen of a game against the engine (the bot game, the endgames, the engine game at a level): the
+// user is White, the engine answers as Black. The two screens differ only in what their rows and status say.
+import type { ReactNode } from 'react';
+import { BoardDialogView } from '../ChessGame/helper/board_dialogs';
+import type { OpenReview } from '../ChessGame/helper/board_dialogs';
+import { PromotionDialog, type usePromotionPicker } from '../ChessGame/helper/handle_promotion';
+import type { BoardScreenState } from '../ChessGame/helper/board_screen.state';
+import type { PromotionPicker } from '../ChessGame/helper/playing_board.state';
+import { GameAppBar } from './app_bar';
+import { GameBottomBar, useBarActions, type BarHolder } from './bottom_bar';
+import { PlayArea, ScreenFrame } from './frame';
+import { MoveStrip } from './move_strip';
+import { PlayerRow } from './player_row';
+import { PlayingBoardView } from './playing_board_view';
+import { EngineStatus, GoalLine, OpeningName } from './status_line';
+
+/** What the engine game screens ask of their holder. */
+export type EngineGameHolder = BoardScreenState &
+  BarHolder & { readonly title: string; readonly engineMessage: string | undefined };
+
+/** What a player row says besides the captures: the name and a short note ("Elo 600", "to move"). */
+export interface PlayerText {
+  name: string;
+  note?: string;
+}
+
+export function EngineGameScreen(props: {
+  holder: EngineGameHolder;
+  /** The screen's navigator and promotion picker host. */
+  screen: {
+    navigator: { pop(): void };
+    promotion: { dialogProps: ReturnType<typeof usePromotionPicker>['dialogProps'] };
+    pickPromotion: PromotionPicker;
+  };
+  onReview: OpenReview;
+  white: PlayerText;
+  black: PlayerText;
+  /** Whether the rows show the game's clocks. */
+  clocks?: boolean;
+  /** What the engine is doing, shown on the status line while it is busy. */
+  busyText?: string;
+  /** The banner slot under the app bar. */
+  banner?: ReactNode;
+  showOpeningName?: boolean;
+  /** An endgame drill's goal, under the user's row. */
+  goalText?: string | undefined;
+}) {
+  const { holder: h, screen, showOpeningName = true, clocks = false } = props;
+  const g = h.game;
+  const dark = h._darkMode;
+  const actions = useBarActions(h, screen.navigator);
+  const row = (side: 'White' | 'Black') => {
+    const white = side === 'White';
+    return (
+      <PlayerRow
+        side={side}
+        {...(white ? props.white : props.black)}
+        captured={(white ? g.capturedWhitePieces : g.capturedBlackPieces).join('')}
+        darkMode={dark}
+        clockText={clocks ? h.formatTime(white ? g.whiteTime : g.blackTime) : undefined}
+        clockRunning={white ? g.isWhiteTimerRunning : g.isBlackTimerRunning}
+      />
+    );
+  };
+  const whiteRow = row('White');
+  const blackRow = row('Black');
+  // The rows follow the board: each player's name and clock stay on that player's side.
+  const flipped = g.boardFlipped;
+  return (
+    <ScreenFrame darkMode={dark}>
+      <GameAppBar title={h.title} color={h.barColor} onFlip={actions.flip} onBack={actions.back} />
+      {props.banner}
+      <MoveStrip moves={[...g.movesHistory]} darkMode={dark} />
+      <PlayArea>
+        {flipped ? whiteRow : blackRow}
+        <EngineBoard holder={h} pickPromotion={screen.pickPromotion} />
+        {flipped ? blackRow : whiteRow}
+        {showOpeningName && <OpeningName name={h.openingName} />}
+        {props.goalText !== undefined && <GoalLine text={props.goalText} />}
+        <EngineStatus message={h.engineMessage} busyText={props.busyText} darkMode={dark} />
+      </PlayArea>
+      <GameBottomBar
+        color={h.barColor}
+        canUndo={h.canUndo}
+        canRedo={h.canRedo}
+        onUndo={actions.undo}
+        onRedo={actions.redo}
+        onShare={actions.share}
+        onRestart={actions.restart}
+      />
+      <PromotionDialog {...screen.promotion.dialogProps} darkMode={dark} />
+      {h.dialogs.map((d, i) => (
+        <BoardDialogView
+          key={i}
+          dialog={d}
+          darkMode={dark}
+          onClose={() => h.closeDialog(d)}
+          onReview={props.onReview}
+        />
+      ))}
+    </ScreenFrame>
+  );
+}
+
+/** The board with the user as White and the engine as Black; `data-arrow` names the arrow drawn. */
+function EngineBoard(props: { holder: BoardScreenState; pickPromotion: PromotionPicker }) {
+  const h = props.holder;
+  return (
+    <div data-arrow={h.arrow ? `${h.arrow.from}${h.arrow.to}` : ''}>
+      <PlayingBoardView holder={h} pickPromotion={props.pickPromotion} white="human" black="engine" />
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+// The board of a playing screen, fed from its holder: the position, colours, highlights, arrow and
+// orientation it holds, with drags, taps and the promotion picker handed back to it.
+import type { BoardMove, PlayerKind } from '../core/board_types';
+import type { BoardScreenState } from '../ChessGame/helper/board_screen.state';
+import type { PromotionPicker } from '../ChessGame/helper/playing_board.state';
+import { BoardView } from '../platform/board/BoardView';
+
+/** What the board reads from and hands back to its holder. */
+export type BoardHolder = Pick<
+  BoardScreenState,
+  | 'fen'
+  | 'orientation'
+  | 'boardColors'
+  | 'game'
+  | '_showCoordinates'
+  | 'arrow'
+  | 'tryMakingMove'
+  | 'tapSquare'
+>;
+
+export function PlayingBoardView(props: {
+  holder: BoardHolder;
+  pickPromotion: PromotionPicker;
+  white: PlayerKind;
+  black: PlayerKind;
+  /** The position to show, when the screen shows another than the game's (a puzzle's reply in flight). */
+  fen?: string;
+  /** What a finished drag does, when the screen answers it otherwise than through `tryMakingMove`. */
+  onMove?: (move: BoardMove) => unknown;
+}) {
+  const { holder: h } = props;
+  return (
+    <BoardView
+      fen={props.fen ?? h.fen}
+      orientation={h.orientation}
+      whitePlayer={props.white}
+      blackPlayer={props.black}
+      colors={h.boardColors}
+      highlights={h.game.highlightCells}
+      showCoordinates={h._showCoordinates}
+      arrow={h.arrow}
+      onMove={props.onMove ?? ((m) => h.tryMakingMove(m))}
+      onSquareTap={(sq) => h.tapSquare(sq)}
+      pickPromotion={props.pickPromotion}
+    />
+  );
+}

@@ -1,0 +1,85 @@
+import { Alert, Box, LinearProgress, Typography } from '@mui/material';
+import { memo } from 'react';
+import { DARK_MUTED, DARK_TEXT, LIGHT_MUTED } from '../shell/palette';
+
+/**
+ * The name of the opening on the board. A `large` one keeps two lines' room under the board and is quieter
+ * outside dark mode (the two-player screen, whose light page follows the app theme).
+ */
+export const OpeningName = memo(function OpeningName(props: {
+  name: string;
+  large?: boolean;
+  darkMode?: boolean;
+}) {
+  const sx = props.large
+    ? {
+        lineHeight: '18px',
+        minHeight: 40,
+        pt: 0.5,
+        px: 2,
+        color: props.darkMode ? DARK_TEXT : 'text.secondary',
+      }
+    : { px: 1.5, minHeight: 20 };
+  return (
+    <Typography sx={{ fontSize: 13, textAlign: 'center', ...sx }} data-testid="opening-name">
+      {props.name}
+    </Typography>
+  );
+});
+
+/** An endgame drill's goal ("Goal: hold the draw"). */
+export const GoalLine = memo(function GoalLine({ text }: { text: string }) {
+  return (
+    <Typography
+      sx={{ fontSize: 14, fontWeight: 600, textAlign: 'center', px: 1.5, minHeight: 20 }}
+      data-testid="drill-goal"
+    >
+      {text}
+    </Typography>
+  );
+});
+
+/** What the engine is doing, or why it cannot play. */
+export const EngineStatus = memo(function EngineStatus(props: {
+  message?: string;
+  busyText?: string;
+  darkMode: boolean;
+}) {
+  const { message, busyText, darkMode } = props;
+  if (message) {
+    return (
+      <Alert
+        severity="error"
+        variant="standard"
+        sx={{
+          mx: 1.5,
+          my: 0.5,
+          py: 0,
+          // Set here: the app theme may be dark while this screen is light, or the reverse.
+          bgcolor: darkMode ? '#3b1513' : '#FDECEA',
+          color: darkMode ? '#F4C7C3' : '#611A15',
+          '& .MuiAlert-icon': { color: darkMode ? '#F28B82' : '#D32F2F' },
+        }}
+        role="alert"
+      >
+        {message}
+      </Alert>
+    );
+  }
+  return (
+    <Box sx={{ height: 22, px: 1.5, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      {busyText && (
+        <>
+          <Typography
+            // Set here: the app theme may be dark while this screen is light.
+            sx={{ fontSize: 12, color: darkMode ? DARK_MUTED : LIGHT_MUTED }}
+            aria-live="polite"
+          >
+            {busyText}
+          </Typography>
+          <LinearProgress sx={{ height: 2, borderRadius: 1 }} />
+        </>
+      )}
+    </Box>
+  );
+});
