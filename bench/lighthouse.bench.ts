@@ -15,7 +15,8 @@ import { preview } from 'vite';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import type { Report } from './run';
 
-const runs = 5;
+// LIGHTHOUSE_RUNS sets the runs per page (5).
+const runs = Number(process.env.LIGHTHOUSE_RUNS) || 5;
 
 interface Sample {
   score: number;
