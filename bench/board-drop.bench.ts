@@ -44,7 +44,7 @@ import { openPhoneApp } from './phone_app';
 import type { Report } from './run';
 
 const GAME = FISCHER_SPASSKY_1972_6;
-const PLIES = Number(process.env.BOARD_PLIES) || 60;
+const PLIES = Number(process.env.BOARD_PLIES) || 40;
 const RATES = [1, 4] as const;
 const BOT_MOVES = Number(process.env.BOARD_OTHER_MOVES) || 20;
 /** Moves per kind on the boards other than the two-player one. */
