@@ -8,6 +8,7 @@
 // - two-player board and engine game: the plies of a real game (in the engine game White's), then "Restart";
 // - bot game and endgame game (queen and king mate): the user's moves as White against the replies;
 // - puzzle player: each first puzzle's first solution move, then "Next";
+// - mistakes player: a reviewed blunder's better move, then "Next" (the same position again);
 // - replay (the Evans Gambit) and review board (after a real review of the game): "Redo" through the moves.
 //
 // The start is the event's own time stamp (so time the event waits in the queue counts, and is also given
@@ -51,6 +52,9 @@ const BOT_MOVES = Number(process.env.BOARD_OTHER_MOVES) || 20;
 const OTHER_MOVES = Number(process.env.BOARD_OTHER_MOVES) || 20;
 const REVIEW_PLIES = 40;
 const QUEEN_MATE = '8/8/8/4k3/8/8/8/3QK3 w - - 0 1';
+// Black's 3...Nf6?? allows mate in one; the review labels it a blunder.
+const BLUNDER_GAME =
+  '[White "Anna"]\n[Black "Ben"]\n[Result "1-0"]\n\n1. e4 e5 2. Qh5 Nc6 3. Bc4 Nf6 4. Qxf7# 1-0';
 const EVANS = (
   JSON.parse(readFileSync('public/assets/data/gambets.json', 'utf8')) as Record<string, { pgn: string }>
 )['Italian Game: Evans Gambit']!.pgn;
@@ -466,10 +470,18 @@ const botGame: Board = async (page, cdp) => {
   return againstReplies(page, cdp, () => backToStart(page, 'Restart'), BOT_MOVES);
 };
 
+/** Goes back until the home screen shows (a reload would reopen the last screen). */
+async function home(page: Page) {
+  const tile = page.getByRole('button', { name: 'EndGame AI' });
+  for (let i = 0; i < 6 && !(await tile.isVisible()); i++) {
+    await page.goBack();
+    await page.waitForTimeout(600);
+  }
+}
+
 const endgameGame: Board = async (page, cdp) => {
-  // The lesson's end opens a dialog that only its own button closes: each new game opens the lesson afresh.
   const open = async () => {
-    await page.goto(new URL('/', page.url()).href);
+    await home(page);
     await page.getByRole('button', { name: 'EndGame AI' }).click();
     await page.waitForTimeout(400);
     await page.getByRole('button', { name: 'Learn Basic Endgame' }).click();
@@ -478,10 +490,21 @@ const endgameGame: Board = async (page, cdp) => {
       (f) => document.querySelector('[data-fen]')?.getAttribute('data-fen') === f,
       QUEEN_MATE,
     );
+    await page.getByText('Starting the engine…').waitFor({ state: 'detached', timeout: 30_000 });
     await page.waitForTimeout(800);
   };
+  // The lesson's end opens a dialog that only its own button closes: a new game then opens the lesson afresh.
+  const again = async () => {
+    if (await page.getByRole('dialog').isVisible()) return open();
+    await page.getByRole('button', { name: 'Restart' }).click();
+    await page.waitForFunction(
+      (f) => document.querySelector('[data-fen]')?.getAttribute('data-fen') === f,
+      QUEEN_MATE,
+    );
+    await page.waitForTimeout(400);
+  };
   await open();
-  return againstReplies(page, cdp, open);
+  return againstReplies(page, cdp, again);
 };
 
 /** The first puzzles of "Checkmates In 2 Moves": each one's first solution move, then "Next". */
@@ -517,6 +540,42 @@ const puzzlePlayer: Board = async (page, cdp) => {
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'Next' }).click();
       at++;
+    }
+    return times;
+  });
+};
+
+/**
+ * The mistakes player on a deck of one position (3...Nf6?? of a short game, put there by a real review): the
+ * better 3...g6 played, judged, then "Next" shows the position again.
+ */
+const mistakesPlayer: Board = async (page, cdp) => {
+  await page.getByText('Review Game', { exact: true }).click();
+  await page.getByLabel('Paste Your PGN Code Here').fill(BLUNDER_GAME);
+  await page.getByRole('button', { name: 'Analyze Game' }).click();
+  await page.getByRole('button', { name: 'Practise mistakes' }).click({ timeout: 90_000 });
+  await page.getByRole('button', { name: 'Black (Ben)' }).click();
+  await page.getByText(/^Added \d+ positions? to your mistakes\.$/).waitFor();
+  await page.waitForTimeout(500);
+  await home(page);
+  await page.getByRole('button', { name: 'Solve Puzzle' }).click();
+  await page.getByRole('button', { name: /^From Your Games \([1-9]\d*\)$/ }).click();
+  await page.getByRole('button', { name: /^Nf6 · move 3/ }).click();
+  const start = 'r1bqkbnr/pppp1ppp/2n5/4p2Q/2B1P3/8/PPPP1PPP/RNB1K1NR b KQkq - 3 3';
+  const step = { from: 'g7', to: 'g6', piece: 'bP' };
+  return eachRate(cdp, GESTURES, async (kind) => {
+    const times: Sample[] = [];
+    while (times.length < OTHER_MOVES) {
+      await page.waitForFunction(
+        (f) => document.querySelector('[data-fen]')?.getAttribute('data-fen') === f,
+        start,
+      );
+      await page.waitForTimeout(600);
+      times.push(await timed(page, cdp, step, () => gesture(page, cdp, howOf(kind), step)));
+      await page.getByTestId('mistake-verdict').filter({ hasText: /\S/ }).waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(300);
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Next' }).click();
     }
     return times;
   });
@@ -641,6 +700,7 @@ const BOARDS: Array<[string, Board]> = [
   ['engine game', engineGame],
   ['puzzle player', puzzlePlayer],
   ['endgame game', endgameGame],
+  ['mistakes player', mistakesPlayer],
   ['replay', replay],
   ['review board', reviewBoard],
 ];

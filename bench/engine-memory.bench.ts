@@ -97,6 +97,8 @@ async function appWhileHidden(report: Report, browser: Browser, port: number) {
   const pids = await rendererPids(page);
   const home = memoryOfAll(pids);
   await page.getByRole('button', { name: 'Play AI' }).click();
+  await page.getByRole('combobox', { name: 'Time control' }).click();
+  await page.getByRole('option', { name: '30 min', exact: true }).click();
   await page.getByRole('listitem').filter({ hasText: 'Beginner Bot I' }).first().click();
   await page.getByRole('button', { name: 'Start Game' }).click();
   await page.getByText('Starting the engine…').waitFor({ state: 'detached', timeout: 30_000 });
