@@ -139,6 +139,8 @@ export async function run(report: Report): Promise<void> {
   report('  interaction to next paint', b.mid.audits['interaction-to-next-paint'] ?? 0, 'ms');
   report('  cumulative layout shift', b.mid.audits['cumulative-layout-shift'] ?? 0, '');
   for (const [k, v] of Object.entries(boardOther[0] ?? {})) {
+    // A snapshot has no load to score: its performance figure means nothing.
+    if (k === 'performance') continue;
     report(`Lighthouse mobile ${k}, the two-player board opened`, v, 'score', 'snapshot after the first run');
   }
 }
