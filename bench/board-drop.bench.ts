@@ -9,7 +9,9 @@
 // - bot game and endgame game (queen and king mate): the user's moves as White against the replies;
 // - puzzle player: each first puzzle's first solution move, then "Next";
 // - mistakes player: a reviewed blunder's better move, then "Next" (the same position again);
-// - replay (the Evans Gambit) and review board (after a real review of the game): "Redo" through the moves.
+// - replay (the Evans Gambit) and review board (after a real review of the game): "Redo" through the moves;
+// - analysis board (opened from a famous game's replay at its start): the plies of the real game, then
+//   "Undo" back to the start (BOARD_ENGINE_OFF=1 turns its engine lines off first).
 //
 // The start is the event's own time stamp (so time the event waits in the queue counts, and is also given
 // apart as "queue"); the end is a task posted from the first frame in which the moved piece has left its
@@ -102,11 +104,14 @@ const PROBE = `
   window.__costs = [];
   window.__queues = [];
   window.__watch = null;
+  // The board of the top screen: screens under it stay mounted, and come first in the page.
+  window.__board = () => [...document.querySelectorAll('[data-fen]')].pop() ?? document;
   const drawn = ({ from, to, piece }) => {
-    const at = (sq) => document.querySelector('[data-square="' + sq + '"] [data-piece]');
+    const board = window.__board();
+    const at = (sq) => board.querySelector('[data-square="' + sq + '"] [data-piece]');
     const source = at(from);
     if (source && /translate/.test(source.style.transform)) return true;
-    return !source && document.querySelector('[data-square="' + to + '"] [data-piece="' + piece + '"]') !== null;
+    return !source && board.querySelector('[data-square="' + to + '"] [data-piece="' + piece + '"]') !== null;
   };
   // A page that draws otherwise (the anchor board) says itself whether a move is on screen.
   const shown = (move) => (window.__shown ?? drawn)(move);
@@ -167,7 +172,8 @@ type Gesture = 'drag' | 'tap';
 /** A square's centre: its `data-square` box, or its place on a chessground board seen from White. */
 async function centre(page: Page, square: string): Promise<{ x: number; y: number }> {
   const at = await page.evaluate((sq) => {
-    const own = document.querySelector(`[data-square="${sq}"]`);
+    const top = [...document.querySelectorAll('[data-fen]')].pop();
+    const own = top?.querySelector(`[data-square="${sq}"]`);
     if (own) {
       const r = own.getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
@@ -279,13 +285,13 @@ interface Sample {
 }
 
 const fenOf = (page: Page) =>
-  page.evaluate(() => document.querySelector('[data-fen]')?.getAttribute('data-fen') ?? '');
+  page.evaluate(() => [...document.querySelectorAll('[data-fen]')].pop()?.getAttribute('data-fen') ?? '');
 
 /** Waits for the board at the start position, or with White to move. */
 async function untilFen(page: Page, what: 'start' | 'white to move') {
   await page.waitForFunction(
     (w) => {
-      const fen = document.querySelector('[data-fen]')?.getAttribute('data-fen') ?? '';
+      const fen = [...document.querySelectorAll('[data-fen]')].pop()?.getAttribute('data-fen') ?? '';
       return w === 'start'
         ? fen.startsWith('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/')
         : fen.split(' ')[1] === 'w';
@@ -365,7 +371,7 @@ function bothSides(
         const up = await gesture(page, cdp, { input: 'mouse', gesture: 'tap' }, step);
         await up();
         await page.waitForFunction(
-          (f) => document.querySelector('[data-fen]')?.getAttribute('data-fen') !== f,
+          (f) => [...document.querySelectorAll('[data-fen]')].pop()?.getAttribute('data-fen') !== f,
           before,
         );
       } else {
@@ -487,7 +493,7 @@ const endgameGame: Board = async (page, cdp) => {
     await page.getByRole('button', { name: 'Learn Basic Endgame' }).click();
     await page.getByRole('button', { name: 'Queen and king mate' }).click();
     await page.waitForFunction(
-      (f) => document.querySelector('[data-fen]')?.getAttribute('data-fen') === f,
+      (f) => [...document.querySelectorAll('[data-fen]')].pop()?.getAttribute('data-fen') === f,
       QUEEN_MATE,
     );
     await page.getByText('Starting the engine…').waitFor({ state: 'detached', timeout: 30_000 });
@@ -498,7 +504,7 @@ const endgameGame: Board = async (page, cdp) => {
     if (await page.getByRole('dialog').isVisible()) return open();
     await page.getByRole('button', { name: 'Restart' }).click();
     await page.waitForFunction(
-      (f) => document.querySelector('[data-fen]')?.getAttribute('data-fen') === f,
+      (f) => [...document.querySelectorAll('[data-fen]')].pop()?.getAttribute('data-fen') === f,
       QUEEN_MATE,
     );
     await page.waitForTimeout(400);
@@ -524,7 +530,7 @@ const puzzlePlayer: Board = async (page, cdp) => {
     while (times.length < OTHER_MOVES) {
       const puzzle = puzzles[at]!;
       await page.waitForFunction(
-        (f) => document.querySelector('[data-fen]')?.getAttribute('data-fen') === f,
+        (f) => [...document.querySelectorAll('[data-fen]')].pop()?.getAttribute('data-fen') === f,
         puzzle.fen,
       );
       await page.waitForTimeout(400);
@@ -567,7 +573,7 @@ const mistakesPlayer: Board = async (page, cdp) => {
     const times: Sample[] = [];
     while (times.length < OTHER_MOVES) {
       await page.waitForFunction(
-        (f) => document.querySelector('[data-fen]')?.getAttribute('data-fen') === f,
+        (f) => [...document.querySelectorAll('[data-fen]')].pop()?.getAttribute('data-fen') === f,
         start,
       );
       await page.waitForTimeout(600);
@@ -579,6 +585,24 @@ const mistakesPlayer: Board = async (page, cdp) => {
     }
     return times;
   });
+};
+
+// Opened from the replay of a famous game at its start; its moves are played over the game's main line.
+const analysisBoard: Board = async (page, cdp) => {
+  await page.getByText('Popular Games', { exact: true }).click();
+  await page.getByRole('button', { name: 'Bobby Fischer' }).click();
+  await page.getByTestId('game-tile').first().click();
+  await page.getByRole('button', { name: 'Analyse' }).click();
+  await page.getByRole('heading', { name: 'Analysis' }).waitFor();
+  if (process.env.BOARD_ENGINE_OFF) await page.getByRole('switch', { name: 'Engine lines' }).click();
+  await page.waitForTimeout(800);
+  const undo = page.getByRole('button', { name: 'Undo' });
+  const restart = async () => {
+    while (await undo.isEnabled()) await undo.click();
+    await untilFen(page, 'start');
+    await page.waitForTimeout(400);
+  };
+  return bothSides(page, cdp, OTHER_MOVES * 2, restart);
 };
 
 /** Taps a step button through a game's first plies, then resets. */
@@ -703,6 +727,7 @@ const BOARDS: Array<[string, Board]> = [
   ['mistakes player', mistakesPlayer],
   ['replay', replay],
   ['review board', reviewBoard],
+  ['analysis board', analysisBoard],
 ];
 
 /** Every board's figures on one build. */

@@ -1,14 +1,22 @@
 // Game review: wall time of a real analysis in Node (engine in a child process) and, when a build is given,
 // in Chromium through the app itself. REVIEW_PLIES shortens the game (default 60);
 // REVIEW_DIST names a built app folder for the Chromium figure (skipped without it); REVIEW_UNCACHED=1
-// searches every position twice, as without the per-position cache, for comparison.
+// searches every position twice, as without the per-position cache, for comparison; REVIEW_HASH sets the
+// engine hash in MB (the app's choice for this machine by default).
 //
 //   npx vite-node bench/run.ts review
 //   REVIEW_DIST=.tmp/dist-F npx vite-node bench/run.ts review
 import type { Report } from './run';
 import { createNodeEngineFactory } from '../src/platform/node/engine';
 import { MapAssetReader } from '../src/platform/fake/services';
-import { GameAnalyzer, MOVE_LABELS, type GameSummary } from '../src/GameReview/analysis_logic';
+import {
+  GameAnalyzer,
+  MOVE_LABELS,
+  RECHECK_MOVETIME_MS,
+  SEARCH_MOVETIME_MS,
+  reviewHashMb,
+  type GameSummary,
+} from '../src/GameReview/analysis_logic';
 import { openingAssets } from '../src/GameReview/testing/engine_script';
 import { nodeScheduler, untilReady } from '../src/GameReview/testing/real_scheduler';
 import { RulesGame } from '../src/core/rules_game';
@@ -66,7 +74,9 @@ export function benchGame(plies: number): string {
 export async function run(report: Report): Promise<void> {
   const plies = Number(process.env['REVIEW_PLIES'] ?? 60);
   const pgn = benchGame(plies);
-  const channel = createNodeEngineFactory().create();
+  const factory = createNodeEngineFactory();
+  const hashMb = Number(process.env['REVIEW_HASH'] ?? reviewHashMb(factory.deviceMemoryGb));
+  const channel = factory.create();
   try {
     await untilReady(channel);
     const timed = timeRequests(channel);
@@ -74,15 +84,23 @@ export async function run(report: Report): Promise<void> {
       scheduler: nodeScheduler,
       assets: new MapAssetReader(openingAssets([BOOK])),
       cacheSearches: process.env['REVIEW_UNCACHED'] !== '1',
+      hashMb,
     });
     const t0 = performance.now();
     const summary = await analyzer.analyze(pgn, () => {});
     const wall = performance.now() - t0;
     const nonBook = summary.annotations.filter((a) => a.label !== 'book').length;
-    const searchMs = analyzer.searchesSent * 1000;
+    const searchMs =
+      (analyzer.searchesSent - analyzer.recheckSearches) * SEARCH_MOVETIME_MS +
+      analyzer.recheckSearches * RECHECK_MOVETIME_MS;
     report('review.node.game_wall', wall / 1000, 's', `${plies} plies, ${nonBook} after book`);
     report('review.node.per_non_book_move', wall / nonBook, 'ms');
-    report('review.node.searches', analyzer.searchesSent, 'searches');
+    report(
+      'review.node.searches',
+      analyzer.searchesSent,
+      'searches',
+      `${analyzer.recheckSearches} second looks, hash ${hashMb} MB`,
+    );
     report('review.node.overhead_over_search', ((wall - searchMs) / searchMs) * 100, '%');
     report('review.node.white_accuracy', summary.accuracies['whiteAccuracy'] ?? 0, '%');
     report('review.node.black_accuracy', summary.accuracies['blackAccuracy'] ?? 0, '%');

@@ -8,6 +8,7 @@ import { resumeKinds } from './resume_kinds';
 import { ToastHost, type ToastChannel } from './shell/toast';
 import { UpdatePromptHost, type UpdateChannel } from './shell/update_prompt';
 import { ServicesProvider, type Services } from './shell/services';
+import { ScreenLinksProvider, type ScreenLinks } from './shell/screen_links';
 import { ThemeModeProvider } from './shell/themeMode';
 
 export const APP_TITLE = 'Chess Game';
@@ -24,6 +25,11 @@ const GLOBAL_STYLES = { html: { touchAction: 'manipulation' }, body: { transitio
 export function frameTheme(dark: boolean) {
   return { palette: { mode: dark ? ('dark' as const) : ('light' as const), primary: { main: SEED_BLUE } } };
 }
+
+// The replay screen as other screens open it without importing it.
+const links: ScreenLinks = {
+  replay: (link) => import('./Gambits/gambits').then((m) => <m.GambitsScreen {...link} />),
+};
 
 /** The app frame: one theme seeded with blue, dark when ThemeProvider says so, the navigation stack on top. */
 export function MyApp({
@@ -54,7 +60,9 @@ export function MyApp({
           <CssBaseline enableColorScheme />
           <GlobalStyles styles={GLOBAL_STYLES} />
           <div className="tw-frame" style={{ transition: THEME_TRANSITION }}>
-            <NavigationHost home={<HomePage />} onReady={(n) => reopen(services, n)} overlays={overlays} />
+            <ScreenLinksProvider value={links}>
+              <NavigationHost home={<HomePage />} onReady={(n) => reopen(services, n)} overlays={overlays} />
+            </ScreenLinksProvider>
           </div>
           <ToastHost channel={toasts} />
           {updates && <UpdatePromptHost channel={updates} />}

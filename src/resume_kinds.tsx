@@ -13,4 +13,5 @@ export const resumeKinds: Record<string, () => Promise<ResumeRestorer<ReactEleme
   reviewBoard: () => import('./GameReview/chess_screen').then((m) => m.restoreChessScreen),
   puzzle: () => import('./Puzzles/puzzle_screen').then((m) => m.restorePuzzlePlayer),
   replay: () => import('./Gambits/gambits').then((m) => m.restoreGambitsScreen),
+  analysis: () => import('./Analysis/analysis_board').then((m) => m.restoreAnalysisBoard),
 };

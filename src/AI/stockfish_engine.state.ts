@@ -156,7 +156,7 @@ export class StockfishEngineFileState extends BoardScreenState {
   }
 
   /** Back to the start position; the arrow stays and the engine is not asked. */
-  _restartGame(): void {
+  restartGame(): void {
     this.board.cancelWinnerDialog();
     this.analysisWanted = false;
     this.setState(() => {

@@ -108,7 +108,7 @@ describe('StockfishEngineFile', () => {
     engine.emit('bestmove e7e5', 'bestmove e7e5');
     await play('e5');
     expect(h.thinking).toBe(true);
-    h._restartGame();
+    h.restartGame();
     expect(h.thinking).toBe(false);
     engine.emit('bestmove g1f3');
     expect(h.arrow).toBeUndefined();
@@ -166,7 +166,7 @@ describe('StockfishEngineFile', () => {
       const next = setup('Expert Bot', { staysStarting: true });
       await next.play('d4');
       if (step === 'undo') next.h.undoMove();
-      else next.h._restartGame();
+      else next.h.restartGame();
       next.engine.becomeReady();
       // Back at the start: an undo asks about it, a restart (as before) asks nothing.
       expect(next.engine.sent.filter((c) => c.startsWith('position'))).toEqual(

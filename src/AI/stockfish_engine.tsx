@@ -1,10 +1,9 @@
 // The engine game: the user plays both sides; the engine's choice for the side to move is drawn as an arrow.
-import { EngineGameScreen } from '../BoardScreen/engine_game_screen';
+import { EngineGameScreen, engineBusyText } from '../BoardScreen/engine_game_screen';
 import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
 import { engineGameSlots } from '../ChessGame/AI/engine_game_slots';
 import { useHolder } from '../shell/useHolder';
 import type { EngineGameParams } from './selectai.state';
-import { engineRestartingText } from '../ChessGame/AI/engine_seat';
 import {
   ENGINE_GAME_RESUME,
   StockfishEngineFileState,
@@ -27,14 +26,7 @@ export function StockfishEngineFile({ resume, ...props }: EngineGameParams & { r
   );
   // Without clocks, the rows say whose move it is.
   const toMove = (side: 'w' | 'b') => (h.sideToMove === side && !h.isFinished ? 'to move' : undefined);
-  const busy =
-    h.engineState === 'restarting'
-      ? engineRestartingText
-      : h.thinking
-        ? 'Stockfish is thinking…'
-        : h.engineState === 'starting'
-          ? 'Starting the engine…'
-          : undefined;
+  const busy = engineBusyText(h, 'Stockfish is thinking…');
 
   return (
     <EngineGameScreen

@@ -12,7 +12,7 @@ export interface BarHolder {
   undoMove(): void;
   redoMove(): void;
   shareMove(): Promise<void>;
-  _restartGame(): void;
+  restartGame(): void;
 }
 
 /** The bars' callbacks, the same from one render to the next. */
@@ -24,7 +24,7 @@ export function useBarActions(h: BarHolder, navigator: { pop(): void }) {
       undo: () => h.undoMove(),
       redo: () => h.redoMove(),
       share: () => void h.shareMove(),
-      restart: () => h._restartGame(),
+      restart: () => h.restartGame(),
     }),
     [h, navigator],
   );

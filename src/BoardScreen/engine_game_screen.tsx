@@ -1,22 +1,38 @@
 // The screen of a game against the engine (the bot game, the endgames, the engine game at a level): the
 // user is White, the engine answers as Black. The two screens differ only in what their rows and status say.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BoardDialogView } from '../ChessGame/helper/board_dialogs';
 import type { OpenReview } from '../ChessGame/helper/board_dialogs';
 import { PromotionDialog, type usePromotionPicker } from '../ChessGame/helper/handle_promotion';
 import type { BoardScreenState } from '../ChessGame/helper/board_screen.state';
 import type { PromotionPicker } from '../ChessGame/helper/playing_board.state';
+import { engineRestartingText } from '../ChessGame/AI/engine_seat';
 import { GameAppBar } from './app_bar';
 import { GameBottomBar, useBarActions, type BarHolder } from './bottom_bar';
-import { PlayArea, ScreenFrame } from './frame';
+import { FittedPlayArea, ScreenFrame } from './frame';
 import { MoveStrip } from './move_strip';
-import { PlayerRow } from './player_row';
+import { PLAYER_ROW_HEIGHT, PlayerRow } from './player_row';
 import { PlayingBoardView } from './playing_board_view';
-import { EngineStatus, GoalLine, OpeningName } from './status_line';
+import { EngineStatus, OPENING_LINE_HEIGHT, OpeningName, STATUS_LINE_HEIGHT } from './status_line';
 
 /** What the engine game screens ask of their holder. */
 export type EngineGameHolder = BoardScreenState &
   BarHolder & { readonly title: string; readonly engineMessage: string | undefined };
+
+/**
+ * The status line's text while the engine is busy: restarting after a hang, thinking (`thinkingText`), or
+ * starting up when `waitingForStart` (the screen waits for its first reply).
+ */
+export function engineBusyText(
+  h: { readonly engineState: string; readonly thinking: boolean },
+  thinkingText: string,
+  waitingForStart = true,
+): string | undefined {
+  if (h.engineState === 'restarting') return engineRestartingText;
+  if (h.thinking) return thinkingText;
+  if (waitingForStart && h.engineState === 'starting') return 'Starting the engine…';
+  return undefined;
+}
 
 /** What a player row says besides the captures: the name and a short note ("Elo 600", "to move"). */
 export interface PlayerText {
@@ -42,12 +58,12 @@ export function EngineGameScreen(props: {
   /** The banner slot under the app bar. */
   banner?: ReactNode;
   showOpeningName?: boolean;
-  /** An endgame drill's goal, under the user's row. */
-  goalText?: string | undefined;
+  /** One short line under the status line (an endgame's goal); the board leaves room for it when given. */
+  underStatus?: ReactNode;
 }) {
   const { holder: h, screen, showOpeningName = true, clocks = false } = props;
   const g = h.game;
-  const dark = h._darkMode;
+  const dark = h.darkMode;
   const actions = useBarActions(h, screen.navigator);
   const row = (side: 'White' | 'Black') => {
     const white = side === 'White';
@@ -66,19 +82,29 @@ export function EngineGameScreen(props: {
   const blackRow = row('Black');
   // The rows follow the board: each player's name and clock stay on that player's side.
   const flipped = g.boardFlipped;
+  const underStatus = props.underStatus !== undefined;
+  const aroundBoard =
+    2 * PLAYER_ROW_HEIGHT +
+    (showOpeningName ? OPENING_LINE_HEIGHT : 0) +
+    STATUS_LINE_HEIGHT +
+    (underStatus ? UNDER_STATUS_HEIGHT : 0);
   return (
     <ScreenFrame darkMode={dark}>
       <GameAppBar title={h.title} color={h.barColor} onFlip={actions.flip} onBack={actions.back} />
       {props.banner}
       <MoveStrip moves={[...g.movesHistory]} darkMode={dark} />
-      <PlayArea>
+      <FittedPlayArea aroundBoard={aroundBoard}>
         {flipped ? whiteRow : blackRow}
         <EngineBoard holder={h} pickPromotion={screen.pickPromotion} />
         {flipped ? blackRow : whiteRow}
         {showOpeningName && <OpeningName name={h.openingName} />}
-        {props.goalText !== undefined && <GoalLine text={props.goalText} />}
         <EngineStatus message={h.engineMessage} busyText={props.busyText} darkMode={dark} />
-      </PlayArea>
+        {underStatus && (
+          <div data-testid="under-status" style={UNDER_STATUS}>
+            {props.underStatus}
+          </div>
+        )}
+      </FittedPlayArea>
       <GameBottomBar
         color={h.barColor}
         canUndo={h.canUndo}
@@ -101,6 +127,18 @@ export function EngineGameScreen(props: {
     </ScreenFrame>
   );
 }
+
+const UNDER_STATUS_HEIGHT = 20;
+const UNDER_STATUS: CSSProperties = {
+  height: UNDER_STATUS_HEIGHT,
+  lineHeight: `${UNDER_STATUS_HEIGHT}px`,
+  padding: '0 12px',
+  fontSize: 13,
+  textAlign: 'center',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
 
 /** The board with the user as White and the engine as Black; `data-arrow` names the arrow drawn. */
 function EngineBoard(props: { holder: BoardScreenState; pickPromotion: PromotionPicker }) {

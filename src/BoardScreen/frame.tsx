@@ -35,44 +35,56 @@ export function ScreenFrame(props: {
 }
 
 /**
- * The part between the move strip and the bottom bar: its content sits in the middle of the free height
- * and scrolls when the screen is too short for it.
+ * The part of a board screen between what sits over it (bars, banner, strip) and the bottom bar: it never
+ * scrolls the board away. The board and what belongs to it (`children`: player rows, names, status lines,
+ * all of fixed height) form a column as wide as the board, which takes the area's width unless the area's
+ * height, less `aroundBoard` pixels for the rest of the column and `after`, is shorter. `after` (as the
+ * review's cards) spans the whole width under the column and has a fixed height too. The free height goes
+ * around the group (`middle`, the playing screens) or under it (`top`, the replay boards).
  */
-export function PlayArea({ children }: { children: ReactNode }) {
+export function FittedPlayArea(props: {
+  aroundBoard: number;
+  align?: 'middle' | 'top';
+  /** The largest board side in pixels (a tablet's width needs no board that large). */
+  maxBoard?: number;
+  after?: ReactNode;
+  children: ReactNode;
+}) {
+  const { aroundBoard, align = 'middle', maxBoard, after, children } = props;
+  const fit = `min(100cqw, calc(100cqh - ${aroundBoard}px))`;
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ marginTop: 'auto', marginBottom: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {children}
+    <div style={FITTED_AREA}>
+      <div style={align === 'middle' ? MIDDLE : TOP}>
+        <div
+          style={{
+            // Below the smallest board the area scrolls instead.
+            width: `max(${MIN_BOARD}px, ${maxBoard ? `min(${maxBoard}px, ${fit})` : fit})`,
+            alignSelf: 'center',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {children}
+        </div>
+        {after}
       </div>
     </div>
   );
 }
 
-/**
- * A play area that never scrolls: a size container in which the board takes the phone's width unless the
- * height, less `aroundBoard` pixels for what sits above and below it, is too short.
- */
-export function FittedPlayArea({ aroundBoard, children }: { aroundBoard: number; children: ReactNode }) {
-  return (
-    <div style={FITTED_AREA}>
-      <div
-        style={{
-          width: `min(100cqw, calc(100cqh - ${aroundBoard}px))`,
-          margin: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        {children}
-      </div>
-    </div>
-  );
-}
+const MIN_BOARD = 160;
+
+/** A media query for phones short enough that the air between a screen's parts is better spent on the board. */
+export const SHORT_SCREEN = '@media (max-height: 700px)';
 
 const FITTED_AREA: CSSProperties = {
   flex: 1,
   minHeight: 0,
   containerType: 'size',
+  // Only when even the smallest board does not fit, or a part outgrows its room (an error message).
+  overflowY: 'auto',
   display: 'flex',
   flexDirection: 'column',
 };
+const MIDDLE: CSSProperties = { margin: 'auto 0', display: 'flex', flexDirection: 'column' };
+const TOP: CSSProperties = { marginBottom: 'auto', display: 'flex', flexDirection: 'column' };

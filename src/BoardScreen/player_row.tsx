@@ -5,10 +5,15 @@ import { DARK_MUTED, DARK_TEXT, LIGHT_MUTED } from '../shell/palette';
 
 type Side = 'White' | 'Black';
 
+/** A player row's height in pixels, and a `large` one's: screens size their boards with it. */
+export const PLAYER_ROW_HEIGHT = 60;
+export const LARGE_PLAYER_ROW_HEIGHT = 64;
+
 /**
  * One player's row beside the board: a king badge in the side's colour, the player's name (with a short
  * note such as the Elo), the pieces that player has captured (one text of letters, as the game's own list
- * is changed in place), and the clock when the game has one. A `large` row is 64 high with a bigger badge;
+ * is changed in place), and the clock when the game has one. A row is 60 high, a `large` one 64 with a
+ * bigger badge; many captures scroll sideways rather than make the row taller.
  * `inset` (a CSS length) lines its sides up with something, such as the squares inside the coordinates.
  * Drawn again only when what it shows changed; a move moves the clock ring alone.
  */
@@ -32,11 +37,11 @@ export const PlayerRow = memo(function PlayerRow(props: {
       style={{
         display: 'flex',
         alignItems: 'center',
-        padding: large ? 0 : '8px 0',
         paddingLeft: inset,
         paddingRight: inset,
         gap: 12,
-        ...(large ? { height: 64 } : { minHeight: 60 }),
+        height: large ? LARGE_PLAYER_ROW_HEIGHT : PLAYER_ROW_HEIGHT,
+        boxSizing: 'border-box',
       }}
     >
       <KingBadge side={side} darkMode={darkMode} size={large ? 40 : 36} />
@@ -104,7 +109,16 @@ const PlayerText = memo(function PlayerText(props: {
           </Typography>
         )}
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-start', mx: '-8px' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'flex-start',
+          mx: '-8px',
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+          '& [data-captured]': { flexWrap: 'nowrap' },
+        }}
+      >
         {_buildCapturedPiecesRow([...captured], darkMode, 'inherit')}
       </Box>
     </Box>

@@ -12,10 +12,11 @@ export type BoardHolder = Pick<
   | 'orientation'
   | 'boardColors'
   | 'game'
-  | '_showCoordinates'
+  | 'showCoordinates'
   | 'arrow'
   | 'tryMakingMove'
   | 'tapSquare'
+  | 'destinations'
 >;
 
 export function PlayingBoardView(props: {
@@ -37,9 +38,10 @@ export function PlayingBoardView(props: {
       blackPlayer={props.black}
       colors={h.boardColors}
       highlights={h.game.highlightCells}
-      showCoordinates={h._showCoordinates}
+      showCoordinates={h.showCoordinates}
       arrow={h.arrow}
       onMove={props.onMove ?? ((m) => h.tryMakingMove(m))}
+      dests={h.destinations()}
       onSquareTap={(sq) => h.tapSquare(sq)}
       pickPromotion={props.pickPromotion}
     />

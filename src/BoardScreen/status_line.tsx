@@ -2,9 +2,14 @@ import { Alert, Box, LinearProgress, Typography } from '@mui/material';
 import { memo } from 'react';
 import { DARK_MUTED, DARK_TEXT, LIGHT_MUTED } from '../shell/palette';
 
+/** Heights in pixels of the one-line opening name and of the status line, for sizing the board. */
+export const OPENING_LINE_HEIGHT = 20;
+export const STATUS_LINE_HEIGHT = 22;
+
 /**
- * The name of the opening on the board. A `large` one keeps two lines' room under the board and is quieter
- * outside dark mode (the two-player screen, whose light page follows the app theme).
+ * The name of the opening on the board, on one line (cut short with an ellipsis). A `large` one keeps two
+ * lines' room under the board and is quieter outside dark mode (the two-player screen, whose light page
+ * follows the app theme).
  */
 export const OpeningName = memo(function OpeningName(props: {
   name: string;
@@ -19,7 +24,14 @@ export const OpeningName = memo(function OpeningName(props: {
         px: 2,
         color: props.darkMode ? DARK_TEXT : 'text.secondary',
       }
-    : { px: 1.5, minHeight: 20 };
+    : {
+        px: 1.5,
+        height: OPENING_LINE_HEIGHT,
+        lineHeight: `${OPENING_LINE_HEIGHT}px`,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      };
   return (
     <Typography sx={{ fontSize: 13, textAlign: 'center', ...sx }} data-testid="opening-name">
       {props.name}
@@ -27,15 +39,12 @@ export const OpeningName = memo(function OpeningName(props: {
   );
 });
 
-/** An endgame drill's goal ("Goal: hold the draw"). */
+/** An endgame drill's goal ("Goal: hold the draw"), drawn in the line the screen keeps for it. */
 export const GoalLine = memo(function GoalLine({ text }: { text: string }) {
   return (
-    <Typography
-      sx={{ fontSize: 14, fontWeight: 600, textAlign: 'center', px: 1.5, minHeight: 20 }}
-      data-testid="drill-goal"
-    >
+    <span style={{ fontSize: 14, fontWeight: 600 }} data-testid="drill-goal">
       {text}
-    </Typography>
+    </span>
   );
 });
 
@@ -61,13 +70,23 @@ export const EngineStatus = memo(function EngineStatus(props: {
           '& .MuiAlert-icon': { color: darkMode ? '#F28B82' : '#D32F2F' },
         }}
         role="alert"
+        data-testid="engine-status"
       >
         {message}
       </Alert>
     );
   }
   return (
-    <Box sx={{ height: 22, px: 1.5, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+    <Box
+      data-testid="engine-status"
+      sx={{
+        height: STATUS_LINE_HEIGHT,
+        px: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+      }}
+    >
       {busyText && (
         <>
           <Typography

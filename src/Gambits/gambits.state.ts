@@ -10,8 +10,12 @@ import {
   type StoredAppearance,
 } from '../ChessGame/helper/replay_appearance';
 import type { ShareSheet } from '../platform/ports';
-import type { ResumeData, ResumeSlot } from '../shell/resume';
-import { decodeReplayPlace, keepReplayPlace, type ReplayPlace } from '../ChessGame/helper/replay_board.state';
+import {
+  decodeReplayPlace,
+  keepReplayPlace,
+  type ReplayPlace,
+  type ReplaySlotOpener,
+} from '../ChessGame/helper/replay_board.state';
 import { PGNPlayerState, type PGNPlayerDeps } from './pgnplayer.state';
 
 /** The kind of record the replay screen keeps for a reload. */
@@ -56,7 +60,7 @@ export interface GambitsScreenDeps extends PGNPlayerDeps {
   /** Opens the table of the game's headers. */
   openInfo: (summaryText: string) => void;
   /** Opens the slot the screen keeps its place in across a reload; absent where nothing is kept. */
-  openResumeSlot?: (data: () => ResumeData) => ResumeSlot;
+  openResumeSlot?: ReplaySlotOpener;
   /** Where a reload found the board. */
   resume?: ReplayPlace;
 }

@@ -9,6 +9,8 @@ import { AUTO_PLAY_DELAY_MS } from '../ChessGame/helper/replay_board.state';
 import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../BoardScreen/replay_bar';
 import { ReviewFrame } from '../GameReview/review_frame';
 import { slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
+import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
+import { SHORT_SCREEN } from '../BoardScreen/frame';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useAppDarkMode } from '../shell/themeMode';
@@ -57,7 +59,7 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
         assets: services.assets,
         share: services.share,
         storeLink: services.config.storeLink,
-        openResumeSlot: (data) => slotWhenIdle(services.resume.slot(REPLAY_RESUME, data)),
+        openResumeSlot: (data, fixed) => slotWhenIdle(services.resume.slot(REPLAY_RESUME, data, fixed)),
         resume,
         loadAppearance: () => {
           const { database, toggles } = loadScreenSettings(services.store);
@@ -88,6 +90,12 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
                 <InfoOutlined />
               </IconButton>
             )}
+            <AnalyseButton
+              onTap={() => {
+                h.board.stopPlaying();
+                openAnalysis(navigator, { pgn, at: h.board.index, flipped: h.board.flipped });
+              }}
+            />
             <IconButton color="inherit" aria-label="Review game" onClick={() => h.openReview()}>
               <AnalyticsRounded />
             </IconButton>
@@ -97,10 +105,19 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
           </>
         }
         footer={<ReplayBottomBar board={h.board} bg={barBg} onShare={() => void h.share()} />}
+        fitted
       >
         {/* Loaded when the screen opens, shown once the game is there too. 20 above it with the frame's 16, 25
-            below; the gaps stay without it. */}
-        <Box sx={{ display: h.loaded ? 'block' : 'none', pt: '4px', pb: '25px' }}>
+            below (less on a short phone); the gaps stay without it. */}
+        <Box
+          sx={{
+            display: h.loaded ? 'block' : 'none',
+            pt: '4px',
+            pb: '25px',
+            flexShrink: 0,
+            [SHORT_SCREEN]: { pt: 0, pb: '8px' },
+          }}
+        >
           <AdBanner darkMode={dark} />
         </Box>
         {!h.loaded ? (
@@ -108,9 +125,7 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
             <CircularProgress />
           </Box>
         ) : (
-          <Box>
-            <PGNPlayer state={h.board} colors={h.colors} dark={dark} onLeave={() => navigator.pop()} />
-          </Box>
+          <PGNPlayer state={h.board} colors={h.colors} dark={dark} onLeave={() => navigator.pop()} />
         )}
       </ReviewFrame>
     </Box>

@@ -288,7 +288,8 @@ describe('game information rows', () => {
 describe('a replay interrupted by a reload', () => {
   test('comes back at the same move and orientation; leaving clears the record', () => {
     const keeper = new ResumeKeeper(memoryStore({ resume: {} }).box('resume'));
-    const openResumeSlot: GambitsScreenDeps['openResumeSlot'] = (data) => keeper.slot('replay', data);
+    const openResumeSlot: GambitsScreenDeps['openResumeSlot'] = (data, fixed) =>
+      keeper.slot('replay', data, fixed);
     const first = screen('Popular', { openResumeSlot });
     first.s.board.goForward();
     first.s.board.goForward();

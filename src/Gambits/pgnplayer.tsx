@@ -5,6 +5,14 @@ import { InvalidPgnDialog } from '../ChessGame/helper/invalid_pgn_dialog';
 import { BoardView } from '../platform/board/BoardView';
 import type { PGNPlayerState } from './pgnplayer.state';
 import { DARK_SURFACE } from '../shell/palette';
+import { FittedPlayArea } from '../BoardScreen/frame';
+
+// Heights in pixels: a player's line, the gaps over and under the board without them, and the opening
+// name's room for two lines.
+const PLAYER_LINE = 34.5;
+const ABOVE_BOARD = 20;
+const BELOW_BOARD = 15;
+const OPENING_NAME = 44;
 
 /** The replay board: the strip of moves played, the players of a famous game, the board, the opening name. */
 export function PGNPlayer({
@@ -28,18 +36,32 @@ export function PGNPlayer({
   const player = (isWhite: boolean) => (
     <Typography
       data-testid={isWhite ? 'white-player' : 'black-player'}
-      sx={{ fontSize: 15, fontWeight: 600, color: text, textAlign: 'left', px: 0.5, py: 0.75, minHeight: 20 }}
+      noWrap
+      sx={{
+        fontSize: 15,
+        fontWeight: 600,
+        color: text,
+        textAlign: 'left',
+        px: 0.5,
+        height: PLAYER_LINE,
+        lineHeight: `${PLAYER_LINE}px`,
+        flexShrink: 0,
+      }}
     >
       {s.getPlayerDisplay(isWhite)}
     </Typography>
   );
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <MoveStrip s={s} dark={dark} version={later} />
-      {/* The players' lines follow the board: each stays on its player's side. */}
-      {s.isPopular ? player(s.flipped) : <Box sx={{ height: 20 }} />}
-      <Box sx={{ width: '100%', maxWidth: 480, mx: 'auto' }}>
+      <FittedPlayArea
+        align="top"
+        maxBoard={480}
+        aroundBoard={(s.isPopular ? 2 * PLAYER_LINE : ABOVE_BOARD + BELOW_BOARD) + OPENING_NAME}
+      >
+        {/* The players' lines follow the board: each stays on its player's side. */}
+        {s.isPopular ? player(s.flipped) : <Box sx={{ height: ABOVE_BOARD, flexShrink: 0 }} />}
         <BoardView
           id="replay-board"
           fen={s.fen}
@@ -49,9 +71,9 @@ export function PGNPlayer({
           colors={colors}
           showCoordinates
         />
-      </Box>
-      {s.isPopular ? player(!s.flipped) : <Box sx={{ height: 15 }} />}
-      <OpeningName s={s} color={text} version={later} />
+        {s.isPopular ? player(!s.flipped) : <Box sx={{ height: BELOW_BOARD, flexShrink: 0 }} />}
+        <OpeningName s={s} color={text} version={later} />
+      </FittedPlayArea>
       <InvalidPgnDialog open={s.invalidDialog} onLeave={onLeave} />
     </Box>
   );
@@ -75,7 +97,7 @@ const MoveStrip = memo(function MoveStrip({
     el.scrollTo({ left: el.scrollWidth, behavior: 'smooth' });
   }, [version]);
   return (
-    <Box sx={{ height: 45, display: 'flex', alignItems: 'center' }}>
+    <Box sx={{ height: 45, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
       <Box
         ref={strip}
         data-testid="move-strip"
@@ -128,7 +150,18 @@ const OpeningName = memo(function OpeningName({
   return (
     <Typography
       data-testid="opening-name"
-      sx={{ fontSize: 14, fontWeight: 700, color, px: 0.5, minHeight: 22 }}
+      sx={{
+        fontSize: 14,
+        fontWeight: 700,
+        color,
+        px: 0.5,
+        minHeight: 22,
+        lineHeight: `${OPENING_NAME / 2}px`,
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
     >
       {s.openingName}
     </Typography>

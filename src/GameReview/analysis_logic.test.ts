@@ -15,8 +15,13 @@ import {
   _labelAccuracy,
   _labelSignedDelta,
   _mat,
+  _keepScore,
   _score,
   _scoreInPawns,
+  RECHECK_MOVETIME_MS,
+  RECHECK_SHARE,
+  SEARCH_MOVETIME_MS,
+  reviewHashMb,
   type MoveAnnotation,
   type MoveLabel,
 } from './analysis_logic';
@@ -66,6 +71,65 @@ describe('engine output parsing', () => {
 
   test('a line without a score gives none', () => {
     expect(_score('info string NNUE evaluation using nn-9067e33176e8.nnue')).toBeUndefined();
+  });
+
+  // A search's last line was taken whatever it was: a bound, or a helper thread's shorter summary.
+  test.each<[string, string[], number | undefined]>([
+    [
+      'the deepest exact line',
+      ['info depth 20 seldepth 24 multipv 1 score cp 14', 'info depth 21 seldepth 30 multipv 1 score cp 9'],
+      9,
+    ],
+    [
+      'a bound of the iteration the clock cut short',
+      [
+        'info depth 20 seldepth 24 multipv 1 score cp 14',
+        'info depth 21 seldepth 35 multipv 1 score cp 7 upperbound',
+        'info depth 22 seldepth 28 multipv 1 score cp 3 lowerbound',
+      ],
+      14,
+    ],
+    [
+      'a line at the same depth printed after it',
+      [
+        'info depth 33 seldepth 40 multipv 1 score cp -1657',
+        'info depth 33 seldepth 41 multipv 1 score cp -527',
+      ],
+      -1657,
+    ],
+    [
+      'a deeper line with a shorter search behind it',
+      [
+        'info depth 32 seldepth 44 multipv 1 score cp -1657',
+        'info depth 33 seldepth 31 multipv 1 score cp -527',
+      ],
+      -1657,
+    ],
+    [
+      'a second line of a multi-line search',
+      [
+        'info depth 12 seldepth 16 multipv 1 score cp 30',
+        'info depth 12 seldepth 16 multipv 2 score cp -200',
+      ],
+      30,
+    ],
+    ['only bounds: no score', ['info depth 5 seldepth 6 score cp 17 lowerbound'], undefined],
+    ['a mated position', ['info depth 0 score mate 0'], 0],
+  ])('kept score: %s', (_why, lines, expected) => {
+    const kept = lines.reduce(_keepScore, undefined);
+    const value = kept && (kept.score.cp ?? kept.score.mate);
+    expect(value).toBe(expected);
+  });
+
+  test.each([
+    [undefined, 32],
+    [0.5, 16],
+    [1, 16],
+    [2, 32],
+    [4, 64],
+    [8, 64],
+  ])('engine hash for a device of %s GB: %i MB', (gb, mb) => {
+    expect(reviewHashMb(gb)).toBe(mb);
   });
 
   // s is the side to move the engine scored for; pawns are White's view.
@@ -189,7 +253,7 @@ describe('verdict', () => {
       'brilliant',
     ],
     ['mated in 3, no mate after: great', 'a2a3', 'b2b3', undefined, -3, 0, 0, -5, 0, false, 'white', 'great'],
-    ['mated in 3, mate 3 after: not great', 'a2a3', 'b2b3', 3, -3, 0, 0, -5, 0, false, 'white', 'blunder'],
+    ['mated in 3, mate 3 after: not great', 'a2a3', 'b2b3', 3, -3, 0, 0, -5, -5, false, 'white', 'blunder'],
     ['mated in 3, mate 4 after: great', 'a2a3', 'b2b3', 4, -3, 0, 0, -5, 0, false, 'white', 'great'],
     ['great wins over best', 'a2a3', 'a2a3', undefined, -1, 0, 0, 0, 0, false, 'white', 'great'],
     ['played equals best', 'g1f3', 'g1f3', undefined, undefined, 0, 0, -3, 0, false, 'white', 'best'],
@@ -211,22 +275,107 @@ describe('verdict', () => {
       'excellent',
     ],
     ['D 0.0 is good', 'a2a3', 'b2b3', undefined, undefined, 0, 0, 0, 0, false, 'white', 'good'],
+    // Losses in winning chances: 0 to -0.5 loses 0.092, -0.6 0.110, -1.2 0.217, -1.7 0.303.
+    ['D -0.01 is good', 'a2a3', 'b2b3', undefined, undefined, 0, 0, -0.01, -0.01, false, 'white', 'good'],
     [
-      'D -0.01 is an inaccuracy',
+      'a loss of 0.092 is good',
       'a2a3',
       'b2b3',
       undefined,
       undefined,
       0,
       0,
-      -0.01,
+      -0.5,
+      -0.5,
+      false,
+      'white',
+      'good',
+    ],
+    [
+      'a loss of 0.110 is an inaccuracy',
+      'a2a3',
+      'b2b3',
+      undefined,
+      undefined,
       0,
+      0,
+      -0.6,
+      -0.6,
       false,
       'white',
       'inaccuracy',
     ],
-    ['D -1.0 is a mistake', 'a2a3', 'b2b3', undefined, undefined, 0, 0, -1.0, 0, false, 'white', 'mistake'],
-    ['D -2.0 is a blunder', 'a2a3', 'b2b3', undefined, undefined, 0, 0, -2.0, 0, false, 'white', 'blunder'],
+    [
+      'a loss of 0.217 is a mistake',
+      'a2a3',
+      'b2b3',
+      undefined,
+      undefined,
+      0,
+      0,
+      -1.2,
+      -1.2,
+      false,
+      'white',
+      'mistake',
+    ],
+    [
+      'a loss of 0.303 is a blunder',
+      'a2a3',
+      'b2b3',
+      undefined,
+      undefined,
+      0,
+      0,
+      -1.7,
+      -1.7,
+      false,
+      'white',
+      'blunder',
+    ],
+    // The same pawns weigh by how decided the game is.
+    [
+      '+1.8 to +0.1 throws the win away',
+      'a2a3',
+      'b2b3',
+      undefined,
+      undefined,
+      1.8,
+      1.8,
+      -1.7,
+      0.1,
+      false,
+      'white',
+      'blunder',
+    ],
+    [
+      '+8 to +5 keeps the game won',
+      'a2a3',
+      'b2b3',
+      undefined,
+      undefined,
+      8,
+      8,
+      -3,
+      5,
+      false,
+      'white',
+      'inaccuracy',
+    ],
+    [
+      '-8 to -14 in a lost game',
+      'a2a3',
+      'b2b3',
+      undefined,
+      undefined,
+      -8,
+      -8,
+      -6,
+      -14,
+      false,
+      'white',
+      'good',
+    ],
     [
       'Black: +0.5 to -0.2 is great',
       'a7a6',
@@ -423,6 +572,79 @@ describe('GameAnalyzer', () => {
     expect(s.channel.listenerCount).toBe(0);
   });
 
+  test('the hash size, when given, is set with the other options', async () => {
+    const engine = scriptedEngine();
+    const analyzer = new GameAnalyzer(engine.channel, {
+      scheduler: new ManualScheduler(),
+      assets: new MapAssetReader(openingAssets([])),
+      hashMb: 64,
+    });
+    await analyzer.analyze('*', () => {});
+    expect(engine.channel.sent.slice(1, 5)).toEqual([
+      'setoption name UCI_LimitStrength value false',
+      'setoption name UCI_Elo value 3190',
+      'setoption name Skill Level value 20',
+      'setoption name Hash value 64',
+    ]);
+  });
+
+  test('a move answered by the engine choice is judged by the search after that answer', async () => {
+    // After 1. e4 the quick search says Black is +3.00, but Black's best is 1... e5, and after it the
+    // position is level: looked at one ply further, 1. e4 gave nothing away.
+    const answers = (best: string): ScriptedAnswers => ({
+      best: (fen) => (fen === AFTER_E4 ? best : 'g1f3'),
+      score: (fen) => (fen === AFTER_E4 ? 'cp 300' : 'cp 0'),
+    });
+    const followed = await run(setup(answers('e7e5')), '1. e4 e5 2. Nf3');
+    expect(followed.summary!.annotations.map((a) => [a.san, a.label, a.eval])).toEqual([
+      ['e4', 'good', 0],
+      ['e5', 'best', 0],
+      ['Nf3', 'best', 0],
+    ]);
+    // Black played another move than the engine's: the quick search stands.
+    const other = await run(setup(answers('c7c5')), '1. e4 e5 2. Nf3');
+    expect(other.summary!.annotations[0]).toMatchObject({ label: 'blunder', eval: -3 });
+  });
+
+  test('a move first judged a blunder is searched again around it, longer, and judged by that', async () => {
+    // 42 plies of quiet moves; after 8. h3 the quick search sees White lost (-3.00 for White), the longer
+    // one sees nothing of it. The positions before and after 8. h3 are searched again.
+    const pgn =
+      '1. e4 e5 2. Nf3 Nc6 3. Bb5 a6 4. Ba4 Nf6 5. O-O Be7 6. Re1 b5 7. Bb3 d6 8. h3 O-O 9. c3 Na5 ' +
+      '10. Bc2 c5 11. d4 Qc7 12. Nbd2 Bd7 13. Nf1 Rfe8 14. Ne3 g6 15. dxc5 dxc5 16. Nh2 Rad8 17. Qf3 Be6 ' +
+      '18. Nhg4 Nxg4 19. hxg4 Nc4 20. Nd5 Bxd5 21. exd5 Rxd5 *';
+    const game = new RulesGame();
+    game.loadPgn(pgn);
+    const afterH3 = game.historyMoves()[14]!.after;
+    const beforeH3 = game.historyMoves()[14]!.before;
+    const s = setup({
+      score: (fen, movetime) => (fen === afterH3 && movetime < RECHECK_MOVETIME_MS ? 'cp 300' : 'cp 0'),
+    });
+    const out = await run(s, pgn);
+    const h3 = out.summary!.annotations[14]!;
+    expect([h3.san, h3.label, h3.eval]).toEqual(['h3', 'good', 0]);
+    expect(s.channel.sent.filter((c) => c === `go movetime ${RECHECK_MOVETIME_MS}`)).toHaveLength(2);
+    expect(s.goFens.filter((f) => f === afterH3 || f === beforeH3)).toHaveLength(4);
+    expect(s.analyzer.recheckSearches).toBe(2);
+    // When the longer search agrees, the blunder stands.
+    const once = setup({ score: (fen) => (fen === afterH3 ? 'cp 300' : 'cp 0') });
+    expect((await run(once, pgn)).summary!.annotations[14]!.label).toBe('blunder');
+  });
+
+  test('the second looks stay within their share of the review time', async () => {
+    // Every White move looks like a blunder; only a few can be looked at again.
+    const pgn =
+      '1. e4 e5 2. Nf3 Nc6 3. Bb5 a6 4. Ba4 Nf6 5. O-O Be7 6. Re1 b5 7. Bb3 d6 8. h3 O-O 9. c3 Na5 ' +
+      '10. Bc2 c5 11. d4 Qc7 12. Nbd2 Bd7 13. Nf1 Rfe8 14. Ne3 g6 15. dxc5 dxc5 16. Nh2 Rad8 17. Qf3 Be6 ' +
+      '18. Nhg4 Nxg4 19. hxg4 Nc4 20. Nd5 Bxd5 21. exd5 Rxd5 *';
+    const s = setup({ best: () => 'a2a3', score: (fen) => (fen.includes(' b ') ? 'cp 400' : 'cp 0') });
+    const out = await run(s, pgn);
+    expect(out.summary!.annotations.filter((a) => a.label === 'blunder').length).toBeGreaterThan(10);
+    const extraMs = s.analyzer.recheckSearches * RECHECK_MOVETIME_MS;
+    expect(extraMs).toBeGreaterThan(0);
+    expect(extraMs).toBeLessThanOrEqual(RECHECK_SHARE * SEARCH_MOVETIME_MS * (42 + 1));
+  });
+
   test('the deepest score of a search is kept: a shallow +0.20 under a deep -1.50 is -1.50', async () => {
     // After 1. d4 the engine still thinks -1.50 (Black to move: +150): the move kept the value, so "good".
     // Judged by the shallow +0.20 it would have dropped 1.7 pawns, a mistake.
@@ -544,8 +766,9 @@ describe('GameAnalyzer', () => {
     expect(s.goFens.length).toBe(3); // after 1... e5; the position before it was answered already
     s.channel.emit(infoLine(8, 'cp 30', 'g1f3'), 'bestmove g1f3');
     await settle();
-    // A = 0 from the time-out; M = +0.50 from the deeper line: great.
-    expect(outcome!.annotations[0]).toMatchObject({ bestMove: '0000', eval: 0.5, label: 'great' });
+    // A = 0 from the time-out; M = +0.30 from the search after 1... e5, the engine's own choice, which
+    // looks one ply deeper than the one right after 1. e4: excellent.
+    expect(outcome!.annotations[0]).toMatchObject({ bestMove: '0000', eval: 0.3, label: 'excellent' });
     expect(outcome!.annotations[1]).toMatchObject({ bestMove: 'e7e5', eval: 0.3, label: 'best' });
     expect(s.channel.listenerCount).toBe(0);
   });

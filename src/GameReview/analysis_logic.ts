@@ -1,5 +1,7 @@
 // The game analyzer: replays a PGN move by move, searches the position before and after every move after
-// the book phase, and turns the two scores into move labels and accuracies.
+// the book phase, and turns the two scores into move labels and accuracies. A move is judged by how much
+// of its side's winning chances it gives away; a move first judged a mistake or worse has the positions
+// around it searched again, longer, within a share of the review's time.
 //
 //   const summary = await new GameAnalyzer(engine, { scheduler, assets }).analyze(pgn, (f) => show(f));
 //   summary.annotations[4];  // { ply: 5, san: 'Nf3', bestMove: 'g1f3', label: 'best', side: 'white', eval: 0.35 }
@@ -10,7 +12,7 @@
 import { RulesGame, type Color, type SquareMove } from '../core/rules_game';
 import type { AssetReader, EngineChannel, EngineState, Scheduler } from '../platform/ports';
 import { engineFailedText, takesCommands } from '../core/engine_channel';
-import { parseBestMove } from '../core/uci';
+import { parseBestMove, parseInfoNumber } from '../core/uci';
 import { OPENING_FILES, addOpeningFile, type OpeningsMap } from '../ChessGame/helper/openings';
 
 /** Move labels, best to worst; this order is used for counting and for every table. */
@@ -93,6 +95,12 @@ export const _val: Record<string, number> = { p: 100, n: 320, b: 330, r: 500, q:
 
 /** Time-out of one search, in milliseconds. */
 export const SEARCH_TIMEOUT_MS = 15_000;
+/** Search time of a position. */
+export const SEARCH_MOVETIME_MS = 1000;
+/** Search time of a second look at a position around a mistake. */
+export const RECHECK_MOVETIME_MS = 3000;
+/** How much the second looks may add to the time the first searches take. */
+export const RECHECK_SHARE = 0.18;
 /** Time-out of the "uci" and "isready" waits of the set-up; a ready engine answers them at once. */
 export const SETUP_TIMEOUT_MS = 10_000;
 
@@ -136,6 +144,32 @@ export function _score(line: string): EngineScore | undefined {
   return undefined;
 }
 
+/** One search depth's report, as far as choosing the score needs it. */
+interface ScoreLine {
+  score: EngineScore;
+  depth: number;
+}
+
+/**
+ * Which score of a search to keep: the one of the deepest complete iteration that has an exact score. A
+ * bound (a fail high or low of an iteration cut short by the clock), another line than the first of a
+ * multi-line search, and a line repeated at the same or a lower depth after it (a helper thread's summary,
+ * reported with a shorter line) are passed over.
+ */
+export function _keepScore(kept: ScoreLine | undefined, line: string): ScoreLine | undefined {
+  if (!line.startsWith('info') || !line.includes('score')) return kept;
+  if (/ (lowerbound|upperbound)\b/.test(line)) return kept;
+  const multipv = parseInfoNumber(line, 'multipv');
+  if (multipv !== undefined && multipv !== 1) return kept;
+  const score = _score(line);
+  if (!score || (score.cp === undefined && score.mate === undefined)) return kept;
+  const depth = parseInfoNumber(line, 'depth') ?? 0;
+  const seldepth = parseInfoNumber(line, 'seldepth');
+  if (seldepth !== undefined && seldepth < depth) return kept;
+  if (kept && depth <= kept.depth) return kept;
+  return { score, depth };
+}
+
 /** Pawns a mate counts for, and the most a centipawn score counts for (the evaluation chart's clip). */
 export const MATE_IN_PAWNS = 10;
 
@@ -147,6 +181,26 @@ export function _scoreInPawns(score: EngineScore, sideToMove: Side): number {
   const cp = Math.max(-100 * MATE_IN_PAWNS, Math.min(100 * MATE_IN_PAWNS, score.cp ?? 0));
   return (s * cp) / 100 + 0;
 }
+
+/** Centipawns a mate counts for when a move is judged. */
+export const MATE_CP = 10_000;
+
+/** A search score in pawns from White's view for the verdict: unclipped, a mate as MATE_CP. */
+export function _verdictPawns(score: EngineScore, sideToMove: Side): number {
+  const s = sideToMove === 'white' ? 1 : -1;
+  if (score.mate !== undefined) return (s * (score.mate > 0 ? MATE_CP : -MATE_CP)) / 100;
+  return (s * (score.cp ?? 0)) / 100 + 0;
+}
+
+/** Winning chances on a scale of -1 (lost) to 1 (won) for a score in pawns of the side that holds it. */
+export function winningChances(pawns: number): number {
+  return 2 / (1 + Math.exp(-0.368208 * pawns)) - 1;
+}
+
+/** Least loss of winning chances for an inaccuracy, a mistake and a blunder. */
+export const INACCURACY_LOSS = 0.1;
+export const MISTAKE_LOSS = 0.2;
+export const BLUNDER_LOSS = 0.3;
 
 /** A code like "C20": a letter A-E and a number 00-99. */
 export function _isEcoValid(code: string): boolean {
@@ -212,10 +266,12 @@ export function _labelSignedDelta(
   if (played === best) return 'best';
   if (d >= 0.5) return 'great';
   if (d >= 0.3) return 'excellent';
-  if (d >= 0.0) return 'good';
-  if (d <= -2.0) return 'blunder';
-  if (d <= -1.0) return 'mistake';
-  return 'inaccuracy';
+  // A pawn means much in a level position and little in a decided one: the loss is weighed in chances.
+  const loss = exact(winningChances(a) - winningChances(m));
+  if (loss >= BLUNDER_LOSS) return 'blunder';
+  if (loss >= MISTAKE_LOSS) return 'mistake';
+  if (loss >= INACCURACY_LOSS) return 'inaccuracy';
+  return 'good';
 }
 
 /** Material of both sides together, in centipawns. */
@@ -275,6 +331,10 @@ export interface GameAnalyzerOptions {
   assets: AssetReader;
   /** Reuse a search's answer for a position seen again in the same analysis (on by default). */
   cacheSearches?: boolean;
+  /** The engine's hash table in MB (reviewHashMb); the engine's own default when absent. */
+  hashMb?: number;
+  /** Search the positions around a move first judged a mistake or worse again, longer (on by default). */
+  recheck?: boolean;
 }
 
 type Pending = (line: string) => void;
@@ -291,6 +351,70 @@ interface Search {
 
 const NO_ANSWER: Search = { best: '0000', score: DEFAULT_SCORE, scored: false };
 
+/** What a judged move's verdict is made of. */
+interface Judged {
+  ply: number;
+  san: string;
+  side: Side;
+  /** From and to square ("g1f3"), never a promotion letter. */
+  played: string;
+  /** The moving piece's letter. */
+  piece: string;
+  to: string;
+  fenBefore: string;
+  fenAfter: string;
+  before: Search;
+  after: Search;
+  /**
+   * The value of the position after the move from a deeper search, from the side to move's view: when the
+   * next move of the game is the engine's own choice, the search after that move looks one ply further
+   * down the same line.
+   */
+  deeper?: EngineScore;
+}
+
+const SERIOUS: ReadonlySet<MoveLabel> = new Set(['mistake', 'miss', 'blunder']);
+
+/** The annotation of a judged move from its two searches. */
+function _judge(j: Judged): MoveAnnotation {
+  const other: Side = j.side === 'white' ? 'black' : 'white';
+  const afterScore = j.deeper ?? j.after.score;
+  const A = _verdictPawns(j.before.score, j.side);
+  const M = _verdictPawns(afterScore, other);
+  const sacrifice = () => _isMaterialSac(new RulesGame(j.fenBefore), new RulesGame(j.fenAfter), j.to);
+  const label = _labelSignedDelta(
+    j.played,
+    j.before.best,
+    afterScore.mate,
+    j.before.score.mate,
+    j.piece,
+    A,
+    A,
+    M - A,
+    M,
+    sacrifice,
+    j.side,
+  );
+  // The chart and the cards show the score clipped at a mate's worth.
+  const shown = _scoreInPawns(afterScore, other);
+  return { ply: j.ply, san: j.san, bestMove: j.before.best, label, side: j.side, eval: shown };
+}
+
+/** The score of a position after a move, seen from the side that made it (one move further from a mate). */
+function negated(score: EngineScore): EngineScore {
+  // "mate 0": the side to move is mated, so the mover mates with the move itself.
+  if (score.mate !== undefined) return { mate: score.mate > 0 ? -score.mate : 1 - score.mate };
+  return { cp: -(score.cp ?? 0) + 0 };
+}
+
+/** Engine hash for a review, in MB, by the memory the device reports (GB); a phone that does not say
+ * gets the middle size. */
+export function reviewHashMb(deviceMemoryGb: number | undefined): number {
+  if (deviceMemoryGb === undefined || !Number.isFinite(deviceMemoryGb)) return 32;
+  if (deviceMemoryGb >= 4) return 64;
+  return deviceMemoryGb >= 2 ? 32 : 16;
+}
+
 export class GameAnalyzer {
   engineReady = false;
   /** Merged entries of the opening files, in file order. */
@@ -299,8 +423,9 @@ export class GameAnalyzer {
   bookEnded = false;
   readonly sanHistory: string[] = [];
   game = new RulesGame();
-  /** Number of searches sent (cache hits are not). */
+  /** Number of searches sent (cache hits are not), and how many of them were second looks. */
   searchesSent = 0;
+  recheckSearches = 0;
   /** Non-book moves so far, and those of them judged on real answers of the engine. */
   nonBookMoves = 0;
   judgedMoves = 0;
@@ -308,7 +433,16 @@ export class GameAnalyzer {
   private readonly _scheduler: Scheduler;
   private readonly _assets: AssetReader;
   private readonly _cacheSearches: boolean;
+  private readonly _hashMb?: number;
+  private readonly _recheckMoves: boolean;
   private readonly _searchCache = new Map<string, Search>();
+  /** Positions searched a second time, longer; their answers stand for them from then on. */
+  private readonly _refined = new Map<string, Search>();
+  private readonly _rechecked = new Set<string>();
+  /** Every judged move's inputs by move index, so a second look can judge it again. */
+  private readonly _judged: (Judged | undefined)[] = [];
+  private _recheckBudgetMs = 0;
+  private _recheckSpentMs = 0;
   private _bookLines?: string[];
   private _fen?: string;
   private _pending?: Pending;
@@ -328,6 +462,8 @@ export class GameAnalyzer {
     this._scheduler = options.scheduler;
     this._assets = options.assets;
     this._cacheSearches = options.cacheSearches ?? true;
+    this._hashMb = options.hashMb;
+    this._recheckMoves = options.recheck ?? true;
   }
 
   /** Gives the analysis up: the pending request ends, no further command is sent, the listener leaves. */
@@ -357,6 +493,8 @@ export class GameAnalyzer {
       for (let i = 0; i < tokens.length; i++) {
         this._checkAbandoned();
         annotations.push(await this._analyzeMove(tokens[i]!, i, tokens.length, onProgress));
+        this._deepenPrevious(i, annotations);
+        if (this._recheckMoves) await this._recheck(i, annotations);
       }
       // Moves to judge and no answer to judge them by: a summary of default scores would look real.
       if (this.nonBookMoves > 0 && this.judgedMoves === 0) {
@@ -403,40 +541,72 @@ export class GameAnalyzer {
       return { ply: i + 1, san: token, bestMove: '', label: 'book', side, eval: 0.0 };
     }
 
+    // The second looks may add a share of the time the searches of the rest of the game take.
+    if (this.nonBookMoves === 0) this._recheckBudgetMs = RECHECK_SHARE * SEARCH_MOVETIME_MS * (n - i + 1);
     // A static evaluation misses a hanging piece or a mate; the deepest search score does not. The search
     // before the move values the engine's best move, so it gives both A and F.
     this.nonBookMoves++;
     const before = await this._analyzePosition(fenBefore);
-    const [best, scoreBefore] = [before.best, before.score];
-    const A = _scoreInPawns(scoreBefore, side);
-    const F = A;
 
     const move = exactMove();
     if (!move) throw new Error(`Move not found: ${token}`);
-    const played = `${move.from}${move.to}`;
     const piece = game.get(move.from)?.type ?? '';
     const fenAfter = this._play(move);
     this._fen = fenAfter;
     const after = await this._analyzePosition(fenAfter);
-    const scoreAfter = after.score;
     if (before.scored && before.best !== '0000' && after.scored) this.judgedMoves++;
-    const M = _scoreInPawns(scoreAfter, side === 'white' ? 'black' : 'white');
-    const D = M - A;
-    const sacrifice = () => _isMaterialSac(new RulesGame(fenBefore), new RulesGame(fenAfter), move.to);
-    const label = _labelSignedDelta(
-      played,
-      best,
-      scoreAfter.mate,
-      scoreBefore.mate,
-      piece,
-      F,
-      A,
-      D,
-      M,
-      sacrifice,
+    const judged: Judged = {
+      ply: i + 1,
+      san: token,
       side,
-    );
-    return { ply: i + 1, san: token, bestMove: best, label, side, eval: M };
+      played: `${move.from}${move.to}`,
+      piece,
+      to: move.to,
+      fenBefore,
+      fenAfter,
+      before,
+      after,
+    };
+    this._judged[i] = judged;
+    return _judge(judged);
+  }
+
+  /** When move i is the engine's own choice, the search after it values the position before it deeper. */
+  private _deepenPrevious(i: number, annotations: MoveAnnotation[]): void {
+    const [previous, current] = [this._judged[i - 1], this._judged[i]];
+    if (!previous || !current || current.played !== current.before.best || !current.after.scored) return;
+    if (this._refined.has(current.fenBefore)) return;
+    previous.deeper = negated(current.after.score);
+    annotations[i - 1] = _judge(previous);
+  }
+
+  /**
+   * A move first judged a mistake or worse may rest on a search the clock cut short: the positions before
+   * and after it are searched again, longer, while the engine still holds them in its table, and the move
+   * and the one before it (whose verdict shares the first position) are judged again.
+   */
+  private async _recheck(i: number, annotations: MoveAnnotation[]): Promise<void> {
+    const judged = this._judged[i];
+    if (!judged || !SERIOUS.has(annotations[i]!.label)) return;
+    const fens = [judged.fenBefore, judged.fenAfter].filter((f) => !this._rechecked.has(f));
+    const cost = fens.length * RECHECK_MOVETIME_MS;
+    if (fens.length === 0 || this._recheckSpentMs + cost > this._recheckBudgetMs) return;
+    this._recheckSpentMs += cost;
+    for (const fen of fens) {
+      this._rechecked.add(fen);
+      this.recheckSearches++;
+      const deeper = await this._search(fen, RECHECK_MOVETIME_MS);
+      // A second look that found nothing keeps the first one.
+      if (deeper.scored && deeper.best !== '0000') this._refined.set(fen, deeper);
+    }
+    for (const k of [i - 1, i]) {
+      const j = this._judged[k];
+      if (!j) continue;
+      j.before = this._refined.get(j.fenBefore) ?? j.before;
+      const after = this._refined.get(j.fenAfter);
+      if (after) [j.after, j.deeper] = [after, undefined];
+      annotations[k] = _judge(j);
+    }
   }
 
   // Plays a move and restarts the game at the new position: the rules replay the whole history to give a
@@ -496,6 +666,7 @@ export class GameAnalyzer {
         'setoption name UCI_LimitStrength value false',
         'setoption name UCI_Elo value 3190',
         'setoption name Skill Level value 20',
+        ...(this._hashMb ? [`setoption name Hash value ${this._hashMb}`] : []),
         `position fen ${this.game.fen()}`,
         'isready',
       ],
@@ -508,29 +679,33 @@ export class GameAnalyzer {
     this.engineReady = true;
   }
 
-  /** Best move and last (deepest) score of a one-second search; ("0000", cp 0) after 15 s of silence. */
+  /** Best move and deepest exact score of a one-second search; ("0000", cp 0) after 15 s of silence. */
   private async _analyzePosition(fen: string): Promise<Search> {
-    const cached = this._cacheSearches ? this._searchCache.get(fen) : undefined;
-    if (cached) return cached;
-    let score: EngineScore | undefined;
+    const known = this._refined.get(fen) ?? (this._cacheSearches ? this._searchCache.get(fen) : undefined);
+    if (known) return known;
+    const answer = await this._search(fen, SEARCH_MOVETIME_MS);
+    // A time-out or an answer without a score is not the engine's view; the position may be asked again.
+    if (answer.scored) this._searchCache.set(fen, answer);
+    return answer;
+  }
+
+  private async _search(fen: string, movetime: number): Promise<Search> {
+    let kept: ScoreLine | undefined;
     this.searchesSent++;
-    const answer = await this._request<Search>(
-      [`position fen ${fen}`, 'go movetime 1000'],
+    return this._request<Search>(
+      [`position fen ${fen}`, `go movetime ${movetime}`],
       (line, done) => {
-        if (line.includes('score')) score = _score(line) ?? score;
+        kept = _keepScore(kept, line);
         if (!line.startsWith('bestmove')) return;
         const word = line.split(' ')[1] ?? '';
-        done({ best: legalMove(fen, word) ?? '0000', score: score ?? DEFAULT_SCORE, scored: !!score });
+        done({ best: legalMove(fen, word) ?? '0000', score: kept?.score ?? DEFAULT_SCORE, scored: !!kept });
       },
-      SEARCH_TIMEOUT_MS,
+      SEARCH_TIMEOUT_MS - SEARCH_MOVETIME_MS + movetime,
       () => {
         this._lateBestmoves++;
         return NO_ANSWER;
       },
     );
-    // A time-out or an answer without a score is not the engine's view; the position may be asked again.
-    if (this._cacheSearches && answer.scored) this._searchCache.set(fen, answer);
-    return answer;
   }
 
   // Late replies of requests that timed out are consumed here before the current request sees any line.

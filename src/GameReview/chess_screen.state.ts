@@ -9,15 +9,17 @@ import {
   type StoredAppearance,
 } from '../ChessGame/helper/replay_appearance';
 import type { ShareSheet } from '../platform/ports';
-import type { ResumeData, ResumeSlot } from '../shell/resume';
 import { GameSummary, MOVE_LABELS, type MoveAnnotation } from './analysis_logic';
 import { PGNCodeState, type PGNCodeDeps } from './pgncode.state';
-import { keepReplayPlace } from '../ChessGame/helper/replay_board.state';
+import { keepReplayPlace, type ReplaySlotOpener } from '../ChessGame/helper/replay_board.state';
 
 export { DEFAULT_BAR_COLOR, SHARE_SUBJECT, type StoredAppearance };
 
 /** The kind of record the review board keeps for a reload. */
 export const REVIEW_BOARD_RESUME = 'reviewBoard';
+
+/** The longest game text a saved review board is read back with, so also the longest one saved. */
+export const REVIEW_RESUME_MAX_PGN = 200_000;
 
 /** What the review board keeps: the game, its analysis, and the move shown. */
 export interface ReviewResume {
@@ -43,7 +45,8 @@ function annotationOf(v: unknown): MoveAnnotation | undefined {
 export function decodeReviewResume(data: unknown): ReviewResume | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const { pgn, annotations, accuracies, index, flipped } = data as Record<string, unknown>;
-  if (typeof pgn !== 'string' || pgn.length > 200_000 || !Array.isArray(annotations)) return undefined;
+  if (typeof pgn !== 'string' || pgn.length > REVIEW_RESUME_MAX_PGN || !Array.isArray(annotations))
+    return undefined;
   if (typeof index !== 'number' || !Number.isSafeInteger(index) || index < 0) return undefined;
   if (typeof flipped !== 'boolean' || typeof accuracies !== 'object' || accuracies === null) return undefined;
   const moves = annotations.map(annotationOf);
@@ -66,7 +69,7 @@ export interface ChessScreenDeps extends PGNCodeDeps {
   /** Reads colours and toggles; may throw on a broken store, which keeps the defaults. */
   loadAppearance: () => StoredAppearance;
   /** Opens the slot the board keeps its place in across a reload; absent where nothing is kept. */
-  openResumeSlot?: (data: () => ResumeData) => ResumeSlot;
+  openResumeSlot?: ReplaySlotOpener;
   /** Where a reload found the board: moves shown and orientation. */
   resume?: { index: number; flipped: boolean };
 }
@@ -92,10 +95,11 @@ export class ChessScreenState extends StateHolder {
     this._keepPlace();
   }
 
-  /** Saves the game and the move shown whenever the move or the orientation changes. */
+  /** Saves the game once and the move shown whenever the move or the orientation changes. */
   private _keepPlace(): void {
     const open = this.deps.openResumeSlot;
-    if (!open) return;
+    // A game too long to be read back is not written at all.
+    if (!open || this.deps.pgn.length > REVIEW_RESUME_MAX_PGN) return;
     const board = this.board;
     // Closed before the board is disposed, as owned things go in reverse.
     this.own(

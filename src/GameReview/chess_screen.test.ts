@@ -11,10 +11,13 @@ import { GameSummary, type MoveAnnotation } from './analysis_logic';
 import {
   ChessScreenState,
   DEFAULT_BAR_COLOR,
+  REVIEW_RESUME_MAX_PGN,
   decodeReviewResume,
   type StoredAppearance,
 } from './chess_screen.state';
-import { ResumeKeeper } from '../shell/resume';
+import { RESUME_BOX, ResumeKeeper } from '../shell/resume';
+import { createBoxStore } from '../core/box/store';
+import { MemoryFileSystem } from '../platform/fake/memory_fs';
 import { memoryStore } from '../ChessGame/testing/fixtures';
 
 function make(loadAppearance: () => StoredAppearance) {
@@ -94,7 +97,7 @@ describe('the review board across a reload', () => {
         share: new RecordingShare(),
         storeLink: 'https://example.test/app',
         loadAppearance: () => ({ toggles: [] }),
-        openResumeSlot: (data) => keeper.slot('reviewBoard', data),
+        openResumeSlot: (data, fixed) => keeper.slot('reviewBoard', data, fixed),
         resume,
       });
       h.start();
@@ -113,5 +116,85 @@ describe('the review board across a reload', () => {
     expect(
       decodeReviewResume({ ...(keeper.saved()!.data as object), annotations: [{ ply: 0 }] }),
     ).toBeUndefined();
+  });
+});
+
+describe('the review board record on the store', () => {
+  // A step wrote the whole game and its analysis again, so a game with a long tag piled up megabytes.
+  async function stepThrough(tagLength: number) {
+    const fs = new MemoryFileSystem();
+    let written = 0;
+    const write = fs.write.bind(fs);
+    const append = fs.append.bind(fs);
+    fs.write = (name, data) => ((written += data.length), write(name, data));
+    fs.append = (name, data) => ((written += data.length), append(name, data));
+    const store = createBoxStore(fs, { log: () => {} });
+    const box = await store.openBox(RESUME_BOX);
+    const keeper = new ResumeKeeper(box);
+    const pgn = `[Event "${'x'.repeat(tagLength)}"]\n\n1. e4 e5 2. Nf3 Nc6 3. Bb5 a6 4. Ba4 Nf6 5. O-O Be7 6. Re1 b5 7. Bb3 d6 8. c3 O-O 9. h3 *`;
+    const sans = [
+      'e4',
+      'e5',
+      'Nf3',
+      'Nc6',
+      'Bb5',
+      'a6',
+      'Ba4',
+      'Nf6',
+      'O-O',
+      'Be7',
+      'Re1',
+      'b5',
+      'Bb3',
+      'd6',
+      'c3',
+      'O-O',
+      'h3',
+    ];
+    const summary = new GameSummary(
+      sans.map((san, i) => ({
+        ply: i + 1,
+        san,
+        bestMove: 'e2e4',
+        label: 'good',
+        side: i % 2 ? 'black' : 'white',
+        eval: 0.1,
+      })),
+    );
+    const h = new ChessScreenState({
+      pgn,
+      summary,
+      delayMs: 2000,
+      scheduler: new ManualScheduler(),
+      sound: new RecordingSound(),
+      assets: new MapAssetReader(),
+      clipboard: new MemoryClipboard(),
+      toaster: new RecordingToaster(),
+      share: new RecordingShare(),
+      storeLink: 'https://example.test/app',
+      loadAppearance: () => ({ toggles: [] }),
+      openResumeSlot: (data, fixed) => keeper.slot('reviewBoard', data, fixed),
+    });
+    h.start();
+    for (let i = 0; i < 16; i++) {
+      h.board.goForward();
+      await box.flush();
+    }
+    const fileSize = fs.files.get(`${RESUME_BOX}.hive`)!.length;
+    return { written, fileSize, keeper, pgn };
+  }
+
+  test('the game is written once and each step as a number; the board comes back', async () => {
+    const { written, fileSize, keeper, pgn } = await stepThrough(100_000);
+    expect(written).toBeLessThan(pgn.length + 20_000);
+    expect(fileSize).toBeLessThan(pgn.length + 20_000);
+    const saved = decodeReviewResume(keeper.saved()!.data)!;
+    expect([saved.pgn, saved.index, saved.summary.annotations.length]).toEqual([pgn, 16, 17]);
+  });
+
+  test('a game too long to be read back is not written at all', async () => {
+    const { written, keeper } = await stepThrough(REVIEW_RESUME_MAX_PGN + 1);
+    expect(written).toBeLessThan(1000);
+    expect(keeper.saved()).toBeUndefined();
   });
 });

@@ -7,12 +7,14 @@ import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useHolder } from '../shell/useHolder';
 import { loadScreenSettings } from '../Storage/screen_settings';
+import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
 import type { GameSummary } from './analysis_logic';
 import { ChessScreenState, REVIEW_BOARD_RESUME, decodeReviewResume } from './chess_screen.state';
 import { AUTO_PLAY_DELAY_MS } from './pgncode.state';
 import { PGNCode } from './pgncode';
 import { useAppDarkMode } from '../shell/themeMode';
 import { ReviewFrame } from './review_frame';
+import { SHORT_SCREEN } from '../BoardScreen/frame';
 import { DARK_PAGE } from '../shell/palette';
 
 /** The screen again from its saved data, or undefined when the data is damaged. */
@@ -55,7 +57,7 @@ export function ChessScreen({
         toaster: services.toaster,
         share: services.share,
         storeLink: services.config.storeLink,
-        openResumeSlot: (data) => slotWhenIdle(services.resume.slot(REVIEW_BOARD_RESUME, data)),
+        openResumeSlot: (data, fixed) => slotWhenIdle(services.resume.slot(REVIEW_BOARD_RESUME, data, fixed)),
         resume,
         loadAppearance: () => {
           const { database, toggles } = loadScreenSettings(services.store);
@@ -77,18 +79,36 @@ export function ChessScreen({
         bar={bar}
         page={dark ? DARK_PAGE : undefined}
         actions={
-          <IconButton color="inherit" aria-label="Flip board" onClick={() => board.flipBoard()}>
-            <SwapVertRounded />
-          </IconButton>
+          <>
+            <IconButton color="inherit" aria-label="Flip board" onClick={() => board.flipBoard()}>
+              <SwapVertRounded />
+            </IconButton>
+            <AnalyseButton
+              onTap={() => {
+                board.stopPlaying();
+                openAnalysis(navigator, { pgn, at: board.index, flipped: board.flipped });
+              }}
+            />
+          </>
         }
         footer={<ReplayBottomBar board={board} bg={barBg} onShare={() => void h.shareApp()} />}
+        fitted
       >
         {!h.loaded ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
             <CircularProgress />
           </Box>
         ) : (
-          <Box sx={{ pt: '4px' }}>
+          <Box
+            sx={{
+              pt: '4px',
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              [SHORT_SCREEN]: { pt: 0 },
+            }}
+          >
             <PGNCode
               state={board}
               colors={h.colors}

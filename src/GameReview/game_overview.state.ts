@@ -1,14 +1,12 @@
 // The review summary: starts the engine, waits until it is ready, runs one analysis and keeps its outcome.
 import { createStore, type Store } from '../core/store';
 import { StateHolder } from '../core/state_holder';
-import type { AssetReader, EngineChannel, EngineFactory, Scheduler } from '../platform/ports';
-import { GameAnalyzer, type GameSummary } from './analysis_logic';
+import type { AssetReader, EngineChannel, EngineFactory, EngineState, Scheduler } from '../platform/ports';
+import { GameAnalyzer, reviewHashMb, type GameSummary } from './analysis_logic';
 import { extractMetadata, type GameMetadata } from './pgn_headers';
 
 /** How long the engine may take to become ready before the screen gives up. */
 export const ENGINE_START_LIMIT_MS = 30_000;
-/** Readiness poll interval. */
-export const READY_POLL_MS = 100;
 
 /** Engine starting, analysing, failed, or done with a summary. */
 export type SummaryPhase = 'starting' | 'analysing' | 'failed' | 'done';
@@ -99,38 +97,35 @@ export class GameSummaryState extends StateHolder {
   }
 
   /**
-   * Resolves once the engine reads "ready", checking every 100 ms. Rejects when the engine fails to start
-   * (state "error") or is not ready after 30 s, so the screen does not wait for ever.
+   * Resolves once the engine reports "ready". Rejects when the engine fails to start (state "error" or
+   * "disposed") or is not ready after 30 s, so the screen does not wait for ever.
    */
   waitForStockfishReady(): Promise<true> {
     const engine = this._engine;
     return new Promise<true>((resolve, reject) => {
       if (!engine) return reject(new Error('No engine'));
-      const startedAt = this.deps.scheduler.now();
-      const check = (): boolean => {
-        if (!this.mounted) {
-          stop();
-          return true;
-        }
-        if (engine.state === 'ready') {
+      let offState = () => {};
+      let cancelLimit = () => {};
+      const stop = () => {
+        offState();
+        cancelLimit();
+      };
+      const check = (state: EngineState): void => {
+        if (!this.mounted) return stop();
+        if (state === 'ready') {
           stop();
           resolve(true);
-          return true;
-        }
-        if (
-          engine.state === 'error' ||
-          engine.state === 'disposed' ||
-          this.deps.scheduler.now() - startedAt >= ENGINE_START_LIMIT_MS
-        ) {
+        } else if (state === 'error' || state === 'disposed') {
           stop();
           reject(new Error(engine.errorText ?? 'The engine did not start.'));
-          return true;
         }
-        return false;
       };
-      let stop = () => {};
-      if (check()) return;
-      stop = this.deps.scheduler.setInterval(() => void check(), READY_POLL_MS);
+      if (engine.state !== 'starting') return check(engine.state);
+      offState = engine.onState(check);
+      cancelLimit = this.deps.scheduler.setTimeout(() => {
+        stop();
+        reject(new Error('The engine did not start.'));
+      }, ENGINE_START_LIMIT_MS);
       this.own(stop);
     });
   }
@@ -142,7 +137,11 @@ export class GameSummaryState extends StateHolder {
 
   private async _analyze(engine: EngineChannel): Promise<void> {
     if (!this.mounted) return;
-    const analyzer = new GameAnalyzer(engine, { scheduler: this.deps.scheduler, assets: this.deps.assets });
+    const analyzer = new GameAnalyzer(engine, {
+      scheduler: this.deps.scheduler,
+      assets: this.deps.assets,
+      hashMb: reviewHashMb(this.deps.engines.deviceMemoryGb),
+    });
     this._analyzer = analyzer;
     this.setState(() => {
       this.phase = 'analysing';
@@ -155,6 +154,8 @@ export class GameSummaryState extends StateHolder {
         this.summary = summary;
         this.phase = 'done';
       });
+      // Done with it: the one engine the app may run is free for a screen opened from the summary.
+      engine.close();
     } catch {
       this._fail();
     }

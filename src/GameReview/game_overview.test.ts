@@ -27,7 +27,7 @@ async function tick(s: { scheduler: ManualScheduler }, ms = 100) {
 }
 
 describe('GameSummaryState', () => {
-  test('starting, polled until ready, analysing with progress, then done', async () => {
+  test('starting, ready on the engine report itself, analysing with progress, then done', async () => {
     const channel = scriptedEngine().channel;
     channel.state = 'starting';
     const s = setup('[White "A"]\n[Black "B"]\n[Result "1-0"]\n\n1. e4 e5 2. Nf3 1-0', channel);
@@ -36,15 +36,20 @@ describe('GameSummaryState', () => {
     await tick(s, 250);
     expect(s.state.phase).toBe('starting');
     expect(channel.sent).toEqual([]);
+    // Nothing polls the engine meanwhile: the start limit is the one timer.
+    expect(s.scheduler.pending).toBe(1);
     channel.becomeReady();
     const seen: string[] = [];
     s.state.progress.subscribe((f) => seen.push(progressText(f)));
-    await tick(s, 100);
+    // No time passes: the state event itself starts the analysis.
+    await settle();
     await settle();
     expect(s.state.phase).toBe('done');
     expect(seen).toEqual(['Analyzing... 33.3%', 'Analyzing... 66.7%', 'Analyzing... 100.0%']);
     expect(s.state.summary!.annotations).toHaveLength(3);
     expect(s.state.title).toBe('Game Summary');
+    // The engine is ended once done, so a screen opened from here may start its own.
+    expect(channel.state).toBe('disposed');
     s.state.openReview();
     expect(s.opened[0]![0]).toContain('1. e4 e5 2. Nf3');
   });

@@ -1,11 +1,8 @@
 // The annotated review board: the shared replay stepping with the engine's best move as an arrow, and the
 // annotated move list for the clipboard.
 import type { MoveArrow } from '../core/board_types';
-import {
-  ReplayBoardState,
-  type ReplayBoardDeps,
-  type StepMarks,
-} from '../ChessGame/helper/replay_board.state';
+import { ReplayBoardState, type ReplayBoardDeps } from '../ChessGame/helper/replay_board.state';
+import { RulesGame } from '../core/rules_game';
 import type { ClipboardPort, Toaster } from '../platform/ports';
 import type { GameSummary, MoveAnnotation } from './analysis_logic';
 import { LABEL_NAMES } from './move_labels';
@@ -35,65 +32,67 @@ export function cardScrollOffset(index: number, maxOffset: number): number {
   return Math.max(0, Math.min(maxOffset, (index - 1) * MOVE_CARD_STRIDE));
 }
 
+/**
+ * The best moves of the annotations in standard notation, each read in the position before its move;
+ * "" for a book move, a search that gave none, or a move the position does not allow.
+ */
+export function bestMovesInSan(
+  startFen: string,
+  moves: readonly string[],
+  annotations: readonly MoveAnnotation[],
+): string[] {
+  const game = new RulesGame(startFen);
+  return annotations.map((a, i) => {
+    const arrow = arrowOf(a.bestMove);
+    const san = arrow && game.sanOf({ ...arrow, promotion: a.bestMove[4] });
+    const next = moves[i];
+    if (next !== undefined) game.moveSan(next);
+    return san ?? '';
+  });
+}
+
 export interface PGNCodeDeps extends ReplayBoardDeps {
   summary: GameSummary;
   clipboard: ClipboardPort;
   toaster: Toaster;
 }
 
-/** The engine's best move in the position shown, kept in step with the moves. */
-class BestMoveArrow implements StepMarks {
-  arrow?: MoveArrow;
-  constructor(private readonly annotations: () => readonly MoveAnnotation[]) {}
-
-  update(index: number): void {
-    const annotations = this.annotations();
-    if (index >= annotations.length) {
-      this.arrow = undefined;
-      return;
-    }
-    const best = annotations[index]!.bestMove;
-    // Book moves carry no best move; the last arrow stays.
-    if (best.length < 4) return;
-    const from = best.slice(0, 2);
-    const to = best.slice(2, 4);
-    // The same object while it points the same way, so the board need not draw it again.
-    if (this.arrow?.from !== from || this.arrow.to !== to) this.arrow = { from, to };
-  }
-  beforeForward(index: number): void {
-    this.update(index);
-  }
-  afterBack(index: number): void {
-    this.update(index);
-  }
-  reset(): void {
-    this.arrow = undefined;
-  }
+/** A move in UCI form as an arrow, or undefined when it names no move ("" for book, "0000"). */
+function arrowOf(best: string | undefined): MoveArrow | undefined {
+  if (!best || best.length < 4 || best === '0000') return undefined;
+  return { from: best.slice(0, 2), to: best.slice(2, 4) };
 }
 
 export class PGNCodeState extends ReplayBoardState {
   readonly _gameMoves: readonly MoveAnnotation[];
   readonly metadata: GameMetadata;
-  private readonly _arrow: BestMoveArrow;
+  private _arrows?: (MoveArrow | undefined)[];
+  private _bestSans?: string[];
 
   constructor(private readonly deps: PGNCodeDeps) {
-    const arrow = new BestMoveArrow(() => deps.summary.annotations);
-    super(deps, arrow);
-    this._arrow = arrow;
+    super(deps);
     this._gameMoves = deps.summary.annotations;
     this.metadata = extractMetadata(deps.pgn);
   }
 
+  /**
+   * The engine's best move in the position shown: the choice it made before the next move of the game.
+   * None in the book, at the end, or where the search gave none.
+   */
   get arrow(): MoveArrow | undefined {
-    return this._arrow.arrow;
+    // One object per position, so the board draws an arrow again only when the position changes.
+    this._arrows ??= this._gameMoves.map((a) => arrowOf(a.bestMove));
+    return this._arrows[this.index];
   }
 
   get annotations(): readonly MoveAnnotation[] {
     return this._gameMoves;
   }
 
-  _updateBestMoveArrow(): void {
-    this._arrow.update(this.index);
+  /** Each annotation's best move in standard notation ("Nf6"), "" where there is none. */
+  get bestSans(): readonly string[] {
+    this._bestSans ??= bestMovesInSan(this.startFen, this._moves, this._gameMoves);
+    return this._bestSans;
   }
 
   /** The annotated move list, one line per move. */

@@ -62,35 +62,62 @@ async function make(pgn = PGN, summary = SUMMARY) {
 }
 
 describe('PGNCodeState', () => {
-  test('forward through book shows no arrow; the first non-book move shows it; back keeps the rule', async () => {
+  // The arrow showed the previous position's best move after a step forward, from a square now empty.
+  test('the arrow is the best move of the position shown, whichever way the board got there', async () => {
     const { s, sound } = await make();
-    s.goForward();
-    s.goForward();
-    expect(s.arrow).toBeUndefined();
-    expect(s.openingName).toBe("King's Pawn Game");
-    s.goForward(); // Nf3: arrow for the position before it
-    expect(s.arrow).toEqual({ from: 'g1', to: 'f3' });
-    s.goBack(); // back at index 2: the engine's choice in the position shown (Nf3's bestMove)
-    expect(s.arrow).toEqual({ from: 'g1', to: 'f3' });
-    s.goBack(); // index 1: a book move, arrow unchanged
-    expect(s.arrow).toEqual({ from: 'g1', to: 'f3' });
-    expect(s.index).toBe(1);
-    expect(sound.played).toEqual(Array(5).fill('audio/audio_move.mp3'));
+    // [index, arrow]: the position after `index` moves, and the best move the engine chose there.
+    const expected: [number, { from: string; to: string } | undefined][] = [
+      [0, undefined], // before 1. e4, a book move
+      [1, undefined], // before 1... e5, a book move
+      [2, { from: 'g1', to: 'f3' }], // before 2. Nf3
+      [3, { from: 'd7', to: 'd5' }], // before 2... Nc6
+      [4, { from: 'f1', to: 'c4' }], // before 3. Bb5
+      [5, undefined], // the end: no move follows
+    ];
+    for (const [index, arrow] of expected) {
+      expect([s.index, s.arrow]).toEqual([index, arrow]);
+      s.goForward();
+    }
+    for (const [index, arrow] of expected.slice().reverse()) {
+      expect([s.index, s.arrow]).toEqual([index, arrow]);
+      s.goBack();
+    }
+    for (const [index, arrow] of expected) {
+      s.jumpTo(index);
+      expect(s.arrow).toEqual(arrow);
+    }
+    s.jumpTo(3);
+    s.resetGame();
+    expect([s.index, s.arrow]).toEqual([0, undefined]);
+    expect(sound.played.length).toBeGreaterThan(0);
   });
 
-  test('stepping past the end removes the arrow; forward at the end and back at the start do nothing', async () => {
+  test('stepping to the end and back; forward at the end and back at the start do nothing', async () => {
     const { s, sound } = await make();
     for (let i = 0; i < 6; i++) s.goForward();
     expect(s.index).toBe(5);
     expect(s.openingName).toBe('Ruy Lopez');
-    s.goBack();
-    s.goForward();
-    expect(s.arrow).toEqual({ from: 'f1', to: 'c4' });
     s.resetGame();
     expect([s.index, s.arrow, s.openingName]).toEqual([0, undefined, 'Ruy Lopez']);
     const before = sound.played.length;
     s.goBack();
     expect(sound.played.length).toBe(before);
+    expect(sound.played).toEqual(Array(before).fill('audio/audio_move.mp3'));
+  });
+
+  test('best moves in standard notation, read in the position before each move', async () => {
+    const { s } = await make();
+    expect(s.bestSans).toEqual(['', '', 'Nf3', 'd5', 'Bc4']);
+    // A promotion, a castling, a search that gave none, and a move the position does not allow.
+    const pgn = '[SetUp "1"]\n[FEN "r3k3/6P1/8/8/8/8/8/4K2R w Kq - 0 1"]\n\n1. Kf2 O-O-O 2. Rh7 *';
+    const summary = new GameSummary([
+      ann(1, 'Kf2', 'g7g8q', 'mistake'),
+      ann(2, 'O-O-O', 'e8c8', 'best'),
+      ann(3, 'Rh7', '0000', 'good'),
+    ]);
+    expect((await make(pgn, summary)).s.bestSans).toEqual(['g8=Q+', 'O-O-O', '']);
+    const odd = new GameSummary([ann(1, 'e4', 'e2e5', 'good')]);
+    expect((await make('1. e4 *', odd)).s.bestSans).toEqual(['']);
   });
 
   test('check and mate sounds', async () => {
@@ -188,11 +215,10 @@ describe('PGNCodeState', () => {
     expect(s.fen).toBe(fen);
   });
 
-  test('a tap on the chart jumps to a move', async () => {
+  test('a tap on the chart or a card jumps to a move', async () => {
     const { s } = await make();
     s.jumpTo(4);
-    expect(s.index).toBe(4);
-    expect(s.arrow).toEqual({ from: 'd7', to: 'd5' });
+    expect([s.index, s.arrow]).toEqual([4, { from: 'f1', to: 'c4' }]);
     s.jumpTo(1);
     expect([s.index, s.arrow]).toEqual([1, undefined]);
   });

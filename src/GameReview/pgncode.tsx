@@ -6,6 +6,7 @@ import type { BoardColors } from '../core/board_types';
 import { BoardView } from '../platform/board/BoardView';
 import { whenIdle } from '../shell/after_paint';
 import { InvalidPgnDialog } from '../ChessGame/helper/invalid_pgn_dialog';
+import { FittedPlayArea } from '../BoardScreen/frame';
 import { EvalChart } from './eval_chart';
 import { LABEL_NAMES, labelColor } from './move_labels';
 import { nameWithTrophy } from './pgn_headers';
@@ -59,46 +60,75 @@ export function PGNCode({
   const blackName = <PlayerName name={nameWithTrophy(black, result === '0-1')} side="black" color={text} />;
   const whiteName = <PlayerName name={nameWithTrophy(white, result === '1-0')} side="white" color={text} />;
 
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      {/* The names follow the board: each stays on its player's side. */}
-      {flipped ? whiteName : blackName}
-      <Box sx={{ width: '100%', maxWidth: 480, mx: 'auto' }}>
-        <ReviewBoard s={s} colors={colors} showCoordinates={showCoordinates} />
+  const hasChart = s.annotations.length > 0;
+  const cards = (
+    <Box
+      sx={{
+        mt: `${CARDS_GAP}px`,
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        height: hasChart ? CARDS_BOX : undefined,
+        overflow: 'hidden',
+        border: `1px solid ${dark ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.12)'}`,
+        borderRadius: 3,
+        p: 1,
+        bgcolor: dark ? '#1C1C1E' : '#FFFFFF',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <Box sx={{ flex: 1 }}>{hasChart && <ReviewChart s={s} dark={dark} />}</Box>
+        <Tooltip title="Copy Moves">
+          <IconButton aria-label="Copy Moves" onClick={copy} sx={{ color: text }}>
+            <ContentCopyRounded />
+          </IconButton>
+        </Tooltip>
       </Box>
-      {flipped ? blackName : whiteName}
-      <OpeningName s={s} color={muted} />
+      <MoveCards s={s} dark={dark} />
+    </Box>
+  );
 
-      <Box
-        sx={{
-          mt: 1.5,
-          border: `1px solid ${dark ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.12)'}`,
-          borderRadius: 3,
-          p: 1,
-          bgcolor: dark ? '#1C1C1E' : '#FFFFFF',
-        }}
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <FittedPlayArea
+        align="top"
+        maxBoard={480}
+        aroundBoard={2 * NAME_HEIGHT + OPENING_HEIGHT + CARDS_GAP + (hasChart ? CARDS_BOX : EMPTY_CARDS_BOX)}
+        after={cards}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-          <Box sx={{ flex: 1 }}>{s.annotations.length > 0 && <ReviewChart s={s} dark={dark} />}</Box>
-          <Tooltip title="Copy Moves">
-            <IconButton aria-label="Copy Moves" onClick={copy} sx={{ color: text }}>
-              <ContentCopyRounded />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        <MoveCards s={s} dark={dark} />
-      </Box>
+        {/* The names follow the board: each stays on its player's side. */}
+        {flipped ? whiteName : blackName}
+        <ReviewBoard s={s} colors={colors} showCoordinates={showCoordinates} />
+        {flipped ? blackName : whiteName}
+        <OpeningName s={s} color={muted} />
+      </FittedPlayArea>
 
       <InvalidPgnDialog open={invalidDialog} onLeave={onLeave} />
     </Box>
   );
 }
 
+// Heights in pixels around the board: a name, the opening name's two lines, the gap over the cards and the
+// box of the chart and the cards (with nothing analysed: the copy button alone).
+const NAME_HEIGHT = 36;
+const OPENING_HEIGHT = 40;
+const CARDS_GAP = 12;
+const CARDS_BOX = 174;
+const EMPTY_CARDS_BOX = 70;
+
 const PlayerName = memo(function PlayerName(props: { name: string; side: 'white' | 'black'; color: string }) {
   return (
     <Typography
       data-player={props.side}
-      sx={{ fontWeight: 700, fontSize: 16, color: props.color, px: 0.5, py: 0.75 }}
+      noWrap
+      sx={{
+        fontWeight: 700,
+        fontSize: 16,
+        color: props.color,
+        px: 0.5,
+        height: NAME_HEIGHT,
+        lineHeight: `${NAME_HEIGHT}px`,
+        flexShrink: 0,
+      }}
     >
       {props.name}
     </Typography>
@@ -118,16 +148,19 @@ function ReviewBoard({
   const flipped = useBoardValue(s, () => s.flipped);
   const arrow = useBoardValue(s, () => s.arrow);
   return (
-    <BoardView
-      id="review-board"
-      fen={fen}
-      orientation={flipped ? 'black' : 'white'}
-      whitePlayer="engine"
-      blackPlayer="engine"
-      colors={colors}
-      showCoordinates={showCoordinates}
-      arrow={arrow}
-    />
+    // The best move drawn, for tests and tools that read the board.
+    <Box data-arrow={arrow ? `${arrow.from}${arrow.to}` : ''} sx={{ width: '100%' }}>
+      <BoardView
+        id="review-board"
+        fen={fen}
+        orientation={flipped ? 'black' : 'white'}
+        whitePlayer="engine"
+        blackPlayer="engine"
+        colors={colors}
+        showCoordinates={showCoordinates}
+        arrow={arrow}
+      />
+    </Box>
   );
 }
 
@@ -136,7 +169,18 @@ function OpeningName({ s, color }: { s: PGNCodeState; color: string }) {
   return (
     <Typography
       data-testid="opening-name"
-      sx={{ fontSize: 13, fontWeight: 700, color, px: 0.5, minHeight: 20 }}
+      sx={{
+        fontSize: 13,
+        fontWeight: 700,
+        color,
+        px: 0.5,
+        minHeight: OPENING_HEIGHT / 2,
+        lineHeight: `${OPENING_HEIGHT / 2}px`,
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
     >
       {name}
     </Typography>
@@ -156,6 +200,9 @@ const SCROLL_DELAY_MAX_MS = 100;
 function MoveCards({ s, dark }: { s: PGNCodeState; dark: boolean }) {
   const index = useLaterBoardValue(s, () => s.index);
   const row = useRef<HTMLDivElement>(null);
+  const bestSans = s.bestSans;
+  // A card stands for the position after its move.
+  const pick = useCallback((ply: number) => s.jumpTo(ply), [s]);
 
   // Once the frames that show the move are drawn, when the row's layout is done anyway.
   useEffect(
@@ -171,7 +218,14 @@ function MoveCards({ s, dark }: { s: PGNCodeState; dark: boolean }) {
   return (
     <div ref={row} data-testid="move-cards" style={ROW_STYLE}>
       {s.annotations.map((a, i) => (
-        <MoveCard key={a.ply} a={a} current={i === index - 1} dark={dark} />
+        <MoveCard
+          key={a.ply}
+          a={a}
+          best={bestSans[i] ?? ''}
+          current={i === index - 1}
+          dark={dark}
+          onPick={pick}
+        />
       ))}
     </div>
   );
@@ -186,7 +240,9 @@ const ROW_STYLE: CSSProperties = {
   paddingBottom: 4,
   scrollbarWidth: 'none',
 };
+const LINE_STYLE: CSSProperties = { display: 'block', whiteSpace: 'nowrap' };
 const SAN_STYLE: CSSProperties = {
+  ...LINE_STYLE,
   fontWeight: 600,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
@@ -194,9 +250,17 @@ const SAN_STYLE: CSSProperties = {
 };
 
 // A step changes two cards (the old and the new current one); the others are not drawn again.
-const MoveCard = memo(function MoveCard(props: { a: MoveAnnotation; current: boolean; dark: boolean }) {
-  const { a, current, dark } = props;
+const MoveCard = memo(function MoveCard(props: {
+  a: MoveAnnotation;
+  /** The best move in standard notation. */
+  best: string;
+  current: boolean;
+  dark: boolean;
+  onPick: (ply: number) => void;
+}) {
+  const { a, best, current, dark, onPick } = props;
   const card: CSSProperties = {
+    font: 'inherit',
     flex: `0 0 ${MOVE_CARD_WIDTH}px`,
     width: MOVE_CARD_WIDTH,
     borderRadius: 8,
@@ -206,15 +270,26 @@ const MoveCard = memo(function MoveCard(props: { a: MoveAnnotation; current: boo
     color: dark ? 'rgba(255,255,255,0.87)' : 'rgba(0,0,0,0.87)',
     fontSize: 13,
     lineHeight: 1.5,
+    cursor: 'pointer',
+    textAlign: 'left',
   };
   return (
-    <div data-testid="move-card" data-current={current ? 'true' : undefined} style={card}>
-      <div style={SAN_STYLE}>{`${a.ply}. ${a.san}`}</div>
-      <div>{`Δ${shortDecimal(a.eval)}`}</div>
-      <div style={{ color: dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)', whiteSpace: 'nowrap' }}>
-        {`Best: ${a.bestMove}`}
-      </div>
-      <div style={{ fontWeight: 700, color: labelColor(a.label, dark) }}>{LABEL_NAMES[a.label]}</div>
-    </div>
+    <button
+      type="button"
+      data-testid="move-card"
+      data-current={current ? 'true' : undefined}
+      aria-current={current ? 'step' : undefined}
+      style={card}
+      onClick={() => onPick(a.ply)}
+    >
+      <span style={SAN_STYLE}>{`${a.ply}. ${a.san}`}</span>
+      <span style={LINE_STYLE}>{`Δ${shortDecimal(a.eval)}`}</span>
+      <span style={{ ...LINE_STYLE, color: dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)' }}>
+        {`Best: ${best}`}
+      </span>
+      <span style={{ ...LINE_STYLE, fontWeight: 700, color: labelColor(a.label, dark) }}>
+        {LABEL_NAMES[a.label]}
+      </span>
+    </button>
   );
 });

@@ -4,6 +4,7 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { pagePalette } from '../Pages/page_frame';
 import { BackAppBar } from '../shell/BackAppBar';
+import { SHORT_SCREEN } from '../BoardScreen/frame';
 
 export function ReviewFrame({
   title,
@@ -13,6 +14,7 @@ export function ReviewFrame({
   bar,
   footer,
   page,
+  fitted = false,
 }: {
   title: string;
   dark: boolean;
@@ -24,6 +26,8 @@ export function ReviewFrame({
   footer?: ReactNode;
   /** Page background, when the screen has its own. */
   page?: string;
+  /** The body holds a board sized to fit it (a fitted play area) and does not scroll itself. */
+  fitted?: boolean;
 }) {
   const p = pagePalette(dark);
   return (
@@ -48,7 +52,9 @@ export function ReviewFrame({
         component="main"
         sx={{
           flex: 1,
-          overflowY: 'auto',
+          minHeight: 0,
+          overflowY: fitted ? 'hidden' : 'auto',
+          ...(fitted && { display: 'flex', flexDirection: 'column', [SHORT_SCREEN]: { pt: 0.5 } }),
           overscrollBehaviorY: 'contain',
           px: 2,
           pt: 2,

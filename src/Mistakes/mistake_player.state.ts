@@ -96,6 +96,11 @@ export class MistakePlayerState extends BoardScreenState {
     this._show(this.deck.entries().find((e) => e.id === this.firstId) ?? byDue(this.deck.entries())[0]);
   }
 
+  /** The engine this screen judges with, lent to a screen opened over it. */
+  get engine(): EngineChannel | undefined {
+    return this.channel;
+  }
+
   private get scheduler() {
     return this.board.scheduler;
   }

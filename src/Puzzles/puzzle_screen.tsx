@@ -6,12 +6,13 @@ import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { AdBanner } from '../Ads/AdBanner';
+import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
 import { rewardedSlot } from '../Ads/logic/slots';
 import { AppDialog } from '../shell/AppDialog';
 import { useHolder } from '../shell/useHolder';
 import { GameAppBar } from '../BoardScreen/app_bar';
 import { BoardBottomBar } from '../BoardScreen/bottom_bar';
-import { ScreenFrame } from '../BoardScreen/frame';
+import { FittedPlayArea, SHORT_SCREEN, ScreenFrame } from '../BoardScreen/frame';
 import { MoveStrip } from '../BoardScreen/move_strip';
 import { PlayingBoardView } from '../BoardScreen/playing_board_view';
 import { DARK_SURFACE, DARK_TEXT } from '../shell/palette';
@@ -41,7 +42,11 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
     (s) => s.start(),
   );
   const g = h.game;
-  const dark = h._darkMode;
+  const dark = h.darkMode;
+  // From the puzzle's start, its solution as the main line, at the move reached.
+  const analyse = () =>
+    openAnalysis(navigator, { startFen: h.shareFen, moves: h.solutionMoves, at: h.currentMoveIndex });
+  const done = h.answer || (h.solutionMoves.length > 0 && h.currentMoveIndex >= h.solutionMoves.length);
 
   return (
     <ScreenFrame darkMode={dark}>
@@ -50,13 +55,39 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
         color={h.barColor}
         onFlip={() => h.flipBoard()}
         onBack={() => navigator.pop()}
+        actions={done && <AnalyseButton color="#fff" onTap={analyse} />}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ height: 10, flexShrink: 0 }} />
-        <AdBanner darkMode={dark} />
-        <Box sx={{ height: 20, flexShrink: 0 }} />
-        <MoveStrip moves={[...g.movesHistory]} darkMode={dark} />
-        <Box sx={{ height: 40, flexShrink: 0 }} />
+      <Gap height={10} short={4} />
+      <AdBanner darkMode={dark} />
+      <Gap height={20} short={8} />
+      <MoveStrip moves={[...g.movesHistory]} darkMode={dark} />
+      <Gap height={40} short={12} />
+      {/* The solution row's place is kept, so the board stays the same size when it shows. */}
+      <FittedPlayArea
+        align="top"
+        aroundBoard={NAME_HEIGHT + SOLUTION_HEIGHT}
+        after={
+          <>
+            <Typography
+              data-testid="puzzle-name"
+              noWrap
+              sx={{
+                fontSize: 12,
+                height: NAME_HEIGHT - 32,
+                lineHeight: `${NAME_HEIGHT - 32}px`,
+                m: 2,
+                textAlign: 'center',
+                color: dark ? '#FFFFFF' : '#000',
+              }}
+            >
+              {h.puzzleName}
+            </Typography>
+            <Box data-testid="solution-slot" sx={{ height: SOLUTION_HEIGHT }}>
+              {h.answer && <SolutionRow moves={h.solutionMoves} dark={dark} />}
+            </Box>
+          </>
+        }
+      >
         <PlayingBoardView
           holder={h}
           pickPromotion={pickPromotion}
@@ -64,14 +95,7 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
           black="engine"
           fen={h.displayFen}
         />
-        <Typography
-          data-testid="puzzle-name"
-          sx={{ fontSize: 12, m: 2, textAlign: 'center', color: dark ? '#FFFFFF' : '#000' }}
-        >
-          {h.puzzleName}
-        </Typography>
-        {h.answer && <SolutionRow moves={h.solutionMoves} dark={dark} />}
-      </Box>
+      </FittedPlayArea>
       <BoardBottomBar
         color={h.barColor}
         items={[
@@ -84,10 +108,19 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
       />
       <PromotionDialog {...promotion.dialogProps} darkMode={dark} />
       {h.dialogs.map((d, i) => (
-        <PuzzleDialogView key={i} dialog={d as PuzzleDialog} holder={h} dark={dark} />
+        <PuzzleDialogView key={i} dialog={d as PuzzleDialog} holder={h} dark={dark} onAnalyse={analyse} />
       ))}
     </ScreenFrame>
   );
+}
+
+// Heights in pixels: the puzzle's name with its margins, the solution row.
+const NAME_HEIGHT = 50;
+const SOLUTION_HEIGHT = 45;
+
+/** Air between the parts over the board; less of it on a short phone. */
+function Gap({ height, short }: { height: number; short: number }) {
+  return <Box sx={{ height, flexShrink: 0, [SHORT_SCREEN]: { height: short } }} />;
 }
 
 function SolutionRow({ moves, dark }: { moves: readonly string[]; dark: boolean }) {
@@ -117,8 +150,13 @@ function SolutionRow({ moves, dark }: { moves: readonly string[]; dark: boolean 
   );
 }
 
-function PuzzleDialogView(props: { dialog: PuzzleDialog; holder: PuzzlePlayerState; dark: boolean }) {
-  const { dialog, holder: h, dark } = props;
+function PuzzleDialogView(props: {
+  dialog: PuzzleDialog;
+  holder: PuzzlePlayerState;
+  dark: boolean;
+  onAnalyse: () => void;
+}) {
+  const { dialog, holder: h, dark, onAnalyse } = props;
   const close = () => h.closeDialog(dialog);
   const text = dark ? '#FFFFFF' : '#000000';
   const paper = {
@@ -149,6 +187,15 @@ function PuzzleDialogView(props: { dialog: PuzzleDialog; holder: PuzzlePlayerSta
           <Typography sx={{ textAlign: 'center', color: text }}>You solved the puzzle !!</Typography>
         </DialogContent>
         <DialogActions>
+          <Button
+            onClick={() => {
+              close();
+              onAnalyse();
+            }}
+            sx={action}
+          >
+            Analyse
+          </Button>
           <Button onClick={close} sx={action}>
             OK
           </Button>

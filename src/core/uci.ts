@@ -75,8 +75,47 @@ export function isBestMoveLine(line: string): boolean {
   return line.includes('bestmove');
 }
 
-/** The node count of an "info" line ("nodes 11546"), when it has one. */
-export function parseInfoNumber(line: string, key: 'nodes' | 'nps' | 'time' | 'depth'): number | undefined {
+/** A number of an "info" line ("nodes 11546"), when it has one. */
+export function parseInfoNumber(
+  line: string,
+  key: 'nodes' | 'nps' | 'time' | 'depth' | 'seldepth' | 'multipv',
+): number | undefined {
   const m = new RegExp(`\\b${key} (\\d+)`).exec(line);
   return m ? Number(m[1]) : undefined;
+}
+
+/** A search's score from the side to move's view: centipawns or moves to mate (negative: being mated). */
+export type UciScore = { cp: number } | { mate: number };
+
+/** One principal variation of an "info" line. */
+export interface InfoLine {
+  depth: number;
+  /** Which of the best lines (1 for the best). */
+  multipv: number;
+  score: UciScore;
+  /** Its moves in coordinate notation. */
+  pv: string[];
+}
+
+/**
+ * The line of an "info" line that carries a score and moves; undefined for other lines and for bound
+ * scores (a search still looking for the exact value).
+ *
+ *   parseInfoLine('info depth 12 multipv 2 score cp -31 nodes 9 pv e7e5 g1f3')
+ *   // { depth: 12, multipv: 2, score: { cp: -31 }, pv: ['e7e5', 'g1f3'] }
+ */
+export function parseInfoLine(line: string): InfoLine | undefined {
+  if (!line.startsWith('info ') || / (lower|upper)bound\b/.test(line)) return undefined;
+  const score = / score (cp|mate) (-?\d+)/.exec(line);
+  const pv = / pv ((?:[a-h][1-8][a-h][1-8][qrbn]?\s*)+)$/.exec(line);
+  const depth = parseInfoNumber(line, 'depth');
+  if (!score || !pv || depth === undefined) return undefined;
+  const multipv = /\bmultipv (\d+)/.exec(line);
+  const value = Number(score[2]);
+  return {
+    depth,
+    multipv: multipv ? Number(multipv[1]) : 1,
+    score: score[1] === 'cp' ? { cp: value } : { mate: value },
+    pv: pv[1]!.trim().split(/\s+/),
+  };
 }

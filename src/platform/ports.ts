@@ -35,6 +35,8 @@ export interface FileSystem {
 /** Reads an asset of the app as text by its path ("assets/data/ecoA.json"); texts are cached by path. */
 export interface AssetReader {
   readText(path: string): Promise<string>;
+  /** An asset's bytes ("assets/data/masters.bin"), not cached; absent where only texts can be read. */
+  readBytes?(path: string): Promise<Uint8Array>;
 }
 
 /** The one shared sound player; a new sound may start while another still plays. */
@@ -98,6 +100,8 @@ export interface EngineChannel {
 export interface EngineFactory {
   /** Throws "Multiple instances are not supported, yet." while another channel lives. */
   create(): EngineChannel;
+  /** The device's memory in GB as the platform reports it (coarse: 0.5, 1, 2, 4, 8), when it does. */
+  readonly deviceMemoryGb?: number;
 }
 
 /** One document of the cloud collection. */

@@ -71,11 +71,17 @@ export class OverlayLayers {
 const NavigatorContext = createContext<Navigator | null>(null);
 const BackLayersContext = createContext<BackLayers | null>(null);
 const RouteDepthContext = createContext(0);
+const TopDepthContext = createContext(0);
 
 export function useNavigator(): Navigator {
   const n = useContext(NavigatorContext);
   if (!n) throw new Error('useNavigator outside NavigationHost');
   return n;
+}
+
+/** True while this screen is the top of the stack (lower screens stay mounted but hidden from input). */
+export function useIsTopScreen(): boolean {
+  return useContext(RouteDepthContext) === useContext(TopDepthContext);
 }
 
 /**
@@ -327,52 +333,54 @@ export function NavigationHost({
   return (
     <NavigatorContext.Provider value={navigator}>
       <BackLayersContext.Provider value={backLayers}>
-        <style>{css}</style>
-        <RouteDepthContext.Provider value={0}>
-          <div
-            className="tw-screen"
-            style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
-            aria-hidden={liveCount > 0 ? true : undefined}
-            inert={liveCount > 0 ? true : undefined}
-          >
-            {home}
-          </div>
-        </RouteDepthContext.Provider>
-        {routes.map((r, i) => {
-          const isTop = i === routes.length - 1 && !r.leaving;
-          const anim =
-            r.transition === 'slideUp'
-              ? r.leaving
-                ? 'tw-up-out'
-                : 'tw-up-in'
-              : r.leaving
-                ? 'tw-slide-out'
-                : 'tw-slide-in';
-          return (
-            <RouteDepthContext.Provider key={r.id} value={i + 1}>
-              <div
-                className="tw-route tw-screen"
-                style={{
-                  position: 'fixed',
-                  inset: 0,
-                  overflow: 'hidden',
-                  zIndex: 10 + i,
-                  animation: `${anim} ${durations[r.transition]}ms ${easing[r.transition]} both`,
-                  background: 'var(--tw-screen-bg, transparent)',
-                  pointerEvents: r.entered && !r.leaving ? undefined : 'none',
-                }}
-                onAnimationEnd={(e) => {
-                  if (e.target !== e.currentTarget || r.leaving) return;
-                  setRoutes((rs) => rs.map((x) => (x.id === r.id ? { ...x, entered: true } : x)));
-                }}
-                aria-hidden={isTop || r.leaving ? undefined : true}
-                inert={isTop ? undefined : true}
-              >
-                {r.element}
-              </div>
-            </RouteDepthContext.Provider>
-          );
-        })}
+        <TopDepthContext.Provider value={liveCount}>
+          <style>{css}</style>
+          <RouteDepthContext.Provider value={0}>
+            <div
+              className="tw-screen"
+              style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+              aria-hidden={liveCount > 0 ? true : undefined}
+              inert={liveCount > 0 ? true : undefined}
+            >
+              {home}
+            </div>
+          </RouteDepthContext.Provider>
+          {routes.map((r, i) => {
+            const isTop = i === routes.length - 1 && !r.leaving;
+            const anim =
+              r.transition === 'slideUp'
+                ? r.leaving
+                  ? 'tw-up-out'
+                  : 'tw-up-in'
+                : r.leaving
+                  ? 'tw-slide-out'
+                  : 'tw-slide-in';
+            return (
+              <RouteDepthContext.Provider key={r.id} value={i + 1}>
+                <div
+                  className="tw-route tw-screen"
+                  style={{
+                    position: 'fixed',
+                    inset: 0,
+                    overflow: 'hidden',
+                    zIndex: 10 + i,
+                    animation: `${anim} ${durations[r.transition]}ms ${easing[r.transition]} both`,
+                    background: 'var(--tw-screen-bg, transparent)',
+                    pointerEvents: r.entered && !r.leaving ? undefined : 'none',
+                  }}
+                  onAnimationEnd={(e) => {
+                    if (e.target !== e.currentTarget || r.leaving) return;
+                    setRoutes((rs) => rs.map((x) => (x.id === r.id ? { ...x, entered: true } : x)));
+                  }}
+                  aria-hidden={isTop || r.leaving ? undefined : true}
+                  inert={isTop ? undefined : true}
+                >
+                  {r.element}
+                </div>
+              </RouteDepthContext.Provider>
+            );
+          })}
+        </TopDepthContext.Provider>
       </BackLayersContext.Provider>
     </NavigatorContext.Provider>
   );

@@ -238,4 +238,65 @@ describe('tabs and unloads', () => {
     expect(quick.get('tarnwick-resume:a')).toBeUndefined();
     expect(tab('a').saved()).toEqual({ kind: 'twoPlayer', data: { big: true } });
   });
+  test('a record with a fixed part is found per tab, through the quick copy, and whole when taken over', async () => {
+    const { box, quick, tab } = await tabs();
+    let index = 0;
+    const a = tab('a');
+    const board = a.slot(
+      'reviewBoard',
+      () => ({ index }),
+      () => ({ pgn: '1. e4 e5' }),
+    );
+    board.save();
+    const stale = box.get('screen:a', null);
+    index = 4;
+    a.refresh();
+    // The unload abandoned the box write; the quick copy still finds the game's text beside it.
+    box.put('screen:a', stale);
+    expect(tab('a').saved()).toEqual({ kind: 'reviewBoard', data: { pgn: '1. e4 e5', index: 4 } });
+    // A fresh tab takes it over whole: nothing of it is left under the old tab's names.
+    expect(tab('fresh').saved()).toEqual({ kind: 'reviewBoard', data: { pgn: '1. e4 e5', index: 4 } });
+    expect(box.containsKey('screen:a') || box.containsKey('screenFixed:a')).toBe(false);
+    expect(quick.get('tarnwick-resume:a')).toBeUndefined();
+    expect(tab('fresh').saved()).toEqual({ kind: 'reviewBoard', data: { pgn: '1. e4 e5', index: 4 } });
+  });
+});
+
+describe('the fixed part of a record', () => {
+  test('is written once, joined on reading, and goes with its screen', async () => {
+    const { box, keeper: k } = await keeper();
+    const writes: string[] = [];
+    const put = box.put.bind(box);
+    box.put = (key, value) => (writes.push(key), put(key, value));
+    const game = k.slot('twoPlayer', () => ({ moves: 1 }));
+    game.save();
+    let index = 0;
+    const board = k.slot(
+      'reviewBoard',
+      () => ({ index }),
+      () => ({ pgn: '1. e4 e5' }),
+    );
+    for (index = 0; index < 3; index++) board.save();
+    expect(k.saved()).toEqual({ kind: 'reviewBoard', data: { pgn: '1. e4 e5', index: 2 } });
+    expect(writes.filter((w) => w === 'screenFixed')).toHaveLength(1);
+    board.close();
+    expect(k.saved()).toEqual({ kind: 'twoPlayer', data: { moves: 1 } });
+    expect(box.containsKey('screenFixed')).toBe(false);
+  });
+
+  test('a record whose fixed part is missing or of another screen is dropped', async () => {
+    const { box, keeper: k } = await keeper();
+    const board = k.slot(
+      'reviewBoard',
+      () => ({ index: 1 }),
+      () => ({ pgn: '1. e4' }),
+    );
+    board.save();
+    const fixed = box.get('screenFixed', null);
+    box.put('screenFixed', JSON.stringify({ id: 99, data: { pgn: '1. d4' } }));
+    expect(k.saved()).toBeUndefined();
+    box.put('screen', JSON.stringify({ format: 1, kind: 'reviewBoard', data: { index: 1 }, fixed: 1 }));
+    box.put('screenFixed', fixed);
+    expect(k.saved()).toEqual({ kind: 'reviewBoard', data: { pgn: '1. e4', index: 1 } });
+  });
 });

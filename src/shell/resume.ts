@@ -8,6 +8,8 @@
 //
 // The box writes asynchronously, which an unload right after a move abandons; every write therefore also
 // leaves a copy in a small synchronous store (localStorage), and at start the newer of the two wins.
+// What a screen never changes (a replayed game's text) may be given apart: it is written once, beside the
+// record, so a step writes only the few things that moved.
 //
 //   const slot = keeper.slot('twoPlayer', () => ({ game: encodeGame(game) }));
 //   slot.save();   // after each move
@@ -18,6 +20,10 @@ import type { Box, QuickStore } from '../platform/ports';
 /** The box of the record; the settings boxes are never touched. */
 export const RESUME_BOX = 'resume';
 const KEY = 'screen';
+/** The part of a tab's record its screen never changes, written once per screen. */
+const FIXED_KEY = 'screenFixed';
+/** The longest record (each part) that is written, and so the longest that is read back. */
+export const RESUME_MAX_CHARS = 1_000_000;
 /** Prefix of the synchronous copies in the quick store. */
 const QUICK_PREFIX = 'tarnwick-resume:';
 /** Records of tabs long gone are dropped beyond this many. */
@@ -38,6 +44,8 @@ export interface ResumeSlot {
 interface OpenSlot {
   kind: string;
   data: () => ResumeData;
+  /** What the screen never changes; joined with `data` (both objects) when read back. */
+  fixed?: () => ResumeData;
   /** Saved at least once. A holder built in a render React threw away opens a slot it never saves or
    * closes; such a slot must never stand for a screen, or leaving the real one would write it back. */
   saved: boolean;
@@ -68,6 +76,9 @@ export class ResumeKeeper {
   private readonly tab: string;
   private readonly quick?: QuickStore;
   private readonly now: () => number;
+  /** The slot whose fixed part the box holds now, and the id the record names it by. */
+  private fixedOf: OpenSlot | undefined;
+  private fixedId = 0;
 
   /**
    * `box` is the opened "resume" box; without one (no store) nothing is kept. `defer` runs a write later
@@ -84,9 +95,12 @@ export class ResumeKeeper {
     this.now = options.now ?? Date.now;
   }
 
-  /** A slot for a screen of `kind`; `data` gives what the screen would need to open again now. */
-  slot(kind: string, data: () => ResumeData): ResumeSlot {
-    const entry: OpenSlot = { kind, data, saved: false };
+  /**
+   * A slot for a screen of `kind`; `data` gives what the screen would need to open again now, `fixed` what
+   * it needs besides that never changes while it is open.
+   */
+  slot(kind: string, data: () => ResumeData, fixed?: () => ResumeData): ResumeSlot {
+    const entry: OpenSlot = { kind, data, fixed, saved: false };
     this.open.push(entry);
     return {
       save: () => {
@@ -139,10 +153,10 @@ export class ResumeKeeper {
       // Taken over, so leaving the game here later drops it for good.
       this.forget(newest[0]);
       own = newest[1];
-      this.store(own.text);
+      this.store(wholeRecord(own));
     } else if (this.box?.get(this.key, null) !== own.text) {
       // The copy outlived an unload the box write did not: it becomes the record again.
-      this.store(own.text);
+      this.store(wholeRecord(own));
     }
     return { kind: own.kind, data: own.data };
   }
@@ -151,7 +165,7 @@ export class ResumeKeeper {
   private records(): Map<string, Found> {
     const found = new Map<string, Found>();
     const consider = (tab: string, raw: unknown, dropIt: () => void) => {
-      const r = parseRecord(raw);
+      const r = parseRecord(raw, (id) => this.fixedPart(tab, id));
       if (!r) return dropIt();
       const had = found.get(tab);
       if (!had || r.savedAt > had.savedAt) found.set(tab, r);
@@ -195,10 +209,20 @@ export class ResumeKeeper {
     this.forget(this.tab);
   }
 
+  /** The fixed part a tab's record names by `id`, or undefined when the box holds another or none. */
+  private fixedPart(tab: string, id: unknown): Record<string, unknown> | undefined {
+    const raw = safely(() => this.box?.get(fixedKey(tab), null));
+    const part = safely(() => readPart(raw)) as { id?: unknown; data?: unknown } | undefined;
+    if (!part || part.id !== id || !isObject(part.data)) return undefined;
+    return part.data;
+  }
+
   private forget(tab: string): void {
     const key = tab ? `${KEY}:${tab}` : KEY;
+    if (tab === this.tab) this.fixedOf = undefined;
     safely(() => {
       if (this.box?.containsKey(key)) this.box.delete(key);
+      if (this.box?.containsKey(fixedKey(tab))) this.box.delete(fixedKey(tab));
     });
     safely(() => this.quick?.remove(QUICK_PREFIX + tab));
   }
@@ -212,16 +236,25 @@ export class ResumeKeeper {
   private _write(entry: OpenSlot): void {
     if (!this.box) return;
     let text: string;
+    let fixed: string | undefined;
+    const id = this.fixedOf === entry ? this.fixedId : this.fixedId + 1;
     try {
-      text = JSON.stringify({
-        format: RESUME_FORMAT,
-        kind: entry.kind,
-        savedAt: this.now(),
-        data: entry.data(),
-      });
+      const record = { format: RESUME_FORMAT, kind: entry.kind, savedAt: this.now(), data: entry.data() };
+      text = JSON.stringify(entry.fixed ? { ...record, fixed: id } : record);
+      if (entry.fixed && this.fixedOf !== entry) fixed = JSON.stringify({ id, data: entry.fixed() });
     } catch {
       // A screen that cannot describe itself right now keeps its previous record.
       return;
+    }
+    // A record too long to be read back is not worth its write; the previous record stays.
+    if (text.length > RESUME_MAX_CHARS || (fixed?.length ?? 0) > RESUME_MAX_CHARS) return;
+    if (fixed !== undefined) {
+      if (safely(() => (this.box?.put(fixedKey(this.tab), fixed), true)) === undefined) return;
+      this.fixedOf = entry;
+      this.fixedId = id;
+    } else if (!entry.fixed && this.fixedOf) {
+      this.fixedOf = undefined;
+      safely(() => this.box?.delete(fixedKey(this.tab)));
     }
     this.store(text);
   }
@@ -244,19 +277,54 @@ function safely<T>(fn: () => T): T | undefined {
   }
 }
 
-/** A record's kind, data and time, or undefined for text of another format or none at all. */
-function parseRecord(raw: unknown): Found | undefined {
-  if (typeof raw !== 'string') return undefined;
+function fixedKey(tab: string): string {
+  return tab ? `${FIXED_KEY}:${tab}` : FIXED_KEY;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** One stored part of the record as JSON, or undefined when it is no text or longer than is ever written. */
+function readPart(raw: unknown): unknown {
+  return typeof raw === 'string' && raw.length <= RESUME_MAX_CHARS ? JSON.parse(raw) : undefined;
+}
+
+/** A record as one text with its fixed part joined in, for a record written again under another name. */
+function wholeRecord(r: Found): string {
+  return JSON.stringify({ format: RESUME_FORMAT, kind: r.kind, savedAt: r.savedAt, data: r.data });
+}
+
+/**
+ * A record's kind, data (its fixed part, found through `fixedPart`, joined in) and time, or undefined for
+ * text of another format, a fixed part gone, or none at all.
+ */
+function parseRecord(
+  raw: unknown,
+  fixedPart: (id: unknown) => Record<string, unknown> | undefined,
+): Found | undefined {
   try {
-    const parsed: unknown = JSON.parse(raw);
+    const parsed = readPart(raw);
     if (typeof parsed !== 'object' || parsed === null) return undefined;
-    const r = parsed as { format?: unknown; kind?: unknown; data?: unknown; savedAt?: unknown };
+    const r = parsed as {
+      format?: unknown;
+      kind?: unknown;
+      data?: unknown;
+      savedAt?: unknown;
+      fixed?: unknown;
+    };
     if (r.format !== RESUME_FORMAT || typeof r.kind !== 'string') return undefined;
+    let data = r.data;
+    if (r.fixed !== undefined) {
+      const part = fixedPart(r.fixed);
+      if (!part || !isObject(data)) return undefined;
+      data = { ...part, ...data };
+    }
     return {
       kind: r.kind,
-      data: r.data,
+      data,
       savedAt: typeof r.savedAt === 'number' ? r.savedAt : 0,
-      text: raw,
+      text: raw as string,
     };
   } catch {
     return undefined;

@@ -209,7 +209,7 @@ test.describe('a reload brings the game back', () => {
     await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
     // The record goes once the screen has slid out, and reaches the file moments later.
     await app.waitForTimeout(1000);
-    await app.reload();
+    await app.goto('./');
     await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
     await app.waitForTimeout(1000);
     await expect(app.getByText('Offline 1v1')).toHaveCount(0);
@@ -257,6 +257,8 @@ test.describe('a reload brings the game back', () => {
     await openPlayGround(app);
     await playTaps(app, [['e2', 'e4']]);
     await app.waitForTimeout(1000);
+    // Leaves the app first, so the record is damaged after the page has kept it as it unloads.
+    await app.goto('favicon.svg');
     await app.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const dir = await root.getDirectoryHandle('app_data');
@@ -269,8 +271,12 @@ test.describe('a reload brings the game back', () => {
       const w = await file.createWritable();
       await w.write(bytes);
       await w.close();
+      // The page's quick copy of the record is damaged the same way, or it would stand in for the box's.
+      for (const key of Object.keys(localStorage)) {
+        if (key.startsWith('tarnwick-resume:')) localStorage.setItem(key, '{"broken');
+      }
     });
-    await app.reload();
+    await app.goto('./');
     await expect(app.getByRole('heading', { name: 'Categories' })).toBeVisible();
     await app.waitForTimeout(1000);
     await expect(app.getByText('Offline 1v1')).toHaveCount(0);

@@ -247,7 +247,7 @@ export class ChessGameAIState extends BoardScreenState {
   }
 
   /** A new game with full clocks: from the drill's own position in a drill, else from the usual start. */
-  _restartGame(): void {
+  restartGame(): void {
     this.board.cancelWinnerDialog();
     this.black.cancel();
     const g = this.game;

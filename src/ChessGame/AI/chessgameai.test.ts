@@ -507,7 +507,7 @@ describe('undo, redo, restart, share, close', () => {
       const { game, engine, scheduler, play, h } = setup({ params: startFen ? { startFen } : {} });
       await play(startFen ? 'Kg2' : 'e4');
       scheduler.advance(3000);
-      h._restartGame();
+      h.restartGame();
       expect(game.chess.fen()).toBe(back);
       expect(h.gameStartFen).toBe(startFen);
       expect([game.whiteTime, game.blackTime]).toEqual([180, 180]);
@@ -522,7 +522,7 @@ describe('undo, redo, restart, share, close', () => {
     const { game, scheduler, h } = setup({ params: { startFen: fen }, script: replying('e8d7', 'e8f7') });
     scheduler.advance(500);
     expect(game.movesHistory).toEqual(['Kd7']);
-    h._restartGame();
+    h.restartGame();
     expect(game.chess.fen()).toBe(fen);
     scheduler.advance(500);
     expect(game.movesHistory).toEqual(['Kf7']);
@@ -534,7 +534,7 @@ describe('undo, redo, restart, share, close', () => {
     game.blackTime = 1;
     scheduler.advance(2000);
     h.closeDialog(h.dialogs[0]!);
-    h._restartGame();
+    h.restartGame();
     await play('e4');
     // Within the engine's move time its clock runs.
     scheduler.advance(2000);

@@ -1,12 +1,12 @@
 // The bot game screen: the user as White against the engine, with clocks.
-import { EngineGameScreen } from '../../BoardScreen/engine_game_screen';
+import { EngineGameScreen, engineBusyText } from '../../BoardScreen/engine_game_screen';
+import { GoalLine } from '../../BoardScreen/status_line';
 import { engineGameSlots } from './engine_game_slots';
 import { useHolder } from '../../shell/useHolder';
 import { useBoardScreenDeps } from '../helper/board_screen_deps';
 import { BOT_GAME_RESUME, ChessGameAIState, decodeBotResume } from './chessgameai.state';
 import type { BotResume } from './chessgameai.state';
 import type { BotGameParams } from './selectai.state';
-import { engineRestartingText } from './engine_seat';
 
 /** The screen again from its saved data, or undefined when the data no longer makes a game. */
 export function restoreChessGameAI(data: unknown) {
@@ -21,14 +21,7 @@ export function ChessGameAI({ resume, ...props }: BotGameParams & { resume?: Bot
     () => new ChessGameAIState({ ...boardDeps(), engines: services.engines, params: props, resume }),
     (s) => s.start(),
   );
-  const busy =
-    h.engineState === 'restarting'
-      ? engineRestartingText
-      : h.thinking
-        ? `${h.title} is thinking…`
-        : h.engineToMove && h.engineState === 'starting'
-          ? 'Starting the engine…'
-          : undefined;
+  const busy = engineBusyText(h, `${h.title} is thinking…`, h.engineToMove);
 
   return (
     <EngineGameScreen
@@ -37,10 +30,11 @@ export function ChessGameAI({ resume, ...props }: BotGameParams & { resume?: Bot
       {...engineGameSlots(deps.navigator)}
       busyText={busy}
       showOpeningName={h.showOpeningName}
-      goalText={h.goalText}
       white={{ name: 'You' }}
       black={{ name: h.title, note: `Elo ${props.elo}` }}
       clocks
+      // An endgame keeps a line under the status for its goal.
+      underStatus={props.startFen !== undefined ? <GoalLine text={h.goalText ?? ''} /> : undefined}
     />
   );
 }

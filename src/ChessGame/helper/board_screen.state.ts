@@ -47,11 +47,11 @@ export abstract class BoardScreenState<D extends { kind: string } = never> exten
     return this.board.dialogs;
   }
   /** Show the coordinate band. */
-  get _showCoordinates(): boolean {
+  get showCoordinates(): boolean {
     return this.board.showCoordinates;
   }
   /** Dark colours. */
-  get _darkMode(): boolean {
+  get darkMode(): boolean {
     return this.board.darkMode;
   }
 

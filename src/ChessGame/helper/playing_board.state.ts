@@ -5,6 +5,7 @@
 
 import type { BoardColors, BoardMove, MoveArrow, PromotionPiece } from '../../core/board_types';
 import { promotionLetter } from '../../core/board_types';
+import { legalDestinations } from '../../core/legal_destinations';
 import type { Piece } from '../../core/rules_game';
 import type { AssetReader, KeyValueStore, Scheduler, SoundPort } from '../../platform/ports';
 import type { ResumeData, ResumeSlot } from '../../shell/resume';
@@ -226,14 +227,8 @@ export class PlayingBoard<D extends { kind: string } = never> {
   /** Legal target squares per from-square for the side the user may move now; empty when none. */
   destinations(): ReadonlyMap<string, readonly string[]> {
     if (!this.inputOpen || this.seatToMove || this.game.winner !== undefined) return NO_DESTINATIONS;
-    const targets = new Map<string, string[]>();
-    for (const m of this.game.chess.moves()) {
-      const list = targets.get(m.from);
-      if (list) {
-        if (!list.includes(m.to)) list.push(m.to);
-      } else targets.set(m.from, [m.to]);
-    }
-    return targets;
+    // Worked out a square at a time, as the board asks: the whole map at every render costs a frame's share.
+    return legalDestinations(this.game.chess.fen());
   }
 
   private get inputOpen(): boolean {

@@ -68,7 +68,7 @@ describe('settings at start', () => {
   test('a first start stores the default toggles and colours, and reads them', () => {
     const { board, store } = setup();
     expect(store.box('values').get('toggle', null)).toEqual([false, true, false, false]);
-    expect(board._showCoordinates).toBe(true);
+    expect(board.showCoordinates).toBe(true);
     expect(board.boardColors.lightSquare).toBe(0xffeeeed2);
     expect(board.barColor).toBe(0xff769656);
   });

@@ -7,7 +7,6 @@
 //   board.goForward();        // 1. e4 on the board, index 1, "audio/audio_move.mp3"
 //   void board.playMoves();   // the rest, one move every 2 s until paused or left
 //
-// What a board shows beside the position (the review's best-move arrow) comes in as a `StepMarks` part.
 import { loadGame } from '../../core/pgn_game';
 import { RulesGame, START_FEN } from '../../core/rules_game';
 import { StateHolder } from '../../core/state_holder';
@@ -18,16 +17,6 @@ import { loadOpenings as readOpeningFiles, openingNameAt, type OpeningsMap } fro
 
 /** Pause between moves in automatic play on both replay boards. */
 export const AUTO_PLAY_DELAY_MS = 2000;
-
-/** Something a board keeps in step with the moves; each call runs inside the step that moves. */
-export interface StepMarks {
-  /** Before the move at `index` is played forward. */
-  beforeForward(index: number): void;
-  /** After a move was taken back; `index` is the new number of moves played. */
-  afterBack(index: number): void;
-  /** The board went back to the game's start. */
-  reset(): void;
-}
 
 export interface ReplayBoardDeps {
   /** The game text to replay. */
@@ -54,16 +43,19 @@ export function decodeReplayPlace(data: unknown): ReplayPlace | undefined {
   return { index, flipped };
 }
 
+/** Opens a resume slot: `data` changes with every step, `fixed` (the game) is written once. */
+export type ReplaySlotOpener = (data: () => ResumeData, fixed: () => ResumeData) => ResumeSlot;
+
 /**
- * Keeps a replay board's place across a reload: `data` (the screen's inputs) is saved with the index and
+ * Keeps a replay board's place across a reload: `game` (the screen's inputs) is saved once, the index and
  * orientation whenever either changes. Returns what to run when the screen closes (the record goes).
  */
 export function keepReplayPlace(
   board: ReplayBoardState,
-  open: (data: () => ResumeData) => ResumeSlot,
-  data: () => Record<string, unknown>,
+  open: ReplaySlotOpener,
+  game: () => Record<string, unknown>,
 ): () => void {
-  const slot = open(() => ({ ...data(), index: board.index, flipped: board.flipped }));
+  const slot = open(() => ({ index: board.index, flipped: board.flipped }), game);
   let kept = '';
   const save = () => {
     const place = `${board.index}/${board.flipped}`;
@@ -105,10 +97,7 @@ export class ReplayBoardState extends StateHolder {
   private _loop = 0;
   private _cancelWait?: () => void;
 
-  constructor(
-    protected readonly replayDeps: ReplayBoardDeps,
-    private readonly _marks?: StepMarks,
-  ) {
+  constructor(protected readonly replayDeps: ReplayBoardDeps) {
     super();
     this._moves = this._parsePGN(replayDeps.pgn);
     this._ahead = new RulesGame(this._startFen);
@@ -128,13 +117,13 @@ export class ReplayBoardState extends StateHolder {
     return this._positions[this.index]!.fen;
   }
 
-  get moveCount(): number {
-    return this._moves.length;
-  }
-
   /** The position the game starts from. */
   get startFen(): string {
     return this._startFen;
+  }
+
+  get moveCount(): number {
+    return this._moves.length;
   }
 
   /** The moves played so far, in game order. */
@@ -182,7 +171,6 @@ export class ReplayBoardState extends StateHolder {
     if (this.index <= 0) return;
     this.setState(() => {
       this.index--;
-      this._marks?.afterBack(this.index);
       this.updateOpening(this.fen);
     });
     this._moveSound();
@@ -263,13 +251,11 @@ export class ReplayBoardState extends StateHolder {
 
   private _restart(): void {
     this.index = 0;
-    this._marks?.reset();
   }
 
   // One move forward inside a step; false when at the end or the rules refuse the move.
   private _stepForward(): boolean {
     if (this.index >= this._moves.length) return false;
-    this._marks?.beforeForward(this.index);
     if (this.index + 1 >= this._positions.length) {
       // By its notation directly: listing every legal move first builds each one with its notation.
       if (!this._ahead.moveSan(this._moves[this.index]!)) return false;

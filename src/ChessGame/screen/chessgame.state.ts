@@ -130,7 +130,7 @@ export class ChessGameScreenState extends BoardScreenState<ChessGameScreenDialog
   }
 
   /** A new game at the start position with the time control the user set; the opening name stays. */
-  _restartGame(): void {
+  restartGame(): void {
     this.board.cancelWinnerDialog();
     this.setState(() => {
       resetGameData(this.game);

@@ -94,7 +94,7 @@ describe('clocks', () => {
     scheduler.advance(62_000);
     expect(game.blackTimer).toBeUndefined();
     screen.closeDialog(screen.dialogs[0]!);
-    screen._restartGame();
+    screen.restartGame();
     await play(screen, 'd4');
     scheduler.advance(3000);
     // The new game has the minute the user set.
@@ -193,7 +193,7 @@ describe('restart and closing', () => {
     await play(screen, 'e4', 'd5', 'exd5');
     screen.board.openingName = 'Scandinavian Defense';
     screen.setTimer('2');
-    screen._restartGame();
+    screen.restartGame();
     expect(game.chess.fen()).toBe('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
     expect([game.movesHistory, game.capturedWhitePieces, game.undoStack, game.redoStack]).toEqual([
       [],
@@ -214,7 +214,7 @@ describe('restart and closing', () => {
   test('a restart within 1.5 s of a mate drops the pending winner dialog', async () => {
     const { screen, scheduler } = open();
     await play(screen, 'f3', 'e5', 'g4', 'Qh4#');
-    screen._restartGame();
+    screen.restartGame();
     scheduler.advance(2000);
     expect(screen.dialogs).toEqual([]);
   });
@@ -277,8 +277,8 @@ describe('opening the screen', () => {
       screen.openingName,
       game.whiteTime,
       game.blackTime,
-      screen._darkMode,
-      screen._showCoordinates,
+      screen.darkMode,
+      screen.showCoordinates,
       screen.boardColors,
     ];
     const first = shown();
@@ -294,7 +294,7 @@ describe('opening the screen', () => {
           ]
         : ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', 'white', '', 300, 300],
     );
-    expect([screen._darkMode, screen._showCoordinates]).toEqual([true, true]);
+    expect([screen.darkMode, screen.showCoordinates]).toEqual([true, true]);
     screen.start();
     expect(screen.version).toBe(version);
     expect(shown()).toEqual(first);
@@ -340,7 +340,7 @@ describe('a game interrupted by a reload', () => {
     await play(screen, 'Qxd5');
     scheduler.advance(2000);
     expect(game.whiteTime).toBe(169);
-    screen._restartGame();
+    screen.restartGame();
     expect([game.whiteTime, game.blackTime]).toEqual([180, 180]);
   });
 

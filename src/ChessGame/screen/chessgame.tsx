@@ -7,9 +7,10 @@ import { GameAppBar } from '../../BoardScreen/app_bar';
 import { GameBottomBar } from '../../BoardScreen/bottom_bar';
 import { FittedPlayArea, ScreenFrame } from '../../BoardScreen/frame';
 import { MoveStrip } from '../../BoardScreen/move_strip';
-import { PlayerRow } from '../../BoardScreen/player_row';
+import { LARGE_PLAYER_ROW_HEIGHT, PlayerRow } from '../../BoardScreen/player_row';
 import { PlayingBoardView } from '../../BoardScreen/playing_board_view';
 import { OpeningName } from '../../BoardScreen/status_line';
+import { AnalyseButton, openAnalysis } from '../../Analysis/open_analysis';
 import { openGameReview } from '../../GameReview/open_review';
 import { COORDINATE_INSET } from '../../platform/board/BoardView';
 import { AppDialog } from '../../shell/AppDialog';
@@ -23,7 +24,7 @@ import { ChessGameScreenState, TWO_PLAYER_RESUME, decodeTwoPlayerResume } from '
 import type { BoardResume } from '../helper/playing_board.state';
 
 // Heights around the board: two large player rows, the large opening name, and some air.
-const AROUND_BOARD = 2 * 64 + 40 + 16;
+const AROUND_BOARD = 2 * LARGE_PLAYER_ROW_HEIGHT + 40 + 16;
 
 /** The screen again from its saved data, or undefined when the data no longer makes a game. */
 export function restoreChessGameScreen(data: unknown) {
@@ -48,22 +49,36 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
     },
   );
   const game = h.game;
-  const dark = h._darkMode;
+  const dark = h.darkMode;
   // The bars' callbacks stay the same from one render to the next, so the bars are not drawn again.
   const actions = useMemo(
     () => ({
       flip: () => h.flipBoard(),
-      timer: <TimerButton onTap={() => h.setTimerDialog()} />,
+      timer: (
+        <>
+          <AnalyseButton
+            color="#fff"
+            onTap={() =>
+              openAnalysis(navigator, {
+                startFen: h.game.chess.historyStart(),
+                moves: h.game.chess.history(),
+                flipped: h.game.boardFlipped,
+              })
+            }
+          />
+          <TimerButton onTap={() => h.setTimerDialog()} />
+        </>
+      ),
       undo: () => h.undoMove(),
       redo: () => h.redoMove(),
       share: () => void h.shareMove(),
-      restart: () => h._restartGame(),
+      restart: () => h.restartGame(),
     }),
-    [h],
+    [h, navigator],
   );
   // The rows follow the board: each player's name and clock stay on that player's side.
   const flipped = game.boardFlipped;
-  const inset = h._showCoordinates ? COORDINATE_INSET : 8;
+  const inset = h.showCoordinates ? COORDINATE_INSET : 8;
   const blackRow = (
     <PlayerRow
       side="Black"

@@ -4,14 +4,14 @@ import { RulesGame } from '../../core/rules_game';
 import { FakeEngineChannel } from '../../platform/fake/engine';
 
 export interface ScriptedAnswers {
-  /** Best move per FEN (default: "e2e4" where it is legal, else the first legal move). */
-  best?: (fen: string) => string;
+  /** Best move per FEN and search time (default: "e2e4" where it is legal, else the first legal move). */
+  best?: (fen: string, movetime: number) => string;
   /**
    * The final score text per FEN ("cp 35", "mate -3"), or the score texts of successive depths, the last
    * one deepest; default "cp 0"; [] prints no score at all. A shallower line with another score comes
    * first, as a real search prints it.
    */
-  score?: (fen: string) => string | string[];
+  score?: (fen: string, movetime: number) => string | string[];
   /**
    * Return true to stay silent on this "go" (a hung search), or "late" to print its reply only when the
    * next "go" arrives, as a search that overran its time does.
@@ -38,9 +38,10 @@ export function scriptedEngine(answers: ScriptedAnswers = {}) {
       }
       if (cmd.startsWith('go')) {
         goFens.push(fen);
+        const movetime = Number(/movetime (\d+)/.exec(cmd)?.[1] ?? 0);
         const silent = answers.silentGo?.(fen, goFens.length) ?? false;
-        const scores = [answers.score?.(fen) ?? 'cp 0'].flat();
-        const best = answers.best?.(fen) ?? defaultBest(fen);
+        const scores = [answers.score?.(fen, movetime) ?? 'cp 0'].flat();
+        const best = answers.best?.(fen, movetime) ?? defaultBest(fen);
         const late = owed;
         owed = [];
         const reply = [

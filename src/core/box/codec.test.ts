@@ -1,7 +1,7 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import type { BoxValue } from '../../platform/ports';
-import { decodeFrames, encodeDeletion, encodeFrame, shouldCompact } from './codec';
+import { COMPACT_STALE_BYTES, decodeFrames, encodeDeletion, encodeFrame, shouldCompact } from './codec';
 import { crc32 } from './crc32';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
@@ -188,5 +188,14 @@ describe('shouldCompact', () => {
     [76, 500, true],
   ])('%i stale frames over %i live entries: %s', (stale, live, expected) => {
     expect(shouldCompact(stale, live)).toBe(expected);
+  });
+
+  // A few large values written again: too few frames for the count, far too many bytes.
+  test.each<[number, number, number, boolean]>([
+    [3, COMPACT_STALE_BYTES + 1, 1000, true],
+    [3, COMPACT_STALE_BYTES, 1000, false],
+    [3, COMPACT_STALE_BYTES * 2, COMPACT_STALE_BYTES * 3, false], // mostly live data: nothing to win
+  ])('%i stale frames of %i bytes over %i live bytes: %s', (stale, staleBytes, liveBytes, expected) => {
+    expect(shouldCompact(stale, 1, staleBytes, liveBytes)).toBe(expected);
   });
 });

@@ -320,8 +320,20 @@ export function decodeFrames(data: Uint8Array): DecodedFile {
   return { frames, validLength: pos };
 }
 
-/** Whether a box with this many stale frames and live entries is due for compaction. */
-export function shouldCompact(staleFrames: number, liveEntries: number): boolean {
+/** Bytes of stale frames past which a box compacts as soon as they outweigh its live frames. */
+export const COMPACT_STALE_BYTES = 256 * 1024;
+
+/**
+ * Whether a box is due for compaction: by its count of stale frames against live entries, or by size,
+ * so a few large values written again and again do not pile up until the frame count says so.
+ */
+export function shouldCompact(
+  staleFrames: number,
+  liveEntries: number,
+  staleBytes = 0,
+  liveBytes = 0,
+): boolean {
+  if (staleBytes > COMPACT_STALE_BYTES && staleBytes > liveBytes) return true;
   return staleFrames > 60 && staleFrames / liveEntries > 0.15;
 }
 

@@ -84,8 +84,11 @@ class FileState {
   readonly entries = new Map<BoxKey, Entry>();
   /** Whole frames whose key this app cannot read; carried through compaction untouched. */
   readonly orphans: Uint8Array[] = [];
-  /** Frames in the file that no longer decide any entry. */
+  /** Frames in the file that no longer decide any entry, and their bytes. */
   stale = 0;
+  staleBytes = 0;
+  /** The frame size of each live entry. */
+  private readonly sizes = new Map<BoxKey, number>();
   /** Bytes at the end of the file that are not whole frames (a torn or corrupt tail). */
   badTail = false;
 
@@ -99,11 +102,15 @@ class FileState {
       }
       // An entry keeps the place it was first stored at, as it does in memory.
       const had = s.entries.has(f.key);
-      if (had) s.stale++;
+      if (had) s.outdate(f.key);
       if (f.kind === 'delete') {
         s.entries.delete(f.key);
         s.stale++;
-      } else s.entries.set(f.key, f.kind === 'put' ? { value: f.value } : { raw: f.bytes });
+        s.staleBytes += f.bytes.length;
+      } else {
+        s.entries.set(f.key, f.kind === 'put' ? { value: f.value } : { raw: f.bytes });
+        s.sizes.set(f.key, f.bytes.length);
+      }
     }
     s.badTail = validLength < data.length;
     return s;
@@ -114,18 +121,35 @@ class FileState {
     if (c.update) {
       const e = this.entries.get(c.key);
       const value = c.update(e && 'value' in e ? cloneValue(e.value) : undefined);
-      this.apply({ key: c.key, value, bytes: new Uint8Array() });
-      return encodeFrame(c.key, value);
+      const bytes = encodeFrame(c.key, value);
+      this.apply({ key: c.key, value, bytes });
+      return bytes;
     }
+    if (this.entries.has(c.key)) this.outdate(c.key);
     if (c.value === undefined) {
-      if (this.entries.delete(c.key))
-        this.stale += 2; // the frame it ends and the deletion frame itself
-      else this.stale++;
+      // The deletion frame itself is stale from the start.
+      this.entries.delete(c.key);
+      this.stale++;
+      this.staleBytes += c.bytes.length;
       return c.bytes;
     }
-    if (this.entries.has(c.key)) this.stale++;
     this.entries.set(c.key, { value: cloneValue(c.value) });
+    this.sizes.set(c.key, c.bytes.length);
     return c.bytes;
+  }
+
+  /** Bytes of the frames that decide the live entries. */
+  get liveBytes(): number {
+    let n = 0;
+    for (const size of this.sizes.values()) n += size;
+    return n;
+  }
+
+  /** The frame of a live entry no longer decides it. */
+  private outdate(key: BoxKey) {
+    this.stale++;
+    this.staleBytes += this.sizes.get(key) ?? 0;
+    this.sizes.delete(key);
   }
 
   /** Every live entry as one frame each: the content of a freshly compacted file. */
@@ -352,10 +376,11 @@ class FileBox implements Box {
     const state = FileState.read((await this.fs.read(this.path)) ?? new Uint8Array());
     const frames = batch.map((c) => state.apply(c));
     // A file that may end in half a frame is rewritten whole, so nothing lands behind the tear.
-    if (state.badTail || shouldCompact(state.stale, state.entries.size)) {
+    if (state.badTail || shouldCompact(state.stale, state.entries.size, state.staleBytes, state.liveBytes)) {
       await this.fs.write(`${this.name}.hivec`, state.snapshot());
       await this.fs.rename(`${this.name}.hivec`, this.path);
       state.stale = 0;
+      state.staleBytes = 0;
       state.badTail = false;
     } else if (batch.length > 0) {
       await this.fs.append(this.path, concat(frames));

@@ -1,19 +1,21 @@
 // The app's chess board. It shows a FEN, reports drags as BoardMove and taps as square names, asks for a
 // promotion piece before a drag that promotes, and draws highlights, one arrow and a coordinate band in the
-// app's colours. react-chessboard supplies the piece drawings, the FEN reading and the matching of moved
-// pieces; the squares and the gestures are our own BoardSurface, which redraws only what a move changes.
+// app's colours. A move within the screen's legal destinations (a drop, or the second tap of the screen's
+// tap rule) is drawn before the screen has it. react-chessboard supplies the piece drawings, the FEN reading
+// and the matching of moved pieces; the squares and the gestures are our own BoardSurface, which redraws
+// only what a move changes.
 //
 //   <BoardView fen={fen} orientation="white" colors={colors} onMove={(m) => holder.tryMakingMove(m)}
-//              onSquareTap={(sq) => holder.tapSquare(sq)} pickPromotion={picker} showCoordinates />
+//              dests={holder.destinations()} onSquareTap={(sq) => holder.tapSquare(sq)}
+//              pickPromotion={picker} showCoordinates />
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { fenStringToPositionObject } from 'react-chessboard';
 import type { BoardColors, BoardMove, MoveArrow, PlayerKind, PromotionPiece } from '../../core/board_types';
 import { argbToCss as css } from '../../core/colors';
-import { RulesGame } from '../../core/rules_game';
 import { canDrag, wouldPromote } from './board_input';
 import { BoardSurface } from './board_surface';
-import type { SurfaceArrow } from './board_surface';
+import type { AheadMove, SurfaceArrow } from './board_surface';
 
 export interface BoardViewProps {
   /** Position to show. */
@@ -31,8 +33,16 @@ export interface BoardViewProps {
   showCoordinates?: boolean;
   /** The one arrow to draw. */
   arrow?: MoveArrow;
-  /** A finished drag. Answer false when the move was refused, so the piece slides back. */
+  /**
+   * A finished drag, or the second tap of a move drawn ahead. Answer (or promise) false when the move was
+   * refused, so the piece slides back.
+   */
   onMove?: (move: BoardMove) => unknown;
+  /**
+   * The legal destinations of the side to move, from-square to squares: such a move is drawn before the
+   * screen has taken it. Without them every move waits for the screen.
+   */
+  dests?: ReadonlyMap<string, readonly string[]>;
   /** A tap on a square. */
   onSquareTap?: (square: string) => void;
   /** Asked before a drag that promotes; no answer drops the move. */
@@ -108,26 +118,23 @@ export function BoardView(props: BoardViewProps) {
     [],
   );
 
-  // Where the dragged piece may go, worked out as the drag starts: a drop on one of these squares is drawn at
-  // once, ahead of the game's own answer.
-  const targets = useRef<{ fen: string; from: string; to: Set<string> } | null>(null);
-  const onDragStart = useCallback((square: string) => {
-    const fen = latest.current.fen;
-    const to = new Set(new RulesGame(fen).moves(square).map((m) => m.to));
-    targets.current = { fen, from: square, to };
-  }, []);
-  const willTake = useCallback((from: string, to: string, piece: string): boolean => {
-    const t = targets.current;
+  // A move the screen's legal destinations allow is drawn at once, ahead of the screen's own answer.
+  const willTake = useCallback((m: AheadMove): boolean => {
     const p = latest.current;
-    return (
-      t !== null &&
-      t.fen === p.fen &&
-      t.from === from &&
-      t.to.has(to) &&
-      p.onMove !== undefined &&
-      // A promotion first asks for its piece.
-      !(wouldPromote(piece, from, to) && p.pickPromotion)
-    );
+    if (!p.onMove || p.thumbnail || !p.dests?.get(m.from)?.includes(m.to)) return false;
+    // A dragged promotion first asks for its piece; a tapped one is the screen's to ask.
+    if (wouldPromote(m.piece, m.from, m.to)) return m.via === 'drag' && !p.pickPromotion;
+    // The second tap of the screen's tap rule tries the move from the square the first one chose, which the
+    // screen tints (with the chosen piece's destinations, never a square of its own side): a tapped move is
+    // drawn only from such a square, as the screen would play it. The tints are read as they are now, not
+    // as last drawn.
+    return m.via === 'drag' || (p.highlights?.has(m.from) ?? false);
+  }, []);
+
+  // The rules work a square's destinations out when first asked (legal_destinations): the finger going down
+  // on the piece asks, so the move's own frame finds them ready.
+  const onPress = useCallback((square: string) => {
+    latest.current.dests?.get(square);
   }, []);
 
   const onSquareClick = useCallback((square: string) => {
@@ -176,7 +183,7 @@ export function BoardView(props: BoardViewProps) {
       animationMs={thumbnail ? 0 : animationMs}
       interactive={interactive}
       canDrag={canDragPiece}
-      onDragStart={onDragStart}
+      onPress={onPress}
       willTake={!thumbnail && onMove ? willTake : undefined}
       onDrop={!thumbnail && onMove ? onDrop : undefined}
       onSquareClick={onSquareClick}
@@ -246,7 +253,7 @@ export function BoardView(props: BoardViewProps) {
           </div>
         </>
       )}
-      <div style={{ width: '100%', height: '100%' }}>{board}</div>
+      {board}
     </div>
   );
 }

@@ -1,25 +1,27 @@
-// The drawn, touchable board inside BoardView: 64 placed squares, each piece one box with its picture as a
-// background, one arrow layer, and drags handled with pointer events on the board itself.
+// The drawn, touchable board inside BoardView: the squares, the arrow layer and the floating piece of a
+// drag, with the gestures of board_gesture carried out on them.
 //
 // A move has to reach the screen within a phone's frame, so nothing here redraws more than it must: a square
 // draws again only when its piece or tint changes; a drag moves its floating piece and lays its tints by
-// hand, with no React state at all until the drop; and a drop the rules allow is drawn before the game has
-// taken it. Slides of moved pieces run as Web Animations on the pieces' own elements, started after the
-// commit that puts them on their new squares.
+// hand, with no React state at all until the drop; and a move the screen will take (a drop, or the second
+// tap) is drawn before the screen has it. Slides of moved pieces run as Web Animations on the pieces' own
+// elements, started after the commit that puts them on their new squares.
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { getPositionUpdates, getPromotionUpdates } from 'react-chessboard';
 import type { PositionDataType } from 'react-chessboard';
 import { afterNextPaint } from '../next_paint';
-import { cellOf, nameAt, squareAtPoint } from './board_input';
+import { Arrows } from './board_arrows';
+import type { SurfaceArrow } from './board_arrows';
+import { IDLE, answered, cancel, down, handOver, move, up } from './board_gesture';
+import type { AheadMove, GestureEffect, GestureRules, GestureState, GestureStep } from './board_gesture';
+import { cellOf, squareAtPoint } from './board_input';
+import { bindPointer, preventDefault } from './board_listeners';
+import { SQUARE_ORDER, Square, isLightSquare } from './board_squares';
 import { pieceImages } from './piece_sprite';
 
-export interface SurfaceArrow {
-  from: string;
-  to: string;
-  /** A CSS colour. */
-  color: string;
-}
+export type { SurfaceArrow } from './board_arrows';
+export type { AheadMove } from './board_gesture';
 
 export interface BoardSurfaceProps {
   /** Distinguishes several boards on one page (arrow marker ids). */
@@ -42,111 +44,47 @@ export interface BoardSurfaceProps {
   /** Whether the board hears taps and drags at all. */
   interactive: boolean;
   canDrag?: (piece: string, square: string) => boolean;
-  onDragStart?: (square: string) => void;
-  /** A finished drag; `to` is null off the board. Answers (or promises) true when the move is taken. */
+  /** A finger went down on a piece the user may move (a drag or a first tap may follow). */
+  onPress?: (square: string) => void;
+  /**
+   * A finished drag (`to` is null off the board), or a tapped move drawn ahead. Answers (or promises) true
+   * when the move is taken.
+   */
   onDrop?: (from: string, to: string | null, piece: string) => boolean | Promise<boolean>;
   /**
-   * Whether a drop is a move the game will take. Such a drop is drawn at once, in the frame after the
-   * finger lifts, and handed to onDrop only after that frame; the rest of the screen follows a frame later.
-   * A drop that onDrop then refuses slides back.
+   * Whether a move is one the screen will take. Such a move is drawn at once, in the frame after the finger
+   * lifts, and handed to onDrop only after that frame; the rest of the screen follows a frame later. A move
+   * that onDrop then refuses slides back.
    */
-  willTake?: (from: string, to: string, piece: string) => boolean;
+  willTake?: (move: AheadMove) => boolean;
   onSquareClick?: (square: string) => void;
 }
 
-// A drag starts once the finger has travelled this far (CSS pixels); less is a tap.
-const DRAG_DISTANCE = 4;
-
-/** The 64 square names in drawing order, top left first. */
-function squaresFor(orientation: 'white' | 'black'): string[] {
-  const out: string[] = [];
-  for (let row = 0; row < 8; row++) {
-    for (let col = 0; col < 8; col++) out.push(nameAt(col, row, orientation));
-  }
-  return out;
-}
-const ORDER = { white: squaresFor('white'), black: squaresFor('black') };
-
-const isLight = (square: string) => (square.charCodeAt(0) - 97 + Number(square[1])) % 2 === 0;
-
-function sameStyle(a: CSSProperties | undefined, b: CSSProperties | undefined): boolean {
-  if (a === b) return true;
-  if (!a || !b) return false;
-  const ka = Object.keys(a) as Array<keyof CSSProperties>;
-  if (ka.length !== Object.keys(b).length) return false;
-  return ka.every((k) => a[k] === b[k]);
-}
-
-interface SquareProps {
-  square: string;
-  /** Place on the board, in percent of its side. */
-  left: number;
-  top: number;
-  color: string;
-  piece: string | undefined;
-  tint: CSSProperties | undefined;
-}
-
-const PIECE_STYLE: CSSProperties = { width: '100%', height: '100%', backgroundSize: '100% 100%' };
-
-const Square = memo(
-  function Square({ square, left, top, color, piece, tint }: SquareProps) {
-    // Placed squares, not a grid: a change inside one lays out that square alone, with no track sizing.
-    const style: CSSProperties = {
-      position: 'absolute',
-      left: `${left}%`,
-      top: `${top}%`,
-      width: '12.5%',
-      height: '12.5%',
-      backgroundColor: color,
-      ...tint,
-    };
-    return (
-      <div data-square={square} style={style}>
-        {piece && (
-          <div data-piece={piece} style={{ ...PIECE_STYLE, backgroundImage: pieceImages()[piece] }} />
-        )}
-      </div>
-    );
-  },
-  (a, b) =>
-    a.square === b.square &&
-    a.left === b.left &&
-    a.top === b.top &&
-    a.color === b.color &&
-    a.piece === b.piece &&
-    sameStyle(a.tint, b.tint),
-);
-
-/** A drop drawn ahead of the position that will show it. */
-interface Pending {
+/** A move drawn ahead of the position that will show it. */
+interface Drawn {
   base: PositionDataType;
-  from: string;
-  to: string;
-  piece: string;
+  move: AheadMove;
 }
 
-function withDrop({ base, from, to, piece }: Pending): PositionDataType {
+function withMove({ base, move: m }: Drawn): PositionDataType {
   const next = { ...base };
-  delete next[from];
-  next[to] = { pieceType: piece };
+  delete next[m.from];
+  next[m.to] = { pieceType: m.piece };
   return next;
 }
 
-interface Drag {
-  pointer: number;
-  from: string;
-  piece: string | undefined;
-  draggable: boolean;
-  x0: number;
-  y0: number;
-  rect: DOMRect;
-  active: boolean;
-  over: string | null;
+/** What a drag has laid on the page by hand, to take off again. */
+interface DragLook {
+  /** The board's box when the finger went down: the gesture's squares are read against it. */
+  rect: DOMRect | null;
   /** Undoes the drop tint of the square under the piece. */
   untintDrop?: () => void;
-  /** Undoes the lifted look: the source square's tint and its half-seen piece. */
+  /** Undoes the lifted look: the source square's tint. */
   unlift: Array<() => void>;
+  /** Gives the half-seen piece left behind its own look again. */
+  unfade?: () => void;
+  /** What waits for the frame that shows a move drawn ahead. */
+  afterFrame: Array<() => void>;
 }
 
 /**
@@ -165,15 +103,17 @@ function overlay(el: HTMLElement, style: CSSProperties): () => void {
 
 export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps) {
   const { id, orientation, light, dark, squareStyles, arrows, interactive } = props;
-  const [pending, setPending] = useState<Pending | null>(null);
-  // A drawn-ahead drop stands until the position it was made on is replaced.
-  const live = pending !== null && pending.base === props.position ? pending : null;
-  const position = useMemo(() => (live ? withDrop(live) : props.position), [live, props.position]);
-  const handOver = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => () => handOver.current?.(), []);
+  const [drawn, setDrawn] = useState<Drawn | null>(null);
+  // A drawn-ahead move stands until the position it was made on is replaced.
+  const live = drawn !== null && drawn.base === props.position ? drawn : null;
+  const position = useMemo(() => (live ? withMove(live) : props.position), [live, props.position]);
   const root = useRef<HTMLDivElement>(null);
   const floating = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag | null>(null);
+  const gesture = useRef<GestureState>(IDLE);
+  const look = useRef<DragLook>({ rect: null, unlift: [], afterFrame: [] });
+  const aheadBase = useRef<PositionDataType | null>(null);
+  const waiting = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => waiting.current?.(), []);
   // The drop the board is waiting to see played: that piece is already where the finger left it.
   const dropped = useRef<{ from: string; to: string } | null>(null);
   const shown = useRef<{ position: PositionDataType; orientation: string } | null>(null);
@@ -181,10 +121,10 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
   const pieceEl = (square: string) =>
     root.current?.querySelector<HTMLElement>(`[data-square="${square}"] [data-piece]`);
 
-  // Handlers read the newest props; the board's own listeners never change.
-  const latest = useRef(props);
+  // Handlers read the newest props and drawing; the board's own listeners never change.
+  const latest = useRef({ props, position });
   useLayoutEffect(() => {
-    latest.current = props;
+    latest.current = { props, position };
   });
 
   useLayoutEffect(() => {
@@ -192,7 +132,7 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
     shown.current = { position, orientation };
     const drop = dropped.current;
     dropped.current = null;
-    const ms = latest.current.animationMs;
+    const ms = latest.current.props.animationMs;
     if (!before || before.position === position || before.orientation !== orientation || ms <= 0) return;
     let slides = getPositionUpdates(before.position, position, 8, orientation);
     if (Object.keys(slides).length === 0) {
@@ -221,150 +161,135 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
     }
   }, [position, orientation]);
 
-  const endDragLook = (d: Drag) => {
-    if (floating.current) floating.current.style.display = 'none';
-    tintDrop(d, null);
-    for (const undo of d.unlift.splice(0)) undo();
+  const rules: GestureRules = {
+    pieceAt: (square) => latest.current.position[square]?.pieceType,
+    canDrag: (piece, square) => {
+      const p = latest.current.props;
+      return p.onDrop !== undefined && (p.canDrag?.(piece, square) ?? true);
+    },
+    willTake: (m) => latest.current.props.willTake?.(m) ?? false,
   };
 
-  // The square under a dragged piece takes the drop tint; the square's own look comes back as it moves on.
-  const tintDrop = (d: Drag, square: string | null) => {
-    d.untintDrop?.();
-    d.untintDrop = undefined;
-    const el = square ? squareEl(square) : null;
-    if (el) d.untintDrop = overlay(el, latest.current.dropStyle);
+  const run = (step: GestureStep) => {
+    gesture.current = step.state;
+    for (const effect of step.effects) carryOut(effect);
   };
 
-  const onPointerDown = (e: PointerEvent) => {
-    // A drop still on its way to the game holds the board for that frame or two.
-    if (handOver.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    // A pointer goes down only once before it comes up: a gesture still open lost its end somewhere.
-    if (drag.current?.active) endDragLook(drag.current);
-    drag.current = null;
-    const board = root.current;
-    if (!board) return;
-    const rect = board.getBoundingClientRect();
-    const p = latest.current;
-    const from = squareAtPoint(e.clientX, e.clientY, rect, p.orientation);
-    if (!from) return;
-    const piece = position[from]?.pieceType;
-    drag.current = {
-      pointer: e.pointerId,
-      from,
-      piece,
-      draggable: piece !== undefined && p.onDrop !== undefined && (p.canDrag?.(piece, from) ?? true),
-      x0: e.clientX,
-      y0: e.clientY,
-      rect,
-      active: false,
-      over: from,
-      unlift: [],
-    };
-  };
-
-  const onPointerMove = (e: PointerEvent) => {
-    const d = drag.current;
-    if (!d || d.pointer !== e.pointerId || !d.draggable) return;
-    if (!d.active) {
-      if (Math.hypot(e.clientX - d.x0, e.clientY - d.y0) < DRAG_DISTANCE) return;
-      d.active = true;
-      const f = floating.current;
-      if (f) {
-        f.style.backgroundImage = pieceImages()[d.piece!] ?? '';
-        f.style.width = `${d.rect.width / 8}px`;
-        f.style.height = `${d.rect.height / 8}px`;
-        f.style.display = 'block';
+  const carryOut = (fx: GestureEffect) => {
+    const p = latest.current.props;
+    const l = look.current;
+    switch (fx.type) {
+      case 'lift': {
+        const f = floating.current;
+        const rect = l.rect;
+        if (f && rect) {
+          f.style.backgroundImage = pieceImages()[fx.piece] ?? '';
+          f.style.width = `${rect.width / 8}px`;
+          f.style.height = `${rect.height / 8}px`;
+          f.style.visibility = 'visible';
+        }
+        const ghost = pieceEl(fx.from);
+        if (ghost) l.unfade = overlay(ghost, { opacity: 0.5 });
+        const source = squareEl(fx.from);
+        if (source) l.unlift.push(overlay(source, p.liftStyle));
+        return;
       }
-      const ghost = pieceEl(d.from);
-      if (ghost) d.unlift.push(overlay(ghost, { opacity: 0.5 }));
-      const source = squareEl(d.from);
-      if (source) d.unlift.push(overlay(source, latest.current.liftStyle));
-      latest.current.onDragStart?.(d.from);
-    }
-    const f = floating.current;
-    if (f) {
-      const half = d.rect.width / 16;
-      f.style.transform = `translate(${e.clientX - d.rect.left - half}px, ${e.clientY - d.rect.top - half}px) scale(1.2)`;
-    }
-    const over = squareAtPoint(e.clientX, e.clientY, d.rect, latest.current.orientation);
-    if (over !== d.over) {
-      d.over = over;
-      tintDrop(d, over);
-    }
-  };
-
-  const onPointerUp = (e: PointerEvent) => {
-    const d = drag.current;
-    if (!d || d.pointer !== e.pointerId) return;
-    drag.current = null;
-    const p = latest.current;
-    const at = squareAtPoint(e.clientX, e.clientY, d.rect, p.orientation);
-    if (!d.active) {
-      if (at === d.from) p.onSquareClick?.(at);
-      return;
-    }
-    endDragLook(d);
-    const piece = d.piece!;
-    if (at && at !== d.from && p.willTake?.(d.from, at, piece)) {
-      const drop: Pending = { base: p.position, from: d.from, to: at, piece };
-      dropped.current = { from: d.from, to: at };
-      setPending(drop);
-      handOver.current = afterNextPaint(() => {
-        handOver.current = undefined;
-        const now = latest.current;
-        // Played only on the position it was made on.
-        const answer = now.position === drop.base && (now.onDrop?.(drop.from, drop.to, drop.piece) ?? false);
-        // Once the game has answered: a refusal, or a position the game left as it was, takes the drop back
-        // (it slides home). The game's own redraw for a taken move comes first.
-        void Promise.resolve(answer).then((taken) => {
-          if (!taken || latest.current.position === drop.base) setPending((q) => (q === drop ? null : q));
+      case 'float': {
+        const f = floating.current;
+        const rect = l.rect;
+        if (!f || !rect) return;
+        const half = rect.width / 16;
+        f.style.transform = `translate(${fx.x - rect.left - half}px, ${fx.y - rect.top - half}px) scale(1.2)`;
+        return;
+      }
+      case 'over': {
+        // The square under a dragged piece takes the drop tint; the square's own look comes back as it moves on.
+        l.untintDrop?.();
+        l.untintDrop = undefined;
+        const el = fx.square ? squareEl(fx.square) : null;
+        if (el) l.untintDrop = overlay(el, p.dropStyle);
+        return;
+      }
+      case 'drop-look':
+        if (floating.current) floating.current.style.visibility = 'hidden';
+        l.untintDrop?.();
+        l.untintDrop = undefined;
+        for (const undo of l.unlift.splice(0)) undo();
+        // Taking the fade off changes how the piece's box is stacked, which costs a layout: a piece that
+        // leaves its square in this frame keeps it until the frame is drawn.
+        if (l.unfade) {
+          if (fx.ahead) l.afterFrame.push(l.unfade);
+          else l.unfade();
+          l.unfade = undefined;
+        }
+        return;
+      case 'press':
+        p.onPress?.(fx.square);
+        return;
+      case 'tap':
+        p.onSquareClick?.(fx.square);
+        return;
+      case 'drop': {
+        if (fx.to && fx.to !== fx.from) dropped.current = { from: fx.from, to: fx.to };
+        const answer = p.onDrop?.(fx.from, fx.to, fx.piece) ?? false;
+        if (answer === false) dropped.current = null;
+        else if (answer !== true) void answer.then((taken) => !taken && (dropped.current = null));
+        return;
+      }
+      case 'draw-ahead': {
+        aheadBase.current = p.position;
+        // A dropped piece is already where the finger left it; a tapped one slides there.
+        dropped.current = fx.move.via === 'drag' ? { from: fx.move.from, to: fx.move.to } : null;
+        setDrawn({ base: p.position, move: fx.move });
+        waiting.current = afterNextPaint(() => {
+          waiting.current = undefined;
+          for (const undo of look.current.afterFrame.splice(0)) undo();
+          // Played only on the position it was made on.
+          run(handOver(gesture.current, latest.current.props.position === aheadBase.current));
         });
-      });
-      return;
+        return;
+      }
+      case 'play': {
+        const base = aheadBase.current;
+        const m = fx.move;
+        const answer = p.onDrop?.(m.from, m.to, m.piece) ?? false;
+        // The game's own redraw for a taken move comes first.
+        void Promise.resolve(answer).then((taken) =>
+          run(answered(gesture.current, m, taken, latest.current.props.position !== base)),
+        );
+        return;
+      }
+      case 'take-back':
+        setDrawn((d) => (d?.move === fx.move ? null : d));
+        return;
     }
-    if (at && at !== d.from) dropped.current = { from: d.from, to: at };
-    const answer = p.onDrop?.(d.from, at, piece) ?? false;
-    if (answer === false) dropped.current = null;
-    else if (answer !== true) void answer.then((taken) => !taken && (dropped.current = null));
   };
 
-  const onPointerCancel = (e: PointerEvent) => {
-    const d = drag.current;
-    if (!d || d.pointer !== e.pointerId) return;
-    drag.current = null;
-    if (d.active) endDragLook(d);
-  };
-
-  // Listened to natively, not through React's event system: less work between the finger lifting and the
-  // frame. A gesture starts on the board; its moves and end are heard on the window, wherever the finger
-  // goes, without capturing the pointer (whose release costs a hit test and a round of boundary events
-  // right after the drop). The listeners stay; they call the newest handlers.
-  const handlers = useRef({ onPointerDown, onPointerMove, onPointerUp, onPointerCancel });
-  useLayoutEffect(() => {
-    handlers.current = { onPointerDown, onPointerMove, onPointerUp, onPointerCancel };
+  const at = (e: PointerEvent, rect: DOMRect | null) => ({
+    pointer: e.pointerId,
+    x: e.clientX,
+    y: e.clientY,
+    square: rect ? squareAtPoint(e.clientX, e.clientY, rect, latest.current.props.orientation) : null,
+  });
+  const handlers = useRef({
+    down: (e: PointerEvent) => {
+      const rect = root.current?.getBoundingClientRect() ?? null;
+      const step = down(gesture.current, at(e, rect), rules);
+      // Measured once per gesture: the board does not move under a finger.
+      if (step.state.hand !== gesture.current.hand) look.current.rect = rect;
+      run(step);
+    },
+    move: (e: PointerEvent) => run(move(gesture.current, at(e, look.current.rect))),
+    up: (e: PointerEvent) => run(up(gesture.current, at(e, look.current.rect), rules)),
+    cancel: (e: PointerEvent) => run(cancel(gesture.current, e.pointerId)),
   });
   useEffect(() => {
     const board = root.current;
     if (!board || !interactive) return;
-    const down = (e: Event) => handlers.current.onPointerDown(e as PointerEvent);
-    const gesture: Array<[string, (e: Event) => void]> = [
-      ['pointermove', (e) => handlers.current.onPointerMove(e as PointerEvent)],
-      ['pointerup', (e) => handlers.current.onPointerUp(e as PointerEvent)],
-      ['pointercancel', (e) => handlers.current.onPointerCancel(e as PointerEvent)],
-    ];
-    board.addEventListener('pointerdown', down);
-    // The tap has been handled at pointerup; the click a touch makes afterwards would land on whatever
-    // that tap opened (the promotion picker's backdrop).
-    board.addEventListener('touchend', preventDefault, { passive: false });
-    for (const [type, fn] of gesture) window.addEventListener(type, fn, true);
-    return () => {
-      board.removeEventListener('pointerdown', down);
-      board.removeEventListener('touchend', preventDefault);
-      for (const [type, fn] of gesture) window.removeEventListener(type, fn, true);
-    };
+    return bindPointer(board, handlers.current, window);
   }, [interactive]);
 
-  const order = ORDER[orientation];
+  const order = SQUARE_ORDER[orientation];
   return (
     <div
       ref={root}
@@ -390,7 +315,7 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
           square={square}
           left={(i % 8) * 12.5}
           top={Math.floor(i / 8) * 12.5}
-          color={isLight(square) ? light : dark}
+          color={isLightSquare(square) ? light : dark}
           piece={position[square]?.pieceType}
           tint={squareStyles[square]}
         />
@@ -398,103 +323,23 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
       {arrows.length > 0 && (
         <Arrows id={id} arrows={arrows} opacity={props.arrowOpacity} orientation={orientation} />
       )}
-      <div
-        ref={floating}
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          zIndex: 5,
-          pointerEvents: 'none',
-          display: 'none',
-          willChange: 'transform',
-          backgroundSize: '100% 100%',
-        }}
-      />
+      {interactive && (
+        <div
+          ref={floating}
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            zIndex: 5,
+            pointerEvents: 'none',
+            // Hidden, not taken out: showing and hiding it lays nothing out.
+            visibility: 'hidden',
+            willChange: 'transform',
+            backgroundSize: '100% 100%',
+          }}
+        />
+      )}
     </div>
-  );
-});
-
-function preventDefault(e: { preventDefault(): void }): void {
-  e.preventDefault();
-}
-
-// Arrow geometry in a 800 x 800 box, 100 to a square.
-const CELL = 100;
-
-const Arrows = memo(function Arrows(props: {
-  id: string;
-  arrows: readonly SurfaceArrow[];
-  opacity: number;
-  orientation: 'white' | 'black';
-}) {
-  const { id, arrows, opacity, orientation } = props;
-  const centre = (square: string) => {
-    const [col, row] = cellOf(square, orientation);
-    return { x: col * CELL + CELL / 2, y: row * CELL + CELL / 2 };
-  };
-  return (
-    <svg
-      viewBox={`0 0 ${8 * CELL} ${8 * CELL}`}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        pointerEvents: 'none',
-        zIndex: 4,
-      }}
-      aria-hidden
-    >
-      {arrows.map((arrow, i) => {
-        const from = centre(arrow.from);
-        const to = centre(arrow.to);
-        const dx = to.x - from.x;
-        const dy = to.y - from.y;
-        const length = Math.hypot(dx, dy);
-        if (length === 0) return null;
-        const headId = `${id}-arrowhead-${i}`;
-        // The head's tip stops an eighth of a square short of the target's centre.
-        const shorten = CELL / 8;
-        const offset = 0;
-        let d: string;
-        if (Math.abs(dx) !== Math.abs(dy) && Math.abs(dx) + Math.abs(dy) === 3 * CELL) {
-          // A knight's move bends once, along its longer leg first.
-          const vertical = Math.abs(dx) < Math.abs(dy);
-          const start = vertical
-            ? { x: from.x, y: from.y + Math.sign(dy) * offset }
-            : { x: from.x + Math.sign(dx) * offset, y: from.y };
-          const corner = vertical ? { x: from.x, y: to.y } : { x: to.x, y: from.y };
-          const end = {
-            x: corner.x + ((to.x - corner.x) * (CELL - shorten)) / CELL,
-            y: corner.y + ((to.y - corner.y) * (CELL - shorten)) / CELL,
-          };
-          d = `M${start.x},${start.y} L${corner.x},${corner.y} L${end.x},${end.y}`;
-        } else {
-          const start = { x: from.x + (dx * offset) / length, y: from.y + (dy * offset) / length };
-          const end = {
-            x: from.x + (dx * (length - shorten)) / length,
-            y: from.y + (dy * (length - shorten)) / length,
-          };
-          d = `M${start.x},${start.y} L${end.x},${end.y}`;
-        }
-        return (
-          <g key={`${arrow.from}${arrow.to}${i}`}>
-            <marker id={headId} markerWidth="2" markerHeight="2.5" refX="1.25" refY="1.25" orient="auto">
-              <polygon points="0.3 0, 2 1.25, 0.3 2.5" fill={arrow.color} />
-            </marker>
-            <path
-              d={d}
-              fill="none"
-              stroke={arrow.color}
-              strokeWidth={CELL / 5}
-              opacity={opacity}
-              markerEnd={`url(#${headId})`}
-            />
-          </g>
-        );
-      })}
-    </svg>
   );
 });

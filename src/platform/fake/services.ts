@@ -51,10 +51,19 @@ export class RecordingMail implements MailLauncher {
   }
 }
 
-/** Assets from a map of path to text; a missing path rejects like a failed fetch. */
+/** Assets from maps of path to text and to bytes; a missing path rejects like a failed fetch. */
 export class MapAssetReader implements AssetReader {
   reads: string[] = [];
-  constructor(private readonly files: Record<string, string> = {}) {}
+  constructor(
+    private readonly files: Record<string, string> = {},
+    private readonly binaries: Record<string, Uint8Array> = {},
+  ) {}
+  async readBytes(path: string) {
+    this.reads.push(path);
+    const b = this.binaries[path];
+    if (b === undefined) throw new Error(`Could not read ${path}`);
+    return b;
+  }
   async readText(path: string) {
     this.reads.push(path);
     const t = this.files[path];

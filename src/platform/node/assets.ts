@@ -14,5 +14,8 @@ export function createNodeAssetReader(root = join(process.cwd(), 'public')): Ass
       }
       return p;
     },
+    async readBytes(path) {
+      return new Uint8Array(await readFile(join(root, path)));
+    },
   };
 }

@@ -1,6 +1,7 @@
 // The engine for tests, benchmarks and tools: the same lite single-threaded WebAssembly build the browser
 // uses, run by Node in a child process that speaks UCI over stdin and stdout.
 import { spawn } from 'node:child_process';
+import { totalmem } from 'node:os';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import {
@@ -65,7 +66,8 @@ export function createNodeEngineFactory(
   options: EngineChannelOptions = { scheduler: nodeScheduler, startTimeoutMs: 30_000 },
   script?: string,
 ): EngineFactory {
-  return createEngineFactory(() => nodeEngineTransport(script), options);
+  const factory = createEngineFactory(() => nodeEngineTransport(script), options);
+  return { create: () => factory.create(), deviceMemoryGb: totalmem() / 2 ** 30 };
 }
 
 /** Timers that never keep a tool's process alive on their own. */

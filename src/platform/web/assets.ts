@@ -17,5 +17,10 @@ export function createFetchAssetReader(base = document.baseURI): AssetReader {
       }
       return p;
     },
+    async readBytes(path) {
+      const r = await fetch(new URL(path, base));
+      if (!r.ok) throw new Error(`Could not read ${path} (${r.status})`);
+      return new Uint8Array(await r.arrayBuffer());
+    },
   };
 }

@@ -134,6 +134,12 @@ function workerTransport(): StartTransport {
   };
 }
 
+/** The memory the browser reports (Chromium's navigator.deviceMemory); other browsers say nothing. */
+function deviceMemoryGb(): number | undefined {
+  const gb = (navigator as Navigator & { deviceMemory?: unknown }).deviceMemory;
+  return typeof gb === 'number' && gb > 0 ? gb : undefined;
+}
+
 const documentVisibility: PageVisibility = {
   hidden: () => document.visibilityState === 'hidden',
   onChange(fn) {
@@ -146,8 +152,9 @@ export function createWorkerEngineFactory(scheduler: Scheduler): EngineFactory {
   // Ended while the page is hidden: a phone ends the apps holding the most memory first. Its time limits
   // wait while it sleeps.
   const awake = visibleTime(scheduler, documentVisibility);
-  return createEngineFactory(
+  const factory = createEngineFactory(
     () => sleepWhileHidden(workerTransport(), documentVisibility),
     () => ({ scheduler: awake, startTimeoutMs: 30_000 }),
   );
+  return { create: () => factory.create(), deviceMemoryGb: deviceMemoryGb() };
 }

@@ -1,0 +1,323 @@
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import NavigateBeforeRounded from '@mui/icons-material/NavigateBeforeRounded';
+import NavigateNextRounded from '@mui/icons-material/NavigateNextRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
+import {
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Switch,
+} from '@mui/material';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { argbToCss } from '../core/colors';
+import { PromotionDialog, usePromotionPicker } from '../ChessGame/helper/handle_promotion';
+import { readReplayAppearance } from '../ChessGame/helper/replay_appearance';
+import type { BoardMove } from '../core/board_types';
+import type { MasterGame } from '../core/masters_index';
+import type { EngineChannel } from '../platform/ports';
+import { pagePalette } from '../Pages/page_frame';
+import { BoardView } from '../platform/board/BoardView';
+import { slotWhenIdle, soundWhenIdle, whenIdle } from '../shell/after_paint';
+import { BackAppBar } from '../shell/BackAppBar';
+import { useBackLayer, useIsTopScreen, useNavigator } from '../shell/navigation';
+import { useScreenLinks } from '../shell/screen_links';
+import { useServices } from '../shell/services';
+import { _extractSummary as summaryOf } from '../PopularGames/pgn_category_viewer_screen.state';
+import { useAppDarkMode } from '../shell/themeMode';
+import { useHolder } from '../shell/useHolder';
+import { loadScreenSettings } from '../Storage/screen_settings';
+import { ANALYSIS_RESUME, AnalysisBoardState } from './analysis_board.state';
+import { AnalysisPanels } from './analysis_panels';
+import type { TreeRecord } from './tree_record';
+
+export interface AnalysisBoardProps {
+  /** Where the moves start (the usual start when absent). */
+  startFen?: string;
+  /** The moves that led to the position, and any after it. */
+  moves?: readonly string[];
+  /** How many of them are on the board at first. */
+  at?: number;
+  flipped?: boolean;
+  /** An engine the screen below lends. */
+  engine?: EngineChannel;
+  /** A tree a reload found. */
+  saved?: TreeRecord;
+}
+
+/** The screen again from its saved data, or undefined when the data is damaged. */
+export function restoreAnalysisBoard(data: unknown) {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { tree, flipped } = data as { tree?: unknown; flipped?: unknown };
+  if (typeof tree !== 'object' || tree === null) return undefined;
+  return <AnalysisBoard saved={tree as TreeRecord} flipped={flipped === true} />;
+}
+
+/** Whether the page is shown (not a hidden tab or a phone's screen turned off). */
+function usePageVisible(): boolean {
+  const [visible, setVisible] = useState(() => document.visibilityState !== 'hidden');
+  useEffect(() => {
+    const on = () => setVisible(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', on);
+    return () => document.removeEventListener('visibilitychange', on);
+  }, []);
+  return visible;
+}
+
+/** The holder's version as of the last frame drawn: what may wait until the board's frame is shown. */
+function usePaintedVersion(version: number): number {
+  const [painted, setPainted] = useState(version);
+  useEffect(() => whenIdle(() => setPainted(version), 120), [version]);
+  return painted;
+}
+
+/** Moves freely from a position, with the engine's best lines and the masters' moves. */
+export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: AnalysisBoardProps) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const links = useScreenLinks();
+  const dark = useAppDarkMode();
+  const promotion = usePromotionPicker();
+  const [appearance] = useState(() =>
+    readReplayAppearance(() => {
+      const { database, toggles } = loadScreenSettings(services.store);
+      return { colorMap: database.colors[0], toggles: toggles.toggles };
+    }),
+  );
+  const h = useHolder(
+    () =>
+      new AnalysisBoardState({
+        startFen,
+        moves,
+        at,
+        flipped,
+        saved,
+        scheduler: services.scheduler,
+        sound: soundWhenIdle(services.sound),
+        // The position's work and the panels wait for the page to be idle after the move's frame.
+        later: (fn) => void whenIdle(fn, 120),
+        assets: services.assets,
+        engines: services.engines,
+        engine,
+        share: services.share,
+        clipboard: services.clipboard,
+        toaster: services.toaster,
+        openResumeSlot: (data) => slotWhenIdle(services.resume.slot(ANALYSIS_RESUME, data)),
+        openGame: (pgn: string, game: MasterGame, black: boolean) =>
+          void links
+            ?.replay({
+              pgn,
+              title: `${game.white} vs ${game.black}`,
+              category: 'Popular',
+              summaryText: summaryOf(pgn),
+              resume: { index: game.ply, flipped: black },
+            })
+            .then((screen) => navigator.push(screen)),
+      }),
+    (s) => s.start(),
+  );
+  // The panels follow the board a pass later, after the frame that shows the move.
+  const later = usePaintedVersion(h.version);
+  const top = useIsTopScreen();
+  const pageVisible = usePageVisible();
+  useEffect(() => h.setVisible(top && pageVisible), [h, top, pageVisible]);
+
+  const p = pagePalette(dark);
+  const barBg = dark ? '#000000' : argbToCss(appearance.barColor);
+  // The board is drawn again only when what it shows changes, not with every batch of engine lines.
+  const best = h.engineOn ? h.lines[0]?.uci[0] : undefined;
+  const arrow = useMemo(() => (best ? { from: best.slice(0, 2), to: best.slice(2, 4) } : undefined), [best]);
+  const onMove = useCallback((m: BoardMove) => h.tryMove(m), [h]);
+  const pickPromotion = useCallback(() => promotion.context.open(), [promotion.context]);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: p.page, color: p.text }}>
+      <AnalysisAppBar h={h} barBg={barBg} border={p.border} engineOn={h.engineOn} />
+      {/* One scrolling column: on a tall phone the board and the move list fit without scrolling, on a
+          short one the masters' moves are a scroll away. */}
+      <Box
+        data-testid="analysis-scroll"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        <AnalysisPanels.Engine h={h} dark={dark} version={later} />
+        <Box sx={{ display: 'flex', width: '100%', maxWidth: 520, mx: 'auto' }}>
+          <EvalBar share={h.evalWhite} flipped={h.flipped} active={h.engineOn && h.lines.length > 0} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Board
+              id="analysis-board"
+              fen={h.fen}
+              orientation={h.flipped ? 'black' : 'white'}
+              colors={appearance.colors}
+              showCoordinates={appearance.showCoordinates}
+              arrow={arrow}
+              onMove={onMove}
+              pickPromotion={pickPromotion}
+            />
+          </Box>
+        </Box>
+        <AnalysisPanels.Moves h={h} dark={dark} version={later} />
+        <AnalysisPanels.Masters h={h} dark={dark} version={later} />
+      </Box>
+      <AnalysisBottomBar h={h} barBg={barBg} canUndo={h.canUndo} canRedo={h.canRedo} />
+      <PromotionDialog {...promotion.dialogProps} darkMode={dark} />
+    </Box>
+  );
+}
+
+const SHADOW = '0 1px 2px rgba(0,0,0,0.45)';
+
+/** Back, the title and the engine switch; drawn again only when the switch changes. */
+const AnalysisAppBar = memo(function AnalysisAppBar(props: {
+  h: AnalysisBoardState;
+  barBg: string;
+  border: string;
+  engineOn: boolean;
+}) {
+  const { h, barBg, border, engineOn } = props;
+  return (
+    <BackAppBar
+      title="Analysis"
+      bg={barBg}
+      fg="#FFFFFF"
+      border={border}
+      shadow={SHADOW}
+      actions={
+        <Box sx={{ display: 'flex', alignItems: 'center', pr: 0.5 }}>
+          <Box component="span" sx={{ fontSize: 13, fontWeight: 600, textShadow: SHADOW }}>
+            Engine
+          </Box>
+          <Switch
+            checked={engineOn}
+            onChange={(e) => h.setEngineOn(e.target.checked)}
+            slotProps={{ input: { 'aria-label': 'Engine lines' } }}
+            color="default"
+          />
+        </Box>
+      }
+    />
+  );
+});
+
+const bottomItem = {
+  color: '#FFFFFF',
+  minWidth: 0,
+  px: 0,
+  textShadow: SHADOW,
+  '&.Mui-disabled': { opacity: 0.45, color: '#FFFFFF' },
+};
+
+/** Flip, Undo, Redo and the share menu; drawn again only when Undo or Redo turns on or off. */
+const AnalysisBottomBar = memo(function AnalysisBottomBar(props: {
+  h: AnalysisBoardState;
+  barBg: string;
+  canUndo: boolean;
+  canRedo: boolean;
+}) {
+  const { h, barBg, canUndo, canRedo } = props;
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  useBackLayer(menu !== null, () => setMenu(null));
+  return (
+    <>
+      <BottomNavigation
+        showLabels
+        value={-1}
+        sx={{ bgcolor: barBg, pb: 'env(safe-area-inset-bottom, 0px)', height: 'auto', minHeight: 56 }}
+      >
+        <BottomNavigationAction
+          label="Flip"
+          icon={<SwapVertRounded />}
+          onClick={() => h.flip()}
+          sx={bottomItem}
+        />
+        <BottomNavigationAction
+          label="Undo"
+          icon={<NavigateBeforeRounded />}
+          disabled={!canUndo}
+          onClick={() => h.undo()}
+          sx={bottomItem}
+        />
+        <BottomNavigationAction
+          label="Redo"
+          icon={<NavigateNextRounded />}
+          disabled={!canRedo}
+          onClick={() => h.redo()}
+          sx={bottomItem}
+        />
+        <BottomNavigationAction
+          label="Share"
+          icon={<ShareRounded />}
+          onClick={(e) => setMenu(e.currentTarget)}
+          sx={bottomItem}
+        />
+      </BottomNavigation>
+      <Menu
+        anchorEl={menu}
+        open={menu !== null}
+        onClose={() => setMenu(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+      >
+        {(
+          [
+            ['Share position (FEN)', ShareRounded, () => h.shareFen()],
+            ['Share line (PGN)', ShareRounded, () => h.sharePgn()],
+            ['Copy FEN', ContentCopyRounded, () => h.copyFen()],
+          ] as const
+        ).map(([label, Icon, act]) => (
+          <MenuItem
+            key={label}
+            onClick={() => {
+              setMenu(null);
+              void act();
+            }}
+          >
+            <ListItemIcon>
+              <Icon fontSize="small" />
+            </ListItemIcon>
+            <ListItemText>{label}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+});
+
+const Board = memo(BoardView);
+
+/** The evaluation bar beside the board: White's share from the bottom (from the top when flipped). */
+const EvalBar = memo(function EvalBar(props: { share: number; flipped: boolean; active: boolean }) {
+  const { share, flipped, active } = props;
+  const white = `${(active ? share : 0.5) * 100}%`;
+  return (
+    <Box
+      data-testid="eval-bar"
+      data-white={active ? share.toFixed(3) : ''}
+      aria-hidden
+      sx={{
+        width: 10,
+        flex: 'none',
+        bgcolor: '#403d39',
+        position: 'relative',
+        overflow: 'hidden',
+        opacity: active ? 1 : 0.5,
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          [flipped ? 'top' : 'bottom']: 0,
+          height: white,
+          bgcolor: '#f2f2f2',
+          transition: 'height 300ms ease-out',
+        }}
+      />
+      <Box sx={{ position: 'absolute', left: 0, right: 0, top: '50%', height: '1px', bgcolor: '#d9534f' }} />
+    </Box>
+  );
+});
