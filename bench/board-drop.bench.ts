@@ -478,17 +478,15 @@ const botGame: Board = async (page, cdp) => {
 
 /** Goes back until the home screen shows (a reload would reopen the last screen). */
 async function home(page: Page) {
-  const tile = page.getByRole('button', { name: 'EndGame AI' });
-  for (let i = 0; i < 6; i++) {
-    // A page just opened draws its home screen a moment later.
-    if (
-      await tile.waitFor({ timeout: 2000 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
+  // Screens under the top one stay drawn, but inert; a page just opened draws its home screen a moment later.
+  const onTop = () =>
+    page
+      .getByRole('button', { name: 'EndGame AI' })
+      .evaluate((el) => !el.closest('[inert]'), undefined, { timeout: 2000 })
+      .catch(() => false);
+  for (let i = 0; i < 6 && !(await onTop()); i++) {
     await page.goBack();
+    await page.waitForTimeout(600);
   }
 }
 
