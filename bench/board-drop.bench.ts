@@ -851,7 +851,7 @@ export async function run(report: Report): Promise<void> {
   console.log(
     `\n  ratio to the anchor's drag (latency, median; cost in brackets; "before" = ${withBase ? baseDist : 'none'})`,
   );
-  console.log(`  ${pad('board', 14)}${pad('move', 12)}${pad('1x now', 18)}${pad('4x now', 18)}4x before`);
+  console.log(`  ${pad('board', 16)}${pad('move', 12)}${pad('1x now', 18)}${pad('4x now', 18)}4x before`);
   for (const [name, figures] of now) {
     for (const [kind, byRate] of figures) {
       const before = base?.get(name)?.get(kind);
@@ -860,7 +860,7 @@ export async function run(report: Report): Promise<void> {
       const was = before
         ? `${cell(before[4], kind, 4, 'latency')} (${cell(before[4], kind, 4, 'cost')})`
         : '—';
-      console.log(`  ${pad(name, 14)}${pad(kind, 12)}${pad(both(1), 18)}${pad(both(4), 18)}${was}`);
+      console.log(`  ${pad(name, 16)}${pad(kind, 12)}${pad(both(1), 18)}${pad(both(4), 18)}${was}`);
     }
   }
   for (const rate of RATES) {
