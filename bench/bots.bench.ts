@@ -1,11 +1,15 @@
-// How strong the bots play: matches along the list with the real engine, each bot sending what the bot
-// game sends (the weak bots choosing among lines as in the app), at a short move time. Each score becomes
-// an Elo difference; the three bots below the engine's floor are placed from the engine at UCI_Elo 1320.
-// At most three games run at once (two engine processes each), since the machine is shared.
+// How strong the bots play: every bot plays matches against two anchors, the engine the app ships at its
+// lowest honoured Elo and a native Stockfish at its own lowest (where one is installed), and against its
+// neighbours on the list. Each bot sends what the bot game sends (the weak bots choosing among lines as in
+// the app), at a short move time; at their Elo floors both anchors choose among depth-one lines, so the
+// move time hardly changes them. The ratings are fitted over all matches with one anchor held at its Elo,
+// once per anchor, with 95 % ranges. At most three games run at once (two engine processes each).
 //
-//   npx vite-node bench/run.ts bots                 # quick: 8 games a match
-//   npx vite-node bench/run.ts bots --long          # 40 games a match along the weak ladder, 16 above
-//   BOTS_GAMES=60 BOTS_MS=50 npx vite-node bench/run.ts bots
+//   npx vite-node bench/run.ts bots                  # quick: 10 games a match
+//   npx vite-node bench/run.ts bots --long           # 40 games a match
+//   STOCKFISH_PATH=<native stockfish> ...            # when "stockfish" is not on PATH
+//   BOTS_ONLY="Beginner Bot I,Beginner Bot II" ...   # only the matches of these bots
+//   BOTS_SPREADS=600:500,1000:150 ...                # trial spreads by card Elo, while calibrating
 import type { Report } from './run';
 import { RulesGame } from '../src/core/rules_game';
 import { parseBestMove } from '../src/core/uci';
@@ -14,13 +18,18 @@ import { seededRandom } from '../src/core/seeded_random';
 import { ENGINE_ELO_FLOOR, weakPlayFor } from '../src/core/weak_play';
 import { EngineSeat } from '../src/ChessGame/AI/engine_seat';
 import { bots } from '../src/ChessGame/AI/selectai.state';
-import { createNodeEngineFactory } from '../src/platform/node/engine';
+import {
+  createNativeEngineFactory,
+  createNodeEngineFactory,
+  findNativeEngine,
+} from '../src/platform/node/engine';
+import type { EngineFactory } from '../src/platform/ports';
+import { fitRatings } from './elo_fit';
+import type { MatchScore } from './elo_fit';
 
 const long = process.argv.includes('--long') || process.env.BOTS_LONG === '1';
 const moveMs = Number(process.env.BOTS_MS ?? 50);
-const ladderGames = Number(process.env.BOTS_GAMES ?? (long ? 40 : 8));
-/** The pairs above the floor only need to come out the right way round. */
-const strongGames = Number(process.env.BOTS_STRONG_GAMES ?? (long ? 16 : 8));
+const gamesPerMatch = Number(process.env.BOTS_GAMES ?? (long ? 40 : 10));
 const parallelGames = 3;
 /** Trial spreads while calibrating, by card Elo: BOTS_SPREADS=600:900,1000:400. */
 const trialSpreads = new Map(
@@ -29,16 +38,36 @@ const trialSpreads = new Map(
     .filter(Boolean)
     .map((kv) => kv.split(':').map(Number) as [number, number]),
 );
-/** BOTS_LADDER_ONLY=1 skips the pairs above the floor. */
-const ladderOnly = process.env.BOTS_LADDER_ONLY === '1';
+const only = (process.env.BOTS_ONLY ?? '').split(',').filter(Boolean);
+/** The lowest UCI_Elo native Stockfish 15.1 honours. */
+const NATIVE_ELO_FLOOR = 1350;
+const nativeBinary = findNativeEngine();
 
-/** The reference: the engine at its lowest honoured Elo. */
-const anchor: EngineLevel = {
-  name: `Engine at ${ENGINE_ELO_FLOOR}`,
-  elo: ENGINE_ELO_FLOOR,
-  moveTime: 0,
-  skillLevel: 20,
-};
+interface Entrant {
+  level: EngineLevel;
+  factory: () => EngineFactory;
+}
+
+/** The references: each engine at its lowest honoured Elo. */
+const anchors: Entrant[] = [
+  {
+    level: { name: `Engine at ${ENGINE_ELO_FLOOR}`, elo: ENGINE_ELO_FLOOR, moveTime: 0, skillLevel: 20 },
+    factory: () => createNodeEngineFactory(),
+  },
+  ...(nativeBinary
+    ? [
+        {
+          level: {
+            name: `Native Stockfish at ${NATIVE_ELO_FLOOR}`,
+            elo: NATIVE_ELO_FLOOR,
+            moveTime: 0,
+            skillLevel: 20,
+          },
+          factory: () => createNativeEngineFactory(nativeBinary),
+        },
+      ]
+    : []),
+];
 
 // Balanced openings, each played once with either colour.
 const openings = [
@@ -57,11 +86,11 @@ interface Player {
   seat: EngineSeat;
 }
 
-async function openPlayer(level: EngineLevel, seed: number): Promise<Player> {
+async function openPlayer({ level, factory }: Entrant, seed: number): Promise<Player> {
   let resolveState: (ok: boolean) => void = () => {};
   const started = new Promise<boolean>((r) => (resolveState = r));
   const seat = new EngineSeat(
-    createNodeEngineFactory(),
+    factory(),
     (s) => {
       if (s !== 'starting') resolveState(s === 'ready');
     },
@@ -74,7 +103,18 @@ async function openPlayer(level: EngineLevel, seed: number): Promise<Player> {
 function ask(p: Player, fen: string): Promise<string> {
   const trial = trialSpreads.get(p.level.elo);
   const weak = weakPlayFor(p.level) && trial !== undefined ? { spread: trial } : weakPlayFor(p.level);
-  return new Promise((resolve) => p.seat.requestMove(p.level, fen, resolve, weak));
+  return new Promise((resolve) =>
+    p.seat.requestMove(
+      p.level,
+      fen,
+      (line) => {
+        // The app's second search is for its own use; here it would only take CPU from the other games.
+        p.seat.requester?.send('stop');
+        resolve(line);
+      },
+      weak,
+    ),
+  );
 }
 
 /** One game from `fen`: 1 when White wins, 0 when it loses, 0.5 for a draw. */
@@ -93,7 +133,7 @@ async function playGame(white: Player, black: Player, fen: string): Promise<numb
 }
 
 /** Two games from one opening, colours swapped; the score of `a`. */
-async function gamePair(a: EngineLevel, b: EngineLevel, opening: string, seed: number): Promise<number> {
+async function gamePair(a: Entrant, b: Entrant, opening: string, seed: number): Promise<number> {
   const x = await openPlayer(a, seed);
   const y = await openPlayer(b, seed + 1);
   try {
@@ -119,82 +159,59 @@ async function pool<T>(tasks: Array<() => Promise<T>>, limit: number): Promise<T
   return out;
 }
 
-/** Elo difference of a score fraction; a clean sweep counts as half a game less. */
-export function eloDifference(score: number, games: number): number {
-  const s = Math.min(1 - 0.5 / games, Math.max(0.5 / games, score / games));
-  return -400 * Math.log10(1 / s - 1);
-}
-
 interface Match {
-  weaker: EngineLevel;
-  stronger: EngineLevel;
-  games: number;
+  a: Entrant;
+  b: Entrant;
 }
 
 export async function run(report: Report): Promise<void> {
   const t0 = performance.now();
-  const byName = (n: string) => bots.find((b) => b.name === n)!;
-  const ladder: Match[] = [
-    { weaker: byName('Beginner Bot I'), stronger: byName('Beginner Bot II'), games: ladderGames },
-    { weaker: byName('Beginner Bot II'), stronger: byName('Intermediate Bot'), games: ladderGames },
-    { weaker: byName('Intermediate Bot'), stronger: anchor, games: ladderGames },
-  ];
-  const upper: Match[] = bots
-    .slice(3)
-    .map((b, i) => ({ weaker: bots[i + 2]!, stronger: b, games: strongGames }));
-  // BOTS_ONLY="Beginner Bot I" keeps the matches of that weaker side (while calibrating one bot).
-  const only = process.env.BOTS_ONLY;
-  const matches = (ladderOnly ? ladder : [...ladder, ...upper]).filter(
-    (m) => !only || m.weaker.name === only,
-  );
+  const entrants: Entrant[] = bots.map((b) => ({ level: b, factory: () => createNodeEngineFactory() }));
+  const wanted = (e: Entrant) => !only.length || only.includes(e.level.name);
+  const matches: Match[] = [
+    ...entrants.flatMap((bot) => anchors.map((anchor) => ({ a: bot, b: anchor }))),
+    ...entrants.slice(1).map((bot, i) => ({ a: bot, b: entrants[i]! })),
+  ].filter((m) => wanted(m.a) || wanted(m.b));
+  if (!nativeBinary) report('bots: native Stockfish', 0, 'found', 'set STOCKFISH_PATH to measure against it');
+
   const tasks: Array<() => Promise<{ match: number; score: number }>> = [];
   matches.forEach((m, mi) => {
-    for (let g = 0; g < m.games / 2; g++) {
+    for (let g = 0; g < gamesPerMatch / 2; g++) {
       const opening = openings[g % openings.length]!;
-      tasks.push(async () => ({
-        match: mi,
-        score: await gamePair(m.stronger, m.weaker, opening, 1000 * mi + 2 * g),
-      }));
+      tasks.push(async () => ({ match: mi, score: await gamePair(m.a, m.b, opening, 1000 * mi + 2 * g) }));
     }
   });
   const results = await pool(tasks, parallelGames);
-  const scores = matches.map((_, mi) =>
-    results.filter((r) => r.match === mi).reduce((a, r) => a + r.score, 0),
-  );
+  const scores: MatchScore[] = matches.map((m, mi) => ({
+    a: m.a.level.name,
+    b: m.b.level.name,
+    games: 2 * Math.ceil(gamesPerMatch / 2),
+    scoreA: results.filter((r) => r.match === mi).reduce((sum, r) => sum + r.score, 0),
+  }));
+  for (const s of scores)
+    report(`bots: ${s.a} against ${s.b}`, s.scoreA, `of ${s.games}`, `${moveMs} ms a move`);
 
-  let rising = 0;
-  const diffs = matches.map((m, mi) => {
-    const score = scores[mi]!;
-    if (score > m.games / 2) rising++;
-    const d = eloDifference(score, m.games);
-    report(
-      `bots: ${m.stronger.name} over ${m.weaker.name}`,
-      Math.round(d),
-      'Elo',
-      `scored ${score} of ${m.games} games, ${moveMs} ms a move`,
-    );
-    return d;
-  });
-  // From the anchor down the ladder: Intermediate = 1320 - d(anchor over Intermediate), and so on.
-  let elo = ENGINE_ELO_FLOOR;
-  for (const i of ladder.every((m, i) => matches[i] === m) ? [2, 1, 0] : []) {
-    elo -= diffs[i]!;
-    const bot = ladder[i]!.weaker;
-    report(
-      `bots: ${bot.name} measured`,
-      Math.round(elo),
-      'Elo',
-      `card ${bot.elo}, off by ${Math.round(elo - bot.elo)}; from the engine at ${ENGINE_ELO_FLOOR} over ${matches
-        .slice(i, 3)
-        .reduce((a, m) => a + m.games, 0)} games`,
-    );
+  const anchorNames = new Set(anchors.map((x) => x.level.name));
+  for (const anchor of anchors) {
+    const own = scores.filter((s) => !anchorNames.has(s.b) || s.b === anchor.level.name);
+    const fit = fitRatings(own, { [anchor.level.name]: anchor.level.elo });
+    for (const bot of entrants) {
+      const r = fit.get(bot.level.name);
+      if (!r) continue;
+      report(
+        `bots: ${bot.level.name} from ${anchor.level.name}`,
+        Math.round(r.elo),
+        'Elo',
+        `95 % ${Math.round(r.low)} to ${Math.round(r.high)}; card ${bot.level.elo}, off by ${Math.round(r.elo - bot.level.elo)}`,
+      );
+    }
   }
-  const neighbours = matches.filter((m) => m.stronger !== anchor);
+  const neighbours = scores.filter((s) => !anchorNames.has(s.b));
   if (trialSpreads.size) report('bots: trial spreads', trialSpreads.size, 'bots', process.env.BOTS_SPREADS);
   report(
-    'bots: strength rises with the list',
-    neighbours.filter((m) => scores[matches.indexOf(m)]! > m.games / 2).length,
+    'bots: each beats the one below',
+    neighbours.filter((s) => s.scoreA > s.games / 2).length,
     `of ${neighbours.length} neighbouring pairs`,
-    `${rising} of ${matches.length} matches won by the stronger side; ${((performance.now() - t0) / 1000).toFixed(0)} s`,
+    `${((performance.now() - t0) / 1000).toFixed(0)} s`,
   );
 }

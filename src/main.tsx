@@ -13,6 +13,7 @@ import { browserScheduler } from './platform/web/scheduler';
 import { createWebClipboard, createWebMailLauncher, createWebShareSheet } from './platform/web/share';
 import { createHowlerSound } from './platform/web/sound';
 import { createLocalQuickStore, tabId } from './platform/web/quick_store';
+import { keepFirstPaintDark } from './platform/web/first_paint';
 import { readSoundOn } from './Storage/values';
 import { soundAsSet } from './ChessGame/helper/audio_function';
 import { parseHouseAdFill } from './platform/web/house_ads';
@@ -104,6 +105,8 @@ async function main() {
     .catch(() => {});
   // 8. One ThemeProvider, then the app.
   const theme = new ThemeProvider(values);
+  keepFirstPaintDark(theme.isDarkMode);
+  theme.subscribe(() => keepFirstPaintDark(theme.isDarkMode));
   const clipboard = createWebClipboard();
   const services: Services = {
     scheduler: browserScheduler,

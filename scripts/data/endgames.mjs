@@ -50,6 +50,10 @@ export function checkNamedEndgames(list) {
   list.forEach((e, i) => {
     if (typeof e?.fen !== 'string') throw new Error(`endgames.json: entry ${i + 1} has no text "fen"`);
     if (typeof e.name !== 'string' || !e.name) throw new Error(`endgames.json: entry ${i + 1} has no name`);
+    const allow = e.allow ?? [];
+    if (!Array.isArray(allow) || allow.some((a) => !['capture', 'promotion', 'runner'].includes(a))) {
+      throw new Error(`endgames.json: entry ${i + 1} has an "allow" other than capture, promotion or runner`);
+    }
   });
   return list;
 }
@@ -59,7 +63,11 @@ export async function generate({ root, dataDir }) {
   await mkdir(target, { recursive: true });
   // Both files are small: always rewritten, so an edit of the named endgames shows up at once.
   const named = checkNamedEndgames(JSON.parse(await readFile(NAMED_ENDGAMES, 'utf8')));
-  await writeFile(join(target, 'endgames.json'), JSON.stringify(named));
+  // "allow" is for the engine check only; the app reads name, fen and goal.
+  await writeFile(
+    join(target, 'endgames.json'),
+    JSON.stringify(named.map(({ name, fen, goal }) => ({ name, fen, goal }))),
+  );
   const source = join(dataDir, 'endgames', 'endgame-puzzles.json');
   if (!existsSync(source)) {
     throw new Error(

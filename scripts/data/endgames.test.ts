@@ -117,6 +117,9 @@ describe('the random positions', () => {
     expect(JSON.parse(readFileSync(join(out, 'endgamefenai.json'), 'utf8'))).toEqual({
       fens: ['4k3/4p3/8/8/8/8/8/4K3 w - - 0 1'],
     });
-    expect(JSON.parse(readFileSync(join(out, 'endgames.json'), 'utf8'))).toEqual(named);
+    // The engine check's "allow" stays behind; the app reads name, fen and goal.
+    expect(JSON.parse(readFileSync(join(out, 'endgames.json'), 'utf8'))).toEqual(
+      named.map(({ name, fen, goal }) => ({ name, fen, goal })),
+    );
   });
 });

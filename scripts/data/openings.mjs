@@ -1,12 +1,14 @@
 // Builds the four opening files public/assets/data/ecoA.json .. ecoD.json from the public opening table
 // (openings/a.tsv .. e.tsv of the data folder): every line is played with chess.js, the same rules the app
-// uses, and keyed by the FEN it reaches with "-" as en passant field, so the app's lookup hits exactly.
+// uses, and keyed by the position it reaches: placement, side to move, castling rights and an en passant
+// square only when a capture there is legal (as chess.js writes it), without the clocks. That is the app's
+// position key, so a named position reached by another move order is found too.
 //
-//   "rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1": { "eco": "B00", "name": "King's Pawn Game", "moves": "1. e4" }
+//   "rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq -": { "eco": "B00", "name": "King's Pawn Game", "moves": "1. e4" }
 //
 // Codes A, B and C go to their own files; D and E share ecoD.json. Within a file a later row for the same
 // position replaces the earlier one.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -18,11 +20,19 @@ export const OPENING_OUTPUTS = [
   ['ecoD.json', ['d.tsv', 'e.tsv']],
 ];
 
-/** The lookup key of a FEN: en passant field "-", everything else kept. */
+/** The key of a FEN chess.js wrote: its first four fields (chess.js leaves out an unusable en passant square). */
 export function openingKey(fen) {
-  const parts = fen.split(' ');
-  if (parts.length > 3) parts[3] = '-';
-  return parts.join(' ');
+  return fen.split(' ').slice(0, 4).join(' ');
+}
+
+/** Whether an opening file was written with today's keys (four fields, no clocks). */
+function currentKeys(file) {
+  try {
+    const first = Object.keys(JSON.parse(readFileSync(file, 'utf8')))[0];
+    return first === undefined || first.split(' ').length === 4;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -72,7 +82,7 @@ export function buildOpenings(Chess, rows, problems = []) {
 export async function generate({ root, dataDir, force }) {
   const target = join(root, 'public', 'assets', 'data');
   const outputs = OPENING_OUTPUTS.map(([file]) => join(target, file));
-  if (!force && outputs.every((f) => existsSync(f))) return;
+  if (!force && outputs.every((f) => existsSync(f) && currentKeys(f))) return;
   const source = join(dataDir, 'openings');
   if (!existsSync(source)) {
     throw new Error(

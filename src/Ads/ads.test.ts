@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { FakeAdService } from '../platform/fake/ads';
 import { BannerAdState, bannerSize } from './logic/banner';
 import { InterstitialAdSlot } from './logic/interstitials';
-import { RewardedAdSlot } from './logic/rewarded';
+import { REWARDED_RETRY_MS, RewardedAdSlot } from './logic/rewarded';
+import { ManualScheduler } from '../platform/fake/scheduler';
 
 // The lists' tap counters and the puzzle player's answer flag are tested with these slots in their own
 // screens' tests; here is what every screen relies on of a slot.
@@ -143,6 +144,54 @@ describe('rewarded slot', () => {
     ads.answerRewarded(true);
     expect([show(), show()]).toEqual([true, false]);
     expect(ads.rewardeds[0]!.shown).toBe(1);
+  });
+
+  // Regression: after a failed load no rewarded ad was ever asked for again, so the answer stayed locked.
+  test('a failed load is tried again later, each wait longer, until one loads; a load resets the waits', () => {
+    const ads = new FakeAdService();
+    ads.fill = 'manual';
+    const clock = new ManualScheduler();
+    const slot = new RewardedAdSlot(ads, 'unit-r', clock);
+    slot.load();
+    for (const wait of REWARDED_RETRY_MS.slice(0, 3)) {
+      ads.answerRewarded(false);
+      const before = ads.rewardedLoads;
+      clock.advance(wait - 1);
+      expect(ads.rewardedLoads).toBe(before);
+      clock.advance(1);
+    }
+    expect(ads.rewardedLoads).toBe(4);
+    ads.answerRewarded(true);
+    expect(slot.ready).toBe(true);
+    expect(slot.show(() => {})).toBe(true);
+    ads.answerRewarded(false);
+    clock.advance(REWARDED_RETRY_MS[0]!);
+    expect(ads.rewardedLoads).toBe(6);
+    slot.dispose();
+    clock.advance(10 * REWARDED_RETRY_MS.at(-1)!);
+    expect(ads.rewardedLoads).toBe(6);
+  });
+
+  test.each<[string, FakeAdService['fill'], boolean]>([
+    ['the load tried at once fails', 'manual', true],
+    ['the SDK throws', 'throw', true],
+    ['the load tried at once brings an ad', 'manual', false],
+  ])('asked with no ad there, it loads at once; no ad is reported only when %s', (_, fill, fails) => {
+    const ads = new FakeAdService();
+    ads.fill = fill;
+    const slot = new RewardedAdSlot(ads, 'unit-r', new ManualScheduler());
+    slot.load();
+    if (fill === 'manual') ads.answerRewarded(false);
+    let noAd = 0;
+    expect(
+      slot.show(
+        () => {},
+        () => noAd++,
+      ),
+    ).toBe(false);
+    expect(ads.rewardedLoads).toBe(2);
+    if (fill === 'manual') ads.answerRewarded(!fails);
+    expect([noAd, slot.ready]).toEqual([fails ? 1 : 0, !fails]);
   });
 
   test('a reward reported after the screen closed is dropped; the next loaded ad is released', () => {

@@ -6,8 +6,9 @@
 //   const board = new AnalysisBoardState({ startFen, moves: game.sans, at: 15, ...services });
 //   board.start();                     // engine, index and opening names start loading
 //   board.tryMove({ from: 'g1', to: 'f3' });
-import type { BoardMove } from '../core/board_types';
+import type { BoardMove, PromotionPiece } from '../core/board_types';
 import { promotionLetter } from '../core/board_types';
+import { legalDestinations, type Destinations } from '../core/legal_destinations';
 import { LiveAnalysis, type AnalysisSnapshot } from '../core/live_analysis';
 import {
   MASTERS_INDEX_PATH,
@@ -72,6 +73,8 @@ export interface AnalysisBoardDeps {
   later?: (fn: () => void) => void;
   /** A tree a reload found; it replaces the moves above. */
   saved?: TreeRecord;
+  /** Asks which piece a tapped pawn becomes; no answer drops the move. Without it a tapped pawn queens. */
+  pickPromotion?: () => Promise<PromotionPiece | undefined>;
   openResumeSlot?: (data: () => ResumeData) => ResumeSlot;
 }
 
@@ -180,6 +183,43 @@ export class AnalysisBoardState extends StateHolder {
 
   get canRedo(): boolean {
     return this.tree.canForward;
+  }
+
+  /** The square the first tap picked: the next tap on one of its destinations moves that piece. */
+  selected: string | undefined = undefined;
+
+  /** Where each piece of the side to move may go. */
+  destinations(): Destinations {
+    return legalDestinations(this.fen);
+  }
+
+  /**
+   * A tap on the board, as on the game boards: the first picks a piece of the side to move, a second on one
+   * of its destinations plays the move, on another own piece picks that one, anywhere else lets go.
+   */
+  tapSquare(square: string): void {
+    const from = this.selected;
+    if (from !== undefined && this.destinations().get(from)?.includes(square)) {
+      this.setState(() => (this.selected = undefined));
+      const rules = RulesGame.fromFen(this.fen);
+      const rank = square[1];
+      const promotes = rules?.get(from)?.type === 'p' && (rank === '8' || rank === '1');
+      if (!promotes) {
+        this.tryMove({ from, to: square });
+        return;
+      }
+      const fen = this.fen;
+      void (this.deps.pickPromotion?.() ?? Promise.resolve<PromotionPiece>('queen'))
+        .catch(() => undefined)
+        .then((piece) => {
+          // The position may have changed while the picker was open.
+          if (piece && this.mounted && this.fen === fen) this.tryMove({ from, to: square, promotion: piece });
+        });
+      return;
+    }
+    const own = RulesGame.fromFen(this.fen);
+    const picks = square !== from && own?.get(square)?.color === own?.turn();
+    this.setState(() => (this.selected = picks ? square : undefined));
   }
 
   /** A move from the board; false when it is not legal (the piece slides back). */
@@ -292,6 +332,7 @@ export class AnalysisBoardState extends StateHolder {
 
   // Inside the step that moves: nothing of the old position's search may show on the new one.
   private leftPosition(): void {
+    this.selected = undefined;
     this.clearLines();
     this.kick?.();
     this.kick = undefined;

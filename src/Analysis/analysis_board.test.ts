@@ -133,6 +133,46 @@ describe('the analysis board', () => {
     expect(text).toBe('1. e4 e5 2. Nf3 Nc6 ( 2... Nf6 3. Nc3 ) 3. Bb5 a6');
   });
 
+  // Regression: the analysis board took drags only; a tap, the way most moves are made on a phone, did nothing.
+  test('taps move as on the game boards: pick, pick another, let go, then a destination plays the move', () => {
+    const { h } = setup();
+    const steps: Array<[string, string | undefined]> = [
+      ['e4', undefined], // White's pawn, with Black to move
+      ['b8', 'b8'],
+      ['d7', 'd7'], // another own piece is picked instead
+      ['d7', undefined], // the picked piece again lets go
+      ['g8', 'g8'],
+      ['h5', undefined], // nowhere the knight goes
+      ['g8', 'g8'],
+    ];
+    for (const [square, picked] of steps) {
+      h.tapSquare(square);
+      expect([square, h.selected]).toEqual([square, picked]);
+    }
+    h.tapSquare('f6');
+    expect([h.tree.current.san, h.selected]).toEqual(['Nf6', undefined]);
+    // Stepping away drops a pick.
+    h.tapSquare('b1');
+    h.undo();
+    expect(h.selected).toBeUndefined();
+  });
+
+  test('a tapped pawn on its last rank becomes the piece picked; no pick, no move', async () => {
+    const answers: Array<'knight' | undefined> = [undefined, 'knight'];
+    const { h } = setup({
+      startFen: '8/P6k/8/8/8/8/8/K7 w - - 0 1',
+      moves: [],
+      at: 0,
+      pickPromotion: () => Promise.resolve(answers.shift()),
+    });
+    for (const want of ['', 'a8=N']) {
+      h.tapSquare('a7');
+      h.tapSquare('a8');
+      await settle();
+      expect(h.tree.current.san).toBe(want);
+    }
+  });
+
   test('stops while hidden or switched off, and searches again when shown or switched on', () => {
     const { h, scheduler, engine } = setup();
     scheduler.advance(SEARCH_DELAY_MS);

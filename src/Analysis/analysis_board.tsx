@@ -17,6 +17,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { argbToCss } from '../core/colors';
 import { PromotionDialog, usePromotionPicker } from '../ChessGame/helper/handle_promotion';
 import { readReplayAppearance } from '../ChessGame/helper/replay_appearance';
+import { SELECTED_CELL_COLOR } from '../ChessGame/helper/playing_board.state';
 import type { BoardMove } from '../core/board_types';
 import type { MasterGame } from '../core/masters_index';
 import type { EngineChannel } from '../platform/ports';
@@ -107,6 +108,7 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
         clipboard: services.clipboard,
         toaster: services.toaster,
         openResumeSlot: (data) => slotWhenIdle(services.resume.slot(ANALYSIS_RESUME, data)),
+        pickPromotion: () => promotion.context.open(),
         openGame: (pgn: string, game: MasterGame, black: boolean) =>
           void links
             ?.replay({
@@ -132,6 +134,17 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
   const best = h.engineOn ? h.lines[0]?.uci[0] : undefined;
   const arrow = useMemo(() => (best ? { from: best.slice(0, 2), to: best.slice(2, 4) } : undefined), [best]);
   const onMove = useCallback((m: BoardMove) => h.tryMove(m), [h]);
+  const onTap = useCallback((square: string) => h.tapSquare(square), [h]);
+  // The picked piece and where it may go, tinted as on the game boards.
+  const picked = h.selected;
+  const startTint = appearance.colors.startSquare;
+  const highlights = useMemo(() => {
+    const tints = new Map<string, number>();
+    if (picked === undefined) return tints;
+    for (const to of h.destinations().get(picked) ?? []) tints.set(to, startTint);
+    tints.set(picked, SELECTED_CELL_COLOR);
+    return tints;
+  }, [h, picked, startTint]);
   const pickPromotion = useCallback(() => promotion.context.open(), [promotion.context]);
 
   return (
@@ -155,6 +168,9 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
               showCoordinates={appearance.showCoordinates}
               arrow={arrow}
               onMove={onMove}
+              onSquareTap={onTap}
+              dests={h.destinations()}
+              highlights={highlights}
               pickPromotion={pickPromotion}
             />
           </Box>

@@ -14,7 +14,7 @@ import { summaryRows } from './gameinfo.state';
 const OPENINGS = {
   'assets/data/ecoA.json': '{}',
   'assets/data/ecoB.json': JSON.stringify({
-    'rnbqkbnr/pp1ppppp/8/2p5/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2': { name: 'Sicilian Defense', moves: '' },
+    'rnbqkbnr/pp1ppppp/8/2p5/4P3/8/PPPP1PPP/RNBQKBNR w KQkq -': { name: 'Sicilian Defense', moves: '' },
   }),
   'assets/data/ecoC.json': '{}',
   'assets/data/ecoD.json': '{}',

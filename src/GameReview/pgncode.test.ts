@@ -27,12 +27,12 @@ const OPENINGS = {
   'assets/data/ecoA.json': '{}',
   'assets/data/ecoB.json': '{}',
   'assets/data/ecoC.json': JSON.stringify({
-    'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2': {
+    'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq -': {
       name: "King's Pawn Game",
       eco: 'C20',
       moves: '1. e4 e5',
     },
-    'r1bqkbnr/pppp1ppp/2n5/1B2p3/4P3/5N2/PPPP1PPP/RNBQK2R b KQkq - 3 3': {
+    'r1bqkbnr/pppp1ppp/2n5/1B2p3/4P3/5N2/PPPP1PPP/RNBQK2R b KQkq -': {
       name: 'Ruy Lopez',
       eco: 'C60',
       moves: '',

@@ -4,7 +4,7 @@
 import { StateHolder } from '../core/state_holder';
 import { pgnHeader } from '../GameReview/pgn_headers';
 import type { AssetReader } from '../platform/ports';
-import { matchesPlayer, normalizedAliases } from './categories';
+import { playerAliases, playerSides } from './categories';
 
 /** One game of a collection; every field is text. */
 export interface PGNGame {
@@ -146,16 +146,14 @@ export class PgnCategoryViewerState extends StateHolder {
       });
       return;
     }
-    const aliases = normalizedAliases(this.deps.categoryName);
+    const category = this.deps.categoryName;
+    const playerCollection = category in playerAliases;
     const byYear = new Map<string, ListedGame[]>();
     for (const game of splitGames(text)) {
       const year = yearKey(game.date);
-      const listed: ListedGame = {
-        ...game,
-        year,
-        p: matchesPlayer(game.white, this.deps.categoryName, aliases),
-        b: matchesPlayer(game.black, this.deps.categoryName, aliases),
-      };
+      const listed: ListedGame = { ...game, year, ...playerSides(game.white, game.black, category) };
+      // A player's file also holds a few games of other people of the same surname; they are not the player's.
+      if (playerCollection && !listed.p && !listed.b) continue;
       const list = byYear.get(year);
       if (list) list.push(listed);
       else byYear.set(year, [listed]);

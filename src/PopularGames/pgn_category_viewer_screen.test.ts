@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { MapAssetReader } from '../platform/fake/services';
 import { settle } from '../GameReview/testing/engine_script';
-import { WORLD_CHAMPIONSHIP, categories, matchesPlayer, normalize, playerAliases } from './categories';
+import { WORLD_CHAMPIONSHIP, categories, matchesPlayer, playerAliases, playerSides } from './categories';
 import {
   PgnCategoryViewerState,
   _extractSummary,
@@ -16,8 +16,8 @@ import {
 const game = (white: string, black: string, result: string, date: string, moves = '1.e4 e5 2.Nf3') =>
   `[Event "E"]\n[Site "?"]\n[Date "${date}"]\n[White "${white}"]\n[Black "${black}"]\n[Result "${result}"]\n[ECO "C20"]\n\n${moves} ${result}\n`;
 
-// A player file in miniature: Fischer wins with Black, loses with White, draws; a draw between two others;
-// a game without a date; a half-sign result.
+// A player file in miniature: Fischer wins with Black, loses with White, draws; a draw between two others
+// (left out); a game without a date; a half-sign result.
 const FISCHER = [
   game('Byrne, Donald', 'Fischer, Robert James', '0-1', '1956.10.17'),
   game('Fischer, Robert James', 'Spassky, Boris V', '0-1', '1972.07.11'),
@@ -48,24 +48,31 @@ describe('player test', () => {
   test.each([
     ['the comma form', 'Fischer, Robert James', 'Bobby Fischer', true],
     ['an initial form', 'Fischer,R', 'Bobby Fischer', true],
+    ['a short given name', 'Karpov,Ana', 'Anatoly Karpov', true],
+    ['given name first', 'Mikhail Tal', 'Mikhail Tal', true],
+    ['surname first without a comma', 'Tal M', 'Mikhail Tal', true],
+    ['the surname alone', 'Morphy', 'Paul Morphy', true],
     ['another player', 'Spassky, Boris V', 'Bobby Fischer', false],
-    ['"?" has no letters, so belongs to everyone', '?', 'Bobby Fischer', true],
-    [
-      'accents vanish, the accent-free alias still matches',
-      'Capablanca, José Raúl',
-      'José Raúl Capablanca',
-      true,
-    ],
-    ['a name inside an alias', 'Tal', 'Mikhail Tal', true],
+    ['"?" names nobody', '?', 'Bobby Fischer', false],
+    ['accents vanish', 'Capablanca, José Raúl', 'José Raúl Capablanca', true],
+    ['another spelling of the surname', 'Aljechin, A', 'Alexander Alekhine', true],
+    ['a consultation side', 'Anand,Viswanathan:Borgialli,Mihail Harasic', 'Viswanathan Anand', true],
     ['no table entry: the collection name itself', 'Kasparov, Gary', 'Kasparov', true],
     ['the championship has no aliases', 'Kasparov, Gary', WORLD_CHAMPIONSHIP, false],
-  ])('%s', (_name, name, category, expected) => {
+    // Regression: the name was matched as letters anywhere, so "Vitaly" and "Kapengut, Albert" were Tal.
+    ['a surname inside another word', 'Tseshkovsky, Vitaly', 'Mikhail Tal', false],
+    ['a surname across two words', 'Kapengut, Albert', 'Mikhail Tal', false],
+    ['another person of the surname', 'Anand,Vignesh', 'Viswanathan Anand', false],
+    ['another person of the surname', 'Kasparov,Georgy', 'Garry Kasparov', false],
+    ['another person of the surname', 'Lasker, Edward', 'Emanuel Lasker', false],
+  ])('%s: %s', (_name, name, category, expected) => {
     expect(matchesPlayer(name, category)).toBe(expected);
   });
 
-  test('normalize keeps only the letters a to z, lower-cased', () => {
-    expect(normalize('Capablanca, José Raúl')).toBe('capablancajosral');
-    expect(normalize('? 1-0')).toBe('');
+  test('in a family game only the side whose full name matches is the player', () => {
+    expect(playerSides('Morphy, Paul', 'Morphy, Alonzo', 'Paul Morphy')).toEqual({ p: true, b: false });
+    expect(playerSides('Morphy', 'Morphy, Paul', 'Paul Morphy')).toEqual({ p: false, b: true });
+    expect(playerSides('Lasker, Edward', 'Lasker, Emanuel', 'Emanuel Lasker')).toEqual({ p: false, b: true });
   });
 });
 
@@ -93,10 +100,7 @@ describe('splitting a collection', () => {
 describe('PgnCategoryViewerState', () => {
   test('groups by year, newest first, games in file order; the dateless game comes last', async () => {
     const { s } = await viewer(FISCHER, 'Bobby Fischer');
-    expect([s.isLoading, [...s.filteredGamesByYear.keys()]]).toEqual([
-      false,
-      ['1972', '1971', '1959', '1956', ''],
-    ]);
+    expect([s.isLoading, [...s.filteredGamesByYear.keys()]]).toEqual([false, ['1972', '1971', '1956', '']]);
     expect(s.filteredGamesByYear.get('1972')!.map((g) => g.black)).toEqual([
       'Spassky, Boris V',
       'Reshevsky, Samuel',
@@ -118,7 +122,7 @@ describe('PgnCategoryViewerState', () => {
     expect(shown(s).sort()).toEqual([...expected].sort());
   });
 
-  test('marks: a win with Black, a loss, a draw of two others, a half-sign result', async () => {
+  test('marks: a win with Black, a loss, a draw, a half-sign result; a game of two others is left out', async () => {
     const { s } = await viewer(FISCHER, 'Bobby Fischer');
     const marks = Object.fromEntries(
       [...s.gamesByYear.values()].flat().map((g) => [g.black, resultMark(g.result, g.p, g.b)]),
@@ -127,7 +131,6 @@ describe('PgnCategoryViewerState', () => {
       'Fischer, Robert James': '🏆',
       'Spassky, Boris V': '❌',
       'Petrosian, Tigran V': '🤝',
-      'Keres, Paul': '🤝',
       'Larsen, Bent': '🏆',
       'Reshevsky, Samuel': '❌',
     });
@@ -227,24 +230,49 @@ describe('the generated collections', () => {
     for (const c of categories.slice(1)) expect(playerAliases[c.name]!.length).toBeGreaterThanOrEqual(4);
   });
 
+  // How each player is written in the generated files, read off the files by hand; every other name in a
+  // file is an opponent or another person of the same surname.
+  const trueNames: Record<string, string[]> = {
+    'Alexander Alekhine': ['Alekhine, Alexander'],
+    'Viswanathan Anand': ['Anand,V', 'Anand, Viswanathan', 'Anand,Viswanathan:Borgialli,Mihail Harasic'],
+    'Mikhail Botvinnik': ['Botvinnik, Mikhail'],
+    'José Raúl Capablanca': ['Capablanca, Jose Raul'],
+    'Magnus Carlsen': ['Carlsen,M', 'Carlsen,Magnus'],
+    'Bobby Fischer': ['Fischer, Robert James'],
+    'Anatoly Karpov': ['Karpov, Anatoly', 'Karpov,Ana', 'Karpov,An'],
+    'Garry Kasparov': ['Kasparov, Gary', 'Kasparov,G'],
+    'Vladimir Kramnik': ['Kramnik,V', 'Kramnik, Vladimir', 'Kramnik,Vladimir:Picot,Russell'],
+    'Emanuel Lasker': ['Lasker, Emanuel'],
+    'Paul Morphy': ['Morphy, Paul'],
+    'Tigran Petrosian': ['Petrosian, Tigran V'],
+    'Boris Spassky': ['Spassky, Boris V', 'Spassky,B'],
+    'Mikhail Tal': ['Tal, Mihail'],
+  };
+
   test.each(categories.slice(1).map((c) => [c.name, c.file]))(
-    '%s: every game names the player; wins, draws and losses all show',
-    (name, file) => {
+    "%s: wins, draws and losses shown are the player's own, from the side the player had",
+    async (name, file) => {
       const text = read(file);
       expect(text).not.toContain('\r');
-      const games = splitGames(text);
-      expect(games.length).toBeGreaterThan(100);
-      const outside = games.filter((g) => !matchesPlayer(g.white, name) && !matchesPlayer(g.black, name));
-      expect(outside.map((g) => `${g.white} - ${g.black}`)).toEqual([]);
-      const listed = games.map((g) => ({
-        ...g,
-        year: '',
-        p: matchesPlayer(g.white, name),
-        b: matchesPlayer(g.black, name),
-      }));
-      for (const f of ['Win', 'Loss', 'Draw'] as const) {
-        expect(listed.filter((g) => passes(g, f, '')).length).toBeGreaterThan(0);
+      const own = new Set(trueNames[name]);
+      const truth = { Win: 0, Loss: 0, Draw: 0, All: 0 };
+      for (const g of splitGames(text)) {
+        const side = own.has(g.white.trim()) ? 'w' : own.has(g.black.trim()) ? 'b' : undefined;
+        if (!side) continue;
+        truth.All++;
+        if (g.result === '1/2-1/2') truth.Draw++;
+        else if (g.result === (side === 'w' ? '1-0' : '0-1')) truth.Win++;
+        else if (g.result === (side === 'w' ? '0-1' : '1-0')) truth.Loss++;
       }
+      expect(truth.Win * truth.Loss * truth.Draw).toBeGreaterThan(0);
+      const { s } = await viewer(text, name);
+      const counts = Object.fromEntries(
+        (['Win', 'Loss', 'Draw', 'All'] as const).map((f) => {
+          s.setResultFilter(f);
+          return [f, shown(s).length];
+        }),
+      );
+      expect(counts).toEqual(truth);
     },
   );
 

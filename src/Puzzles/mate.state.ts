@@ -1,11 +1,13 @@
 // The catalogue of one puzzle set: its records read from the set's file, the search over them, the two
-// views, and the count of puzzles opened that decides when an interstitial ad comes first.
+// views, the user's progress through the set (ticks, "Solved n of N", "Continue"), and the count of
+// puzzles opened that decides when an interstitial ad comes first.
 import type { BoardColors } from '../core/board_types';
 import { StateHolder } from '../core/state_holder';
-import type { AssetReader } from '../platform/ports';
+import type { AssetReader, KeyValueStore } from '../platform/ports';
 import { FALLBACK_BOARD_COLORS } from '../ChessGame/helper/board_appearance';
 import { filterPuzzles, fixFEN, parsePuzzleFile } from './puzzle_records';
 import type { PuzzleRecord } from './puzzle_records';
+import { PuzzleProgress, solvedText } from './puzzle_progress';
 
 /** What the player is opened with: the record's fields and the whole set. */
 export interface PuzzlePlayerParams {
@@ -35,9 +37,11 @@ export interface ChessPuzzlesScreenDeps {
   assets: AssetReader;
   /** The set's data file ("assets/data/matetwo.json"). */
   assetPath: string;
-  /** Opens the player. */
-  openPlayer: (params: PuzzlePlayerParams) => void;
+  /** Opens the player; a promise that settles when it closes, so the ticks can be read again. */
+  openPlayer: (params: PuzzlePlayerParams) => Promise<unknown> | void;
   interstitial?: InterstitialSlot;
+  /** Where the solved puzzles are kept; without it nothing shows as solved. */
+  store?: KeyValueStore;
 }
 
 /** Thumbnail colours of the catalogues: the classic green board. */
@@ -62,8 +66,12 @@ export class ChessPuzzlesScreenState extends StateHolder {
   thumbnailColors: BoardColors = { ...FALLBACK_BOARD_COLORS };
   /** The file has been read; from then on the search filters. */
   loaded = false;
+  /** The records the user has solved. */
+  solved: ReadonlySet<PuzzleRecord> = new Set();
   private readonly assets: AssetReader;
-  private readonly openPlayer: (params: PuzzlePlayerParams) => void;
+  private readonly store: KeyValueStore | undefined;
+  private progress: PuzzleProgress | undefined;
+  private readonly openPlayer: (params: PuzzlePlayerParams) => Promise<unknown> | void;
   private readonly interstitial: InterstitialSlot | undefined;
   /** Position of each record in `puzzles`, for its number. */
   private positions = new Map<PuzzleRecord, number>();
@@ -74,15 +82,43 @@ export class ChessPuzzlesScreenState extends StateHolder {
     this.assets = deps.assets;
     this.openPlayer = deps.openPlayer;
     this.interstitial = deps.interstitial;
+    this.store = deps.store;
     this.own(() => this.interstitial?.dispose());
   }
 
-  /** Loading, thumbnail colours, then the first interstitial, in this order. */
-  start(): Promise<void> {
+  /** Loading, thumbnail colours, then the first interstitial, in this order; the ticks once both are read. */
+  async start(): Promise<void> {
     const loading = this._loadPuzzles();
+    const progress = this.store ? PuzzleProgress.open(this.store).catch(() => undefined) : undefined;
     this._initializeSettings();
     this._loadInterstitialAd();
-    return loading;
+    await loading;
+    this.progress = await progress;
+    this.refreshProgress();
+  }
+
+  /** Reads the ticks again (after the player closes). */
+  refreshProgress(): void {
+    const solved = this.progress?.solvedOf(this.assetPath, this.puzzles);
+    if (!solved) return;
+    this.setState(() => {
+      this.solved = solved;
+    });
+  }
+
+  get progressText(): string {
+    return solvedText(this.solved.size, this.puzzles.length);
+  }
+
+  /** The first puzzle not solved yet, in file order (the first one when all are). */
+  get firstUnsolved(): PuzzleRecord | undefined {
+    return this.puzzles.find((r) => !this.solved.has(r)) ?? this.puzzles[0];
+  }
+
+  /** "Continue": opens the set at its first unsolved puzzle. */
+  continueSet(): void {
+    const record = this.firstUnsolved;
+    if (record) this.openPuzzle(record);
   }
 
   _loadInterstitialAd(): void {
@@ -162,7 +198,7 @@ export class ChessPuzzlesScreenState extends StateHolder {
     const index = this.positions.get(record);
     if (index === undefined) return;
     this._toggleView();
-    this.openPlayer({
+    const closed = this.openPlayer({
       puzzlePgn: record.pgn,
       puzzleName: record.name,
       puzzleFen: fixFEN(record.fen),
@@ -170,5 +206,6 @@ export class ChessPuzzlesScreenState extends StateHolder {
       puzzleIndex: index,
       puzzleSet: this.assetPath,
     });
+    if (closed) void closed.then(() => this.refreshProgress());
   }
 }

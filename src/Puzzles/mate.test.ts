@@ -6,6 +6,9 @@ import { ChessPuzzlesScreenState } from './mate.state';
 import type { InterstitialSlot, PuzzlePlayerParams } from './mate.state';
 import { filterPuzzles, fixFEN, parsePuzzleFile } from './puzzle_records';
 import type { PuzzleRecord } from './puzzle_records';
+import { PuzzleProgress } from './puzzle_progress';
+import { memoryStore } from '../ChessGame/testing/fixtures';
+import type { KeyValueStore } from '../platform/ports';
 
 /** Thirty puzzles: odd numbers White to move, even ones Black; names without the letters of the queries. */
 function thirty(): Array<Record<string, unknown>> {
@@ -18,15 +21,22 @@ function thirty(): Array<Record<string, unknown>> {
 
 const FILE = 'assets/data/matetwo.json';
 
-async function open(elements: unknown, opts: { interstitial?: InterstitialSlot } = {}) {
+async function open(
+  elements: unknown,
+  opts: { interstitial?: InterstitialSlot; store?: KeyValueStore; closed?: Promise<unknown> } = {},
+) {
   const opened: PuzzlePlayerParams[] = [];
   const h = new ChessPuzzlesScreenState({
     assets: new MapAssetReader({
       [FILE]: typeof elements === 'string' ? elements : JSON.stringify(elements),
     }),
     assetPath: FILE,
-    openPlayer: (p) => opened.push(p),
+    openPlayer: (p) => {
+      opened.push(p);
+      return opts.closed;
+    },
     interstitial: opts.interstitial,
+    store: opts.store,
   });
   await h.start();
   const numbers = () => h.filteredPuzzles.map((r) => h.numberOf(r));
@@ -77,6 +87,8 @@ describe('the search', () => {
     // "e" is in "white": every White-to-move record, none of the names, FENs or solutions has one.
     ['e', [1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23, 25, 27, 29]],
     ['zzz', []],
+    // Regression: a number matched digits inside the FENs first, so Puzzle 25 came after Puzzle 16.
+    ['25', [25, 16]],
   ])('%j finds the puzzles %j, by their file numbers', async (query, expected) => {
     const { h, numbers } = await open(thirty());
     h.setSearchText(query);
@@ -191,5 +203,51 @@ describe('opening a puzzle', () => {
     expect(ads.interstitialShows).toBe(0);
     again.h.openPuzzle(again.h.puzzles[0]!);
     expect(ads.interstitialShows).toBe(1);
+  });
+});
+
+describe('progress through a set', () => {
+  test('solved puzzles are ticked and counted; "Continue" opens the first unsolved one', async () => {
+    const store = memoryStore();
+    const progress = await PuzzleProgress.open(store);
+    const records = parsePuzzleFile(JSON.stringify(thirty()))!;
+    for (const i of [0, 1, 3]) progress.markSolved(FILE, records[i]!);
+    // A tick of another set changes nothing here.
+    progress.markSolved('assets/data/matethree.json', records[2]!);
+    const { h, opened, numbers } = await open(thirty(), { store });
+    expect(h.progressText).toBe('Solved 3 of 30');
+    h.setSearchText('black');
+    expect(numbers().filter((n) => h.solved.has(h.puzzles[n - 1]!))).toEqual([2, 4]);
+    h.continueSet();
+    expect(opened.map((p) => p.puzzleIndex)).toEqual([2]);
+    // The set picker counts the set once its catalogue has been open.
+    expect(progress.summary(FILE)).toBe('Solved 3 of 30');
+    expect(progress.summary('assets/data/matefour.json')).toBeUndefined();
+  });
+
+  test('a puzzle solved in the player is ticked once the player closes; all solved continues at 1', async () => {
+    const store = memoryStore();
+    let close: () => void = () => {};
+    const closed = new Promise<void>((r) => (close = r));
+    const { h, opened } = await open(thirty().slice(0, 2), { store, closed });
+    h.continueSet();
+    const progress = await PuzzleProgress.open(store);
+    progress.markSolved(FILE, h.puzzles[0]!);
+    expect(h.solved.size).toBe(0);
+    close();
+    await closed;
+    await Promise.resolve();
+    expect(h.progressText).toBe('Solved 1 of 2');
+    progress.markSolved(FILE, h.puzzles[1]!);
+    h.refreshProgress();
+    h.continueSet();
+    expect(opened.map((p) => p.puzzleIndex)).toEqual([0, 0]);
+  });
+
+  test('without a store nothing is ticked and "Continue" starts at the first puzzle', async () => {
+    const { h, opened } = await open(thirty());
+    expect(h.progressText).toBe('Solved 0 of 30');
+    h.continueSet();
+    expect(opened[0]!.puzzleIndex).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ import {
   CatalogueCard,
   CatalogueFrame,
   CatalogueGrid,
+  CatalogueProgress,
   CatalogueSearch,
   NoMatchingResults,
 } from '../shell/catalogue';
@@ -26,8 +27,9 @@ export function ChessPuzzlesScreen({ assetPath }: { assetPath: string }) {
       new ChessPuzzlesScreenState({
         assets: services.assets,
         assetPath,
-        openPlayer: (params) => void navigator.push(createElement(PuzzlePlayer, params)),
+        openPlayer: (params) => navigator.push(createElement(PuzzlePlayer, params)),
         interstitial: interstitialSlot(services),
+        store: services.store,
       }),
     (s) => void s.start(),
   );
@@ -43,6 +45,14 @@ export function ChessPuzzlesScreen({ assetPath }: { assetPath: string }) {
         value={h.searchText}
         onChange={(t) => h.setSearchText(t)}
       />
+      {h.loaded && (
+        <CatalogueProgress
+          dark={dark}
+          text={h.progressText}
+          action="Continue"
+          onAction={() => h.continueSet()}
+        />
+      )}
       {h.loaded && shown.length === 0 ? (
         <NoMatchingResults />
       ) : (
@@ -58,6 +68,7 @@ export function ChessPuzzlesScreen({ assetPath }: { assetPath: string }) {
                 dark={dark}
                 title={`Puzzle ${h.numberOf(record)}`}
                 subtitle={sideToMoveText(record.fen)}
+                done={h.solved.has(record)}
                 picture={
                   h.isListView ? undefined : (
                     <BoardThumbnail

@@ -73,21 +73,21 @@ export function sideToMoveText(fen: string): string | undefined {
 }
 
 /**
- * The records a search shows, in file order. A record matches by its number (position + 1), by "white" or
- * "black" containing the query, or by its name, FEN or solution containing it; one without a usable FEN
- * is only shown for an empty search.
+ * The records a search shows, in file order. A record matches by "white" or "black" containing the query,
+ * or by its name, FEN or solution containing it; one without a usable FEN is only shown for an empty
+ * search. A query of digits alone puts the puzzle with that number (position + 1) first.
  */
 export function filterPuzzles(puzzles: readonly PuzzleRecord[], search: string): PuzzleRecord[] {
   const q = search.trim().toLowerCase();
   if (puzzles.length === 0) return [];
   if (q === '') return [...puzzles];
-  const out: PuzzleRecord[] = [];
-  puzzles.forEach((p, i) => {
+  const numbered = /^\d+$/.test(q) ? puzzles[Number(q) - 1] : undefined;
+  const out: PuzzleRecord[] = numbered ? [numbered] : [];
+  puzzles.forEach((p) => {
     const fields = p.fen.split(' ');
-    if (p.fen === '' || fields.length < 2) return;
+    if (p === numbered || p.fen === '' || fields.length < 2) return;
     const side = fields[1] === 'w' ? 'white' : 'black';
     if (
-      q === String(i + 1) ||
       side.includes(q) ||
       p.name.toLowerCase().includes(q) ||
       p.fen.toLowerCase().includes(q) ||

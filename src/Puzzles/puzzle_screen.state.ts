@@ -20,6 +20,7 @@ import { SolutionJudge, parseSolution } from './solution_judge';
 export { WRONG_MOVE_MESSAGE } from './solution_judge';
 export const NO_POSITION_MESSAGE = 'No position to share!';
 export const AD_NOT_READY_MESSAGE = 'Ad not ready yet. Please try again later.';
+export const NO_AD_SOLUTION_LINE = 'No ad could be loaded, so here is the solution without one.';
 export const PUZZLE_SHARE_SUBJECT = 'Chess Puzzle';
 
 /**
@@ -30,7 +31,11 @@ export interface SolutionUnlock {
   /** Starts loading (again) so that the next request can be served. */
   load(): void;
   /** Shows the reward and calls `onReward` once it is earned; false when nothing is ready. */
-  show(onReward: () => void): boolean;
+  /**
+   * Shows the reward and calls `onReward` once it is earned; false when nothing is ready. Then it tries
+   * once more and calls `onNoAd` when no ad can be had.
+   */
+  show(onReward: () => void, onNoAd?: () => void): boolean;
   dispose(): void;
 }
 
@@ -44,6 +49,8 @@ export interface PuzzlePlayerDeps extends PlayingBoardDeps {
   /** Closes the share text. */
   storeLink: string;
   solutionUnlock?: SolutionUnlock;
+  /** Told of each puzzle the user solves, with the set file it came from. */
+  onSolved?: (record: PuzzleRecord, set: string | undefined) => void;
   /** A puzzle interrupted by a reload, to go on with. */
   resume?: PuzzleResume;
 }
@@ -107,6 +114,8 @@ export class PuzzlePlayerState extends BoardScreenState<PuzzleDialog> {
   historyLock = false;
   /** The solution row is shown. */
   answer = false;
+  /** It is shown because no ad could be had. */
+  answerWithoutAd = false;
   readonly puzzleList: readonly PuzzleRecord[];
   private readonly params: PuzzlePlayerParams;
   private readonly toaster: Toaster;
@@ -127,7 +136,14 @@ export class PuzzlePlayerState extends BoardScreenState<PuzzleDialog> {
       () => this._makeAIMove(),
     );
     this.board = new PlayingBoard<PuzzleDialog>(this, deps, {
-      judge: this.judge,
+      judge: {
+        judge: (attempt, game) => {
+          const verdict = this.judge.judge(attempt, game);
+          const record = this.puzzleList[this.currentIndex];
+          if (verdict.kind === 'solved' && record) deps.onSolved?.(record, this.params.puzzleSet);
+          return verdict;
+        },
+      },
       seats: { b: this.seat },
       watcher: {
         moved: (fen) => (this.boardFen = fen),
@@ -207,10 +223,8 @@ export class PuzzlePlayerState extends BoardScreenState<PuzzleDialog> {
     } else if (fen !== '') {
       const loaded = this.game.chess.load(fen);
       this._boardFenReadable = loaded;
-      if (loaded) {
-        this.board.pushSnapshot();
-        this._askReplyIfBlackToMove();
-      }
+      // Nothing is played yet, so there is nothing to take back: Undo stays off until the first move.
+      if (loaded) this._askReplyIfBlackToMove();
     }
     this.board.loadBoardColors();
     this.setState(() => {
@@ -297,18 +311,26 @@ export class PuzzlePlayerState extends BoardScreenState<PuzzleDialog> {
 
   /** "OK" in "See Answer?": the row toggles once the reward is earned. */
   showRewardedAd(): void {
+    let noAd = false;
     const shown =
-      this.unlock?.show(() =>
-        this.setState(() => {
-          this.answer = !this.answer;
-          this.board.saveResume();
-        }),
+      this.unlock?.show(
+        () =>
+          this.setState(() => {
+            this.answer = !this.answer;
+            this.answerWithoutAd = false;
+            this.board.saveResume();
+          }),
+        () => {
+          noAd = true;
+          this.setState(() => {
+            this.answer = true;
+            this.answerWithoutAd = true;
+            this.board.saveResume();
+          });
+        },
       ) ?? false;
-    if (!shown) {
-      this.toaster.show(AD_NOT_READY_MESSAGE);
-      return;
-    }
-    this._loadRewardedAd();
+    if (shown) this._loadRewardedAd();
+    else if (!noAd) this.toaster.show(AD_NOT_READY_MESSAGE);
   }
 
   loadNextPuzzle(): void {
@@ -321,6 +343,7 @@ export class PuzzlePlayerState extends BoardScreenState<PuzzleDialog> {
     this.board.setUpPosition(readable ? fen : undefined, () => {
       this.currentIndex = index;
       this.answer = false;
+      this.answerWithoutAd = false;
       this.boardFen = fen;
       this.shareFen = fen;
       this.puzzleName = record.name;

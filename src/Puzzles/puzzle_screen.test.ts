@@ -60,7 +60,11 @@ class FakeUnlock implements SolutionUnlock {
 function setup(
   list: PuzzleRecord[],
   index = 0,
-  opts: { unlock?: SolutionUnlock; picker?: ScriptedPicker } = {},
+  opts: {
+    unlock?: SolutionUnlock;
+    picker?: ScriptedPicker;
+    onSolved?: (record: PuzzleRecord, set: string | undefined) => void;
+  } = {},
 ) {
   const game = createGameData();
   const scheduler = new ManualScheduler();
@@ -79,6 +83,7 @@ function setup(
     share,
     storeLink: 'https://store.example/app',
     solutionUnlock: opts.unlock,
+    onSolved: opts.onSolved,
     params: {
       puzzlePgn: record.pgn,
       puzzleName: record.name,
@@ -114,7 +119,10 @@ describe('parsing the solution', () => {
 
 describe('solving', () => {
   test('mate in 2 by the written line: reply without an arrow, then the solved dialog and the mate sounds', async () => {
-    const { h, game, play, scheduler, sound } = setup([promotionMate]);
+    const solved: PuzzleRecord[] = [];
+    const { h, game, play, scheduler, sound } = setup([promotionMate], 0, {
+      onSolved: (r) => solved.push(r),
+    });
     expect(await play('Rg8+')).toBe(true);
     expect(game.movesHistory).toEqual(['Rg8+']);
     expect(game.lastMoveArrowCoordinates).toEqual({ from: 'g6', to: 'g8' });
@@ -124,8 +132,11 @@ describe('solving', () => {
     expect(game.movesHistory).toEqual(['Rg8+', 'Nxg8']);
     expect(game.lastMoveArrowCoordinates).toEqual({ from: 'g6', to: 'g8' });
     sound.played = [];
+    expect(solved).toEqual([]);
     await h.tryMakingMove({ from: 'h7', to: 'g8' });
     expect(h.dialogs).toEqual([{ kind: 'solved' }]);
+    // The catalogue ticks it.
+    expect(solved).toEqual([promotionMate]);
     expect(game.movesHistory).toEqual(['Rg8+', 'Nxg8', 'hxg8=Q#']);
     expect(h.currentMoveIndex).toBe(3);
     expect(sound.played).toEqual([
@@ -193,7 +204,7 @@ describe('wrong attempts', () => {
     await Promise.resolve();
     expect(game.selectedCell).toBeUndefined();
     expect(game.highlightCells.size).toBe(0);
-    expect(game.undoStack).toHaveLength(1);
+    expect(game.undoStack).toHaveLength(0);
     expect(sound.played).toEqual([]);
     expect(toaster.messages).toEqual([]);
   });
@@ -242,6 +253,20 @@ describe('the computer', () => {
 });
 
 describe('undo and redo', () => {
+  // Regression: at a puzzle's start Undo showed as on and, tapped, only gave Redo something to do.
+  test('nothing to take back at the start: Undo is off and does nothing; after a move it is on, back at the start off again', async () => {
+    const { h, game, sound, play } = setup([promotionMate]);
+    expect([h.canUndo, h.canRedo]).toEqual([false, false]);
+    h.undoMove();
+    expect([h.canUndo, h.canRedo, h.historyLock]).toEqual([false, false, false]);
+    expect(sound.played).toEqual([]);
+    expect(await play('Rg8+')).toBe(true);
+    expect(h.canUndo).toBe(true);
+    h.undoMove();
+    expect(game.chess.fen()).toBe(promotionMate.fen);
+    expect([h.canUndo, h.canRedo]).toEqual([false, true]);
+  });
+
   test('the worked example of a three-move solution, step by step', async () => {
     const { h, game, playAndReply, play } = setup([mateInThree]);
     await playAndReply('Qxe8+');
@@ -339,6 +364,23 @@ describe('next, share and the solution row', () => {
     // The ad that loads after the screen closed is released at once.
     h.dispose();
     expect(ads.answerRewarded(true)!.disposed).toBe(true);
+  });
+
+  // Regression: with no ad to be had the solution could never be seen.
+  test('when no ad can be had after the user asked and one more try, the solution shows with a line', () => {
+    const ads = new FakeAdService();
+    ads.fill = 'manual';
+    const { h, toaster } = setup([promotionMate, backRank], 0, {
+      unlock: rewardedSlot({ ads, config: { interstitialAdUnitId: 'i', rewardedAdUnitId: 'r' } }),
+    });
+    ads.answerRewarded(false);
+    h.showRewardedAd();
+    expect([h.answer, toaster.messages]).toEqual([false, [AD_NOT_READY_MESSAGE]]);
+    ads.answerRewarded(false);
+    expect([h.answer, h.answerWithoutAd]).toEqual([true, true]);
+    expect(toaster.messages).toHaveLength(1);
+    h.loadNextPuzzle();
+    expect([h.answer, h.answerWithoutAd]).toEqual([false, false]);
   });
 });
 

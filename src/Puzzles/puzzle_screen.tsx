@@ -19,9 +19,18 @@ import { DARK_SURFACE, DARK_TEXT } from '../shell/palette';
 import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
 import { PromotionDialog } from '../ChessGame/helper/handle_promotion';
 import type { PuzzlePlayerParams } from './mate.state';
-import { PUZZLE_RESUME, PuzzlePlayerState, decodePuzzleResume } from './puzzle_screen.state';
+import {
+  NO_AD_SOLUTION_LINE,
+  PUZZLE_RESUME,
+  PuzzlePlayerState,
+  decodePuzzleResume,
+} from './puzzle_screen.state';
 import type { PuzzleDialog, PuzzleResume } from './puzzle_screen.state';
 import type { Services } from '../shell/services';
+import { PuzzleProgress } from './puzzle_progress';
+
+// Without its box the tick is lost; the puzzle itself goes on.
+const noop = () => {};
 
 /** The player again from its saved data (its set is read again), or undefined when that no longer fits. */
 export async function restorePuzzlePlayer(data: unknown, services: Services) {
@@ -37,6 +46,9 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
         ...boardDeps(),
         params: props,
         solutionUnlock: rewardedSlot(services),
+        onSolved: (record, set) => {
+          if (set) void PuzzleProgress.open(services.store).then((p) => p.markSolved(set, record), noop);
+        },
         resume,
       }),
     (s) => s.start(),
@@ -83,7 +95,22 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
               {h.puzzleName}
             </Typography>
             <Box data-testid="solution-slot" sx={{ height: SOLUTION_HEIGHT }}>
-              {h.answer && <SolutionRow moves={h.solutionMoves} dark={dark} />}
+              {h.answer && h.answerWithoutAd && (
+                <Typography
+                  data-testid="solution-without-ad"
+                  noWrap
+                  sx={{
+                    fontSize: 11,
+                    lineHeight: '14px',
+                    px: 1,
+                    textAlign: 'center',
+                    color: dark ? DARK_TEXT : '#555',
+                  }}
+                >
+                  {NO_AD_SOLUTION_LINE}
+                </Typography>
+              )}
+              {h.answer && <SolutionRow moves={h.solutionMoves} dark={dark} compact={h.answerWithoutAd} />}
             </Box>
           </>
         }
@@ -123,11 +150,21 @@ function Gap({ height, short }: { height: number; short: number }) {
   return <Box sx={{ height, flexShrink: 0, [SHORT_SCREEN]: { height: short } }} />;
 }
 
-function SolutionRow({ moves, dark }: { moves: readonly string[]; dark: boolean }) {
+/** The solution's moves; `compact` leaves no air under them, for a line above them in the same room. */
+function SolutionRow(props: { moves: readonly string[]; dark: boolean; compact?: boolean }) {
+  const { moves, dark, compact = false } = props;
   return (
     <Box
       data-testid="solution-row"
-      sx={{ display: 'flex', gap: 1, px: 1, pb: 2, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
+      sx={{
+        display: 'flex',
+        gap: 1,
+        px: 1,
+        pb: compact ? 0 : 2,
+        overflowX: 'auto',
+        flexShrink: 0,
+        scrollbarWidth: 'none',
+      }}
     >
       {moves.map((m, i) => (
         <Box

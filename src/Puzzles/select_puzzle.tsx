@@ -13,18 +13,23 @@ export function SelectPuzzle() {
   const navigator = useNavigator();
   const h = useHolder(
     () => new SelectPuzzleState(services.store),
-    (s) => void s.countMistakes(),
+    (s) => {
+      void s.countMistakes();
+      void s.readProgress();
+    },
   );
   const dark = h.dark;
   const _navigateToPuzzles = (file: string) =>
-    void navigator.push(createElement(ChessPuzzlesScreen, { assetPath: file }), { transition: 'slide' });
+    void navigator
+      .push(createElement(ChessPuzzlesScreen, { assetPath: file }), { transition: 'slide' })
+      .then(() => h.readProgress());
   const openMistakes = () =>
     void import('../Mistakes/mistakes_catalogue')
       .then((m) => navigator.push(createElement(m.MistakesCatalogue), { transition: 'slide' }))
       .then(() => h.countMistakes());
 
   const _buildPuzzleOption = (label: string, file: string, open = () => _navigateToPuzzles(file)) => (
-    <ChoiceCard key={file} dark={dark} label={label} fontSize={15} onClick={open} />
+    <ChoiceCard key={file} dark={dark} label={label} detail={h.progress[file]} fontSize={15} onClick={open} />
   );
 
   return (

@@ -1,55 +1,40 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { positionKey } from './position_key';
 import { RulesGame } from './rules_game';
 import { seededRandom } from './seeded_random';
 
+function after(moves: string[]): string {
+  const game = new RulesGame();
+  for (const m of moves) expect(game.moveSan(m)).toBeDefined();
+  return game.fen();
+}
+
 describe('positionKey', () => {
-  test.each([
-    [
-      'after 1. e4 the square behind the pawn is dropped: no black pawn can take',
-      'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1',
-      'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq -',
-    ],
-    [
-      '1. e4 a6 2. e5 d5: White may take on d6, so it stays',
-      'rnbqkbnr/1pp1pppp/p7/3pP3/8/8/PPPP1PPP/RNBQKBNR w KQkq d6 0 3',
-      'rnbqkbnr/1pp1pppp/p7/3pP3/8/8/PPPP1PPP/RNBQKBNR w KQkq d6',
-    ],
-    [
-      'Black to take: a black pawn on e4 beside the d-pawn',
-      '4k3/8/8/8/3Pp3/8/8/4K3 b - d3 0 1',
-      '4k3/8/8/8/3Pp3/8/8/4K3 b - d3',
-    ],
-    [
-      'a white pawn beside the double-stepped white pawn is no capture',
-      '4k3/8/8/8/3PP3/8/8/4K3 b - d3 0 1',
-      '4k3/8/8/8/3PP3/8/8/4K3 b - -',
-    ],
-    [
-      'a-file edge: only the b-pawn may take',
-      '4k3/8/8/pP6/8/8/8/4K3 w - a6 0 1',
-      '4k3/8/8/pP6/8/8/8/4K3 w - a6',
-    ],
-    [
-      'an ep square on the wrong rank for the side',
-      '4k3/8/8/3pP3/8/8/8/4K3 w - d3 0 1',
-      '4k3/8/8/3pP3/8/8/8/4K3 w - -',
-    ],
-    ['clocks and move number never count', '8/8/8/8/8/8/8/K1k5 w - - 41 97', '8/8/8/8/8/8/8/K1k5 w - -'],
-    ['a FEN of four fields only', '8/8/8/8/8/8/8/K1k5 b - -', '8/8/8/8/8/8/8/K1k5 b - -'],
-  ])('%s', (_name, fen, key) => {
-    expect(positionKey(fen)).toBe(key);
+  it('gives two move orders into the same position the same key', () => {
+    // The second order ends on a pawn's double step: another half-move clock and an en passant square.
+    const a = after(['e4', 'e5', 'Nf3']);
+    const b = after(['Nf3', 'e5', 'e4']);
+    expect(a).not.toBe(b);
+    expect(positionKey(a)).toBe(positionKey(b));
   });
 
-  test('a transposition meets: 1. Nf3 Nf6 2. c4 and 1. c4 Nf6 2. Nf3 have one key', () => {
-    const a = new RulesGame();
-    for (const san of ['Nf3', 'Nf6', 'c4']) a.moveSan(san);
-    const b = new RulesGame();
-    for (const san of ['c4', 'Nf6', 'Nf3']) b.moveSan(san);
-    expect(positionKey(a.fen())).toBe(positionKey(b.fen()));
+  it.each([
+    ['no pawn can take', 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1', '-'],
+    ['a pawn beside can take', 'rnbqkbnr/ppp1pppp/8/3pP3/8/8/PPPP1PPP/RNBQKBNR w KQkq d6 0 3', 'd6'],
+    ['black takes on the left', 'rnbqkbnr/pppp1ppp/8/8/3Pp3/8/PPP1PPPP/RNBQKBNR b KQkq d3 0 3', 'd3'],
+    ['the pawn beside is pinned to its king', '4k3/8/8/r2pP2K/8/8/8/8 w - d6 0 3', '-'],
+    ['a pawn of the other side beside it', '4k3/8/8/3pPp2/8/8/8/4K3 b - d6 0 3', '-'],
+    ['an en passant square no pawn passed', '4k3/8/8/4P3/8/8/8/4K3 w - d6 0 3', '-'],
+  ])('keeps the en passant square only when a capture is legal: %s', (_, fen, ep) => {
+    expect(positionKey(fen).split(' ')[3]).toBe(ep);
   });
 
-  test('keeps the square on random games wherever the rules offer the capture', () => {
+  it('drops the clocks and the castling rights the position has lost', () => {
+    expect(positionKey('r3k2r/8/8/8/8/8/8/R3K1R1 w KQkq - 12 40')).toBe('r3k2r/8/8/8/8/8/8/R3K1R1 w Qkq -');
+    expect(positionKey('4k3/8/8/8/8/8/8/4K3 b - - 0 1')).toBe('4k3/8/8/8/8/8/8/4K3 b - -');
+  });
+
+  it('keeps the square on random games wherever the rules offer the capture', () => {
     const rand = seededRandom(27);
     let kept = 0;
     for (let g = 0; g < 30; g++) {

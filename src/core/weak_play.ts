@@ -35,9 +35,9 @@ const MAX_MISS = 0.7;
 
 /** The spread of each bot below the floor, by the Elo on its card; calibrated by the bots benchmark. */
 export const weakBotSpreads: Readonly<Record<number, number>> = {
-  600: 700,
-  1000: 185,
-  1200: 130,
+  600: 330,
+  1000: 145,
+  1200: 100,
 };
 
 /** How a weak bot chooses. */

@@ -36,6 +36,8 @@ export function ChoiceCard(props: {
   label: string;
   fontSize: number;
   arrow?: boolean;
+  /** A smaller line under the label ("Solved 12 of 1830"). */
+  detail?: string;
   onClick: () => void;
 }) {
   const { dark } = props;
@@ -54,9 +56,16 @@ export function ChoiceCard(props: {
         transition: 'transform 100ms',
       }}
     >
-      <Typography sx={{ fontSize: props.fontSize, fontWeight: 700, color: dark ? '#FFFFFF' : '#1A1A1A' }}>
-        {props.label}
-      </Typography>
+      <Box sx={{ textAlign: 'left' }}>
+        <Typography sx={{ fontSize: props.fontSize, fontWeight: 700, color: dark ? '#FFFFFF' : '#1A1A1A' }}>
+          {props.label}
+        </Typography>
+        {props.detail && (
+          <Typography sx={{ fontSize: 13, color: dark ? 'rgba(255,255,255,0.7)' : '#757575' }}>
+            {props.detail}
+          </Typography>
+        )}
+      </Box>
       {props.arrow && (
         <ArrowForwardIosRounded sx={{ fontSize: 16, color: dark ? 'rgba(255,255,255,0.7)' : '#757575' }} />
       )}

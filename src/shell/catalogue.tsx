@@ -5,6 +5,7 @@
 //     <CatalogueSearch dark={dark} hint="Search By Number (30)" value={q} onChange={setQ} />
 //     <CatalogueGrid count={n} listView={isList} renderItem={(i) => <CatalogueCard ... />} />
 //   </CatalogueFrame>
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import ViewListRounded from '@mui/icons-material/ViewListRounded';
@@ -142,6 +143,41 @@ export function CatalogueSearch(props: {
   );
 }
 
+/** A line under the search: how far the user is through the catalogue, and a button to go on. */
+export function CatalogueProgress(props: {
+  dark: boolean;
+  text: string;
+  action: string;
+  onAction: () => void;
+}) {
+  const { dark } = props;
+  return (
+    <Box
+      data-testid="catalogue-progress"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1, flexShrink: 0 }}
+    >
+      <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 600, color: dark ? '#FFFFFF' : '#1A1A1A' }}>
+        {props.text}
+      </Typography>
+      <Button
+        onClick={props.onAction}
+        size="small"
+        sx={{
+          bgcolor: '#FF5722',
+          color: '#fff',
+          borderRadius: 5,
+          px: 2,
+          textTransform: 'none',
+          fontWeight: 600,
+          '&:hover': { bgcolor: '#F4511E' },
+        }}
+      >
+        {props.action}
+      </Button>
+    </Box>
+  );
+}
+
 /**
  * The cards in two columns, 8 apart: text cards 2.5 times as wide as high, board cards 0.74. Only the
  * rows on screen are drawn.
@@ -188,13 +224,16 @@ export const CatalogueCard = memo(function CatalogueCard(props: {
   compact?: boolean;
   /** Lines the title may take before it is cut (1). */
   titleLines?: number;
+  /** A tick at the top right: the user has done this one (a solved puzzle). */
+  done?: boolean;
   onOpen: () => void;
 }) {
-  const { dark, picture, action, compact } = props;
+  const { dark, picture, action, compact, done } = props;
+  const label = props.subtitle ? `${props.title}, ${props.subtitle}` : props.title;
   const card = (
     <ButtonBase
       onClick={props.onOpen}
-      aria-label={props.subtitle ? `${props.title}, ${props.subtitle}` : props.title}
+      aria-label={done ? `${label}, solved` : label}
       sx={{
         width: '100%',
         height: '100%',
@@ -209,8 +248,24 @@ export const CatalogueCard = memo(function CatalogueCard(props: {
         boxShadow: dark ? 'none' : '0 1px 3px rgba(0,0,0,0.15)',
         '&:active': { transform: 'scale(0.98)' },
         transition: 'transform 100ms',
+        position: 'relative',
       }}
     >
+      {done && (
+        <CheckCircleRounded
+          data-testid="card-tick"
+          sx={{
+            position: 'absolute',
+            // Beside the title under a picture, so it never hides a square of the board.
+            ...(picture ? { bottom: 8 } : { top: 4 }),
+            right: 4,
+            fontSize: 18,
+            color: '#43A047',
+            bgcolor: dark ? CARD_DARK : '#FFFFFF',
+            borderRadius: '50%',
+          }}
+        />
+      )}
       {picture && <Box sx={{ p: 0.75, pb: 0.5 }}>{picture}</Box>}
       <Box sx={{ px: 1.5, pb: picture ? 0.75 : 0, pr: action && !picture ? 7 : 1.5, minWidth: 0 }}>
         <Typography

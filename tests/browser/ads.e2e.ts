@@ -151,7 +151,7 @@ test.describe('ads from the embedded test provider', () => {
     await expect(app.getByTestId('solution-row')).toContainText('Rg8+');
   });
 
-  test('with fill set to fail: no banner or interstitial, and "OK" says the ad is not ready', async ({
+  test('with fill set to fail: no banner or interstitial; "OK" says the ad is not ready, then shows the solution anyway', async ({
     page,
   }) => {
     await page.goto('./?adfill=fail');
@@ -163,7 +163,11 @@ test.describe('ads from the embedded test provider', () => {
     await page.getByRole('button', { name: 'Solution' }).tap();
     await page.getByRole('button', { name: 'OK' }).tap();
     await expect(page.getByText('Ad not ready yet. Please try again later.')).toBeVisible();
-    await expect(page.getByTestId('solution-row')).toHaveCount(0);
+    // One more load is tried at once; when it fails too, the solution is not withheld.
+    await expect(page.getByTestId('solution-row')).toContainText('Qxf8+');
+    await expect(page.getByTestId('solution-without-ad')).toHaveText(
+      'No ad could be loaded, so here is the solution without one.',
+    );
   });
 
   test('every gambit tap shows an interstitial; the replay opens under it a second later, with its banner', async ({

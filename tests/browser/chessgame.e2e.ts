@@ -185,3 +185,33 @@ test('the coordinate band is equally wide on all four sides and labelled on each
   for (const gap of await gaps()) expect(Math.abs(gap)).toBeLessThan(1);
   await expect(board.locator('span', { hasText: /^a$/ })).toHaveCount(0);
 });
+
+// Regression: the clock of the side to move ran on while the analysis board was open over the game.
+test('the analysis board over the game holds the running clock; it runs on back on the game', async ({
+  app,
+}) => {
+  await openPlayGround(app);
+  await tapSquare(app, 'd2');
+  await tapSquare(app, 'd4');
+  const black = app.getByTestId('clock-black');
+  await expect(black).toHaveText('04:59', { timeout: 3000 });
+  await app.getByRole('button', { name: 'Analyse' }).tap();
+  await expect(app.getByRole('heading', { name: 'Analysis' })).toBeVisible();
+  // Moves by taps on the analysis board, as on the game's own.
+  const top = app.locator('[data-fen]').last();
+  await app.waitForTimeout(700);
+  await top.locator('[data-square="d7"]').tap();
+  await top.locator('[data-square="d5"]').tap();
+  await expect(top).toHaveAttribute('data-fen', /^rnbqkbnr\/ppp1pppp\/8\/3p4\/3P4\//);
+  await app.waitForTimeout(4000);
+  await app.goBack();
+  await expect(app.getByRole('heading', { name: 'Analysis' })).toHaveCount(0);
+  const seconds = async () => {
+    const [m, s] = (await black.textContent())!.split(':').map(Number);
+    return m! * 60 + s!;
+  };
+  // A second may tick as the analysis board slides in; four did not.
+  expect(await seconds()).toBeGreaterThanOrEqual(297);
+  await expect.poll(seconds, { timeout: 5000 }).toBeLessThan(296);
+  await expect(app.getByTestId('clock-white')).toHaveText('05:00');
+});

@@ -56,6 +56,32 @@ test('solve puzzle 1 of "Checkmates In 2 Moves" by taps, then a wrong move on pu
   await expect(ad).toHaveCount(0);
   await app.waitForTimeout(1200);
   await expect(app.getByTestId('solution-row')).toHaveCount(0);
+
+  // Back in the catalogue puzzle 1 is ticked and counted, and "Continue" opens puzzle 2.
+  await app.goBack();
+  await expect(app.getByRole('button', { name: 'Puzzle 1, White to Move, solved' })).toBeVisible();
+  await expect(app.getByTestId('catalogue-progress')).toContainText(/^Solved 1 of \d{4}/);
+  await app.getByRole('button', { name: 'Continue' }).tap();
+  // The second puzzle of a visit comes after an interstitial.
+  const interstitial = app.getByRole('dialog', { name: 'Test ad: Interstitial' });
+  await interstitial.getByRole('button', { name: 'Close ad' }).tap();
+  await expect(app.getByRole('heading', { name: 'Puzzle 2' })).toBeVisible();
+  await app.goBack();
+  await expect(app.getByRole('heading', { name: 'Puzzle 2' })).toHaveCount(0);
+  await app.goBack();
+  await expect(app.getByRole('button', { name: /^Checkmates In 2 Moves/ })).toContainText(
+    /Solved 1 of \d{4}/,
+  );
+});
+
+test('a number typed in the search shows that puzzle first', async ({ app }) => {
+  await app.getByRole('button', { name: 'Solve Puzzle' }).tap();
+  await app.getByRole('button', { name: 'Checkmates In 2 Moves' }).tap();
+  await expect(app.getByRole('button', { name: 'Puzzle 1, White to Move' })).toBeVisible();
+  await app.getByPlaceholder(/^Search By Number/).fill('7');
+  await expect(app.getByTestId('catalogue-grid').getByRole('button').first()).toHaveAccessibleName(
+    /^Puzzle 7,/,
+  );
 });
 
 test('the search keeps file numbers and the board view draws thumbnails', async ({ app }) => {

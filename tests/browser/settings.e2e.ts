@@ -176,6 +176,42 @@ test.describe('settings', () => {
     await expect(app.getByRole('switch', { name: 'Dark Mode' })).toBeChecked();
   });
 
+  // Regression: with dark mode on, a reload showed a white page until the stored settings were read.
+  test('with "Dark Mode" on, a reload is dark from its first frame; switched off, the next one is light', async ({
+    app,
+  }) => {
+    // What the page shows at each of its first frames, before and after the app has drawn anything.
+    await app.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { firstFrames: string[] }).firstFrames = seen;
+      const look = () => {
+        const style = getComputedStyle(document.documentElement);
+        seen.push(`${style.colorScheme} ${style.backgroundColor}`);
+        if (seen.length < 5) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const firstFrames = () =>
+      app.evaluate(() => (window as unknown as { firstFrames: string[] }).firstFrames[0]);
+    const dark = app.getByRole('switch', { name: 'Dark Mode' });
+    for (const [on, first] of [
+      [true, 'dark rgb(18, 18, 18)'],
+      [false, 'normal rgba(0, 0, 0, 0)'],
+    ] as const) {
+      await openSettings(app);
+      await expect(dark).toBeChecked({ checked: !on });
+      // A tap while the screen slides in does not reach it.
+      await app.waitForTimeout(700);
+      await dark.tap();
+      await expect(dark).toBeChecked({ checked: on });
+      // The setting reaches its file moments later; a reload in the same instant would race it.
+      await app.waitForTimeout(500);
+      await app.reload();
+      await expect(homeHeading(app)).toBeVisible();
+      expect(await firstFrames()).toBe(first);
+    }
+  });
+
   test('choosing "Ocean Blue" updates the preview at once; after a reload the two-player board uses it', async ({
     app,
   }) => {

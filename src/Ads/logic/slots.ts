@@ -1,6 +1,6 @@
 // One-line ways for a screen to get its ad slot from the app's services (`interstitialSlot(services)`).
 import type { AppConfig } from '../../config';
-import type { AdService } from '../../platform/ports';
+import type { AdService, Scheduler } from '../../platform/ports';
 import { InterstitialAdSlot, type InterstitialReload } from './interstitials';
 import { RewardedAdSlot } from './rewarded';
 
@@ -8,6 +8,8 @@ import { RewardedAdSlot } from './rewarded';
 export interface AdDeps {
   ads: AdService;
   config: Pick<AppConfig, 'interstitialAdUnitId' | 'rewardedAdUnitId'>;
+  /** For trying a failed rewarded load again later. */
+  scheduler?: Scheduler;
 }
 
 /** A list's interstitial with the app's unit id; "on-close" for the list that shows one on every tap. */
@@ -17,5 +19,5 @@ export function interstitialSlot(s: AdDeps, reload: InterstitialReload = 'on-sho
 
 /** A screen's rewarded ad with the app's unit id. */
 export function rewardedSlot(s: AdDeps): RewardedAdSlot {
-  return new RewardedAdSlot(s.ads, s.config.rewardedAdUnitId);
+  return new RewardedAdSlot(s.ads, s.config.rewardedAdUnitId, s.scheduler);
 }

@@ -39,6 +39,7 @@ function setup(
     script?: EngineScript;
     startsReady?: boolean;
     random?: () => number;
+    assets?: MapAssetReader;
   } & Partial<Pick<ChessGameAIDeps, 'resume' | 'openResumeSlot'>> = {},
 ) {
   const game = createGameData();
@@ -53,7 +54,7 @@ function setup(
     game,
     sound,
     scheduler,
-    assets: new MapAssetReader({}),
+    assets: opts.assets ?? new MapAssetReader({}),
     store: memoryStore(),
     pickPromotion: new ScriptedPicker().pick,
     engines: factory,
@@ -283,6 +284,23 @@ describe('game end and clocks', () => {
     engine.emit('bestmove e7e5');
     expect(game.movesHistory).toEqual(['e4', 'e5']);
     expect(game.isWhiteTimerRunning).toBe(true);
+  });
+
+  // Regression: the opening name stayed at the user's last move and never followed the engine's reply.
+  test("the opening name follows the engine's reply", async () => {
+    const book = (fen: string, name: string) => `"${fen}": { "name": "${name}" }`;
+    const ecoB = `{ ${book('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1', "King's Pawn Game")}, ${book('rnbqkb1r/pppppppp/5n2/8/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 1 2', 'Alekhine Defense')} }`;
+    const assets = new MapAssetReader(
+      Object.fromEntries(
+        ['A', 'B', 'C', 'D'].map((f) => [`assets/data/eco${f}.json`, f === 'B' ? ecoB : '{}']),
+      ),
+    );
+    const { scheduler, play, h } = setup({ script: replying('g8f6'), assets });
+    await h.loadOpenings();
+    await play('e4');
+    expect(h.openingName).toBe("King's Pawn Game");
+    scheduler.advance(500);
+    expect(h.openingName).toBe('Alekhine Defense');
   });
 
   test("White's clock runs down after the engine's reply, and White loses on time", async () => {

@@ -15,6 +15,9 @@ export class BoardClocks {
     private readonly ticked: () => void = () => {},
   ) {}
 
+  /** While set the tickers skip their seconds: the running clock stands and runs on once it is cleared. */
+  held = false;
+
   /** Starts both tickers; a ticker already running is left alone. */
   start(): void {
     const game = this.game;
@@ -42,7 +45,7 @@ export class BoardClocks {
   }
 
   private tick(side: 'w' | 'b'): void {
-    if (!this.host.mounted) return;
+    if (!this.host.mounted || this.held) return;
     const game = this.game;
     const white = side === 'w';
     const running = white ? game.isWhiteTimerRunning : game.isBlackTimerRunning;

@@ -1,5 +1,7 @@
 // Opening names by position. Each screen keeps its own map, filled from the four opening files in order
-// (a key in a later file replaces the earlier one), and looks positions up by their normalised FEN.
+// (a key in a later file replaces the earlier one), and looks positions up by their position key, so a
+// named position reached by another move order is found too.
+import { positionKey } from '../../core/position_key';
 import type { AssetReader } from '../../platform/ports';
 
 /** The opening files under "assets/data/", in loading order. */
@@ -16,13 +18,6 @@ export interface OpeningEntry {
 }
 
 export type OpeningsMap = Map<string, OpeningEntry>;
-
-/** The lookup key of a position: its FEN with "-" as en passant field; clocks stay as they are. */
-export function normalizeFEN(fen: string): string {
-  const parts = fen.split(' ');
-  if (parts.length > 3) parts[3] = '-';
-  return parts.join(' ');
-}
 
 /** Adds every member of one parsed opening file to the map. Throws on a file that is not a JSON object. */
 export function addOpeningFile(map: OpeningsMap, text: string): void {
@@ -44,6 +39,6 @@ export async function loadOpenings(assets: AssetReader, map: OpeningsMap): Promi
 
 /** The name of the opening at fen, or undefined when the position is not in the map. */
 export function openingNameAt(map: OpeningsMap, fen: string): string | undefined {
-  const name = map.get(normalizeFEN(fen))?.name;
+  const name = map.get(positionKey(fen))?.name;
   return typeof name === 'string' ? name : undefined;
 }

@@ -448,6 +448,7 @@ export class PlayingBoard<D extends { kind: string } = never> {
       recordMove(this.game, this.sound, recorded, mover, captured, this.parts.record);
     });
     this.checkGameEnd({ kind: 'take' });
+    this.updateOpening(chess.fen());
     this.saveResume();
     return true;
   }
@@ -619,6 +620,11 @@ export class PlayingBoard<D extends { kind: string } = never> {
   /** Starts again the tickers of a saved game's clocks that had not run out. */
   resumeTickers(saved: BoardResume): void {
     this.clocks.resume(saved.game);
+  }
+
+  /** Holds both clocks where they stand (another screen covers the board), or lets the running one go on. */
+  holdClocks(held: boolean): void {
+    this.clocks.held = held;
   }
 
   private timeOut(winner: Winner): void {

@@ -295,7 +295,7 @@ describe('game end', () => {
 });
 
 describe('openings', () => {
-  const AFTER_E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
+  const AFTER_E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq -';
   const files = {
     'assets/data/ecoA.json': JSON.stringify({ [AFTER_E4]: { eco: 'B00', name: 'Early', moves: '1. e4' } }),
     'assets/data/ecoB.json': JSON.stringify({
@@ -305,7 +305,7 @@ describe('openings', () => {
     'assets/data/ecoD.json': '{}',
   };
 
-  test('after 1. e4 the "-" key is found, the later file wins, and leaving book keeps the name', async () => {
+  test('after 1. e4 the position key is found, the later file wins, and leaving book keeps the name', async () => {
     const { board, game } = setup({ files });
     await board.loadOpenings();
     await playSan(board, 'e4');

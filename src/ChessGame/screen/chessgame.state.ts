@@ -93,6 +93,11 @@ export class ChessGameScreenState extends BoardScreenState<ChessGameScreenDialog
     this.board.saveResume();
   }
 
+  /** Another screen (the analysis board, a review) covers the game: no clock runs while the players are away. */
+  setCovered(covered: boolean): void {
+    this.board.holdClocks(covered);
+  }
+
   get timerDialogOpen(): boolean {
     return this.dialogs.some((d) => d.kind === 'timer');
   }

@@ -115,6 +115,28 @@ describe('clocks', () => {
     expect(running()).toEqual([true, false]);
   });
 
+  // Regression: the clock of the side to move ran on while the analysis board was open over the game.
+  test('a screen over the game holds the running clock; back on the game it runs on, the other still stands', async () => {
+    const { screen, game, scheduler } = open();
+    await play(screen, 'e4');
+    scheduler.advance(5000);
+    screen.setCovered(true);
+    scheduler.advance(60_000);
+    expect([game.whiteTime, game.blackTime]).toEqual([300, 295]);
+    expect(screen.dialogs).toEqual([]);
+    screen.setCovered(false);
+    scheduler.advance(3000);
+    expect([game.whiteTime, game.blackTime]).toEqual([300, 292]);
+  });
+
+  test('covered and uncovered before the first move, no clock starts', () => {
+    const { screen, game, scheduler } = open();
+    screen.setCovered(true);
+    screen.setCovered(false);
+    scheduler.advance(5000);
+    expect([game.whiteTime, game.blackTime]).toEqual([300, 300]);
+  });
+
   // Regression: a clock run out in an earlier visit made the next visit's fresh game lost within a second.
   test('a clock left at 00:00 by an earlier visit is refilled, so the new game is not lost at once', () => {
     const game = createGameData();

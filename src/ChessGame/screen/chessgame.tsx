@@ -2,7 +2,7 @@
 // opening name and the bottom bar.
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { Button, DialogActions, DialogContent, DialogTitle, IconButton, TextField } from '@mui/material';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { GameAppBar } from '../../BoardScreen/app_bar';
 import { GameBottomBar } from '../../BoardScreen/bottom_bar';
 import { FittedPlayArea, ScreenFrame } from '../../BoardScreen/frame';
@@ -16,6 +16,7 @@ import { COORDINATE_INSET } from '../../platform/board/BoardView';
 import { AppDialog } from '../../shell/AppDialog';
 import { afterNextPaint } from '../../shell/after_paint';
 import { useHolder } from '../../shell/useHolder';
+import { useIsTopScreen } from '../../shell/navigation';
 import { DARK_TEXT } from '../../shell/palette';
 import { BoardDialogView } from '../helper/board_dialogs';
 import { useBoardScreenDeps } from '../helper/board_screen_deps';
@@ -48,6 +49,8 @@ export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
       });
     },
   );
+  const top = useIsTopScreen();
+  useEffect(() => h.setCovered(!top), [h, top]);
   const game = h.game;
   const dark = h.darkMode;
   // The bars' callbacks stay the same from one render to the next, so the bars are not drawn again.

@@ -4,7 +4,10 @@ import { RulesGame } from '../../core/rules_game';
 import { MoveRequester } from '../../core/engine_requests';
 import { moveRequestCommands, parseBestMove } from '../../core/uci';
 import type { EngineChannel, EngineState } from '../ports';
-import { createNodeEngineFactory } from './engine';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { createNodeEngineFactory, findNativeEngine } from './engine';
 
 function untilState(c: EngineChannel, wanted: EngineState): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -79,5 +82,20 @@ describe('engine channel on the real engine', () => {
     }
     expect(parseBestMove(moves[0]!)).toBeDefined();
     expect(moves[1]!.split(' ')[1]).toBe(moves[0]!.split(' ')[1]);
+  });
+});
+
+describe('finding a native engine', () => {
+  test('STOCKFISH_PATH first, then "stockfish" on PATH; nothing when neither is there', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'native-engine-'));
+    const onPath = join(dir, 'stockfish');
+    writeFileSync(onPath, '');
+    const named = join(dir, 'sf-named');
+    writeFileSync(named, '');
+    expect(findNativeEngine({ STOCKFISH_PATH: named, PATH: dir })).toBe(named);
+    expect(findNativeEngine({ PATH: ['/nowhere', dir].join(delimiter) })).toBe(onPath);
+    // A setting that names a missing file is not silently replaced by another engine.
+    expect(findNativeEngine({ STOCKFISH_PATH: join(dir, 'missing'), PATH: dir })).toBeUndefined();
+    expect(findNativeEngine({ PATH: '' })).toBeUndefined();
   });
 });

@@ -3,7 +3,8 @@
 import { spawn } from 'node:child_process';
 import { totalmem } from 'node:os';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
 import {
   createEngineFactory,
   engineFailedText,
@@ -22,8 +23,13 @@ export function nodeEngineScript(): string {
 }
 
 export function nodeEngineTransport(script = nodeEngineScript()): StartTransport {
+  return processEngineTransport(process.execPath, [script]);
+}
+
+/** Any program that speaks UCI over stdin and stdout (a native engine build, say). */
+export function processEngineTransport(command: string, args: readonly string[] = []): StartTransport {
   return (events) => {
-    const child = spawn(process.execPath, [script], { stdio: ['pipe', 'pipe', 'ignore'] });
+    const child = spawn(command, args, { stdio: ['pipe', 'pipe', 'ignore'] });
     let ended = false;
     let heard = false;
     let buffer = '';
@@ -84,3 +90,24 @@ const nodeScheduler: Scheduler = {
   },
   now: () => performance.now(),
 };
+
+/**
+ * A native Stockfish: the program named by STOCKFISH_PATH, else "stockfish" found on PATH; undefined when
+ * neither is there. Debian installs its package outside a root shell's PATH, so name it there.
+ */
+export function findNativeEngine(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const named = env.STOCKFISH_PATH;
+  if (named) return existsSync(named) ? named : undefined;
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    const candidate = join(dir, 'stockfish');
+    if (existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+export function createNativeEngineFactory(
+  binary: string,
+  options: EngineChannelOptions = { scheduler: nodeScheduler, startTimeoutMs: 30_000 },
+): EngineFactory {
+  return createEngineFactory(() => processEngineTransport(binary), options);
+}
