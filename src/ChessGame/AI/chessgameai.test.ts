@@ -289,7 +289,7 @@ describe('game end and clocks', () => {
   // Regression: the opening name stayed at the user's last move and never followed the engine's reply.
   test("the opening name follows the engine's reply", async () => {
     const book = (fen: string, name: string) => `"${fen}": { "name": "${name}" }`;
-    const ecoB = `{ ${book('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1', "King's Pawn Game")}, ${book('rnbqkb1r/pppppppp/5n2/8/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 1 2', 'Alekhine Defense')} }`;
+    const ecoB = `{ ${book('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq -', "King's Pawn Game")}, ${book('rnbqkb1r/pppppppp/5n2/8/4P3/8/PPPP1PPP/RNBQKBNR w KQkq -', 'Alekhine Defense')} }`;
     const assets = new MapAssetReader(
       Object.fromEntries(
         ['A', 'B', 'C', 'D'].map((f) => [`assets/data/eco${f}.json`, f === 'B' ? ecoB : '{}']),
