@@ -53,6 +53,8 @@ export default defineConfig({
         globIgnores: ['engine/**', '**/firestore-*.js'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // Files a crawler or the user opens by address are answered as themselves, never with the page.
+        navigateFallbackDenylist: [/\/robots\.txt$/],
         // Addresses below the app's own page are sent to it before the fallback would answer them.
         importScripts: ['sw-links.js'],
         // Only the bundler's own output carries a content hash in its name; the app's assets (pictures, sounds,

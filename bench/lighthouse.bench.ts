@@ -1,9 +1,11 @@
-// Lighthouse's mobile performance score (its default mobile settings: simulated slow 4G, 4x CPU slowdown),
+// Lighthouse's mobile scores (its default mobile settings: simulated slow 4G, 4x CPU slowdown): performance,
+// and accessibility, best practices and SEO,
 // run against the system Chromium on the built app served with its isolation headers, 5 runs each, the median reported:
 // - the home screen, loaded with nothing cached (navigation);
 // - the two-player board as a user opens it: the home screen loaded, then a timespan from the tap on
 //   "PlayGround" until the board has settled (Lighthouse measures a timespan with DevTools throttling, and
-//   scores it on blocking time, layout shift and the tap's interaction to next paint).
+//   scores it on blocking time, layout shift and the tap's interaction to next paint); after the first
+//   run's timespan, a snapshot of the opened board gives its other categories.
 // LIGHTHOUSE_DIST names a built app folder (run.ts builds one).
 //
 //   npx vite-node bench/run.ts lighthouse
@@ -13,11 +15,14 @@ import { preview } from 'vite';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import type { Report } from './run';
 
-const runs = 5;
+// LIGHTHOUSE_RUNS sets the runs per page (5).
+const runs = Number(process.env.LIGHTHOUSE_RUNS) || 5;
 
 interface Sample {
   score: number;
   audits: Record<string, number | undefined>;
+  /** Every category's score the run has, performance included. */
+  categories: Record<string, number>;
 }
 
 /** One run's figures, or undefined for a run Lighthouse could not score (its page did not load or paint). */
@@ -29,13 +34,20 @@ function sample(lhr: {
   if (lhr.runtimeError || lhr.categories.performance?.score == null) return undefined;
   const audits: Sample['audits'] = {};
   for (const [k, a] of Object.entries(lhr.audits)) audits[k] = a.numericValue;
-  return { score: Math.round(lhr.categories.performance.score * 100), audits };
+  return { score: Math.round(lhr.categories.performance.score * 100), audits, categories: scores(lhr) };
+}
+
+function scores(lhr: { categories: Record<string, { score: number | null }> }): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const [k, c] of Object.entries(lhr.categories))
+    if (c.score != null) out[k] = Math.round(c.score * 100);
+  return out;
 }
 
 /** The run with the median score, and every run's score. */
 function median(samples: Sample[]): { mid: Sample; scores: number[] } {
   const sorted = [...samples].sort((a, b) => a.score - b.score);
-  const mid = sorted[Math.floor(sorted.length / 2)] ?? { score: 0, audits: {} };
+  const mid = sorted[Math.floor(sorted.length / 2)] ?? { score: 0, audits: {}, categories: {} };
   return { mid, scores: samples.map((s) => s.score) };
 }
 
@@ -63,7 +75,12 @@ export async function run(report: Report): Promise<void> {
     headless: true,
     args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const config = { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } };
+  const config = {
+    extends: 'lighthouse:default',
+    settings: { onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'] },
+  };
+  // The opened board's other categories, from a snapshot after the timespan (a timespan scores performance).
+  const boardOther: Array<Record<string, number>> = [];
   const home: Sample[] = [];
   const board: Sample[] = [];
   const failed = { home: 0, board: 0 };
@@ -87,8 +104,10 @@ export async function run(report: Report): Promise<void> {
       await page.waitForSelector('[data-square="e2"]');
       await settle(1500);
       await flow.endTimespan();
+      if (i === 0) await flow.snapshot();
       const steps = (await flow.createFlowResult()).steps;
-      const s = sample(steps[steps.length - 1]!.lhr);
+      if (i === 0) boardOther.push(scores(steps.at(-1)!.lhr));
+      const s = sample(steps[i === 0 ? steps.length - 2 : steps.length - 1]!.lhr);
       if (s) board.push(s);
       else failed.board++;
       await page.close();
@@ -106,6 +125,9 @@ export async function run(report: Report): Promise<void> {
   report('  largest contentful paint', ms('largest-contentful-paint'), 'ms');
   report('  speed index', ms('speed-index'), 'ms');
   report('  cumulative layout shift', ms('cumulative-layout-shift'), '');
+  for (const [k, v] of Object.entries(h.mid.categories)) {
+    if (k !== 'performance') report(`Lighthouse mobile ${k}, home screen`, v, 'score', 'the median run');
+  }
   const b = median(board);
   report(
     'Lighthouse mobile performance, opening the two-player board',
@@ -116,4 +138,9 @@ export async function run(report: Report): Promise<void> {
   report('  total blocking time', b.mid.audits['total-blocking-time'] ?? 0, 'ms');
   report('  interaction to next paint', b.mid.audits['interaction-to-next-paint'] ?? 0, 'ms');
   report('  cumulative layout shift', b.mid.audits['cumulative-layout-shift'] ?? 0, '');
+  for (const [k, v] of Object.entries(boardOther[0] ?? {})) {
+    // A snapshot has no load to score: its performance figure means nothing.
+    if (k === 'performance') continue;
+    report(`Lighthouse mobile ${k}, the two-player board opened`, v, 'score', 'snapshot after the first run');
+  }
 }

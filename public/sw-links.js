@@ -8,6 +8,7 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return;
   const rest = url.pathname.slice(scope.pathname.length);
-  if (rest === '' || rest === 'index.html') return;
+  // The robots file is a file of its own, not a page of the app.
+  if (rest === '' || rest === 'index.html' || rest === 'robots.txt') return;
   event.respondWith(Response.redirect(scope.href + url.search, 302));
 });

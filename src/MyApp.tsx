@@ -17,6 +17,9 @@ export const APP_LOCALE = 'en-US';
 const SEED_BLUE = '#1976d2';
 /** A theme change fades the frame's colours over 200 ms. */
 const THEME_TRANSITION = 'background-color 200ms ease-in-out, color 200ms ease-in-out';
+// Pinch zoom stays free everywhere (a board that takes gestures turns it off for itself); only the double-tap
+// zoom goes, so a quick second tap on a button is a tap.
+const GLOBAL_STYLES = { html: { touchAction: 'manipulation' }, body: { transition: THEME_TRANSITION } };
 
 /** The frame's theme: the standard light theme seeded with blue, or its dark palette. */
 export function frameTheme(dark: boolean) {
@@ -55,7 +58,7 @@ export function MyApp({
       <ThemeModeProvider theme={theme}>
         <MuiThemeProvider theme={muiTheme}>
           <CssBaseline enableColorScheme />
-          <GlobalStyles styles={{ body: { transition: THEME_TRANSITION } }} />
+          <GlobalStyles styles={GLOBAL_STYLES} />
           <div className="tw-frame" style={{ transition: THEME_TRANSITION }}>
             <ScreenLinksProvider value={links}>
               <NavigationHost home={<HomePage />} onReady={(n) => reopen(services, n)} overlays={overlays} />

@@ -8,6 +8,7 @@ import { argbToCss } from '../core/colors';
 import { AUTO_PLAY_DELAY_MS } from '../ChessGame/helper/replay_board.state';
 import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../BoardScreen/replay_bar';
 import { ReviewFrame } from '../GameReview/review_frame';
+import { slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
 import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
 import { SHORT_SCREEN } from '../BoardScreen/frame';
 import { useNavigator } from '../shell/navigation';
@@ -53,11 +54,12 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
         summaryText,
         delayMs: AUTO_PLAY_DELAY_MS,
         scheduler: services.scheduler,
-        sound: services.sound,
+        // A step's sound and save wait until the frame that shows it is out, as on the review board.
+        sound: soundWhenIdle(services.sound),
         assets: services.assets,
         share: services.share,
         storeLink: services.config.storeLink,
-        openResumeSlot: (data, fixed) => services.resume.slot(REPLAY_RESUME, data, fixed),
+        openResumeSlot: (data, fixed) => slotWhenIdle(services.resume.slot(REPLAY_RESUME, data, fixed)),
         resume,
         loadAppearance: () => {
           const { database, toggles } = loadScreenSettings(services.store);

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { BoardColors } from '../core/board_types';
 import { InvalidPgnDialog } from '../ChessGame/helper/invalid_pgn_dialog';
 import { BoardView } from '../platform/board/BoardView';
@@ -27,16 +27,11 @@ export function PGNPlayer({
   /** Leaves the replay screen (after the "Invalid PGN" dialog). */
   onLeave: () => void;
 }) {
-  useSyncExternalStore(s.subscribe, s.getVersion, s.getVersion);
-  const strip = useRef<HTMLDivElement>(null);
+  const version = useSyncExternalStore(s.subscribe, s.getVersion, s.getVersion);
+  // A step's first frame shows the board alone; the strip and the opening name follow in a pass of their own
+  // after it, which React runs once that frame is out.
+  const later = useDeferredValue(version);
   const text = dark ? 'rgba(255,255,255,0.8)' : 'rgba(0,0,0,0.87)';
-
-  useEffect(() => {
-    const el = strip.current;
-    if (!el) return;
-    // The newest chip stays in view after every redraw.
-    el.scrollTo({ left: el.scrollWidth, behavior: 'smooth' });
-  }, [s.version]);
 
   const player = (isWhite: boolean) => (
     <Typography
@@ -59,44 +54,7 @@ export function PGNPlayer({
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ height: 45, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
-        <Box
-          ref={strip}
-          data-testid="move-strip"
-          sx={{
-            display: 'flex',
-            gap: '8px',
-            overflowX: 'auto',
-            scrollbarWidth: 'none',
-            width: '100%',
-            py: '3px',
-            px: '2px',
-          }}
-        >
-          {s.notations.map((n, i) => (
-            <Box
-              key={i}
-              data-testid="move-chip"
-              sx={{
-                flex: 'none',
-                height: 35,
-                px: 1.5,
-                display: 'flex',
-                alignItems: 'center',
-                borderRadius: '17.5px',
-                fontSize: 14,
-                fontWeight: 500,
-                whiteSpace: 'nowrap',
-                bgcolor: dark ? DARK_SURFACE : '#FFFFFF',
-                color: dark ? 'rgba(255,255,255,0.7)' : '#000000',
-                boxShadow: dark ? 'none' : '0 1px 3px rgba(0,0,0,0.18)',
-              }}
-            >
-              {n}
-            </Box>
-          ))}
-        </Box>
-      </Box>
+      <MoveStrip s={s} dark={dark} version={later} />
       <FittedPlayArea
         align="top"
         maxBoard={480}
@@ -114,25 +72,98 @@ export function PGNPlayer({
           showCoordinates
         />
         {s.isPopular ? player(!s.flipped) : <Box sx={{ height: BELOW_BOARD, flexShrink: 0 }} />}
-        <Typography
-          data-testid="opening-name"
-          sx={{
-            fontSize: 14,
-            fontWeight: 700,
-            color: text,
-            px: 0.5,
-            minHeight: 22,
-            lineHeight: `${OPENING_NAME / 2}px`,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {s.openingName}
-        </Typography>
+        <OpeningName s={s} color={text} version={later} />
       </FittedPlayArea>
       <InvalidPgnDialog open={s.invalidDialog} onLeave={onLeave} />
     </Box>
   );
 }
+
+/** The chips of the moves played, the newest kept in view; drawn again when `version` changes. */
+const MoveStrip = memo(function MoveStrip({
+  s,
+  dark,
+  version,
+}: {
+  s: PGNPlayerState;
+  dark: boolean;
+  version: number;
+}) {
+  const strip = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = strip.current;
+    if (!el) return;
+    // The newest chip stays in view after every redraw.
+    el.scrollTo({ left: el.scrollWidth, behavior: 'smooth' });
+  }, [version]);
+  return (
+    <Box sx={{ height: 45, flexShrink: 0, display: 'flex', alignItems: 'center' }}>
+      <Box
+        ref={strip}
+        data-testid="move-strip"
+        sx={{
+          display: 'flex',
+          gap: '8px',
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+          width: '100%',
+          py: '3px',
+          px: '2px',
+        }}
+      >
+        {s.notations.map((n, i) => (
+          <Box
+            key={i}
+            data-testid="move-chip"
+            sx={{
+              flex: 'none',
+              height: 35,
+              px: 1.5,
+              display: 'flex',
+              alignItems: 'center',
+              borderRadius: '17.5px',
+              fontSize: 14,
+              fontWeight: 500,
+              whiteSpace: 'nowrap',
+              bgcolor: dark ? DARK_SURFACE : '#FFFFFF',
+              color: dark ? 'rgba(255,255,255,0.7)' : '#000000',
+              boxShadow: dark ? 'none' : '0 1px 3px rgba(0,0,0,0.18)',
+            }}
+          >
+            {n}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+});
+
+const OpeningName = memo(function OpeningName({
+  s,
+  color,
+}: {
+  s: PGNPlayerState;
+  color: string;
+  /** Only compared: a new one draws the name again. */
+  version: number;
+}) {
+  return (
+    <Typography
+      data-testid="opening-name"
+      sx={{
+        fontSize: 14,
+        fontWeight: 700,
+        color,
+        px: 0.5,
+        minHeight: 22,
+        lineHeight: `${OPENING_NAME / 2}px`,
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
+    >
+      {s.openingName}
+    </Typography>
+  );
+});

@@ -56,6 +56,8 @@ export function OpeningsListScreen() {
           gap={8}
           padding={12}
           resetKey={h.search}
+          itemOf={(i) => h.shown[i]}
+          itemDeps={dark}
           style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
           renderItem={(i) => {
             const card = h.shown[i]!;

@@ -200,6 +200,11 @@ export function PgnCategoryViewerScreen({
           rowHeightAt={rowHeightAt}
           padding={16}
           resetKey={rows}
+          itemOf={(i) => {
+            const row = rows[i]!;
+            return 'year' in row ? `year ${row.year}` : row.game;
+          }}
+          itemDeps={dark}
           style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
           renderItem={(i) => {
             const row = rows[i]!;

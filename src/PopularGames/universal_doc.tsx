@@ -60,38 +60,44 @@ export function UniversalListScreen({ collection, title }: { collection: string;
           rowHeight={(w) => w / 2.8}
           resetKey={h.search}
           itemKey={(i) => h.shown[i]!}
-          renderItem={(i) => (
-            <ButtonBase
-              data-testid="document-card"
-              onClick={() => void h.open(h.shown[i]!)}
-              sx={{
-                width: '100%',
-                height: '100%',
-                px: 1.25,
-                borderRadius: 2.5,
-                justifyContent: 'flex-start',
-                textAlign: 'left',
-                bgcolor: p.card,
-                border: `1px solid ${p.border}`,
-                boxShadow: dark ? 'none' : '0 1px 3px rgba(0,0,0,0.08)',
-              }}
-            >
-              <Typography
+          // The card's text holds its place in the list: a card is drawn again when either changes.
+          itemOf={(i) => h.cardText(i)}
+          itemDeps={dark}
+          renderItem={(i) => {
+            const id = h.shown[i]!;
+            return (
+              <ButtonBase
+                data-testid="document-card"
+                onClick={() => void h.open(id)}
                 sx={{
-                  fontSize: 12.5,
-                  fontWeight: 600,
-                  lineHeight: 1.25,
-                  color: p.text,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 3,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  width: '100%',
+                  height: '100%',
+                  px: 1.25,
+                  borderRadius: 2.5,
+                  justifyContent: 'flex-start',
+                  textAlign: 'left',
+                  bgcolor: p.card,
+                  border: `1px solid ${p.border}`,
+                  boxShadow: dark ? 'none' : '0 1px 3px rgba(0,0,0,0.08)',
                 }}
               >
-                {h.cardText(i)}
-              </Typography>
-            </ButtonBase>
-          )}
+                <Typography
+                  sx={{
+                    fontSize: 12.5,
+                    fontWeight: 600,
+                    lineHeight: 1.25,
+                    color: p.text,
+                    display: '-webkit-box',
+                    WebkitLineClamp: 3,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
+                  {h.cardText(i)}
+                </Typography>
+              </ButtonBase>
+            );
+          }}
         />
       )}
     </Box>

@@ -8,7 +8,15 @@
 // The list owns its scroll container and fills the height its parent gives it (a flex child with
 // minHeight 0, or a fixed height).
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 export interface VirtualListProps {
   /** Number of items. */
@@ -31,6 +39,14 @@ export interface VirtualListProps {
   overscan?: number;
   /** Stable key of item `index` (defaults to the index). */
   itemKey?: (index: number) => string | number;
+  /**
+   * What item `index` shows (its data, or a string that names it). Given it, a cell is drawn again only when
+   * its item or `itemDeps` change, and is keyed by its item unless `itemKey` says otherwise: a keystroke that
+   * narrows a search redraws only the cells new on screen. `renderItem` must then depend on nothing else.
+   */
+  itemOf?: (index: number) => unknown;
+  /** Everything besides the item that the cells show (the theme): a change redraws them all. */
+  itemDeps?: unknown;
   /** Changes when the items are replaced (a new search): the list scrolls back to the top. */
   resetKey?: unknown;
   /** Style of the scroll container. */
@@ -51,10 +67,24 @@ export function VirtualList(props: VirtualListProps): ReactNode {
     padding = 0,
     overscan = 4,
     itemKey,
+    itemOf,
+    itemDeps,
     resetKey,
     rowHeightAt,
   } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
+  const atTop = useRef(true);
+  const ids = useRef(new WeakMap<object, number>());
+  const nextId = useRef(0);
+  const keyOf = (i: number): string | number => {
+    if (itemKey) return itemKey(i);
+    if (!itemOf) return i;
+    const item = itemOf(i);
+    if (typeof item !== 'object' || item === null) return String(item);
+    let id = ids.current.get(item);
+    if (id === undefined) ids.current.set(item, (id = nextId.current++));
+    return `#${id}`;
+  };
   const width = useWidth(scrollRef);
   const columnWidth = Math.max(0, (width - padding * 2 - columnGap * (columns - 1)) / columns);
   const height = typeof rowHeight === 'number' ? rowHeight : rowHeight(columnWidth);
@@ -79,8 +109,9 @@ export function VirtualList(props: VirtualListProps): ReactNode {
     virtualizer.measure();
   }, [height, rowHeightAt, virtualizer]);
 
+  // Only when scrolled: a scroll call lays the page out, inside the keystroke's frame.
   useLayoutEffect(() => {
-    scrollRef.current?.scrollTo({ top: 0 });
+    if (!atTop.current) scrollRef.current?.scrollTo({ top: 0 });
   }, [resetKey]);
 
   return (
@@ -89,6 +120,9 @@ export function VirtualList(props: VirtualListProps): ReactNode {
       data-testid={props['data-testid']}
       aria-label={props['aria-label']}
       style={{ overflowY: 'auto', overflowX: 'hidden', flex: 1, minHeight: 0, ...props.style }}
+      onScroll={(e) => {
+        atTop.current = e.currentTarget.scrollTop === 0;
+      }}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => {
@@ -97,11 +131,12 @@ export function VirtualList(props: VirtualListProps): ReactNode {
           for (let c = 0; c < columns && first + c < count; c++) {
             const i = first + c;
             cells.push(
-              <div
-                key={itemKey ? itemKey(i) : i}
-                style={{ width: columnWidth, height: heightOf(row.index), flex: 'none' }}
-              >
-                {renderItem(i)}
+              <div key={keyOf(i)} style={{ width: columnWidth, height: heightOf(row.index), flex: 'none' }}>
+                {itemOf ? (
+                  <Cell item={itemOf(i)} deps={itemDeps} index={i} render={renderItem} />
+                ) : (
+                  renderItem(i)
+                )}
               </div>,
             );
           }
@@ -141,3 +176,16 @@ function useWidth(ref: RefObject<HTMLDivElement | null>): number {
   }, [ref]);
   return width;
 }
+
+/** A cell drawn again only when its item or the shared deps change (its index and renderer may move on). */
+const Cell = memo(
+  function Cell(props: {
+    item: unknown;
+    deps: unknown;
+    index: number;
+    render: (index: number) => ReactNode;
+  }) {
+    return props.render(props.index);
+  },
+  (a, b) => a.item === b.item && a.deps === b.deps,
+);

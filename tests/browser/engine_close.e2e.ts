@@ -1,4 +1,4 @@
-import { dragSquare, expect, test } from './fixtures';
+import { boardFen, dragSquare, expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // The real engine runs in a Web Worker from the served build.
@@ -45,5 +45,46 @@ test('leaving the review summary during the analysis ends the engine quietly', a
   await app.goBack();
   await expect(app.getByRole('heading', { name: 'Upload PGN' })).toBeVisible();
   await app.waitForTimeout(1500);
+  expect(errors).toEqual([]);
+});
+
+test('a bot game hidden while the bot thinks ends the engine; back on screen, the reply comes', async ({
+  app,
+}) => {
+  const errors = collectErrors(app);
+  // The page's visibility, as the test sets it.
+  await app.evaluate(() => {
+    const w = window as unknown as { testHidden: boolean };
+    w.testHidden = false;
+    Object.defineProperty(document, 'visibilityState', { get: () => (w.testHidden ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { get: () => w.testHidden });
+  });
+  const setHidden = (hidden: boolean) =>
+    app.evaluate((h) => {
+      (window as unknown as { testHidden: boolean }).testHidden = h;
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  const running = new Set<string>();
+  app.on('worker', (w) => {
+    running.add(w.url());
+    w.on('close', () => running.delete(w.url()));
+  });
+  await app.getByRole('button', { name: 'Play AI' }).tap();
+  await app.getByRole('combobox', { name: 'Time control' }).click();
+  await app.getByRole('option', { name: '10 min', exact: true }).click();
+  await app.getByRole('listitem').filter({ hasText: 'Beginner Bot I' }).first().tap();
+  await app.getByRole('button', { name: 'Start Game' }).tap();
+  await expect(app.getByText('Starting the engine…')).toHaveCount(0, { timeout: 30_000 });
+  await app.waitForTimeout(700);
+  expect([...running].some((u) => u.includes('/engine/'))).toBe(true);
+  await dragSquare(app, 'e2', 'e4');
+  await expect(app.getByTestId('move-strip')).toContainText('1. e4');
+  await setHidden(true);
+  await expect.poll(() => [...running].filter((u) => u.includes('/engine/'))).toEqual([]);
+  await app.waitForTimeout(2000);
+  expect((await boardFen(app))?.split(' ')[1]).toBe('b');
+  await setHidden(false);
+  await expect.poll(async () => (await boardFen(app))?.split(' ')[1], { timeout: 30_000 }).toBe('w');
+  await expect(app.getByTestId('move-strip').locator('span')).toHaveCount(2);
   expect(errors).toEqual([]);
 });

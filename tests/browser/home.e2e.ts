@@ -144,6 +144,26 @@ test('the web app manifest names the app, locks portrait and points at icons tha
   for (const icon of manifest.icons) expect(icon.actual).toBe(icon.sizes);
 });
 
+test('the page lets a user zoom, describes itself, and /robots.txt is a robots file, not the page', async ({
+  app,
+}) => {
+  const head = await app.evaluate(() => ({
+    viewport: document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '',
+    description: document.querySelector('meta[name="description"]')?.getAttribute('content') ?? '',
+  }));
+  expect(head.viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\D|$)/);
+  expect(head.description.length).toBeGreaterThan(10);
+  const robots = await app.request.get('robots.txt');
+  expect(robots.status()).toBe(200);
+  const text = await robots.text();
+  expect(text).toMatch(/^User-agent: \*$/m);
+  expect(text).not.toContain('<html');
+  // The board alone keeps the finger's gestures from zooming.
+  await expect
+    .poll(() => app.evaluate(() => getComputedStyle(document.documentElement).touchAction))
+    .toBe('manipulation');
+});
+
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -7,6 +7,7 @@ import {
   engineStartFailedText,
   type StartTransport,
 } from '../../core/engine_channel';
+import { sleepWhileHidden, visibleTime, type PageVisibility } from '../../core/engine_sleep';
 import type { EngineFactory, Scheduler } from '../ports';
 
 const singleThreadBuild = 'engine/stockfish-17.1-lite-single-03e3232.js';
@@ -139,7 +140,21 @@ function deviceMemoryGb(): number | undefined {
   return typeof gb === 'number' && gb > 0 ? gb : undefined;
 }
 
+const documentVisibility: PageVisibility = {
+  hidden: () => document.visibilityState === 'hidden',
+  onChange(fn) {
+    document.addEventListener('visibilitychange', fn);
+    return () => document.removeEventListener('visibilitychange', fn);
+  },
+};
+
 export function createWorkerEngineFactory(scheduler: Scheduler): EngineFactory {
-  const factory = createEngineFactory(workerTransport, () => ({ scheduler, startTimeoutMs: 30_000 }));
+  // Ended while the page is hidden: a phone ends the apps holding the most memory first. Its time limits
+  // wait while it sleeps.
+  const awake = visibleTime(scheduler, documentVisibility);
+  const factory = createEngineFactory(
+    () => sleepWhileHidden(workerTransport(), documentVisibility),
+    () => ({ scheduler: awake, startTimeoutMs: 30_000 }),
+  );
   return { create: () => factory.create(), deviceMemoryGb: deviceMemoryGb() };
 }
