@@ -30,6 +30,7 @@ export function StockfishEngineFile({ resume, ...props }: EngineGameParams & { r
 
   return (
     <EngineGameScreen
+      userPlaysBlack
       holder={h}
       screen={deps}
       {...engineGameSlots(deps.navigator)}

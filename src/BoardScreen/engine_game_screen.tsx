@@ -1,5 +1,6 @@
 // The screen of a game against the engine (the bot game, the endgames, the engine game at a level): the
-// user is White, the engine answers as Black. The two screens differ only in what their rows and status say.
+// user is White, the engine answers as Black (in the engine game the user plays both sides and the engine
+// suggests). The screens differ only in what their rows and status say.
 import type { CSSProperties, ReactNode } from 'react';
 import { BoardDialogView } from '../ChessGame/helper/board_dialogs';
 import type { OpenReview } from '../ChessGame/helper/board_dialogs';
@@ -58,6 +59,8 @@ export function EngineGameScreen(props: {
   /** The banner slot under the app bar. */
   banner?: ReactNode;
   showOpeningName?: boolean;
+  /** The user plays Black's moves too (the engine game only suggests). */
+  userPlaysBlack?: boolean;
   /** One short line under the status line (an endgame's goal); the board leaves room for it when given. */
   underStatus?: ReactNode;
 }) {
@@ -95,7 +98,11 @@ export function EngineGameScreen(props: {
       <MoveStrip moves={[...g.movesHistory]} darkMode={dark} />
       <FittedPlayArea aroundBoard={aroundBoard}>
         {flipped ? whiteRow : blackRow}
-        <EngineBoard holder={h} pickPromotion={screen.pickPromotion} />
+        <EngineBoard
+          holder={h}
+          pickPromotion={screen.pickPromotion}
+          black={props.userPlaysBlack ? 'human' : 'engine'}
+        />
         {flipped ? blackRow : whiteRow}
         {showOpeningName && <OpeningName name={h.openingName} />}
         <EngineStatus message={h.engineMessage} busyText={props.busyText} darkMode={dark} />
@@ -141,11 +148,15 @@ const UNDER_STATUS: CSSProperties = {
 };
 
 /** The board with the user as White and the engine as Black; `data-arrow` names the arrow drawn. */
-function EngineBoard(props: { holder: BoardScreenState; pickPromotion: PromotionPicker }) {
+function EngineBoard(props: {
+  holder: BoardScreenState;
+  pickPromotion: PromotionPicker;
+  black: 'human' | 'engine';
+}) {
   const h = props.holder;
   return (
     <div data-arrow={h.arrow ? `${h.arrow.from}${h.arrow.to}` : ''}>
-      <PlayingBoardView holder={h} pickPromotion={props.pickPromotion} white="human" black="engine" />
+      <PlayingBoardView holder={h} pickPromotion={props.pickPromotion} white="human" black={props.black} />
     </div>
   );
 }

@@ -64,6 +64,10 @@ test('the engine game draws the suggested arrow after a move', async ({ app }) =
   await expect(arrow.locator('svg line, svg path').first()).toBeAttached();
   // The engine never moves a piece in this game: still Black to move.
   expect((await boardFen(app))?.split(' ')[1]).toBe('b');
+  // Regression: the user's Black moves were refused when dragged, as if the engine played Black.
+  await dragSquare(app, 'e7', 'e5');
+  await expect(app.getByTestId('move-strip')).toContainText('e5');
+  expect((await boardFen(app))?.split(' ')[1]).toBe('w');
 });
 
 test('quick moves in the engine game: the arrow that appears is a move of the position on the board', async ({
