@@ -41,6 +41,8 @@ import { decodeTreeRecord, encodeTreeRecord, type TreeRecord } from './tree_reco
 export const ANALYSIS_RESUME = 'analysis';
 /** How long a position is shown before its search starts, so stepping quickly does not start one per step. */
 export const SEARCH_DELAY_MS = 60;
+/** How often the engine lines are drawn again: often enough to follow, rarely enough to stay out of moves. */
+export const LINES_EVERY_MS = 250;
 /** Moves of each engine line written out. */
 const LINE_MOVES = 8;
 /** Games listed under the masters' moves. */
@@ -222,6 +224,16 @@ export class AnalysisBoardState extends StateHolder {
     this.setState(() => (this.selected = picks ? square : undefined));
   }
 
+  /** A finger or the mouse went down on the board: no engine lines are drawn until `releaseLines`. */
+  holdLines(): void {
+    this.live?.hold();
+  }
+
+  /** The board's frame has been drawn: the lines held back meanwhile may show. */
+  releaseLines(): void {
+    this.live?.release();
+  }
+
   /** A move from the board; false when it is not legal (the piece slides back). */
   tryMove(move: BoardMove): boolean {
     return this.play(() => this.tree.play({ ...move, promotion: promotionLetter(move.promotion) }));
@@ -384,7 +396,9 @@ export class AnalysisBoardState extends StateHolder {
       return;
     }
     const channel = this.channel;
-    this.live = new LiveAnalysis(channel, this.deps.scheduler, (snap) => this.onLines(snap));
+    this.live = new LiveAnalysis(channel, this.deps.scheduler, (snap) => this.onLines(snap), {
+      batchMs: LINES_EVERY_MS,
+    });
     this.own(
       channel.onState((s) => {
         if (s !== 'error') return;

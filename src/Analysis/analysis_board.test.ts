@@ -13,6 +13,7 @@ import {
 } from '../platform/fake/services';
 import {
   AnalysisBoardState,
+  LINES_EVERY_MS,
   SEARCH_DELAY_MS,
   formatScore,
   numberedLine,
@@ -99,7 +100,7 @@ describe('the analysis board', () => {
       'info depth 14 multipv 2 score cp 10 pv g8f6',
       'info depth 14 multipv 3 score mate -2 pv d7d6',
     );
-    scheduler.advance(100);
+    scheduler.advance(LINES_EVERY_MS);
     expect(h.lines.map((l) => [l.score, l.moves.join(' ')])).toEqual([
       ['-0.4', '2... Nc6 3. Bb5 a6'],
       ['-0.1', '2... Nf6'],
@@ -126,7 +127,7 @@ describe('the analysis board', () => {
     const { h, scheduler, engine } = setup();
     scheduler.advance(SEARCH_DELAY_MS);
     engine().emit('info depth 9 multipv 1 score cp 20 pv g8f6 b1c3 f8b4');
-    scheduler.advance(100);
+    scheduler.advance(LINES_EVERY_MS);
     h.playLine(0, 1);
     expect(h.tree.current.san).toBe('Nc3');
     const text = h.tokens.map((t) => (t.kind === 'move' ? t.text : t.kind === 'open' ? '(' : ')')).join(' ');

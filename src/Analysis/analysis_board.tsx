@@ -23,7 +23,7 @@ import type { MasterGame } from '../core/masters_index';
 import type { EngineChannel } from '../platform/ports';
 import { pagePalette } from '../Pages/page_frame';
 import { BoardView } from '../platform/board/BoardView';
-import { slotWhenIdle, soundWhenIdle, whenIdle } from '../shell/after_paint';
+import { afterNextPaint, slotWhenIdle, soundWhenIdle, whenIdle } from '../shell/after_paint';
 import { BackAppBar } from '../shell/BackAppBar';
 import { useBackLayer, useIsTopScreen, useNavigator } from '../shell/navigation';
 import { useScreenLinks } from '../shell/screen_links';
@@ -69,10 +69,44 @@ function usePageVisible(): boolean {
   return visible;
 }
 
-/** The holder's version as of the last frame drawn: what may wait until the board's frame is shown. */
-function usePaintedVersion(version: number): number {
-  const [painted, setPainted] = useState(version);
-  useEffect(() => whenIdle(() => setPainted(version), 120), [version]);
+/** What each panel shows, as of the last frame drawn: a panel draws again only when its own part changes. */
+interface PanelKeys {
+  engine: readonly unknown[];
+  moves: readonly unknown[];
+  masters: readonly unknown[];
+}
+
+function panelKeys(h: AnalysisBoardState): PanelKeys {
+  return {
+    engine: [h.lines, h.depth, h.engineOn, h.engineError, h.status],
+    moves: [h.tree.current, h.openingName],
+    masters: [h.mastersStatus, h.masterMoves, h.masterGames, h.masterGameCount],
+  };
+}
+
+const sameKeys = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** The panels' keys, taken once the page is idle after the frame that shows the holder's change. */
+function usePaintedKeys(h: AnalysisBoardState): PanelKeys {
+  const [painted, setPainted] = useState(() => panelKeys(h));
+  useEffect(
+    () =>
+      whenIdle(
+        () =>
+          setPainted((old) => {
+            const now = panelKeys(h);
+            const engine = sameKeys(old.engine, now.engine) ? old.engine : now.engine;
+            const moves = sameKeys(old.moves, now.moves) ? old.moves : now.moves;
+            const masters = sameKeys(old.masters, now.masters) ? old.masters : now.masters;
+            return engine === old.engine && moves === old.moves && masters === old.masters
+              ? old
+              : { engine, moves, masters };
+          }),
+        120,
+      ),
+    [h, h.version],
+  );
   return painted;
 }
 
@@ -123,7 +157,7 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
     (s) => s.start(),
   );
   // The panels follow the board a pass later, after the frame that shows the move.
-  const later = usePaintedVersion(h.version);
+  const later = usePaintedKeys(h);
   const top = useIsTopScreen();
   const pageVisible = usePageVisible();
   useEffect(() => h.setVisible(top && pageVisible), [h, top, pageVisible]);
@@ -145,6 +179,17 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
     tints.set(picked, SELECTED_CELL_COLOR);
     return tints;
   }, [h, picked, startTint]);
+  const holdLines = useCallback(() => {
+    h.holdLines();
+    // Wherever the finger lifts, the lines wait for the frame that follows (the one showing a move).
+    const lift = () => {
+      removeEventListener('pointerup', lift, true);
+      removeEventListener('pointercancel', lift, true);
+      afterNextPaint(() => h.releaseLines());
+    };
+    addEventListener('pointerup', lift, true);
+    addEventListener('pointercancel', lift, true);
+  }, [h]);
   const pickPromotion = useCallback(() => promotion.context.open(), [promotion.context]);
 
   return (
@@ -156,10 +201,11 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
         data-testid="analysis-scroll"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
-        <AnalysisPanels.Engine h={h} dark={dark} version={later} />
+        <AnalysisPanels.Engine h={h} dark={dark} shows={later.engine} />
         <Box sx={{ display: 'flex', width: '100%', maxWidth: 520, mx: 'auto' }}>
           <EvalBar share={h.evalWhite} flipped={h.flipped} active={h.engineOn && h.lines.length > 0} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          {/* No engine lines are drawn from the touch that may make a move until its frame is shown. */}
+          <Box sx={{ flex: 1, minWidth: 0 }} onPointerDownCapture={holdLines}>
             <Board
               id="analysis-board"
               fen={h.fen}
@@ -175,8 +221,8 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
             />
           </Box>
         </Box>
-        <AnalysisPanels.Moves h={h} dark={dark} version={later} />
-        <AnalysisPanels.Masters h={h} dark={dark} version={later} />
+        <AnalysisPanels.Moves h={h} dark={dark} shows={later.moves} />
+        <AnalysisPanels.Masters h={h} dark={dark} shows={later.masters} />
       </Box>
       <AnalysisBottomBar h={h} barBg={barBg} canUndo={h.canUndo} canRedo={h.canRedo} />
       <PromotionDialog {...promotion.dialogProps} darkMode={dark} />

@@ -8,8 +8,8 @@ import type { AnalysisBoardState } from './analysis_board.state';
 interface PanelProps {
   h: AnalysisBoardState;
   dark: boolean;
-  /** The holder's version the panel was asked to show; a panel draws again only when it changes. */
-  version: number;
+  /** What of the holder the panel shows, as of the last frame drawn; it draws again only when this changes. */
+  shows: readonly unknown[];
 }
 
 const LINE_HEIGHT = 26;

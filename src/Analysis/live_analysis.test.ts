@@ -81,6 +81,23 @@ describe('live engine lines', () => {
     expect(seen.at(-1)!.depth).toBe(10);
   });
 
+  test('held lines are kept back, then handed on once, newest first; a new search lets go of a hold', () => {
+    const fake = new FakeEngineChannel(() => {}, { readyAtOnce: true });
+    const { a, seen, scheduler } = live(fake);
+    a.analyse(START);
+    fake.emit('info depth 1 multipv 1 score cp 1 pv e2e4');
+    a.hold();
+    fake.emit('info depth 2 multipv 1 score cp 2 pv e2e4', 'info depth 3 multipv 1 score cp 3 pv d2d4');
+    scheduler.advance(1000);
+    expect(seen.map((s) => s.depth)).toEqual([1]);
+    a.release();
+    expect(seen.map((s) => s.depth)).toEqual([1, 3]);
+    a.hold();
+    a.analyse(AFTER_E4);
+    fake.emit('bestmove d2d4', 'info depth 4 multipv 1 score cp 4 pv c7c5');
+    expect(seen.map((s) => s.depth)).toEqual([1, 3, 4]);
+  });
+
   test('a new position stops the search, and lines of the stopped one never show for the new one', () => {
     const { c, posted, print } = channel();
     const { a, seen } = live(c);

@@ -6,6 +6,7 @@
 //   const live = new LiveAnalysis(channel, scheduler, (snap) => view(snap));
 //   live.analyse(fen);   // "stop" (when searching), "position fen …", "go infinite"
 //   live.stop();         // "stop"; lines still arriving are ignored
+//   live.hold();         // lines are kept but not handed on (a move under way) until live.release()
 import type { Cancel, EngineChannel, Scheduler } from '../platform/ports';
 import { isBestMoveLine, parseInfoLine, type UciScore } from './uci';
 
@@ -47,6 +48,8 @@ export class LiveAnalysis {
   private configured = false;
   private batch?: Cancel;
   private lastHanded = Number.NEGATIVE_INFINITY;
+  private held = false;
+  private unhanded = false;
   private readonly offLine: () => void;
   private readonly offState: () => void;
   private readonly count: number;
@@ -85,6 +88,7 @@ export class LiveAnalysis {
     if (this.searching) this.send('stop');
     this.fen = fen;
     this.lines = new Map();
+    this.held = false;
     this.cancelBatch();
     this.send(`position fen ${fen}`);
     this.goes++;
@@ -98,6 +102,20 @@ export class LiveAnalysis {
     this.wanted = 0;
     this.cancelBatch();
     if (this.searching && this.channel.state === 'ready') this.send('stop');
+  }
+
+  /** Keeps the lines that arrive to itself, so nothing is drawn while a move is made. */
+  hold(): void {
+    this.held = true;
+    this.batch?.();
+    this.batch = undefined;
+  }
+
+  /** Hands on what arrived while held (within the batch interval), and the lines after it as before. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    if (this.unhanded && this.wanted !== 0) this.handOn();
   }
 
   dispose(): void {
@@ -126,7 +144,8 @@ export class LiveAnalysis {
 
   // At most one hand-on per batch interval; the first lines of a search go out at once.
   private handOn(): void {
-    if (this.batch) return;
+    this.unhanded = true;
+    if (this.batch || this.held) return;
     const wait = this.lastHanded + this.batchMs - this.scheduler.now();
     if (wait <= 0) return this.flush();
     this.batch = this.scheduler.setTimeout(() => {
@@ -136,6 +155,7 @@ export class LiveAnalysis {
   }
 
   private flush(): void {
+    this.unhanded = false;
     this.lastHanded = this.scheduler.now();
     const lines = [...this.lines.values()].sort((a, b) => a.multipv - b.multipv);
     this.onUpdate({ fen: this.fen, depth: lines[0]?.depth ?? 0, lines });
@@ -144,6 +164,7 @@ export class LiveAnalysis {
   private cancelBatch(): void {
     this.batch?.();
     this.batch = undefined;
+    this.unhanded = false;
     // A new search's first lines go out at once.
     this.lastHanded = Number.NEGATIVE_INFINITY;
   }

@@ -105,7 +105,9 @@ export interface InfoLine {
  *   // { depth: 12, multipv: 2, score: { cp: -31 }, pv: ['e7e5', 'g1f3'] }
  */
 export function parseInfoLine(line: string): InfoLine | undefined {
-  if (!line.startsWith('info ') || / (lower|upper)bound\b/.test(line)) return undefined;
+  // Most lines a search prints carry no line of moves: they are turned away before any pattern runs.
+  if (!line.startsWith('info ') || !line.includes(' pv ') || / (lower|upper)bound\b/.test(line))
+    return undefined;
   const score = / score (cp|mate) (-?\d+)/.exec(line);
   const pv = / pv ((?:[a-h][1-8][a-h][1-8][qrbn]?\s*)+)$/.exec(line);
   const depth = parseInfoNumber(line, 'depth');
