@@ -185,7 +185,15 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
     const lift = () => {
       removeEventListener('pointerup', lift, true);
       removeEventListener('pointercancel', lift, true);
-      afterNextPaint(() => h.releaseLines());
+      afterNextPaint(() => {
+        // A first tap that picked a piece: the move comes with the next tap, whose lift lets the lines out;
+        // they show anyway if that tap never comes.
+        if (h.selected === undefined) h.releaseLines();
+        else
+          setTimeout(() => {
+            if (h.selected !== undefined) h.releaseLines();
+          }, LONE_TAP_HOLD_MS);
+      });
     };
     addEventListener('pointerup', lift, true);
     addEventListener('pointercancel', lift, true);
@@ -231,6 +239,8 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
 }
 
 const SHADOW = '0 1px 2px rgba(0,0,0,0.45)';
+/** How long the lines wait after a tap that only picked a piece, for the tap that moves it. */
+const LONE_TAP_HOLD_MS = 1500;
 
 /** Back, the title and the engine switch; drawn again only when the switch changes. */
 const AnalysisAppBar = memo(function AnalysisAppBar(props: {
