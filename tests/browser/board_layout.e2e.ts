@@ -2,7 +2,7 @@
 // rows and clocks, board, banner, status, bottom bar, the review's current card) are on screen at once,
 // without scrolling, and none lies over another.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { analysePasted, expect, test } from './fixtures';
 
 const VIEWPORTS = [
   { width: 360, height: 640 },
@@ -225,15 +225,8 @@ for (const viewport of VIEWPORTS) {
       });
     });
 
-    test('the review board shows its current move card, then the mistakes player', async ({
-      app,
-      context,
-    }) => {
-      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-      await app.getByText('Review Game', { exact: true }).click();
-      await app.evaluate((text) => navigator.clipboard.writeText(text), GAME);
-      await app.getByRole('button', { name: 'Paste' }).click();
-      await app.getByRole('button', { name: 'Analyze Game' }).click();
+    test('the review board shows its current move card, then the mistakes player', async ({ app }) => {
+      await analysePasted(app, GAME);
       await expect(app.getByRole('button', { name: 'Game Review' })).toBeVisible({ timeout: 60_000 });
       await app.getByRole('button', { name: 'Game Review' }).click();
       await expect(app.getByRole('heading', { name: 'Game Review' })).toBeVisible();

@@ -10,6 +10,15 @@ export const test = base.extend<{ app: Page }>({
 
 export { expect };
 
+/** From home: opens "Review Game", pastes `pgn` through the clipboard as a user would, and asks for analysis. */
+export async function analysePasted(page: Page, pgn: string): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByText('Review Game', { exact: true }).click();
+  await page.evaluate((text) => navigator.clipboard.writeText(text), pgn);
+  await page.getByRole('button', { name: 'Paste' }).click();
+  await page.getByRole('button', { name: 'Analyze Game' }).click();
+}
+
 /** The board's FEN as the board root reports it. */
 export async function boardFen(page: Page): Promise<string | null> {
   return page.locator('[data-fen]').first().getAttribute('data-fen');

@@ -1,4 +1,4 @@
-import { expect, tapSquare, test } from './fixtures';
+import { analysePasted, expect, tapSquare, test } from './fixtures';
 
 // Black's 3...Nf6?? allows mate in one; the review labels it a blunder.
 const GAME = '[White "Anna"]\n[Black "Ben"]\n[Result "1-0"]\n\n1. e4 e5 2. Qh5 Nc6 3. Bc4 Nf6 4. Qxf7# 1-0';
@@ -7,13 +7,8 @@ test.setTimeout(150_000);
 
 test('a reviewed blunder joins the deck, is solved by a good move, and is due later after a reload', async ({
   app,
-  context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await app.getByText('Review Game', { exact: true }).click();
-  await app.evaluate((text) => navigator.clipboard.writeText(text), GAME);
-  await app.getByRole('button', { name: 'Paste' }).click();
-  await app.getByRole('button', { name: 'Analyze Game' }).click();
+  await analysePasted(app, GAME);
   await expect(app.getByRole('button', { name: 'Practise mistakes' })).toBeVisible({ timeout: 90_000 });
   await app.getByRole('button', { name: 'Practise mistakes' }).click();
   await app.getByRole('button', { name: 'Black (Ben)' }).click();

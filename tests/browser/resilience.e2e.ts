@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { boardFen, dragSquare, expect, test, untilServiceWorkerControls } from './fixtures';
+import { analysePasted, boardFen, dragSquare, expect, test, untilServiceWorkerControls } from './fixtures';
 
 const AFTER_E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1';
 const HOME = (page: Page) => page.getByRole('heading', { name: 'Categories' });
@@ -88,17 +88,10 @@ test.describe('an engine that stops answering', () => {
     await expect(page.getByText(/Congratulations/)).toHaveCount(0);
   });
 
-  test('the review ends with "Please Try Again!" when the restarted engine hangs too', async ({
-    page,
-    context,
-  }) => {
+  test('the review ends with "Please Try Again!" when the restarted engine hangs too', async ({ page }) => {
     await engineMoods(page, ['hang']);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.goto('./');
-    await page.getByText('Review Game', { exact: true }).click();
-    await page.evaluate((text) => navigator.clipboard.writeText(text), '1. h4 h5 2. Rh3 Rh6 3. Ra3 Ra6 *');
-    await page.getByRole('button', { name: 'Paste' }).click();
-    await page.getByRole('button', { name: 'Analyze Game' }).click();
+    await analysePasted(page, '1. h4 h5 2. Rh3 Rh6 3. Ra3 Ra6 *');
     const askedAt = Date.now();
     await expect(page.getByText('Please Try Again!')).toBeVisible({ timeout: 25_000 });
     test.info().annotations.push({ type: 'hang to message', description: `${Date.now() - askedAt} ms` });
