@@ -14,9 +14,11 @@
 //   "Undo" back to the start (BOARD_ENGINE_OFF=1 turns its engine lines off first).
 //
 // The start is the event's own time stamp (so time the event waits in the queue counts, and is also given
-// apart as "queue"); the end is a task posted from the first frame in which the moved piece has left its
-// square (stands on the new one, or has started sliding there), looked at after every animation callback
-// of that frame, so it runs after that frame's style, layout and paint.
+// apart as "queue"); the end is a task posted from the first animation callback of the first frame in which
+// the moved piece has left its square (stands on the new one, or has started sliding there, looked at after
+// every animation callback of that frame), so it runs after that frame's style, layout and paint, and ahead
+// of the work a page puts off from its own animation callbacks until after the frame: that work delays the
+// next frame, not the one that shows the move.
 //
 // Two figures per move:
 // - latency: start to end, including the time the page sat idle waiting for the display's next frame
@@ -136,20 +138,25 @@ const PROBE = `
         first = frameTime;
         window.__lastInput = undefined;
       }
+      // The end is a task posted now, from the frame's first animation callback: it runs once the frame's
+      // style, layout and paint are done, ahead of whatever the page itself queues from later callbacks for
+      // after the frame (work put off until the move is on screen is not the frame's).
+      let verdict;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        if (!verdict) return;
+        const latency = performance.now() - start;
+        window.__costs.push(latency - verdict.wait);
+        window.__queues.push(queued);
+        window.__moves.push(latency);
+      };
+      channel.port2.postMessage(0);
       // Looked at after every animation callback of the frame (a board may draw from its own), before paint.
       const after = new ResizeObserver(() => {
         after.disconnect();
         if (!shown(move)) return requestAnimationFrame(check);
         const done = Math.max(start, ...ends.filter((t) => t <= first));
-        const wait = Math.max(0, first - done);
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          const latency = performance.now() - start;
-          window.__costs.push(latency - wait);
-          window.__queues.push(queued);
-          window.__moves.push(latency);
-        };
-        channel.port2.postMessage(0);
+        verdict = { wait: Math.max(0, first - done) };
       });
       after.observe(document.documentElement);
     };
