@@ -786,7 +786,14 @@ async function measure(dists: string[]): Promise<Run[]> {
     // The anchor is the same page for every build: measured once, beside the first.
     for (const [i, dist] of (name === 'anchor' ? dists.slice(0, 1) : dists).entries()) {
       try {
-        runs[i]!.set(name, await play(dist, port, name, board));
+        const figures = await play(dist, port, name, board);
+        runs[i]!.set(name, figures);
+        // A long run says how far it has come.
+        const line = [...figures].map(([kind, byRate]) => {
+          const xs = byRate[4] ?? [];
+          return `${kind} ${xs.length ? median(xs.map((x) => x.latency)).toFixed(1) : '—'}`;
+        });
+        console.log(`  ${name} on ${dist}, 4x latency medians (ms): ${line.join(', ')}`);
       } catch (e) {
         console.log(`  ${name} on ${dist} failed: ${e instanceof Error ? e.message : String(e)}`);
       }
