@@ -38,6 +38,8 @@ test('solve puzzle 1 of "Checkmates In 2 Moves" by taps, then a wrong move on pu
   await tapSquare(app, 'f1');
   await expect(app.getByText('Incorrect move! Try again.')).toBeVisible();
   expect(await boardFen(app)).toBe(before);
+  // Drawn ahead of the answer, the tapped rook is given back on the squares themselves too.
+  await expect.poll(() => drawnPlacement(app)).toBe(before!.split(' ')[0]);
   await expect(strip.locator('span')).toHaveCount(0);
   // The same wrong step dragged: the board draws it at once, then gives it back.
   await dragSquare(app, 'f2', 'f1');

@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import type { CSSProperties } from 'react';
 import { nameAt } from './board_input';
-import { pieceImages } from './piece_sprite';
+import { pieceClasses } from './piece_sprite';
 
 /** The 64 square names in drawing order, top left first. */
 function squaresFor(orientation: 'white' | 'black'): string[] {
@@ -44,14 +44,6 @@ const EMPTY: CSSProperties = {
   backgroundSize: '100% 100%',
   pointerEvents: 'none',
 };
-const pieceStyles = new Map<string, CSSProperties>();
-function pieceStyle(piece: string | undefined): CSSProperties {
-  if (piece === undefined) return EMPTY;
-  let style = pieceStyles.get(piece);
-  if (!style) pieceStyles.set(piece, (style = { ...EMPTY, backgroundImage: pieceImages()[piece] }));
-  return style;
-}
-
 export const Square = memo(
   function Square({ square, left, top, color, piece, tint }: SquareProps) {
     // Placed squares, not a grid: a change inside one lays out that square alone, with no track sizing.
@@ -66,7 +58,7 @@ export const Square = memo(
     };
     return (
       <div data-square={square} style={style}>
-        <div data-piece={piece} style={pieceStyle(piece)} />
+        <div data-piece={piece} className={piece ? pieceClasses()[piece] : undefined} style={EMPTY} />
       </div>
     );
   },

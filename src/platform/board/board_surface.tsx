@@ -18,7 +18,7 @@ import type { AheadMove, GestureEffect, GestureRules, GestureState, GestureStep 
 import { cellOf, squareAtPoint } from './board_input';
 import { bindPointer, preventDefault } from './board_listeners';
 import { SQUARE_ORDER, Square, isLightSquare } from './board_squares';
-import { pieceImages } from './piece_sprite';
+import { pieceClasses } from './piece_sprite';
 
 export type { SurfaceArrow } from './board_arrows';
 export type { AheadMove } from './board_gesture';
@@ -101,6 +101,34 @@ function overlay(el: HTMLElement, style: CSSProperties): () => void {
   };
 }
 
+/** Puts a piece (or none) in a square's piece box by hand, as the square itself would draw it. */
+function setBox(box: HTMLElement, piece: string | undefined): void {
+  box.className = piece ? (pieceClasses()[piece] ?? '') : '';
+  if (piece) box.dataset.piece = piece;
+  else delete box.dataset.piece;
+}
+
+/**
+ * Slides a piece box from another square to its own. Percentages of the box, which is one square: no
+ * measuring in the middle of a move. Its square rises above the others while the piece crosses them.
+ */
+function slide(el: HTMLElement, from: string, to: string, orientation: 'white' | 'black', ms: number): void {
+  if (ms <= 0 || typeof el.animate !== 'function') return;
+  const [c0, r0] = cellOf(from, orientation);
+  const [c1, r1] = cellOf(to, orientation);
+  const square = el.parentElement;
+  if (square) square.style.zIndex = '1';
+  const run = el.animate(
+    [{ transform: `translate(${(c0 - c1) * 100}%, ${(r0 - r1) * 100}%)` }, { transform: 'none' }],
+    { duration: ms, easing: 'ease-out' },
+  );
+  const settle = () => {
+    if (square) square.style.zIndex = '';
+  };
+  run.onfinish = settle;
+  run.oncancel = settle;
+}
+
 export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps) {
   const { id, orientation, light, dark, squareStyles, arrows, interactive } = props;
   const [drawn, setDrawn] = useState<Drawn | null>(null);
@@ -117,7 +145,19 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
   // The drop the board is waiting to see played: that piece is already where the finger left it.
   const dropped = useRef<{ from: string; to: string } | null>(null);
   const shown = useRef<{ position: PositionDataType; orientation: string } | null>(null);
+  // The squares whose piece boxes a move drawn ahead set by hand, until the next commit draws them.
+  const standIn = useRef<string[]>([]);
+  const redrawStandIn = (drawing: PositionDataType) => {
+    for (const square of standIn.current.splice(0)) {
+      const box = boxEl(square);
+      if (!box) continue;
+      const piece = drawing[square]?.pieceType;
+      if (box.dataset.piece !== piece) for (const a of box.getAnimations?.() ?? []) a.cancel();
+      setBox(box, piece);
+    }
+  };
   const squareEl = (square: string) => root.current?.querySelector<HTMLElement>(`[data-square="${square}"]`);
+  const boxEl = (square: string) => squareEl(square)?.firstElementChild as HTMLElement | null | undefined;
   const pieceEl = (square: string) =>
     root.current?.querySelector<HTMLElement>(`[data-square="${square}"] [data-piece]`);
 
@@ -128,6 +168,9 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
   });
 
   useLayoutEffect(() => {
+    // Squares drawn by hand for a move ahead now show what this commit drew: React only touched the squares
+    // its own last drawing differed on.
+    redrawStandIn(position);
     const before = shown.current;
     shown.current = { position, orientation };
     const drop = dropped.current;
@@ -142,22 +185,7 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
     for (const [from, to] of Object.entries(slides)) {
       if (drop && drop.from === from && drop.to === to) continue;
       const el = pieceEl(to);
-      if (!el || typeof el.animate !== 'function') continue;
-      const [c0, r0] = cellOf(from, orientation);
-      const [c1, r1] = cellOf(to, orientation);
-      // Percentages of the piece's own box, which is one square: no measuring in the middle of a move. Its
-      // square rises above the others while the piece crosses them.
-      const square = el.parentElement;
-      if (square) square.style.zIndex = '1';
-      const slide = el.animate(
-        [{ transform: `translate(${(c0 - c1) * 100}%, ${(r0 - r1) * 100}%)` }, { transform: 'none' }],
-        { duration: ms, easing: 'ease-out' },
-      );
-      const settle = () => {
-        if (square) square.style.zIndex = '';
-      };
-      slide.onfinish = settle;
-      slide.oncancel = settle;
+      if (el) slide(el, from, to, orientation, ms);
     }
   }, [position, orientation]);
 
@@ -183,7 +211,7 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
         const f = floating.current;
         const rect = l.rect;
         if (f && rect) {
-          f.style.backgroundImage = pieceImages()[fx.piece] ?? '';
+          f.className = pieceClasses()[fx.piece] ?? '';
           f.style.width = `${rect.width / 8}px`;
           f.style.height = `${rect.height / 8}px`;
           f.style.visibility = 'visible';
@@ -237,13 +265,28 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
         return;
       }
       case 'draw-ahead': {
+        // Drawn by hand in this frame: the two piece boxes change and nothing renders. The board's own
+        // drawing of the move follows after the frame, with the screen's answer.
+        const ahead: Drawn = { base: p.position, move: fx.move };
+        const { from, to, piece } = fx.move;
+        const source = boxEl(from);
+        const target = boxEl(to);
         aheadBase.current = p.position;
-        // A dropped piece is already where the finger left it; a tapped one slides there.
-        dropped.current = fx.move.via === 'drag' ? { from: fx.move.from, to: fx.move.to } : null;
-        setDrawn({ base: p.position, move: fx.move });
+        dropped.current = null;
+        if (source && target) {
+          standIn.current.push(from, to);
+          setBox(source, undefined);
+          setBox(target, piece);
+          // A dropped piece is already where the finger left it; a tapped one slides there.
+          if (fx.move.via === 'tap') slide(target, from, to, p.orientation, p.animationMs);
+          shown.current = { position: withMove(ahead), orientation: p.orientation };
+        } else {
+          setDrawn(ahead);
+        }
         waiting.current = afterNextPaint(() => {
           waiting.current = undefined;
           for (const undo of look.current.afterFrame.splice(0)) undo();
+          setDrawn(ahead);
           // Played only on the position it was made on.
           run(handOver(gesture.current, latest.current.props.position === aheadBase.current));
         });
@@ -259,9 +302,20 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
         );
         return;
       }
-      case 'take-back':
+      case 'take-back': {
+        // A move still drawn by hand goes back by hand: no commit may come to draw the board again.
+        if (standIn.current.length > 0) {
+          const drawing = latest.current.position;
+          redrawStandIn(drawing);
+          shown.current = { position: drawing, orientation: p.orientation };
+          const home = pieceEl(fx.move.from);
+          if (home && drawing[fx.move.from]?.pieceType === fx.move.piece) {
+            slide(home, fx.move.to, fx.move.from, p.orientation, p.animationMs);
+          }
+        }
         setDrawn((d) => (d?.move === fx.move ? null : d));
         return;
+      }
     }
   };
 

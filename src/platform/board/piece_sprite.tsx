@@ -83,3 +83,28 @@ export function pieceImages(): Readonly<Record<string, string>> {
   }
   return urls;
 }
+
+let classes: Record<string, string> | undefined;
+
+/**
+ * The twelve drawings as class names of one style sheet: putting a piece in a box is then a change of class,
+ * with no picture's address to parse, as a style value would have.
+ */
+export function pieceClasses(): Readonly<Record<string, string>> {
+  if (!classes) {
+    const images = pieceImages();
+    classes = {};
+    const rules: string[] = [];
+    for (const code of PIECE_CODES) {
+      classes[code] = `board-piece-${code}`;
+      rules.push(`.board-piece-${code}{background-image:${images[code]}}`);
+    }
+    if (typeof document !== 'undefined') {
+      const sheet = document.createElement('style');
+      sheet.dataset.pieces = '';
+      sheet.textContent = rules.join('\n');
+      document.head.append(sheet);
+    }
+  }
+  return classes;
+}
