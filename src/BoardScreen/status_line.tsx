@@ -1,6 +1,7 @@
-import { Alert, Box, LinearProgress, Typography } from '@mui/material';
+import { Alert, Box, Typography } from '@mui/material';
 import { memo } from 'react';
 import { DARK_MUTED, DARK_TEXT, LIGHT_MUTED } from '../shell/palette';
+import { BusyBar } from './busy_bar';
 
 /** Heights in pixels of the one-line opening name and of the status line, for sizing the board. */
 export const OPENING_LINE_HEIGHT = 20;
@@ -96,7 +97,7 @@ export const EngineStatus = memo(function EngineStatus(props: {
           >
             {busyText}
           </Typography>
-          <LinearProgress sx={{ height: 2, borderRadius: 1 }} />
+          <BusyBar />
         </>
       )}
     </Box>

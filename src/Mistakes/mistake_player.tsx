@@ -2,7 +2,8 @@
 // user's move, and "Solution" / "Next" below.
 import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
-import { Box, LinearProgress, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
+import { BusyBar } from '../BoardScreen/busy_bar';
 import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
 import { useHolder } from '../shell/useHolder';
 import { GameAppBar } from '../BoardScreen/app_bar';
@@ -95,7 +96,7 @@ export function MistakePlayer({ entryId }: { entryId: string }) {
 function Verdict({ h, color }: { h: MistakePlayerState; color: string | undefined }) {
   return (
     <Box sx={{ height: VERDICT_HEIGHT, px: 2, pt: 2, textAlign: 'center', boxSizing: 'border-box' }}>
-      {h.phase === 'judging' && <LinearProgress sx={{ mb: 1, height: 2 }} />}
+      {h.phase === 'judging' && <BusyBar sx={{ mb: 1 }} />}
       <Typography data-testid="mistake-verdict" aria-live="polite" sx={{ fontSize: 15, color }}>
         {h.verdictText}
       </Typography>
