@@ -156,10 +156,20 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
       setBox(box, piece);
     }
   };
-  const squareEl = (square: string) => root.current?.querySelector<HTMLElement>(`[data-square="${square}"]`);
+  // The squares keep their elements for the board's life (keyed by name): found once, not per event.
+  const squares = useRef(new Map<string, HTMLElement>());
+  const squareEl = (square: string): HTMLElement | undefined => {
+    const known = squares.current.get(square);
+    if (known?.isConnected) return known;
+    const el = root.current?.querySelector<HTMLElement>(`[data-square="${square}"]`) ?? undefined;
+    if (el) squares.current.set(square, el);
+    return el;
+  };
   const boxEl = (square: string) => squareEl(square)?.firstElementChild as HTMLElement | null | undefined;
-  const pieceEl = (square: string) =>
-    root.current?.querySelector<HTMLElement>(`[data-square="${square}"] [data-piece]`);
+  const pieceEl = (square: string) => {
+    const box = boxEl(square);
+    return box?.dataset.piece !== undefined ? box : undefined;
+  };
 
   // Handlers read the newest props and drawing; the board's own listeners never change.
   const latest = useRef({ props, position });
