@@ -4,8 +4,8 @@ import { RulesGame, isSquare } from './rules_game';
 export type Destinations = ReadonlyMap<string, readonly string[]>;
 
 /**
- * Filled a square at a time as it is asked for: the rules name a move with its SAN, which costs a search of
- * every legal move per move, and a board asks for one or two squares a move. Asking for the whole map
+ * Filled a square at a time as it is asked for: a board asks for one or two squares a move, and the whole
+ * list costs a frame's share on a slow phone. Asking for the whole map
  * (size, iteration) fills it all.
  */
 class LazyDestinations extends Map<string, readonly string[]> {
@@ -26,14 +26,7 @@ class LazyDestinations extends Map<string, readonly string[]> {
     if (this._full || this._asked.has(square)) return;
     this._asked.add(square);
     if (!isSquare(square)) return;
-    // A promotion is four moves to one square.
-    const to = [
-      ...new Set(
-        this._rules()
-          ?.moves(square)
-          .map((m) => m.to) ?? [],
-      ),
-    ];
+    const to = this._rules()?.targets(square) ?? [];
     if (to.length > 0) super.set(square, to);
   }
 

@@ -120,6 +120,24 @@ describe('moves by squares', () => {
     game.move({ from: 'e8', to: 'd8' });
     expect(game.move({ from: 'e1', to: 'g1' })).toMatchObject({ isCastle: true, san: 'O-O' });
   });
+
+  // The targets come from the library's internal move list; they must be the public moves' squares, and
+  // stay so when that internal answers otherwise (a changed library).
+  const dests = (g: RulesGame, sq: string) => [...new Set(g.moves(sq).map((m) => m.to))].sort();
+  test.each([
+    ['a pinned knight', '4k3/8/8/8/4r3/8/4N3/4K3 w - - 0 1', ['e2', 'e1']],
+    ['castling, en passant and promotion', '4k3/1P6/8/3pP3/8/8/8/4K2R w K d6 0 1', ['e1', 'e5', 'b7', 'h1']],
+    ['the side in check', 'rnb1kbnr/pppp1ppp/8/4p3/5PPq/8/PPPPP2P/RNBQKBNR w KQkq - 1 3', ['e1', 'g1', 'a2']],
+  ])("targets of each square are the legal moves' squares: %s", (_name, fen, squares) => {
+    const game = RulesGame.fromFen(fen)!;
+    for (const sq of squares) expect([...game.targets(sq)].sort()).toEqual(dests(game, sq));
+    const broken = RulesGame.fromFen(fen)!;
+    // Only the call naming both `legal` and `square` is ours; the library's own calls keep the real list.
+    const chess = (broken as unknown as { _chess: { _moves: (o?: object) => unknown } })._chess;
+    const real = chess._moves.bind(chess);
+    chess._moves = (o) => (o && 'legal' in o && 'square' in o ? [{ to: 'e4' }] : real(o));
+    for (const sq of squares) expect([...broken.targets(sq)].sort()).toEqual(dests(game, sq));
+  });
 });
 
 describe('moves given as SAN', () => {

@@ -194,6 +194,10 @@ interface LoaderInternals {
   _makeMove(move: object): void;
   _incPositionCount(): void;
 }
+// The library's move list before it becomes public moves: squares as 0x88 indices.
+interface MoveListInternals {
+  _moves(options: { legal: boolean; square: string }): Array<{ to: number }>;
+}
 interface SanCapture {
   depth: number;
   /** The last move whose SAN was computed, and that SAN. */
@@ -401,6 +405,25 @@ export class RulesGame {
         : this._chess.moves({ verbose: true, square: square as Square })
       ).map(toPlayed),
     );
+  }
+
+  /**
+   * The squares the piece on square may move to (a promotion's four moves are one square). Read from the
+   * library's own move list, without the SAN and positions it works out for each move it hands out; when
+   * that internal does not answer as expected, the moves themselves are asked.
+   */
+  targets(square: string): string[] {
+    if (!isSquare(square)) return [];
+    return this._safe([], () => {
+      const raw = (this._chess as unknown as Partial<MoveListInternals>)._moves?.({ legal: true, square });
+      const out = new Set<string>();
+      if (Array.isArray(raw) && raw.every((m) => Number.isInteger(m?.to) && (m.to & 0x88) === 0)) {
+        for (const m of raw) out.add(`${'abcdefgh'[m.to & 7]}${8 - (m.to >> 4)}`);
+      } else {
+        for (const m of this._chess.moves({ verbose: true, square: square as Square })) out.add(m.to);
+      }
+      return [...out];
+    });
   }
 
   /** SAN of every move played since the last load, in order. */
