@@ -806,7 +806,7 @@ async function measure(dists: string[]): Promise<Run[]> {
 let anchorDist: string | undefined;
 const ANCHOR_ORIGIN = 'http://anchor.bench';
 
-async function buildAnchor(): Promise<string> {
+export async function buildAnchor(): Promise<string> {
   const outDir = resolve('.tmp', 'anchor-dist');
   await build({
     configFile: false,

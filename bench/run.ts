@@ -24,7 +24,7 @@ const files = readdirSync(dir)
 
 const distVars = ['BOARD_DIST', 'ENGINE_DIST', 'REVIEW_DIST', 'LIGHTHOUSE_DIST'] as const;
 const needsApp = files.some((f) =>
-  /board-drop|engine|review\.|service-worker|replay|famous|lighthouse/.test(f),
+  /board-drop|board-frame|engine|review\.|service-worker|replay|famous|lighthouse/.test(f),
 );
 if (needsApp && findChromium() && distVars.some((v) => !process.env[v])) {
   const outDir = resolve(dir, '..', '.tmp', 'dist-bench-app');

@@ -1,0 +1,171 @@
+// Where the frame that shows a move spends its time, on the two-player board and on the chessground anchor
+// (see board-drop.bench.ts), from a Chromium trace at the phone viewport with the CPU slowed four times:
+// for each move, the main thread's time in each step from the release's dispatch to the end of the commit
+// of the first frame after it: the release's handlers (pointer, mouse and click events alike: the anchor
+// listens to mouse events), style, layout, paint, layer building and commit.
+// Medians per step, dragged and tapped moves apart (the anchor's tap moves on the press: drags only).
+//
+//   BOARD_DIST=.tmp/dist-C npx vite-node bench/run.ts board-frame
+import { existsSync } from 'node:fs';
+import type { CDPSession, Page } from '@playwright/test';
+import { buildAnchor } from './board-drop.bench';
+import { median, openPhoneApp } from './phone_app';
+import type { Report } from './run';
+
+const PLIES: Array<[string, string]> = [
+  ['e2', 'e4'],
+  ['e7', 'e5'],
+  ['g1', 'f3'],
+  ['b8', 'c6'],
+  ['f1', 'b5'],
+  ['a7', 'a6'],
+  ['b5', 'a4'],
+  ['g8', 'f6'],
+  ['e1', 'g1'],
+  ['f8', 'e7'],
+];
+const STEPS = [
+  'EventDispatch',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+] as const;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { type?: string } };
+}
+
+/** A square's centre: its `data-square` box, or its place on a chessground board seen from White. */
+function centre(page: Page, square: string) {
+  return page.evaluate((sq) => {
+    const own = [...document.querySelectorAll(`[data-square="${sq}"]`)].pop();
+    const r = (own ?? document.querySelector('cg-board')!).getBoundingClientRect();
+    if (own) return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    const file = sq.charCodeAt(0) - 97;
+    return { x: r.x + ((file + 0.5) * r.width) / 8, y: r.y + ((8.5 - Number(sq[1])) * r.height) / 8 };
+  }, square);
+}
+
+const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+/** Plays the plies with the mouse under a trace and answers each release's frame, step by step. */
+async function traced(page: Page, cdp: CDPSession, tap: boolean): Promise<Array<Record<string, number>>> {
+  const events: TraceEvent[] = [];
+  // The protocol types trace events loosely; these are the fields read here.
+  const collect = (d: { value: object[] }) => void events.push(...(d.value as unknown as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Tracing.start', {
+    categories: '__metadata,devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  for (const [from, to] of PLIES) {
+    const a = await centre(page, from);
+    const b = await centre(page, to);
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    if (tap) {
+      await page.mouse.up();
+      await twoFrames(page);
+      await page.mouse.move(b.x, b.y);
+      await page.mouse.down();
+    } else {
+      await page.mouse.move(b.x, b.y, { steps: 6 });
+    }
+    await twoFrames(page);
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+  }
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return [];
+  const mine = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X')
+    .sort((x, y) => x.ts - y.ts);
+  const out: Array<Record<string, number>> = [];
+  for (const up of mine.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup')) {
+    const commit = mine.find((e) => e.ts > up.ts && e.name === 'Commit');
+    if (!commit) continue;
+    const end = commit.ts + (commit.dur ?? 0);
+    const row: Record<string, number> = { total: (end - up.ts) / 1000 };
+    for (const e of mine) {
+      if (e.ts < up.ts || e.ts >= end || !(STEPS as readonly string[]).includes(e.name)) continue;
+      row[e.name] = (row[e.name] ?? 0) + (e.dur ?? 0) / 1000;
+    }
+    out.push(row);
+  }
+  return out;
+}
+
+async function measure(dist: string, open: (page: Page) => Promise<void>, kinds: boolean[]) {
+  const port = Number(process.env.BENCH_PORT) || 4460 + Math.floor(Math.random() * 8);
+  const { browser, close } = await openPhoneApp(dist, port);
+  try {
+    const results = new Map<string, Array<Record<string, number>>>();
+    for (const tap of kinds) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        hasTouch: true,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(`http://localhost:${port}/`);
+      await open(page);
+      await page.waitForTimeout(1000);
+      results.set(tap ? 'tap' : 'drag', await traced(page, cdp, tap));
+      await context.close();
+    }
+    return results;
+  } finally {
+    await close();
+  }
+}
+
+export async function run(report: Report): Promise<void> {
+  const dist = process.env.BOARD_DIST ?? '.tmp/dist-C';
+  if (!existsSync(dist)) {
+    report('board move frame steps', 0, 'ms', `skipped: no build at ${dist}`);
+    return;
+  }
+  const anchor = await measure(
+    await buildAnchor(),
+    (page) => page.waitForSelector('cg-board piece').then(() => undefined),
+    [false],
+  );
+  const app = await measure(
+    dist,
+    async (page) => {
+      await page.getByText('PlayGround', { exact: true }).click();
+      await page.waitForSelector('[data-fen]');
+    },
+    [false, true],
+  );
+  const rows: Array<[string, Array<Record<string, number>>]> = [
+    ['anchor drag', anchor.get('drag') ?? []],
+    ['two-player drag', app.get('drag') ?? []],
+    ['two-player tap', app.get('tap') ?? []],
+  ];
+  console.log('\n  the move frame at 4x, median ms per step (release dispatch to the end of the commit)');
+  console.log(`  ${''.padEnd(18)}${[...STEPS, 'total'].map((s) => s.padStart(17)).join('')}`);
+  for (const [name, xs] of rows) {
+    const cells = [...STEPS, 'total'].map((s) => median(xs.map((x) => x[s] ?? 0)));
+    console.log(`  ${name.padEnd(18)}${cells.map((c) => c.toFixed(2).padStart(17)).join('')}`);
+    cells.forEach((c, i) => report(`board move frame, ${name}, ${[...STEPS, 'total'][i]}, median`, c, 'ms'));
+  }
+}
