@@ -14,6 +14,7 @@ import {
   Switch,
 } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { argbToCss } from '../core/colors';
 import { PromotionDialog, usePromotionPicker } from '../ChessGame/helper/handle_promotion';
 import { readReplayAppearance } from '../ChessGame/helper/replay_appearance';
@@ -400,33 +401,45 @@ const AnalysisBottomBar = memo(function AnalysisBottomBar(props: { h: AnalysisBo
 /** The evaluation bar beside the board: White's share from the bottom (from the top when flipped). */
 const EvalBar = memo(function EvalBar(props: { share: number; flipped: boolean; active: boolean }) {
   const { share, flipped, active } = props;
-  const white = `${(active ? share : 0.5) * 100}%`;
   return (
-    <Box
+    <div
       data-testid="eval-bar"
       data-white={active ? share.toFixed(3) : ''}
       aria-hidden
-      sx={{
-        width: 10,
-        flex: 'none',
-        bgcolor: '#403d39',
-        position: 'relative',
-        overflow: 'hidden',
-        opacity: active ? 1 : 0.5,
-      }}
+      style={{ ...EVAL_BAR, opacity: active ? 1 : 0.5 }}
     >
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          [flipped ? 'top' : 'bottom']: 0,
-          height: white,
-          bgcolor: '#f2f2f2',
-          transition: 'height 300ms ease-out',
+      <div
+        style={{
+          ...EVAL_WHITE,
+          transformOrigin: flipped ? 'top' : 'bottom',
+          transform: `scaleY(${active ? share : 0.5})`,
         }}
       />
-      <Box sx={{ position: 'absolute', left: 0, right: 0, top: '50%', height: '1px', bgcolor: '#d9534f' }} />
-    </Box>
+      <div style={EVAL_MIDDLE} />
+    </div>
   );
 });
+
+// White's part grows by scaling, which the compositor animates: the bar moves with every batch of engine
+// lines, and a growing height would lay out and paint the page in each frame of the slide, a move's too.
+const EVAL_BAR: CSSProperties = {
+  width: 10,
+  flex: 'none',
+  backgroundColor: '#403d39',
+  position: 'relative',
+  overflow: 'hidden',
+};
+const EVAL_WHITE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  backgroundColor: '#f2f2f2',
+  transition: 'transform 300ms ease-out',
+};
+const EVAL_MIDDLE: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  top: '50%',
+  height: 1,
+  backgroundColor: '#d9534f',
+};

@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { memo, useRef } from 'react';
+import type { CSSProperties } from 'react';
 import type { BoardColors } from '../core/board_types';
 import { InvalidPgnDialog } from '../ChessGame/helper/invalid_pgn_dialog';
 import { BoardView } from '../platform/board/BoardView';
@@ -116,31 +117,41 @@ const MoveStrip = memo(function MoveStrip({ s, dark }: { s: PGNPlayerState; dark
         }}
       >
         {s.notations.map((n, i) => (
-          <Box
-            key={i}
-            data-testid="move-chip"
-            sx={{
-              flex: 'none',
-              height: 35,
-              px: 1.5,
-              display: 'flex',
-              alignItems: 'center',
-              borderRadius: '17.5px',
-              fontSize: 14,
-              fontWeight: 500,
-              whiteSpace: 'nowrap',
-              bgcolor: dark ? DARK_SURFACE : '#FFFFFF',
-              color: dark ? 'rgba(255,255,255,0.7)' : '#000000',
-              boxShadow: dark ? 'none' : '0 1px 3px rgba(0,0,0,0.18)',
-            }}
-          >
-            {n}
-          </Box>
+          <MoveChip key={i} label={n} dark={dark} />
         ))}
       </Box>
     </Box>
   );
 });
+
+// A step adds or takes off one chip; the others are not drawn again. Plain styles: working out the
+// theme's styles of every chip again costs more than drawing the one that changed.
+const MoveChip = memo(function MoveChip({ label, dark }: { label: string; dark: boolean }) {
+  return (
+    <div data-testid="move-chip" style={dark ? CHIP_DARK : CHIP_LIGHT}>
+      {label}
+    </div>
+  );
+});
+
+const CHIP: CSSProperties = {
+  flex: 'none',
+  height: 35,
+  padding: '0 12px',
+  display: 'flex',
+  alignItems: 'center',
+  borderRadius: 17.5,
+  fontSize: 14,
+  fontWeight: 500,
+  whiteSpace: 'nowrap',
+};
+const CHIP_LIGHT: CSSProperties = {
+  ...CHIP,
+  backgroundColor: '#FFFFFF',
+  color: '#000000',
+  boxShadow: '0 1px 3px rgba(0,0,0,0.18)',
+};
+const CHIP_DARK: CSSProperties = { ...CHIP, backgroundColor: DARK_SURFACE, color: 'rgba(255,255,255,0.7)' };
 
 const OpeningName = memo(function OpeningName({ s, color }: { s: PGNPlayerState; color: string }) {
   const name = useHolderValueAfterPaint(s, () => s.openingName);

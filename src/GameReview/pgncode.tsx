@@ -137,7 +137,7 @@ function ReviewBoard({
   const arrow = useHolderValue(s, () => s.arrow);
   return (
     // The best move drawn, for tests and tools that read the board.
-    <Box data-arrow={arrow ? `${arrow.from}${arrow.to}` : ''} sx={{ width: '100%' }}>
+    <div data-arrow={arrow ? `${arrow.from}${arrow.to}` : ''} style={FULL_WIDTH}>
       <BoardView
         id="review-board"
         fen={fen}
@@ -148,9 +148,11 @@ function ReviewBoard({
         showCoordinates={showCoordinates}
         arrow={arrow}
       />
-    </Box>
+    </div>
   );
 }
+
+const FULL_WIDTH: CSSProperties = { width: '100%' };
 
 function OpeningName({ s, color }: { s: PGNCodeState; color: string }) {
   const name = useHolderValueAfterPaint(s, () => s.openingName);
