@@ -645,13 +645,22 @@ const analysisBoard: Board = async (page, cdp) => {
 /** A move taken back: the piece goes from where it went to where it came from. */
 const backwards = (step: Step): Step => ({ ...step, from: step.to, to: step.from });
 
-/** Taps a step button once per move given, each tap timed until its move shows. */
+/**
+ * Taps a step button once per move given, each tap timed from its release until its move shows. The finger
+ * rests on the button a moment first, as on a phone: a press and release sent together would have the
+ * release wait behind the press's own work, which a real tap has long done by then.
+ */
 async function tapThrough(page: Page, cdp: CDPSession, button: Locator, moves: Step[]) {
   const box = (await button.boundingBox())!;
-  const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const press = async () => {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await twoFrames(page);
+    return () => page.mouse.up();
+  };
   const times: Sample[] = [];
   for (const step of moves) {
-    times.push(await timed(page, cdp, step, async () => tap));
+    times.push(await timed(page, cdp, step, press));
     // The slide and what follows the board (the card row's scroll, the panels).
     await page.waitForTimeout(400);
   }
