@@ -32,7 +32,7 @@ import { useScreenLinks } from '../shell/screen_links';
 import { useServices } from '../shell/services';
 import { _extractSummary as summaryOf } from '../PopularGames/pgn_category_viewer_screen.state';
 import { useAppDarkMode } from '../shell/themeMode';
-import { useHolderUndrawn, useHolderValue } from '../shell/useHolder';
+import { useHolderWithoutRedraw, useHolderValue } from '../shell/useHolder';
 import { loadScreenSettings } from '../Storage/screen_settings';
 import { ANALYSIS_RESUME, AnalysisBoardState } from './analysis_board.state';
 import { AnalysisPanels } from './analysis_panels';
@@ -134,7 +134,7 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
   );
   // The screen is not drawn again on every step: the board and the bars read their own values, the panels
   // and the evaluation bar follow a pass later, after the frame that shows the move.
-  const h = useHolderUndrawn(
+  const h = useHolderWithoutRedraw(
     () =>
       new AnalysisBoardState({
         startFen,

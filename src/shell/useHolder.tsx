@@ -8,7 +8,7 @@ import { afterNextPaint } from '../platform/next_paint';
  * double mount would dispose the holder.
  */
 export function useHolder<H extends StateHolder>(create: () => H, start?: (h: H) => void): H {
-  const holder = useHolderUndrawn(create, start);
+  const holder = useHolderWithoutRedraw(create, start);
   useSyncExternalStore(holder.subscribe, holder.getVersion, holder.getVersion);
   return holder;
 }
@@ -17,7 +17,7 @@ export function useHolder<H extends StateHolder>(create: () => H, start?: (h: H)
  * As `useHolder`, but the screen is not drawn again on the holder's steps: its parts read what they show
  * (`useHolderValue`), so a step draws only the parts whose values it changed.
  */
-export function useHolderUndrawn<H extends StateHolder>(create: () => H, start?: (h: H) => void): H {
+export function useHolderWithoutRedraw<H extends StateHolder>(create: () => H, start?: (h: H) => void): H {
   const [holder] = useState(create);
   useEffect(() => {
     start?.(holder);
