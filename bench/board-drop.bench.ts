@@ -1,5 +1,5 @@
 // The cost of a move as the user feels it: from the pointer event that makes the move (the release of a drop
-// or of a tap-tap move's second tap, or of the tap on "Redo" on the replay and review boards) to the end of the
+// or of a tap-tap move's second tap, or of the tap on a step button: "Redo", "Undo") to the end of the
 // first frame that shows it, in Chromium at the phone viewport with touch, at full speed and with the CPU
 // slowed four times (as on a mid-range phone). Every board's moves are dragged and tapped, each with the mouse
 // and with touch, beside an anchor: a plain chessground board (the pinned package, built here into .tmp) with
@@ -10,8 +10,8 @@
 // - puzzle player: each first puzzle's first solution move, then "Next";
 // - mistakes player: a reviewed blunder's better move, then "Next" (the same position again);
 // - replay (the Evans Gambit) and review board (after a real review of the game): "Redo" through the moves;
-// - analysis board (opened from a famous game's replay at its start): the plies of the real game, then
-//   "Undo" back to the start (BOARD_ENGINE_OFF=1 turns its engine lines off first).
+// - analysis board (opened from a famous game's replay at its start): the plies of the real game, and
+//   "Undo" back from their end to the start (BOARD_ENGINE_OFF=1 turns its engine lines off first).
 //
 // The start is the event's own time stamp (so time the event waits in the queue counts, and is also given
 // apart as "queue"); the end is a task posted from the first animation callback of the first frame in which
@@ -41,7 +41,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { build } from 'vite';
 import { RulesGame } from '../src/core/rules_game';
 import { FISCHER_SPASSKY_1972_6 } from './games';
@@ -113,7 +113,9 @@ const PROBE = `
     const at = (sq) => board.querySelector('[data-square="' + sq + '"] [data-piece]');
     const source = at(from);
     if (source && /translate/.test(source.style.transform)) return true;
-    return !source && board.querySelector('[data-square="' + to + '"] [data-piece="' + piece + '"]') !== null;
+    // A step back over a capture puts the taken piece where the mover stood.
+    const left = !source || source.getAttribute('data-piece') !== piece;
+    return left && board.querySelector('[data-square="' + to + '"] [data-piece="' + piece + '"]') !== null;
   };
   // A page that draws otherwise (the anchor board) says itself whether a move is on screen.
   const shown = (move) => (window.__shown ?? drawn)(move);
@@ -358,6 +360,28 @@ async function eachRate(
   return out;
 }
 
+/** Taps a move in, untimed, and waits until the board has it. */
+async function tapIn(page: Page, cdp: CDPSession, step: Step) {
+  const before = await fenOf(page);
+  const up = await gesture(page, cdp, { input: 'mouse', gesture: 'tap' }, step);
+  await up();
+  await page.waitForFunction(
+    (f) => [...document.querySelectorAll('[data-fen]')].pop()?.getAttribute('data-fen') !== f,
+    before,
+  );
+}
+
+/** The plies made with one kind of move, each timed; with `onlyWhite` Black's are tapped in untimed. */
+async function playPlies(page: Page, cdp: CDPSession, steps: Step[], kind: Kind, onlyWhite = false) {
+  const times: Sample[] = [];
+  for (const step of steps) {
+    if (onlyWhite && step.piece.startsWith('b')) await tapIn(page, cdp, step);
+    else times.push(await timed(page, cdp, step, () => gesture(page, cdp, howOf(kind), step)));
+    await page.waitForTimeout(60);
+  }
+  return times;
+}
+
 /**
  * The game's plies played on a board where the user moves both sides, then back to the start; with
  * `onlyWhite` Black's moves are tapped in untimed.
@@ -371,21 +395,7 @@ function bothSides(
 ) {
   const steps = gameSteps(plies);
   return eachRate(cdp, kinds, async (kind) => {
-    const times: Sample[] = [];
-    for (const step of steps) {
-      if (onlyWhite && step.piece.startsWith('b')) {
-        const before = await fenOf(page);
-        const up = await gesture(page, cdp, { input: 'mouse', gesture: 'tap' }, step);
-        await up();
-        await page.waitForFunction(
-          (f) => [...document.querySelectorAll('[data-fen]')].pop()?.getAttribute('data-fen') !== f,
-          before,
-        );
-      } else {
-        times.push(await timed(page, cdp, step, () => gesture(page, cdp, howOf(kind), step)));
-      }
-      await page.waitForTimeout(60);
-    }
+    const times = await playPlies(page, cdp, steps, kind, onlyWhite);
     await restart();
     return times;
   });
@@ -599,7 +609,10 @@ const mistakesPlayer: Board = async (page, cdp) => {
   });
 };
 
-// Opened from the replay of a famous game at its start; its moves are played over the game's main line.
+/**
+ * Opened from the replay of a famous game at its start; its moves are played over the game's main line,
+ * then tapped in untimed and taken back with "Undo" (each step timed as its move the other way round).
+ */
 const analysisBoard: Board = async (page, cdp) => {
   await page.getByText('Popular Games', { exact: true }).click();
   await page.getByRole('button', { name: 'Bobby Fischer' }).click();
@@ -614,21 +627,51 @@ const analysisBoard: Board = async (page, cdp) => {
     await untilFen(page, 'start');
     await page.waitForTimeout(400);
   };
-  return bothSides(page, cdp, OTHER_MOVES * 2, restart);
+  const steps = gameSteps(OTHER_MOVES * 2);
+  return eachRate(cdp, [...GESTURES, 'step'], async (kind) => {
+    if (kind !== 'step') {
+      const times = await playPlies(page, cdp, steps, kind);
+      await restart();
+      return times;
+    }
+    for (const step of steps) await tapIn(page, cdp, step);
+    await page.waitForTimeout(400);
+    const times = await tapThrough(page, cdp, undo, steps.toReversed().map(backwards));
+    await restart();
+    return times;
+  });
 };
 
-/** Taps a step button through a game's first plies, then resets. */
+/** A move taken back: the piece goes from where it went to where it came from. */
+const backwards = (step: Step): Step => ({ ...step, from: step.to, to: step.from });
+
+/**
+ * Taps a step button once per move given, each tap timed from its release until its move shows. The finger
+ * rests on the button a moment first, as on a phone: a press and release sent together would have the
+ * release wait behind the press's own work, which a real tap has long done by then.
+ */
+async function tapThrough(page: Page, cdp: CDPSession, button: Locator, moves: Step[]) {
+  const box = (await button.boundingBox())!;
+  const press = async () => {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await twoFrames(page);
+    return () => page.mouse.up();
+  };
+  const times: Sample[] = [];
+  for (const step of moves) {
+    times.push(await timed(page, cdp, step, press));
+    // The slide and what follows the board (the card row's scroll, the panels).
+    await page.waitForTimeout(400);
+  }
+  return times;
+}
+
+/** Taps "Redo" through a game's first plies, then resets. */
 function stepper(page: Page, cdp: CDPSession, plies: Step[], reset: () => Promise<void>) {
   const redo = page.getByRole('button', { name: 'Redo' });
   return eachRate(cdp, ['step'], async () => {
-    const box = (await redo.boundingBox())!;
-    const times: Sample[] = [];
-    for (const step of plies) {
-      const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      times.push(await timed(page, cdp, step, async () => tap));
-      // The slide and the card row's scroll.
-      await page.waitForTimeout(400);
-    }
+    const times = await tapThrough(page, cdp, redo, plies);
     await reset();
     return times;
   });

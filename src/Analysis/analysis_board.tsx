@@ -14,15 +14,17 @@ import {
   Switch,
 } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { argbToCss } from '../core/colors';
 import { PromotionDialog, usePromotionPicker } from '../ChessGame/helper/handle_promotion';
 import { readReplayAppearance } from '../ChessGame/helper/replay_appearance';
 import { SELECTED_CELL_COLOR } from '../ChessGame/helper/playing_board.state';
-import type { BoardMove } from '../core/board_types';
+import type { BoardColors, BoardMove, PromotionPiece } from '../core/board_types';
 import type { MasterGame } from '../core/masters_index';
 import type { EngineChannel } from '../platform/ports';
 import { pagePalette } from '../Pages/page_frame';
 import { BoardView } from '../platform/board/BoardView';
+import { PRESSED_LOOK } from '../BoardScreen/replay_bar';
 import { afterNextPaint, slotWhenIdle, soundWhenIdle, whenIdle } from '../shell/after_paint';
 import { BackAppBar } from '../shell/BackAppBar';
 import { useBackLayer, useIsTopScreen, useNavigator } from '../shell/navigation';
@@ -30,7 +32,7 @@ import { useScreenLinks } from '../shell/screen_links';
 import { useServices } from '../shell/services';
 import { _extractSummary as summaryOf } from '../PopularGames/pgn_category_viewer_screen.state';
 import { useAppDarkMode } from '../shell/themeMode';
-import { useHolder } from '../shell/useHolder';
+import { useHolderWithoutRedraw, useHolderValue } from '../shell/useHolder';
 import { loadScreenSettings } from '../Storage/screen_settings';
 import { ANALYSIS_RESUME, AnalysisBoardState } from './analysis_board.state';
 import { AnalysisPanels } from './analysis_panels';
@@ -90,23 +92,30 @@ const sameKeys = (a: readonly unknown[], b: readonly unknown[]) =>
 /** The panels' keys, taken once the page is idle after the frame that shows the holder's change. */
 function usePaintedKeys(h: AnalysisBoardState): PanelKeys {
   const [painted, setPainted] = useState(() => panelKeys(h));
-  useEffect(
-    () =>
-      whenIdle(
-        () =>
-          setPainted((old) => {
-            const now = panelKeys(h);
-            const engine = sameKeys(old.engine, now.engine) ? old.engine : now.engine;
-            const moves = sameKeys(old.moves, now.moves) ? old.moves : now.moves;
-            const masters = sameKeys(old.masters, now.masters) ? old.masters : now.masters;
-            return engine === old.engine && moves === old.moves && masters === old.masters
-              ? old
-              : { engine, moves, masters };
-          }),
-        120,
-      ),
-    [h, h.version],
-  );
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    const follow = () => {
+      cancel ??= whenIdle(() => {
+        cancel = undefined;
+        setPainted((old) => {
+          const now = panelKeys(h);
+          const engine = sameKeys(old.engine, now.engine) ? old.engine : now.engine;
+          const moves = sameKeys(old.moves, now.moves) ? old.moves : now.moves;
+          const masters = sameKeys(old.masters, now.masters) ? old.masters : now.masters;
+          return engine === old.engine && moves === old.moves && masters === old.masters
+            ? old
+            : { engine, moves, masters };
+        });
+      }, 120);
+    };
+    // What changed between the first render and this subscription (the holder's start).
+    follow();
+    const off = h.subscribe(follow);
+    return () => {
+      off();
+      cancel?.();
+    };
+  }, [h]);
   return painted;
 }
 
@@ -123,7 +132,9 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
       return { colorMap: database.colors[0], toggles: toggles.toggles };
     }),
   );
-  const h = useHolder(
+  // The screen is not drawn again on every step: the board and the bars read their own values, the panels
+  // and the evaluation bar follow a pass later, after the frame that shows the move.
+  const h = useHolderWithoutRedraw(
     () =>
       new AnalysisBoardState({
         startFen,
@@ -156,29 +167,14 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
       }),
     (s) => s.start(),
   );
-  // The panels follow the board a pass later, after the frame that shows the move.
   const later = usePaintedKeys(h);
+  const boardFlipped = useHolderValue(h, () => h.flipped);
   const top = useIsTopScreen();
   const pageVisible = usePageVisible();
   useEffect(() => h.setVisible(top && pageVisible), [h, top, pageVisible]);
 
   const p = pagePalette(dark);
   const barBg = dark ? '#000000' : argbToCss(appearance.barColor);
-  // The board is drawn again only when what it shows changes, not with every batch of engine lines.
-  const best = h.engineOn ? h.lines[0]?.uci[0] : undefined;
-  const arrow = useMemo(() => (best ? { from: best.slice(0, 2), to: best.slice(2, 4) } : undefined), [best]);
-  const onMove = useCallback((m: BoardMove) => h.tryMove(m), [h]);
-  const onTap = useCallback((square: string) => h.tapSquare(square), [h]);
-  // The picked piece and where it may go, tinted as on the game boards.
-  const picked = h.selected;
-  const startTint = appearance.colors.startSquare;
-  const highlights = useMemo(() => {
-    const tints = new Map<string, number>();
-    if (picked === undefined) return tints;
-    for (const to of h.destinations().get(picked) ?? []) tints.set(to, startTint);
-    tints.set(picked, SELECTED_CELL_COLOR);
-    return tints;
-  }, [h, picked, startTint]);
   const holdLines = useCallback(() => {
     h.holdLines();
     // Wherever the finger lifts, the lines wait for the frame that follows (the one showing a move).
@@ -202,7 +198,7 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: p.page, color: p.text }}>
-      <AnalysisAppBar h={h} barBg={barBg} border={p.border} engineOn={h.engineOn} />
+      <AnalysisAppBar h={h} barBg={barBg} border={p.border} />
       {/* One scrolling column: on a tall phone the board and the move list fit without scrolling, on a
           short one the masters' moves are a scroll away. */}
       <Box
@@ -211,20 +207,14 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
       >
         <AnalysisPanels.Engine h={h} dark={dark} shows={later.engine} />
         <Box sx={{ display: 'flex', width: '100%', maxWidth: 520, mx: 'auto' }}>
-          <EvalBar share={h.evalWhite} flipped={h.flipped} active={h.engineOn && h.lines.length > 0} />
+          {/* Read when the engine panel is drawn: it follows the move's frame with the lines. */}
+          <EvalBar share={h.evalWhite} flipped={boardFlipped} active={h.engineOn && h.lines.length > 0} />
           {/* No engine lines are drawn from the touch that may make a move until its frame is shown. */}
           <Box sx={{ flex: 1, minWidth: 0 }} onPointerDownCapture={holdLines}>
-            <Board
-              id="analysis-board"
-              fen={h.fen}
-              orientation={h.flipped ? 'black' : 'white'}
+            <AnalysisBoardView
+              h={h}
               colors={appearance.colors}
               showCoordinates={appearance.showCoordinates}
-              arrow={arrow}
-              onMove={onMove}
-              onSquareTap={onTap}
-              dests={h.destinations()}
-              highlights={highlights}
               pickPromotion={pickPromotion}
             />
           </Box>
@@ -232,7 +222,7 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
         <AnalysisPanels.Moves h={h} dark={dark} shows={later.moves} />
         <AnalysisPanels.Masters h={h} dark={dark} shows={later.masters} />
       </Box>
-      <AnalysisBottomBar h={h} barBg={barBg} canUndo={h.canUndo} canRedo={h.canRedo} />
+      <AnalysisBottomBar h={h} barBg={barBg} />
       <PromotionDialog {...promotion.dialogProps} darkMode={dark} />
     </Box>
   );
@@ -242,14 +232,62 @@ const SHADOW = '0 1px 2px rgba(0,0,0,0.45)';
 /** How long the lines wait after a tap that only picked a piece, for the tap that moves it. */
 const LONE_TAP_HOLD_MS = 1500;
 
+/**
+ * The board, the picked piece with its destinations and the engine's best move: what a move or a step
+ * draws in its first frame.
+ */
+const AnalysisBoardView = memo(function AnalysisBoardView(props: {
+  h: AnalysisBoardState;
+  colors: BoardColors;
+  showCoordinates: boolean;
+  pickPromotion: () => Promise<PromotionPiece | undefined>;
+}) {
+  const { h, colors, showCoordinates, pickPromotion } = props;
+  const fen = useHolderValue(h, () => h.fen);
+  const flipped = useHolderValue(h, () => h.flipped);
+  const picked = useHolderValue(h, () => h.selected);
+  // The board is drawn again only when what it shows changes, not with every batch of engine lines.
+  const best = useHolderValue(h, () => (h.engineOn ? h.lines[0]?.uci[0] : undefined));
+  const arrow = useMemo(() => (best ? { from: best.slice(0, 2), to: best.slice(2, 4) } : undefined), [best]);
+  // The holder's destinations are those of the position shown.
+  // oxlint-disable-next-line react-hooks/exhaustive-deps
+  const dests = useMemo(() => h.destinations(), [h, fen]);
+  const onMove = useCallback((m: BoardMove) => h.tryMove(m), [h]);
+  const onTap = useCallback((square: string) => h.tapSquare(square), [h]);
+  // The picked piece and where it may go, tinted as on the game boards.
+  const startTint = colors.startSquare;
+  const highlights = useMemo(() => {
+    const tints = new Map<string, number>();
+    if (picked === undefined) return tints;
+    for (const to of dests.get(picked) ?? []) tints.set(to, startTint);
+    tints.set(picked, SELECTED_CELL_COLOR);
+    return tints;
+  }, [dests, picked, startTint]);
+  return (
+    <BoardView
+      id="analysis-board"
+      fen={fen}
+      orientation={flipped ? 'black' : 'white'}
+      colors={colors}
+      showCoordinates={showCoordinates}
+      arrow={arrow}
+      onMove={onMove}
+      onSquareTap={onTap}
+      dests={dests}
+      highlights={highlights}
+      pickPromotion={pickPromotion}
+    />
+  );
+});
+
 /** Back, the title and the engine switch; drawn again only when the switch changes. */
 const AnalysisAppBar = memo(function AnalysisAppBar(props: {
   h: AnalysisBoardState;
   barBg: string;
   border: string;
-  engineOn: boolean;
 }) {
-  const { h, barBg, border, engineOn } = props;
+  const { h, barBg, border } = props;
+  const engineOn = useHolderValue(h, () => h.engineOn);
   return (
     <BackAppBar
       title="Analysis"
@@ -280,16 +318,14 @@ const bottomItem = {
   px: 0,
   textShadow: SHADOW,
   '&.Mui-disabled': { opacity: 0.45, color: '#FFFFFF' },
+  ...PRESSED_LOOK,
 };
 
 /** Flip, Undo, Redo and the share menu; drawn again only when Undo or Redo turns on or off. */
-const AnalysisBottomBar = memo(function AnalysisBottomBar(props: {
-  h: AnalysisBoardState;
-  barBg: string;
-  canUndo: boolean;
-  canRedo: boolean;
-}) {
-  const { h, barBg, canUndo, canRedo } = props;
+const AnalysisBottomBar = memo(function AnalysisBottomBar(props: { h: AnalysisBoardState; barBg: string }) {
+  const { h, barBg } = props;
+  const canUndo = useHolderValue(h, () => h.canUndo);
+  const canRedo = useHolderValue(h, () => h.canRedo);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   useBackLayer(menu !== null, () => setMenu(null));
   return (
@@ -304,6 +340,7 @@ const AnalysisBottomBar = memo(function AnalysisBottomBar(props: {
           icon={<SwapVertRounded />}
           onClick={() => h.flip()}
           sx={bottomItem}
+          disableRipple
         />
         <BottomNavigationAction
           label="Undo"
@@ -311,6 +348,7 @@ const AnalysisBottomBar = memo(function AnalysisBottomBar(props: {
           disabled={!canUndo}
           onClick={() => h.undo()}
           sx={bottomItem}
+          disableRipple
         />
         <BottomNavigationAction
           label="Redo"
@@ -318,12 +356,14 @@ const AnalysisBottomBar = memo(function AnalysisBottomBar(props: {
           disabled={!canRedo}
           onClick={() => h.redo()}
           sx={bottomItem}
+          disableRipple
         />
         <BottomNavigationAction
           label="Share"
           icon={<ShareRounded />}
           onClick={(e) => setMenu(e.currentTarget)}
           sx={bottomItem}
+          disableRipple
         />
       </BottomNavigation>
       <Menu
@@ -358,38 +398,48 @@ const AnalysisBottomBar = memo(function AnalysisBottomBar(props: {
   );
 });
 
-const Board = memo(BoardView);
-
 /** The evaluation bar beside the board: White's share from the bottom (from the top when flipped). */
 const EvalBar = memo(function EvalBar(props: { share: number; flipped: boolean; active: boolean }) {
   const { share, flipped, active } = props;
-  const white = `${(active ? share : 0.5) * 100}%`;
   return (
-    <Box
+    <div
       data-testid="eval-bar"
       data-white={active ? share.toFixed(3) : ''}
       aria-hidden
-      sx={{
-        width: 10,
-        flex: 'none',
-        bgcolor: '#403d39',
-        position: 'relative',
-        overflow: 'hidden',
-        opacity: active ? 1 : 0.5,
-      }}
+      style={{ ...EVAL_BAR, opacity: active ? 1 : 0.5 }}
     >
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          [flipped ? 'top' : 'bottom']: 0,
-          height: white,
-          bgcolor: '#f2f2f2',
-          transition: 'height 300ms ease-out',
+      <div
+        style={{
+          ...EVAL_WHITE,
+          transformOrigin: flipped ? 'top' : 'bottom',
+          transform: `scaleY(${active ? share : 0.5})`,
         }}
       />
-      <Box sx={{ position: 'absolute', left: 0, right: 0, top: '50%', height: '1px', bgcolor: '#d9534f' }} />
-    </Box>
+      <div style={EVAL_MIDDLE} />
+    </div>
   );
 });
+
+// White's part grows by scaling, which the compositor animates: the bar moves with every batch of engine
+// lines, and a growing height would lay out and paint the page in each frame of the slide, a move's too.
+const EVAL_BAR: CSSProperties = {
+  width: 10,
+  flex: 'none',
+  backgroundColor: '#403d39',
+  position: 'relative',
+  overflow: 'hidden',
+};
+const EVAL_WHITE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  backgroundColor: '#f2f2f2',
+  transition: 'transform 300ms ease-out',
+};
+const EVAL_MIDDLE: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  top: '50%',
+  height: 1,
+  backgroundColor: '#d9534f',
+};

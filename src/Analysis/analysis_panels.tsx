@@ -13,6 +13,9 @@ interface PanelProps {
 }
 
 const LINE_HEIGHT = 26;
+// Each panel is laid out and painted on its own: a move's frame changes the board beside them, and without
+// this the browser paints the panels again with it.
+const PANEL_CONTAIN = 'content';
 
 /** What makes a plain element act as a button: a tap, Enter or Space. */
 function pressable(onPress: () => void) {
@@ -43,7 +46,15 @@ function Engine({ h, dark }: PanelProps) {
   return (
     <Box
       data-testid="engine-panel"
-      sx={{ flex: 'none', bgcolor: p.card, borderBottom: `1px solid ${p.border}`, px: 1, pt: 0.5, pb: 0.5 }}
+      sx={{
+        flex: 'none',
+        bgcolor: p.card,
+        borderBottom: `1px solid ${p.border}`,
+        px: 1,
+        pt: 0.5,
+        pb: 0.5,
+        contain: PANEL_CONTAIN,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, height: 24 }}>
         <Typography
@@ -135,7 +146,16 @@ function Moves({ h, dark }: PanelProps) {
   }, [current]);
   const tokens = h.tokens;
   return (
-    <Box sx={{ px: 1, pt: 1, pb: 0.5, borderBottom: `1px solid ${p.border}`, bgcolor: p.card }}>
+    <Box
+      sx={{
+        px: 1,
+        pt: 1,
+        pb: 0.5,
+        borderBottom: `1px solid ${p.border}`,
+        bgcolor: p.card,
+        contain: PANEL_CONTAIN,
+      }}
+    >
       <Typography
         data-testid="opening-name"
         sx={{ fontSize: 13, fontWeight: 700, minHeight: 18, mb: 0.5 }}
@@ -207,6 +227,7 @@ function Masters({ h, dark }: PanelProps) {
     <Box
       data-testid="masters"
       sx={{
+        contain: PANEL_CONTAIN,
         px: 1,
         pt: 1,
         pb: 2,

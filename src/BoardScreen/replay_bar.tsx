@@ -11,6 +11,12 @@ import type { ReplayBoardState } from '../ChessGame/helper/replay_board.state';
 // White labels as on the stored colour; a shadow keeps them legible on a light one.
 export const REPLAY_BAR_SHADOW = '0 1px 2px rgba(0,0,0,0.45)';
 
+/**
+ * A bar item's look while pressed, in place of the ripple: a ripple is drawn by a component of its own in
+ * the frame that shows the step, a pressed look is a colour the browser sets.
+ */
+export const PRESSED_LOOK = { '&:active': { backgroundColor: 'rgba(255,255,255,0.18)' } };
+
 const item = {
   color: '#FFFFFF',
   minWidth: 0,
@@ -18,6 +24,7 @@ const item = {
   textShadow: REPLAY_BAR_SHADOW,
   '& svg': { filter: 'drop-shadow(0 1px 1px rgba(0,0,0,0.4))' },
   '&.Mui-selected': { color: '#FFFFFF' },
+  ...PRESSED_LOOK,
 };
 
 /** The replay boards' bottom bar: Reset, Undo, Play / Pause, Redo, Share. */
@@ -49,26 +56,36 @@ export function ReplayBottomBar({
         icon={<FirstPageRounded />}
         onClick={() => board.resetGame()}
         sx={item}
+        disableRipple
       />
       <BottomNavigationAction
         label="Undo"
         icon={<NavigateBeforeRounded />}
         onClick={() => board.goBack()}
         sx={item}
+        disableRipple
       />
       <BottomNavigationAction
         label={playing ? 'Pause' : 'Play'}
         icon={playing ? <PauseRounded /> : <PlayArrowRounded />}
         onClick={() => board.togglePlaying()}
         sx={item}
+        disableRipple
       />
       <BottomNavigationAction
         label="Redo"
         icon={<NavigateNextRounded />}
         onClick={() => board.goForward()}
         sx={item}
+        disableRipple
       />
-      <BottomNavigationAction label="Share" icon={<ShareRounded />} onClick={onShare} sx={item} />
+      <BottomNavigationAction
+        label="Share"
+        icon={<ShareRounded />}
+        onClick={onShare}
+        sx={item}
+        disableRipple
+      />
     </BottomNavigation>
   );
 }

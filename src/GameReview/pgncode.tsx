@@ -1,10 +1,11 @@
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import type { BoardColors } from '../core/board_types';
 import { BoardView } from '../platform/board/BoardView';
 import { whenIdle } from '../shell/after_paint';
+import { useHolderValue, useHolderValueAfterPaint } from '../shell/useHolder';
 import { InvalidPgnDialog } from '../ChessGame/helper/invalid_pgn_dialog';
 import { FittedPlayArea } from '../BoardScreen/frame';
 import { EvalChart } from './eval_chart';
@@ -19,21 +20,8 @@ import {
 } from './pgncode.state';
 import type { MoveAnnotation } from './analysis_logic';
 
-/**
- * Reads one value of the board state and draws again only when that value changes: a step then redraws
- * the board, the chart's mark and two move cards, not the whole screen around them.
- */
-function useBoardValue<T>(s: PGNCodeState, read: () => T): T {
-  return useSyncExternalStore(s.subscribe, read, read);
-}
-
-/**
- * A value the step's first frame need not show (the chart's mark, the current card, the opening name): React
- * draws it in a pass of its own after the board, which the browser runs once that frame is out.
- */
-function useLaterBoardValue<T>(s: PGNCodeState, read: () => T): T {
-  return useDeferredValue(useBoardValue(s, read));
-}
+// Each part reads its own values of the board state: a step redraws the board and its arrow in the step's
+// frame and, after that frame, the chart's mark, two move cards and the opening name.
 
 /** The review board itself: players, board, opening name, chart and the row of move cards. */
 export function PGNCode({
@@ -50,8 +38,8 @@ export function PGNCode({
   /** Leaves the review board (after the "Invalid PGN" dialog). */
   onLeave: () => void;
 }) {
-  const flipped = useBoardValue(s, () => s.flipped);
-  const invalidDialog = useBoardValue(s, () => s.invalidDialog);
+  const flipped = useHolderValue(s, () => s.flipped);
+  const invalidDialog = useHolderValue(s, () => s.invalidDialog);
   const { white, black, result } = s.metadata;
   const text = dark ? 'rgba(255,255,255,0.87)' : 'rgba(0,0,0,0.87)';
   const muted = dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.6)';
@@ -144,12 +132,12 @@ function ReviewBoard({
   colors: BoardColors;
   showCoordinates: boolean;
 }) {
-  const fen = useBoardValue(s, () => s.fen);
-  const flipped = useBoardValue(s, () => s.flipped);
-  const arrow = useBoardValue(s, () => s.arrow);
+  const fen = useHolderValue(s, () => s.fen);
+  const flipped = useHolderValue(s, () => s.flipped);
+  const arrow = useHolderValue(s, () => s.arrow);
   return (
     // The best move drawn, for tests and tools that read the board.
-    <Box data-arrow={arrow ? `${arrow.from}${arrow.to}` : ''} sx={{ width: '100%' }}>
+    <div data-arrow={arrow ? `${arrow.from}${arrow.to}` : ''} style={FULL_WIDTH}>
       <BoardView
         id="review-board"
         fen={fen}
@@ -160,12 +148,14 @@ function ReviewBoard({
         showCoordinates={showCoordinates}
         arrow={arrow}
       />
-    </Box>
+    </div>
   );
 }
 
+const FULL_WIDTH: CSSProperties = { width: '100%' };
+
 function OpeningName({ s, color }: { s: PGNCodeState; color: string }) {
-  const name = useLaterBoardValue(s, () => s.openingName);
+  const name = useHolderValueAfterPaint(s, () => s.openingName);
   return (
     <Typography
       data-testid="opening-name"
@@ -188,7 +178,7 @@ function OpeningName({ s, color }: { s: PGNCodeState; color: string }) {
 }
 
 function ReviewChart({ s, dark }: { s: PGNCodeState; dark: boolean }) {
-  const index = useLaterBoardValue(s, () => s.index);
+  const index = useHolderValueAfterPaint(s, () => s.index);
   const evals = useMemo(() => s.annotations.map((a) => a.eval), [s.annotations]);
   const jumpTo = useCallback((n: number) => s.jumpTo(n), [s]);
   return <EvalChart evals={evals} dark={dark} current={index} onPick={jumpTo} height={48} />;
@@ -198,7 +188,7 @@ function ReviewChart({ s, dark }: { s: PGNCodeState; dark: boolean }) {
 const SCROLL_DELAY_MAX_MS = 100;
 
 function MoveCards({ s, dark }: { s: PGNCodeState; dark: boolean }) {
-  const index = useLaterBoardValue(s, () => s.index);
+  const index = useHolderValueAfterPaint(s, () => s.index);
   const row = useRef<HTMLDivElement>(null);
   const bestSans = s.bestSans;
   // A card stands for the position after its move.
