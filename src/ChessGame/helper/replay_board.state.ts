@@ -77,6 +77,9 @@ interface Position {
   sound: SoundPath;
 }
 
+/** How long after a step the next position is worked out: past that step's frame on a slow phone. */
+const FILL_AFTER_MS = 50;
+
 export class ReplayBoardState extends StateHolder {
   /** The game's moves as SAN texts, in game order. */
   _moves: string[] = [];
@@ -96,6 +99,7 @@ export class ReplayBoardState extends StateHolder {
   private _ahead: RulesGame;
   private _loop = 0;
   private _cancelWait?: () => void;
+  private _cancelFill?: () => void;
 
   constructor(protected readonly replayDeps: ReplayBoardDeps) {
     super();
@@ -104,6 +108,7 @@ export class ReplayBoardState extends StateHolder {
     this._positions = [{ fen: this._ahead.fen(), sound: soundOf(this._ahead) }];
     this.own(() => {
       this._cancelWait?.();
+      this._cancelFill?.();
       this._moves = [];
       this.openings = new Map();
     });
@@ -256,14 +261,32 @@ export class ReplayBoardState extends StateHolder {
   // One move forward inside a step; false when at the end or the rules refuse the move.
   private _stepForward(): boolean {
     if (this.index >= this._moves.length) return false;
-    if (this.index + 1 >= this._positions.length) {
-      // By its notation directly: listing every legal move first builds each one with its notation.
-      if (!this._ahead.moveSan(this._moves[this.index]!)) return false;
-      this._positions.push({ fen: this._ahead.fen(), sound: soundOf(this._ahead) });
-    }
+    if (this.index + 1 >= this._positions.length && !this._fillNext()) return false;
     this.index++;
     this.updateOpening(this.fen);
+    this._fillSoon();
     return true;
+  }
+
+  /** Works out the position after the next move not yet worked out; false at the end or a bad move. */
+  private _fillNext(): boolean {
+    const move = this._moves[this._positions.length - 1];
+    // By its notation directly: listing every legal move first builds each one with its notation.
+    if (move === undefined || !this._ahead.moveSan(move)) return false;
+    this._positions.push({ fen: this._ahead.fen(), sound: soundOf(this._ahead) });
+    return true;
+  }
+
+  /**
+   * The next step's position is worked out once this step's frame is drawn, so a step only looks its
+   * position up.
+   */
+  private _fillSoon(): void {
+    if (this._cancelFill || this.index + 1 < this._positions.length) return;
+    this._cancelFill = this.replayDeps.scheduler.setTimeout(() => {
+      this._cancelFill = undefined;
+      this._fillNext();
+    }, FILL_AFTER_MS);
   }
 
   private _moveSound(): void {
