@@ -15,7 +15,18 @@ const css = `
 @media (prefers-reduced-motion: reduce) { .tw-busy > div { animation-duration: 4s; } }
 `;
 
+let sheet: HTMLStyleElement | undefined;
+
+/** The bar's rules, put in the page once: a sheet that comes and goes with each bar restyles every page. */
+function addSheet(): void {
+  if (sheet || typeof document === 'undefined') return;
+  sheet = document.createElement('style');
+  sheet.textContent = css;
+  document.head.append(sheet);
+}
+
 export const BusyBar = memo(function BusyBar({ sx }: { sx?: { mb?: number } }) {
+  addSheet();
   const theme = useTheme();
   const color = theme.palette.primary.main;
   return (
@@ -25,7 +36,6 @@ export const BusyBar = memo(function BusyBar({ sx }: { sx?: { mb?: number } }) {
       className="tw-busy"
       style={{ backgroundColor: alpha(color, 0.25), marginBottom: sx?.mb ? theme.spacing(sx.mb) : undefined }}
     >
-      <style>{css}</style>
       <div style={{ backgroundColor: color }} />
     </div>
   );
