@@ -19,7 +19,7 @@ import puppeteer from 'puppeteer-core';
 import type { Browser, Page } from 'puppeteer-core';
 import { preview } from 'vite';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
-import { SCREENS } from './lighthouse_screens';
+import { SCREENS, openScreen } from './lighthouse_screens';
 import type { BoardScreen } from './lighthouse_screens';
 import type { Report } from './run';
 
@@ -86,11 +86,12 @@ async function screenRun(browser: Browser, url: string, screen: BoardScreen): Pr
     await screen.before?.(page);
     await settle(500);
     const flow = await startFlow(page, { config });
-    await flow.startTimespan();
-    await screen.open(page);
-    await screen.settled(page);
-    await settle(1500);
-    await flow.endTimespan();
+    await openScreen(page, screen, async (tapAndSettle) => {
+      await flow.startTimespan();
+      await tapAndSettle();
+      await settle(1500);
+      await flow.endTimespan();
+    });
     await screen.after?.(page);
     await flow.snapshot();
     const [timespan, snapshot] = (await flow.createFlowResult()).steps;

@@ -1,16 +1,20 @@
 // The board screens the Lighthouse benchmark opens from the home screen, each as a user reaches it: the steps
-// up to the tap that opens it (`before`), that tap (`open`), and what shows once it is there (`settled`).
-// The routes follow the board benchmark's.
+// up to the tap that opens it (`before`), what that tap lands on (`target`), and what shows once the screen is
+// there (`settled`). The routes follow the board benchmark's.
 import type { Page } from 'puppeteer-core';
 
 export interface BoardScreen {
   name: string;
   /** From the home screen to just before the opening tap. */
   before?: (page: Page) => Promise<void>;
-  /** The tap that opens the screen. */
-  open: (page: Page) => Promise<void>;
-  /** Resolves once the screen shows what it opened for. */
-  settled: (page: Page) => Promise<void>;
+  /** What the opening tap lands on; found before the timespan starts. */
+  target: string;
+  /**
+   * Holds once the screen shows what it opened for; run in the page (no closures) every 250 ms, so it must
+   * be cheap: the timespan counts its work too.
+   */
+  settled: (arg?: string) => boolean;
+  settledArg?: string;
   /** After the timespan, before the snapshot: what stands between the user and the board (an ad). */
   after?: (page: Page) => Promise<void>;
 }
@@ -46,25 +50,53 @@ async function until(
   const end = Date.now() + timeout;
   while (!(await page.evaluate(test, arg))) {
     if (Date.now() > end) throw new Error(`timed out waiting on ${page.url()}`);
-    await pause(100);
+    await pause(250);
   }
 }
 
-/** The board of the top screen (screens under it stay mounted, and come first in the page) shows `fen`. */
-const boardAt = (page: Page, fen?: string) =>
-  until(
-    page,
-    (f) => {
-      const board = [...document.querySelectorAll('[data-fen]')].pop();
-      return board !== undefined && (f === undefined || board.getAttribute('data-fen') === f);
-    },
-    fen,
+/**
+ * Finds the screen's target, then has `timespan` run the part to measure: the tap on it (a touch, as on a
+ * phone) and the wait until the screen has settled.
+ */
+export async function openScreen(
+  page: Page,
+  screen: BoardScreen,
+  timespan: (run: () => Promise<void>) => Promise<void>,
+) {
+  const handle = await page.locator(screen.target).setTimeout(30_000).waitHandle();
+  await handle.scrollIntoView();
+  const box = await handle.boundingBox();
+  await handle.dispose();
+  if (!box) throw new Error(`${screen.name}: nothing to tap`);
+  await timespan(async () => {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await until(page, screen.settled, screen.settledArg, 60_000);
+  });
+}
+
+// The settled tests, run in the page: a board (not a list's thumbnail) on the top screen, which comes last
+// (screens under it stay mounted), showing `fen` when given; the engine's start; the top screen's title.
+function boardShows(fen?: string): boolean {
+  const board = [...document.querySelectorAll('.tw-route')]
+    .pop()
+    ?.querySelector('[data-fen]:not([data-thumbnail])');
+  return board != null && (fen === undefined || board.getAttribute('data-fen') === fen);
+}
+
+function engineBoardReady(fen?: string): boolean {
+  const top = [...document.querySelectorAll('.tw-route')].pop();
+  const board = top?.querySelector('[data-fen]:not([data-thumbnail])');
+  return (
+    board != null &&
+    (fen === undefined || board.getAttribute('data-fen') === fen) &&
+    !top!.textContent!.includes('Starting the engine…')
   );
+}
 
-const engineStarted = (page: Page) =>
-  until(page, () => !document.body.innerText.includes('Starting the engine…'));
-
-const heading = (page: Page, name: string) => page.locator(named(name, 'heading')).wait();
+function titled(title?: string): boolean {
+  const top = [...document.querySelectorAll('.tw-route')].pop();
+  return top?.querySelector('h1')?.textContent === title && top?.querySelector('[data-square]') != null;
+}
 
 /** Goes back until the home screen is on top (screens under the top one are inert). */
 async function home(page: Page): Promise<void> {
@@ -87,13 +119,7 @@ async function review(page: Page): Promise<void> {
 }
 
 export const SCREENS: BoardScreen[] = [
-  {
-    name: 'two-player board',
-    open: (page) => tap(page, 'button[aria-label="PlayGround"]'),
-    settled: async (page) => {
-      await page.waitForSelector('[data-square="e2"]');
-    },
-  },
+  { name: 'two-player board', target: 'button[aria-label="PlayGround"]', settled: boardShows },
   {
     name: 'bot game',
     before: async (page) => {
@@ -105,12 +131,8 @@ export const SCREENS: BoardScreen[] = [
       await pause(500);
       await tap(page, text('Beginner Bot I'));
     },
-    open: (page) => tap(page, text('Start Game')),
-    settled: async (page) => {
-      await heading(page, 'Beginner Bot I');
-      await boardAt(page);
-      await engineStarted(page);
-    },
+    target: text('Start Game'),
+    settled: engineBoardReady,
   },
   {
     name: 'engine game',
@@ -118,11 +140,8 @@ export const SCREENS: BoardScreen[] = [
       await tap(page, named('Stockfish 17', 'button'));
       await tap(page, text('Advanced Bot'));
     },
-    open: (page) => tap(page, text('Start Game')),
-    settled: async (page) => {
-      await boardAt(page);
-      await engineStarted(page);
-    },
+    target: text('Start Game'),
+    settled: engineBoardReady,
   },
   {
     name: 'puzzle player',
@@ -130,8 +149,8 @@ export const SCREENS: BoardScreen[] = [
       await tap(page, named('Solve Puzzle', 'button'));
       await tap(page, named('Checkmates In 2 Moves', 'button'));
     },
-    open: (page) => tap(page, named('Puzzle 1, White to Move', 'button')),
-    settled: (page) => boardAt(page),
+    target: named('Puzzle 1, White to Move', 'button'),
+    settled: boardShows,
   },
   {
     name: 'endgame game',
@@ -140,11 +159,9 @@ export const SCREENS: BoardScreen[] = [
       await pause(400);
       await tap(page, named('Learn Basic Endgame', 'button'));
     },
-    open: (page) => tap(page, named('Queen and king mate', 'button')),
-    settled: async (page) => {
-      await boardAt(page, QUEEN_MATE);
-      await engineStarted(page);
-    },
+    target: named('Queen and king mate', 'button'),
+    settled: engineBoardReady,
+    settledArg: QUEEN_MATE,
   },
   {
     name: 'mistakes player',
@@ -158,9 +175,10 @@ export const SCREENS: BoardScreen[] = [
       await home(page);
       await tap(page, named('Solve Puzzle', 'button'));
       await tap(page, text('From Your Games'));
+      await pause(500);
     },
-    open: (page) => tap(page, text('Nf6 · move 3')),
-    settled: (page) => boardAt(page),
+    target: text('Nf6 · move 3'),
+    settled: boardShows,
   },
   {
     name: 'gambit replay',
@@ -170,8 +188,8 @@ export const SCREENS: BoardScreen[] = [
       await page.locator(text('1. Italian Game: Evans Gambit')).wait();
       await pause(500);
     },
-    open: (page) => tap(page, text('1. Italian Game: Evans Gambit')),
-    settled: (page) => boardAt(page),
+    target: text('1. Italian Game: Evans Gambit'),
+    settled: boardShows,
     // The list shows an interstitial on the tap once one has loaded.
     after: async (page) => {
       const close = await page.$(named('Close ad', 'button'));
@@ -187,11 +205,9 @@ export const SCREENS: BoardScreen[] = [
       await page.locator(text('Game Review')).setTimeout(90_000).wait();
       await pause(500);
     },
-    open: (page) => tap(page, text('Game Review')),
-    settled: async (page) => {
-      await heading(page, 'Game Review');
-      await boardAt(page);
-    },
+    target: text('Game Review'),
+    settled: titled,
+    settledArg: 'Game Review',
   },
   {
     name: 'analysis board',
@@ -200,13 +216,11 @@ export const SCREENS: BoardScreen[] = [
       await tap(page, named('Popular Games', 'button'));
       await tap(page, named('Bobby Fischer', 'button'));
       await tap(page, '[data-testid="game-tile"]');
-      await boardAt(page);
+      await until(page, boardShows);
       await pause(800);
     },
-    open: (page) => tap(page, named('Analyse', 'button')),
-    settled: async (page) => {
-      await heading(page, 'Analysis');
-      await boardAt(page);
-    },
+    target: named('Analyse', 'button'),
+    settled: titled,
+    settledArg: 'Analysis',
   },
 ];
