@@ -26,6 +26,7 @@ import { BoardView } from '../platform/board/BoardView';
 import { afterNextPaint, slotWhenIdle, soundWhenIdle, whenIdle } from '../shell/after_paint';
 import { BackAppBar } from '../shell/BackAppBar';
 import { useBackLayer, useIsTopScreen, useNavigator } from '../shell/navigation';
+import { BAR_TEXT_SHADOW } from '../shell/palette';
 import { useScreenLinks } from '../shell/screen_links';
 import { useServices } from '../shell/services';
 import { _extractSummary as summaryOf } from '../PopularGames/pgn_category_viewer_screen.state';
@@ -238,7 +239,6 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
   );
 }
 
-const SHADOW = '0 1px 2px rgba(0,0,0,0.45)';
 /** How long the lines wait after a tap that only picked a piece, for the tap that moves it. */
 const LONE_TAP_HOLD_MS = 1500;
 
@@ -256,10 +256,10 @@ const AnalysisAppBar = memo(function AnalysisAppBar(props: {
       bg={barBg}
       fg="#FFFFFF"
       border={border}
-      shadow={SHADOW}
+      shadow={BAR_TEXT_SHADOW}
       actions={
         <Box sx={{ display: 'flex', alignItems: 'center', pr: 0.5 }}>
-          <Box component="span" sx={{ fontSize: 13, fontWeight: 600, textShadow: SHADOW }}>
+          <Box component="span" sx={{ fontSize: 13, fontWeight: 600, textShadow: BAR_TEXT_SHADOW }}>
             Engine
           </Box>
           <Switch
@@ -278,7 +278,7 @@ const bottomItem = {
   color: '#FFFFFF',
   minWidth: 0,
   px: 0,
-  textShadow: SHADOW,
+  textShadow: BAR_TEXT_SHADOW,
   '&.Mui-disabled': { opacity: 0.45, color: '#FFFFFF' },
 };
 

@@ -6,7 +6,7 @@ import { createElement } from 'react';
 import { AdBanner } from '../Ads/AdBanner';
 import { argbToCss } from '../core/colors';
 import { AUTO_PLAY_DELAY_MS } from '../ChessGame/helper/replay_board.state';
-import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../BoardScreen/replay_bar';
+import { ReplayBottomBar } from '../BoardScreen/replay_bar';
 import { ReviewFrame } from '../GameReview/review_frame';
 import { slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
 import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
@@ -19,7 +19,7 @@ import { loadScreenSettings } from '../Storage/screen_settings';
 import { GambitsScreenState, REPLAY_RESUME, decodeReplayResume } from './gambits.state';
 import type { ReplayPlace } from '../ChessGame/helper/replay_board.state';
 import { PGNPlayer } from './pgnplayer';
-import { DARK_PAGE } from '../shell/palette';
+import { BAR_TEXT_SHADOW, DARK_PAGE } from '../shell/palette';
 
 export interface GambitsScreenProps {
   /** The game text to replay. */
@@ -81,7 +81,7 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
       <ReviewFrame
         title=""
         dark={dark}
-        bar={{ bg: barBg, fg: '#FFFFFF', shadow: REPLAY_BAR_SHADOW }}
+        bar={{ bg: barBg, fg: '#FFFFFF', shadow: BAR_TEXT_SHADOW }}
         page={dark ? DARK_PAGE : '#FFFFFF'}
         actions={
           <>

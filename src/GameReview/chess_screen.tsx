@@ -1,6 +1,6 @@
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import { Box, CircularProgress, IconButton } from '@mui/material';
-import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../BoardScreen/replay_bar';
+import { ReplayBottomBar } from '../BoardScreen/replay_bar';
 import { argbToCss } from '../core/colors';
 import { slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
 import { useNavigator } from '../shell/navigation';
@@ -15,7 +15,7 @@ import { PGNCode } from './pgncode';
 import { useAppDarkMode } from '../shell/themeMode';
 import { ReviewFrame } from './review_frame';
 import { SHORT_SCREEN } from '../BoardScreen/frame';
-import { DARK_PAGE } from '../shell/palette';
+import { BAR_TEXT_SHADOW, DARK_PAGE } from '../shell/palette';
 
 /** The screen again from its saved data, or undefined when the data is damaged. */
 export function restoreChessScreen(data: unknown) {
@@ -69,7 +69,7 @@ export function ChessScreen({
   const board = h.board;
   const dark = useAppDarkMode();
   const barBg = dark ? '#000000' : argbToCss(h.barColor);
-  const bar = { bg: barBg, fg: '#FFFFFF', shadow: REPLAY_BAR_SHADOW };
+  const bar = { bg: barBg, fg: '#FFFFFF', shadow: BAR_TEXT_SHADOW };
 
   return (
     <Box sx={{ height: '100%' }}>
