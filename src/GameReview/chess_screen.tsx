@@ -2,7 +2,7 @@ import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import { ReplayBottomBar } from '../BoardScreen/replay_bar';
 import { argbToCss } from '../core/colors';
-import { slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
+import { afterNextPaint, slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useHolder } from '../shell/useHolder';
@@ -44,8 +44,8 @@ export function ChessScreen({
   const services = useServices();
   const navigator = useNavigator();
   const h = useHolder(
-    () =>
-      new ChessScreenState({
+    () => {
+      const s = new ChessScreenState({
         pgn,
         summary,
         delayMs: AUTO_PLAY_DELAY_MS,
@@ -63,8 +63,16 @@ export function ChessScreen({
           const { database, toggles } = loadScreenSettings(services.store);
           return { colorMap: database.colors[0], toggles: toggles.toggles };
         },
-      }),
-    (s) => s.start(),
+      });
+      s.prepare();
+      return s;
+    },
+    // The opening files and the reload record wait until the first frame is drawn.
+    (s) => {
+      afterNextPaint(() => {
+        if (s.mounted) s.start();
+      });
+    },
   );
   const board = h.board;
   const dark = useAppDarkMode();
