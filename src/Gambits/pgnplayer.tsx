@@ -1,11 +1,12 @@
 import { Box, Typography } from '@mui/material';
-import { memo, useDeferredValue, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useDeferredValue, useRef, useSyncExternalStore } from 'react';
 import type { BoardColors } from '../core/board_types';
 import { InvalidPgnDialog } from '../ChessGame/helper/invalid_pgn_dialog';
 import { BoardView } from '../platform/board/BoardView';
 import type { PGNPlayerState } from './pgnplayer.state';
 import { DARK_SURFACE } from '../shell/palette';
 import { FittedPlayArea } from '../BoardScreen/frame';
+import { useAfterPaintEffect } from '../shell/after_paint';
 
 // Heights in pixels: a player's line, the gaps over and under the board without them, and the opening
 // name's room for two lines.
@@ -90,10 +91,11 @@ const MoveStrip = memo(function MoveStrip({
   version: number;
 }) {
   const strip = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // The newest chip stays in view after every redraw; read once the frame is drawn, when its width costs no
+  // layout of its own.
+  useAfterPaintEffect(() => {
     const el = strip.current;
     if (!el) return;
-    // The newest chip stays in view after every redraw.
     el.scrollTo({ left: el.scrollWidth, behavior: 'smooth' });
   }, [version]);
   return (
