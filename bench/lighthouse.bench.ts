@@ -38,6 +38,8 @@ interface Sample {
   scores: Partial<Record<string, number>>;
   /** By category: the ids of weighted audits that did not pass. */
   failing: Partial<Record<string, string[]>>;
+  /** By failing audit: the elements it names ("h1.MuiTypography-root: contrast 3.35"), when it names any. */
+  elements: Partial<Record<string, string[]>>;
   figures: Record<string, number | undefined>;
 }
 
@@ -50,12 +52,24 @@ function read(lhr: Result, categories: readonly string[], into: Sample): boolean
     into.failing[id] = c.auditRefs
       .filter((r) => r.weight > 0 && (lhr.audits[r.id]?.score ?? 1) < 1)
       .map((r) => r.id);
+    for (const a of into.failing[id]) into.elements[a] = elementsOf(lhr.audits[a]!.details);
   }
   for (const [k, a] of Object.entries(lhr.audits)) into.figures[k] ??= a.numericValue;
   return true;
 }
 
-const empty = (): Sample => ({ scores: {}, failing: {}, figures: {} });
+const empty = (): Sample => ({ scores: {}, failing: {}, elements: {}, figures: {} });
+
+/** The elements an audit's table names, each with the first line of what is wrong with it. */
+function elementsOf(details: unknown): string[] {
+  const items = (details as { items?: unknown[] } | undefined)?.items ?? [];
+  return items.flatMap((item) => {
+    const node = (item as { node?: { selector?: string; explanation?: string } }).node;
+    if (!node?.selector) return [];
+    const why = node.explanation?.split('\n').find((l) => l.trim() && !l.startsWith('Fix any'));
+    return [`${node.selector.split(' > ').slice(-2).join(' > ')}${why ? `: ${why.trim()}` : ''}`];
+  });
+}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
