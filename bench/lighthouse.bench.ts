@@ -150,6 +150,11 @@ function summarise(report: Report, label: string, samples: Sample[], failed: num
     ];
     row[1][id] = median(xs);
     report(`Lighthouse mobile ${id}, ${label}`, median(xs), 'score', note.join('; '));
+    // What a failing audit points at, each element once.
+    for (const audit of counts.keys()) {
+      const named = new Set(samples.flatMap((s) => s.elements[audit] ?? []));
+      for (const e of [...named].slice(0, 4)) console.log(`    ${audit}: ${e}`);
+    }
     if (id === 'performance') {
       for (const f of figures) {
         const v = mid.figures[f];
