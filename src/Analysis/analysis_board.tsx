@@ -155,7 +155,12 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
             })
             .then((screen) => navigator.push(screen)),
       }),
-    (s) => s.start(),
+    // The engine, the masters' games and the opening names start once the first frame is drawn.
+    (s) => {
+      afterNextPaint(() => {
+        if (s.mounted) s.start();
+      });
+    },
   );
   // The panels follow the board a pass later, after the frame that shows the move.
   const later = usePaintedKeys(h);
