@@ -1,60 +1,178 @@
-// Lighthouse's mobile scores (its default mobile settings: simulated slow 4G, 4x CPU slowdown): performance,
-// and accessibility, best practices and SEO,
-// run against the system Chromium on the built app served with its isolation headers, 5 runs each, the median reported:
+// Lighthouse's mobile scores (its default mobile settings: simulated slow 4G, 4x CPU slowdown) in every
+// category (performance, accessibility, best practices, SEO), run against the system Chromium on the built
+// app served with its isolation headers, each category's median over the runs reported:
 // - the home screen, loaded with nothing cached (navigation);
-// - the two-player board as a user opens it: the home screen loaded, then a timespan from the tap on
-//   "PlayGround" until the board has settled (Lighthouse measures a timespan with DevTools throttling, and
-//   scores it on blocking time, layout shift and the tap's interaction to next paint); after the first
-//   run's timespan, a snapshot of the opened board gives its other categories.
-// LIGHTHOUSE_DIST names a built app folder (run.ts builds one).
+// - every board screen as a user opens it from the home screen (bench/lighthouse_screens.ts): a fresh
+//   profile loads the home screen and walks to the screen's last tap, then a timespan runs from that tap until
+//   the screen has settled (Lighthouse measures a timespan with DevTools throttling, and scores it on blocking
+//   time, layout shift and the tap's interaction to next paint), then a snapshot of the opened screen gives
+//   its other categories.
+// For a category under 100, the audits that cost it points are named, with the runs they failed in.
+// LIGHTHOUSE_DIST names a built app folder (run.ts builds one); LIGHTHOUSE_RUNS the runs for the home screen
+// and the two-player board (5), LIGHTHOUSE_OTHER_RUNS those for the other boards (3, at most
+// LIGHTHOUSE_RUNS); LIGHTHOUSE_ONLY a comma-separated choice of screens ("home,bot,review").
 //
 //   npx vite-node bench/run.ts lighthouse
 import lighthouse, { startFlow } from 'lighthouse';
+import type { Flags, Result } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
+import type { Browser, Page } from 'puppeteer-core';
 import { preview } from 'vite';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { SCREENS, openScreen } from './lighthouse_screens';
+import type { BoardScreen } from './lighthouse_screens';
 import type { Report } from './run';
 
-// LIGHTHOUSE_RUNS sets the runs per page (5).
 const runs = Number(process.env.LIGHTHOUSE_RUNS) || 5;
+const otherRuns = Math.min(runs, Number(process.env.LIGHTHOUSE_OTHER_RUNS) || 3);
+const only = process.env.LIGHTHOUSE_ONLY?.split(',');
+const chosen = (name: string) => !only || only.some((o) => name.includes(o));
 
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+const config = { extends: 'lighthouse:default', settings: { onlyCategories: [...CATEGORIES] } };
+// Lighthouse's mobile screen: a page opened at it is not resized when a timespan starts.
+const MOBILE = { width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
+
+/** One run of one screen: each category's score, the audits that cost points, and the timespan's figures. */
 interface Sample {
-  score: number;
-  audits: Record<string, number | undefined>;
-  /** Every category's score the run has, performance included. */
-  categories: Record<string, number>;
+  scores: Partial<Record<string, number>>;
+  /** By category: the ids of weighted audits that did not pass. */
+  failing: Partial<Record<string, string[]>>;
+  /** By failing audit: the elements it names ("h1.MuiTypography-root: contrast 3.35"), when it names any. */
+  elements: Partial<Record<string, string[]>>;
+  figures: Record<string, number | undefined>;
 }
 
-/** One run's figures, or undefined for a run Lighthouse could not score (its page did not load or paint). */
-function sample(lhr: {
-  runtimeError?: { code?: string };
-  categories: Record<string, { score: number | null }>;
-  audits: Record<string, { numericValue?: number }>;
-}): Sample | undefined {
-  if (lhr.runtimeError || lhr.categories.performance?.score == null) return undefined;
-  const audits: Sample['audits'] = {};
-  for (const [k, a] of Object.entries(lhr.audits)) audits[k] = a.numericValue;
-  return { score: Math.round(lhr.categories.performance.score * 100), audits, categories: scores(lhr) };
+function read(lhr: Result, categories: readonly string[], into: Sample): boolean {
+  if (lhr.runtimeError) return false;
+  for (const id of categories) {
+    const c = lhr.categories[id];
+    if (!c || c.score == null) continue;
+    into.scores[id] = Math.round(c.score * 100);
+    into.failing[id] = c.auditRefs
+      .filter((r) => r.weight > 0 && (lhr.audits[r.id]?.score ?? 1) < 1)
+      .map((r) => r.id);
+    for (const a of into.failing[id]) into.elements[a] = elementsOf(lhr.audits[a]!.details);
+  }
+  for (const [k, a] of Object.entries(lhr.audits)) into.figures[k] ??= a.numericValue;
+  return true;
 }
 
-function scores(lhr: { categories: Record<string, { score: number | null }> }): Record<string, number> {
-  const out: Record<string, number> = {};
-  for (const [k, c] of Object.entries(lhr.categories))
-    if (c.score != null) out[k] = Math.round(c.score * 100);
-  return out;
+const empty = (): Sample => ({ scores: {}, failing: {}, elements: {}, figures: {} });
+
+/** The elements an audit's table names, each with the first line of what is wrong with it. */
+function elementsOf(details: unknown): string[] {
+  const items = (details as { items?: unknown[] } | undefined)?.items ?? [];
+  return items.flatMap((item) => {
+    const node = (item as { node?: { selector?: string; explanation?: string } }).node;
+    if (!node?.selector) return [];
+    const why = node.explanation?.split('\n').find((l) => l.trim() && !l.startsWith('Fix any'));
+    return [`${node.selector.split(' > ').slice(-2).join(' > ')}${why ? `: ${why.trim()}` : ''}`];
+  });
 }
 
-/** The run with the median score, and every run's score. */
-function median(samples: Sample[]): { mid: Sample; scores: number[] } {
-  const sorted = [...samples].sort((a, b) => a.score - b.score);
-  const mid = sorted[Math.floor(sorted.length / 2)] ?? { score: 0, audits: {}, categories: {} };
-  return { mid, scores: samples.map((s) => s.score) };
-}
-
-const runsNote = (scores: number[], failures: number) =>
-  `runs ${scores.join(', ')}${failures ? `; ${failures} run(s) not scored` : ''}`;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function homeRun(browser: Browser, url: string): Promise<Sample | undefined> {
+  const context = await browser.createBrowserContext();
+  try {
+    const page = await context.newPage();
+    const result = await lighthouse(url, { logLevel: 'error' } as Flags, config, page);
+    const s = empty();
+    return result && read(result.lhr, CATEGORIES, s) && s.scores.performance !== undefined ? s : undefined;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opens `screen` from the home screen in a fresh profile: a timespan over the opening tap, then a snapshot. */
+async function screenRun(browser: Browser, url: string, screen: BoardScreen): Promise<Sample | undefined> {
+  const context = await browser.createBrowserContext();
+  let page: Page | undefined;
+  try {
+    page = await context.newPage();
+    await page.setViewport(MOBILE);
+    await page.goto(url);
+    await page.waitForSelector('button[aria-label="PlayGround"]');
+    await settle(1000);
+    await screen.before?.(page);
+    await settle(500);
+    const flow = await startFlow(page, { config });
+    await openScreen(page, screen, async (tapAndSettle) => {
+      await flow.startTimespan();
+      await tapAndSettle();
+      await settle(1500);
+      await flow.endTimespan();
+    });
+    await screen.after?.(page);
+    await flow.snapshot();
+    const [timespan, snapshot] = (await flow.createFlowResult()).steps;
+    const s = empty();
+    const ok =
+      read(timespan!.lhr, ['performance'], s) &&
+      read(snapshot!.lhr, ['accessibility', 'best-practices', 'seo'], s);
+    return ok && s.scores.performance !== undefined ? s : undefined;
+  } catch (e) {
+    await page?.screenshot({ path: '.tmp/lighthouse-stuck.png' }).catch(() => undefined);
+    console.log(`  ${screen.name}: run failed: ${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
+  } finally {
+    await context.close();
+  }
+}
+
+/** A screen's line of the closing table: each category's median. */
+type Row = [label: string, medians: Partial<Record<string, number>>];
+
+/**
+ * Reports each category's median and the audits that failed in any run (with how many runs, when not all);
+ * answers the medians.
+ */
+function summarise(report: Report, label: string, samples: Sample[], failed: number, figures: string[]): Row {
+  const row: Row = [label, {}];
+  if (!samples.length) {
+    report(`Lighthouse mobile, ${label}`, 0, 'score', `no run scored (${failed} failed)`);
+    return row;
+  }
+  const n = samples.length;
+  const mid = samples.toSorted((a, b) => a.scores.performance! - b.scores.performance!)[Math.floor(n / 2)]!;
+  for (const id of CATEGORIES) {
+    const xs = samples.map((s) => s.scores[id]).filter((x) => x !== undefined);
+    if (!xs.length) continue;
+    const counts = new Map<string, number>();
+    for (const s of samples) for (const a of s.failing[id] ?? []) counts.set(a, (counts.get(a) ?? 0) + 1);
+    const audits = [...counts].map(([a, k]) => (k === n ? a : `${a} ${k}/${n}`));
+    const note = [
+      `runs ${xs.join(', ')}${failed ? `; ${failed} run(s) not scored` : ''}`,
+      ...(audits.length ? [`failing: ${audits.join(', ')}`] : []),
+    ];
+    row[1][id] = median(xs);
+    report(`Lighthouse mobile ${id}, ${label}`, median(xs), 'score', note.join('; '));
+    // What a failing audit points at, each element once.
+    for (const audit of counts.keys()) {
+      const named = new Set(samples.flatMap((s) => s.elements[audit] ?? []));
+      for (const e of [...named].slice(0, 4)) console.log(`    ${audit}: ${e}`);
+    }
+    if (id === 'performance') {
+      for (const f of figures) {
+        const v = mid.figures[f];
+        if (v !== undefined) report(`  ${f.replaceAll('-', ' ')}`, v, f.includes('shift') ? '' : 'ms');
+      }
+    }
+  }
+  return row;
+}
+
+function table(rows: Row[]): void {
+  const heads = ['performance', 'a11y', 'best pr.', 'SEO'];
+  console.log(`\n  ${'Lighthouse mobile, medians'.padEnd(34)}${heads.map((h) => h.padStart(12)).join('')}`);
+  for (const [label, m] of rows) {
+    const cells = CATEGORIES.map((c) => String(m[c] ?? '—').padStart(12));
+    console.log(`  ${label.padEnd(34)}${cells.join('')}`);
+  }
+}
 
 export async function run(report: Report): Promise<void> {
   const dist = process.env.LIGHTHOUSE_DIST;
@@ -75,72 +193,47 @@ export async function run(report: Report): Promise<void> {
     headless: true,
     args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const config = {
-    extends: 'lighthouse:default',
-    settings: { onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'] },
-  };
-  // The opened board's other categories, from a snapshot after the timespan (a timespan scores performance).
-  const boardOther: Array<Record<string, number>> = [];
-  const home: Sample[] = [];
-  const board: Sample[] = [];
-  const failed = { home: 0, board: 0 };
+  const rows: Row[] = [];
   try {
-    for (let i = 0; i < runs; i++) {
-      const page = await browser.newPage();
-      const result = await lighthouse(url, { logLevel: 'error' }, config, page);
-      const s = result && sample(result.lhr);
-      if (s) home.push(s);
-      else failed.home++;
-      await page.close();
+    if (chosen('home')) {
+      const samples: Sample[] = [];
+      let failed = 0;
+      for (let i = 0; i < runs; i++) {
+        const s = await homeRun(browser, url);
+        if (s) samples.push(s);
+        else failed++;
+      }
+      rows.push(
+        summarise(report, 'home screen', samples, failed, [
+          'total-blocking-time',
+          'first-contentful-paint',
+          'largest-contentful-paint',
+          'speed-index',
+          'cumulative-layout-shift',
+        ]),
+      );
     }
-    for (let i = 0; i < runs; i++) {
-      const page = await browser.newPage();
-      const flow = await startFlow(page, { config });
-      await flow.navigate(url);
-      await page.waitForSelector('button[aria-label="PlayGround"]');
-      await settle(1000);
-      await flow.startTimespan();
-      await page.locator('button[aria-label="PlayGround"]').click();
-      await page.waitForSelector('[data-square="e2"]');
-      await settle(1500);
-      await flow.endTimespan();
-      if (i === 0) await flow.snapshot();
-      const steps = (await flow.createFlowResult()).steps;
-      if (i === 0) boardOther.push(scores(steps.at(-1)!.lhr));
-      const s = sample(steps[i === 0 ? steps.length - 2 : steps.length - 1]!.lhr);
-      if (s) board.push(s);
-      else failed.board++;
-      await page.close();
+    for (const screen of SCREENS) {
+      if (!chosen(screen.name)) continue;
+      const samples: Sample[] = [];
+      let failed = 0;
+      const n = screen === SCREENS[0] ? runs : otherRuns;
+      for (let i = 0; i < n; i++) {
+        const s = await screenRun(browser, url, screen);
+        if (s) samples.push(s);
+        else failed++;
+      }
+      rows.push(
+        summarise(report, `opening the ${screen.name}`, samples, failed, [
+          'total-blocking-time',
+          'interaction-to-next-paint',
+          'cumulative-layout-shift',
+        ]),
+      );
     }
   } finally {
     await browser.close();
     await new Promise<void>((r) => server.httpServer.close(() => r()));
   }
-
-  const h = median(home);
-  report('Lighthouse mobile performance, home screen', h.mid.score, 'score', runsNote(h.scores, failed.home));
-  const ms = (k: string) => h.mid.audits[k] ?? 0;
-  report('  total blocking time', ms('total-blocking-time'), 'ms');
-  report('  first contentful paint', ms('first-contentful-paint'), 'ms');
-  report('  largest contentful paint', ms('largest-contentful-paint'), 'ms');
-  report('  speed index', ms('speed-index'), 'ms');
-  report('  cumulative layout shift', ms('cumulative-layout-shift'), '');
-  for (const [k, v] of Object.entries(h.mid.categories)) {
-    if (k !== 'performance') report(`Lighthouse mobile ${k}, home screen`, v, 'score', 'the median run');
-  }
-  const b = median(board);
-  report(
-    'Lighthouse mobile performance, opening the two-player board',
-    b.mid.score,
-    'score',
-    `timespan, ${runsNote(b.scores, failed.board)}`,
-  );
-  report('  total blocking time', b.mid.audits['total-blocking-time'] ?? 0, 'ms');
-  report('  interaction to next paint', b.mid.audits['interaction-to-next-paint'] ?? 0, 'ms');
-  report('  cumulative layout shift', b.mid.audits['cumulative-layout-shift'] ?? 0, '');
-  for (const [k, v] of Object.entries(boardOther[0] ?? {})) {
-    // A snapshot has no load to score: its performance figure means nothing.
-    if (k === 'performance') continue;
-    report(`Lighthouse mobile ${k}, the two-player board opened`, v, 'score', 'snapshot after the first run');
-  }
+  table(rows);
 }

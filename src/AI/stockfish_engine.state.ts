@@ -103,16 +103,27 @@ export class StockfishEngineFileState extends BoardScreenState {
     return this.seat?.errorMessage;
   }
 
-  start(): void {
-    this.seat = new EngineSeat(this.engines, (s) => this._onEngineState(s));
-    this.engineState = this.seat.state;
+  private prepared = false;
+
+  /**
+   * What the first frame shows, read before the screen is first drawn: the settings, the board colours and
+   * the saved game. After mount each of them would draw the whole screen a second time.
+   */
+  prepare(): void {
+    if (this.prepared) return;
+    this.prepared = true;
     this.board.loadSettings();
     this.board.loadBoardColors();
-    if (this.resume) {
-      this.board.restoreResume(this.resume, false);
-      // The game goes on where it was: its position gets the engine's choice once the engine is ready.
-      this.analysisWanted = this.seat.state === 'starting';
-    }
+    if (this.resume) this.board.restoreResume(this.resume, false);
+  }
+
+  /** Screen start: what `prepare` reads (unless done already), the engine, openings (not waited for). */
+  start(): void {
+    this.prepare();
+    this.seat = new EngineSeat(this.engines, (s) => this._onEngineState(s));
+    this.engineState = this.seat.state;
+    // A saved game goes on where it was: its position gets the engine's choice once the engine is ready.
+    if (this.resume) this.analysisWanted = this.seat.state === 'starting';
     this._analyzePosition();
     void this.loadOpenings();
     this.board.saveResume();

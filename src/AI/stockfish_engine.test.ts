@@ -3,12 +3,21 @@ import { FakeEngineChannel, FakeEngineFactory } from '../platform/fake/engine';
 import { ManualScheduler } from '../platform/fake/scheduler';
 import { MapAssetReader, RecordingShare, RecordingSound, RecordingToaster } from '../platform/fake/services';
 import { createGameData } from '../ChessGame/const/data';
-import { ScriptedPicker, memoryStore, squaresOf } from '../ChessGame/testing/fixtures';
+import {
+  ScriptedPicker,
+  boardShown,
+  memoryStore,
+  settingsUnlikeDefaults,
+  squaresOf,
+} from '../ChessGame/testing/fixtures';
 import { engineLevels } from './selectai.state';
 import { StockfishEngineFileState } from './stockfish_engine.state';
 
 /** The engine starts like the real one ("starting", then ready), unless `staysStarting`. */
-function setup(levelName = 'Expert Bot', opts: { staysStarting?: boolean } = {}) {
+function setup(
+  levelName = 'Expert Bot',
+  opts: { staysStarting?: boolean; stored?: Parameters<typeof memoryStore>[0]; unstarted?: boolean } = {},
+) {
   const game = createGameData();
   const share = new RecordingShare();
   const toaster = new RecordingToaster();
@@ -19,7 +28,7 @@ function setup(levelName = 'Expert Bot', opts: { staysStarting?: boolean } = {})
     sound: new RecordingSound(),
     scheduler: new ManualScheduler(),
     assets: new MapAssetReader({}),
-    store: memoryStore(),
+    store: memoryStore(opts.stored),
     pickPromotion: new ScriptedPicker().pick,
     engines: factory,
     share,
@@ -27,9 +36,9 @@ function setup(levelName = 'Expert Bot', opts: { staysStarting?: boolean } = {})
     storeLink: 'https://store.example/app',
     params: { name: level.name, elo: level.elo, moveTime: level.moveTime, skillLevel: level.skillLevel },
   });
-  h.start();
+  if (!opts.unstarted) h.start();
   const engine = factory.last!;
-  if (!opts.staysStarting) engine.becomeReady();
+  if (!opts.unstarted && !opts.staysStarting) engine.becomeReady();
   const play = (san: string) => h.tryMakingMove(squaresOf(game.chess.fen(), san));
   return { game, h, engine, factory, play, share, toaster };
 }
@@ -185,4 +194,16 @@ describe('StockfishEngineFile', () => {
     );
     h.dispose();
   });
+});
+
+test('prepare reads what the first frame shows; start, after that frame, changes none of it', () => {
+  // Otherwise the whole screen would be drawn a second time at once.
+  const { h, factory } = setup('Expert Bot', { stored: settingsUnlikeDefaults(), unstarted: true });
+  h.prepare();
+  const first = boardShown(h);
+  expect([h.darkMode, h.showCoordinates, h.boardColors.darkSquare]).toEqual([true, true, 0xff8b4513]);
+  expect(factory.last).toBeUndefined();
+  h.start();
+  expect(boardShown(h)).toEqual(first);
+  expect(factory.last).toBeDefined();
 });

@@ -45,6 +45,8 @@ export const SEARCH_DELAY_MS = 60;
 export const LINES_EVERY_MS = 250;
 /** Moves of each engine line written out. */
 const LINE_MOVES = 8;
+/** Line starts kept written out: every start of the lines of a few positions. */
+const PV_CACHE_SIZE = 512;
 /** Games listed under the masters' moves. */
 export const MASTER_GAMES_SHOWN = 20;
 
@@ -131,7 +133,7 @@ export class AnalysisBoardState extends StateHolder {
   private kick?: Cancel;
   private index?: MastersIndex;
   private openings: OpeningsMap = new Map();
-  private pvCache = new Map<string, string[]>();
+  private pvCache = new Map<string, WrittenLine>();
   private stepPending = false;
 
   constructor(private readonly deps: AnalysisBoardDeps) {
@@ -428,15 +430,23 @@ export class AnalysisBoardState extends StateHolder {
     });
   }
 
-  // The first moves of a line in notation; the same line is asked for many times while it stands.
+  // The first moves of a line in notation; the same line is asked for many times while it stands, and a
+  // deeper search mostly keeps its first moves: only the moves after the longest known start are written.
   private pvText(fen: string, pv: readonly string[]): string[] {
-    const key = `${fen}|${pv.slice(0, LINE_MOVES).join(' ')}`;
-    const known = this.pvCache.get(key);
-    if (known) return known;
-    const text = numberedLine(fen, pv.slice(0, LINE_MOVES));
-    if (this.pvCache.size > 64) this.pvCache.clear();
-    this.pvCache.set(key, text);
-    return text;
+    const line = pv.slice(0, LINE_MOVES);
+    const keyOf = (n: number) => `${fen}|${line.slice(0, n).join(' ')}`;
+    const known = this.pvCache.get(keyOf(line.length));
+    if (known) return known.text;
+    let from = line.length - 1;
+    while (from > 0 && !this.pvCache.has(keyOf(from))) from--;
+    const start = from > 0 ? this.pvCache.get(keyOf(from))! : { text: [], fen };
+    if (this.pvCache.size > PV_CACHE_SIZE) this.pvCache.clear();
+    let done = start;
+    numberedLineFrom(start, line.slice(from), (written) => {
+      done = written;
+      this.pvCache.set(keyOf(from + written.text.length - start.text.length), written);
+    });
+    return done.text;
   }
 
   private async loadIndex(): Promise<void> {
@@ -592,8 +602,25 @@ export function shares(parts: readonly number[], total: number): number[] {
 
 /** Moves in coordinate notation written as a numbered line from fen ("12. Nf3 Nc6 13. Bb5", "12... Nc6"). */
 export function numberedLine(fen: string, uci: readonly string[]): string[] {
-  const board = new RulesGame(fen);
-  const out: string[] = [];
+  let text: string[] = [];
+  numberedLineFrom({ text, fen }, uci, (written) => (text = written.text));
+  return text;
+}
+
+/** A line written out so far, and the position at its end. */
+interface WrittenLine {
+  text: string[];
+  fen: string;
+}
+
+/** Goes on writing `line` with the moves `uci`, handing each longer line to `each`; stops at an illegal one. */
+function numberedLineFrom(
+  line: WrittenLine,
+  uci: readonly string[],
+  each: (written: WrittenLine) => void,
+): void {
+  const board = new RulesGame(line.fen);
+  const out = [...line.text];
   for (const m of uci) {
     const number = board.moveNumber();
     const white = board.turn() === 'w';
@@ -602,6 +629,6 @@ export function numberedLine(fen: string, uci: readonly string[]): string[] {
     out.push(
       white ? `${number}. ${played.san}` : out.length === 0 ? `${number}... ${played.san}` : played.san,
     );
+    each({ text: [...out], fen: played.after });
   }
-  return out;
 }

@@ -110,6 +110,25 @@ describe('the analysis board', () => {
     expect(h.evalWhite).toBeLessThan(0.5);
   });
 
+  test('a deeper line written on from the start it shares with the one before reads as written anew', () => {
+    const { h, scheduler, engine } = setup();
+    scheduler.advance(SEARCH_DELAY_MS);
+    const lines = [
+      'b8c6 f1b5',
+      'b8c6 f1b5 a7a6 b5a4',
+      // A line that leaves the shared start, and one that ends on an illegal move.
+      'b8c6 f1c4 f8c5',
+      'b8c6 f1b5 a7a6 b5a4 g8f6 e1g1 f8e7 f1e1 b7b5',
+      'b8c6 f1b5 a7a6 e1e3',
+    ];
+    for (const [i, pv] of lines.entries()) {
+      engine().emit(`info depth ${10 + i} multipv 1 score cp 30 pv ${pv}`);
+      scheduler.advance(LINES_EVERY_MS);
+      expect(h.lines[0]!.moves).toEqual(numberedLine(h.fen, pv.split(' ').slice(0, 8)));
+    }
+    expect(h.lines[0]!.moves.join(' ')).toBe('2... Nc6 3. Bb5 a6');
+  });
+
   test('a move stops the search and clears the lines; the new one starts after the wait', () => {
     const { h, scheduler, engine } = setup();
     scheduler.advance(SEARCH_DELAY_MS);

@@ -28,6 +28,7 @@ import { PRESSED_LOOK } from '../BoardScreen/replay_bar';
 import { afterNextPaint, slotWhenIdle, soundWhenIdle, whenIdle } from '../shell/after_paint';
 import { BackAppBar } from '../shell/BackAppBar';
 import { useBackLayer, useIsTopScreen, useNavigator } from '../shell/navigation';
+import { BAR_TEXT_SHADOW } from '../shell/palette';
 import { useScreenLinks } from '../shell/screen_links';
 import { useServices } from '../shell/services';
 import { _extractSummary as summaryOf } from '../PopularGames/pgn_category_viewer_screen.state';
@@ -165,7 +166,12 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
             })
             .then((screen) => navigator.push(screen)),
       }),
-    (s) => s.start(),
+    // The engine, the masters' games and the opening names start once the first frame is drawn.
+    (s) => {
+      afterNextPaint(() => {
+        if (s.mounted) s.start();
+      });
+    },
   );
   const later = usePaintedKeys(h);
   const boardFlipped = useHolderValue(h, () => h.flipped);
@@ -228,7 +234,6 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
   );
 }
 
-const SHADOW = '0 1px 2px rgba(0,0,0,0.45)';
 /** How long the lines wait after a tap that only picked a piece, for the tap that moves it. */
 const LONE_TAP_HOLD_MS = 1500;
 
@@ -294,10 +299,10 @@ const AnalysisAppBar = memo(function AnalysisAppBar(props: {
       bg={barBg}
       fg="#FFFFFF"
       border={border}
-      shadow={SHADOW}
+      shadow={BAR_TEXT_SHADOW}
       actions={
         <Box sx={{ display: 'flex', alignItems: 'center', pr: 0.5 }}>
-          <Box component="span" sx={{ fontSize: 13, fontWeight: 600, textShadow: SHADOW }}>
+          <Box component="span" sx={{ fontSize: 13, fontWeight: 600, textShadow: BAR_TEXT_SHADOW }}>
             Engine
           </Box>
           <Switch
@@ -316,7 +321,7 @@ const bottomItem = {
   color: '#FFFFFF',
   minWidth: 0,
   px: 0,
-  textShadow: SHADOW,
+  textShadow: BAR_TEXT_SHADOW,
   '&.Mui-disabled': { opacity: 0.45, color: '#FFFFFF' },
   ...PRESSED_LOOK,
 };

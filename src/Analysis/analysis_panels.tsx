@@ -109,7 +109,16 @@ function Engine({ h, dark }: PanelProps) {
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 fontSize: 13,
-                '& .tw-pv': { px: '3px', cursor: 'pointer', borderRadius: '3px' },
+                // Each move a finger-sized target (24 px at least), as the line's words sit close together.
+                '& .tw-pv': {
+                  display: 'inline-block',
+                  minWidth: 24,
+                  lineHeight: '24px',
+                  textAlign: 'center',
+                  px: '3px',
+                  cursor: 'pointer',
+                  borderRadius: '3px',
+                },
                 '& .tw-first': { fontWeight: 700 },
               }}
             >
@@ -355,7 +364,7 @@ function ResultBar({ white, draws, black }: { white: number; draws: number; blac
       }}
     >
       {part(white, '#f4f4f4', '#222')}
-      {part(draws, '#a0a0a0', '#fff')}
+      {part(draws, '#a0a0a0', '#222')}
       {part(black, '#333', '#fff')}
     </div>
   );

@@ -4,6 +4,7 @@ import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../core/colors';
+import { BAR_TEXT_SHADOW } from '../shell/palette';
 
 /**
  * A board screen's app bar in the stored bar colour: back (when the screen has `onBack`), the title, the
@@ -32,7 +33,14 @@ export const GameAppBar = memo(function GameAppBar(props: {
         <Typography
           component="h1"
           noWrap
-          sx={{ flex: 1, ml: props.onBack ? 0.5 : 1, fontSize: 19, fontWeight: 600, color: '#fff' }}
+          sx={{
+            flex: 1,
+            ml: props.onBack ? 0.5 : 1,
+            fontSize: 19,
+            fontWeight: 600,
+            color: '#fff',
+            textShadow: BAR_TEXT_SHADOW,
+          }}
         >
           {props.title}
         </Typography>

@@ -5,6 +5,7 @@ import UndoRounded from '@mui/icons-material/UndoRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo, useMemo } from 'react';
 import { argbToCss } from '../core/colors';
+import { BAR_TEXT_SHADOW } from '../shell/palette';
 
 /** What the two bars of an engine board screen ask of its holder. */
 export interface BarHolder {
@@ -93,7 +94,7 @@ export function BoardBottomBar(props: { color: number; items: readonly BarItem[]
           }}
         >
           {icon}
-          <Typography sx={{ fontSize: 12 }}>{label}</Typography>
+          <Typography sx={{ fontSize: 12, textShadow: BAR_TEXT_SHADOW }}>{label}</Typography>
         </ButtonBase>
       ))}
     </Box>

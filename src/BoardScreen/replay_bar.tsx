@@ -7,9 +7,7 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import type { ReplayBoardState } from '../ChessGame/helper/replay_board.state';
-
-// White labels as on the stored colour; a shadow keeps them legible on a light one.
-export const REPLAY_BAR_SHADOW = '0 1px 2px rgba(0,0,0,0.45)';
+import { BAR_TEXT_SHADOW } from '../shell/palette';
 
 /**
  * A bar item's look while pressed, in place of the ripple: a ripple is drawn by a component of its own in
@@ -21,7 +19,7 @@ const item = {
   color: '#FFFFFF',
   minWidth: 0,
   px: 0,
-  textShadow: REPLAY_BAR_SHADOW,
+  textShadow: BAR_TEXT_SHADOW,
   '& svg': { filter: 'drop-shadow(0 1px 1px rgba(0,0,0,0.4))' },
   '&.Mui-selected': { color: '#FFFFFF' },
   ...PRESSED_LOOK,

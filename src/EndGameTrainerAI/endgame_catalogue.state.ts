@@ -112,9 +112,8 @@ export abstract class EndgameCatalogueState<T> extends StateHolder {
 
   /** Counts an opened item; every second one is preceded by an interstitial when one is ready. */
   _toggleView(): void {
-    this.setState(() => {
-      this.tapCount++;
-    });
+    // No setState: the count is never drawn, and redrawing the whole list would fall in the tap's own task.
+    this.tapCount++;
     if (this.tapCount % 2 === 0 && this.interstitial?.show()) this.interstitial.load();
   }
 

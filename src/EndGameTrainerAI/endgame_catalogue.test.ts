@@ -191,7 +191,10 @@ describe('the named endgames catalogue', () => {
     const { h, interstitial } = basic();
     await h.start();
     expect(interstitial.loads).toBe(1);
+    const version = h.version;
     h.openItem(endgames[0]!);
+    // Regression: counting the tap redrew the whole list within the tap.
+    expect(h.version).toBe(version);
     expect(interstitial.shown).toBe(0);
     h.openItem(endgames[0]!);
     expect(interstitial.shown).toBe(1);

@@ -78,16 +78,30 @@ export class GambitsScreenState extends StateHolder {
     this.own(() => this.board.dispose());
   }
 
-  start(): void {
+  private prepared = false;
+
+  /**
+   * What the first frame shows, read before the screen is first drawn: the colours and the place a reload
+   * found the board at. After mount each of them would draw the whole screen a second time.
+   */
+  prepare(): void {
+    if (this.prepared) return;
+    this.prepared = true;
     const { colors, barColor } = readReplayAppearance(this.deps.loadAppearance);
     this.setState(() => {
       this.colors = colors;
       this.barColor = barColor;
       this.loaded = true;
     });
-    this.board.start();
-    const { resume, openResumeSlot } = this.deps;
+    const { resume } = this.deps;
     if (resume) this.board.restorePosition(resume.index, resume.flipped);
+  }
+
+  /** Screen start: what `prepare` reads (unless done already), the openings, the reload record. */
+  start(): void {
+    this.prepare();
+    this.board.start();
+    const { openResumeSlot } = this.deps;
     if (openResumeSlot) {
       const { pgn, title, category, summaryText } = this.deps;
       // Closed before the board is disposed, as owned things go in reverse.

@@ -6,9 +6,9 @@ import { createElement } from 'react';
 import { AdBanner } from '../Ads/AdBanner';
 import { argbToCss } from '../core/colors';
 import { AUTO_PLAY_DELAY_MS } from '../ChessGame/helper/replay_board.state';
-import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../BoardScreen/replay_bar';
+import { ReplayBottomBar } from '../BoardScreen/replay_bar';
 import { ReviewFrame } from '../GameReview/review_frame';
-import { slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
+import { afterNextPaint, slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
 import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
 import { SHORT_SCREEN } from '../BoardScreen/frame';
 import { useNavigator } from '../shell/navigation';
@@ -19,7 +19,7 @@ import { loadScreenSettings } from '../Storage/screen_settings';
 import { GambitsScreenState, REPLAY_RESUME, decodeReplayResume } from './gambits.state';
 import type { ReplayPlace } from '../ChessGame/helper/replay_board.state';
 import { PGNPlayer } from './pgnplayer';
-import { DARK_PAGE } from '../shell/palette';
+import { BAR_TEXT_SHADOW, DARK_PAGE } from '../shell/palette';
 
 export interface GambitsScreenProps {
   /** The game text to replay. */
@@ -46,8 +46,8 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
   const navigator = useNavigator();
   const dark = useAppDarkMode();
   const h = useHolder(
-    () =>
-      new GambitsScreenState({
+    () => {
+      const s = new GambitsScreenState({
         pgn,
         title,
         category,
@@ -71,8 +71,16 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
           ),
         openInfo: (text) =>
           void import('./gameinfo').then((m) => navigator.push(createElement(m.PGNSummaryScreen, { text }))),
-      }),
-    (s) => s.start(),
+      });
+      s.prepare();
+      return s;
+    },
+    // The opening files and the reload record wait until the first frame is drawn.
+    (s) => {
+      afterNextPaint(() => {
+        if (s.mounted) s.start();
+      });
+    },
   );
   const barBg = dark ? '#000000' : argbToCss(h.barColor);
 
@@ -81,7 +89,7 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
       <ReviewFrame
         title=""
         dark={dark}
-        bar={{ bg: barBg, fg: '#FFFFFF', shadow: REPLAY_BAR_SHADOW }}
+        bar={{ bg: barBg, fg: '#FFFFFF', shadow: BAR_TEXT_SHADOW }}
         page={dark ? DARK_PAGE : '#FFFFFF'}
         actions={
           <>

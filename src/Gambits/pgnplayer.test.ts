@@ -212,7 +212,7 @@ describe('player lines', () => {
   });
 });
 
-function screen(category?: string, extra: Partial<GambitsScreenDeps> = {}) {
+function screen(category?: string, extra: Partial<GambitsScreenDeps> = {}, started = true) {
   const share = new RecordingShare();
   const reviews: string[] = [];
   const infos: string[] = [];
@@ -234,7 +234,7 @@ function screen(category?: string, extra: Partial<GambitsScreenDeps> = {}) {
     openInfo: (t) => infos.push(t),
     ...extra,
   });
-  s.start();
+  if (started) s.start();
   return { s, share, reviews, infos, pgn };
 }
 
@@ -264,6 +264,17 @@ describe('GambitsScreenState', () => {
 
   test('bar colour comes from the stored dark square colour', () => {
     expect([screen().s.barColor, screen().s.loaded]).toEqual([0xff769656, true]);
+  });
+
+  test('prepare reads what the first frame shows; start, after that frame, changes none of it', () => {
+    // Otherwise the whole screen would be drawn a second time at once.
+    const { s } = screen('Popular', { resume: { index: 3, flipped: true } }, false);
+    s.prepare();
+    const shown = () => [s.colors, s.barColor, s.loaded, s.board.fen, s.board.index, s.board.flipped];
+    const first = shown();
+    expect(first.slice(1)).toEqual([0xff769656, true, s.board.fen, 3, true]);
+    s.start();
+    expect(shown()).toEqual(first);
   });
 });
 

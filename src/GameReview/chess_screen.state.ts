@@ -88,10 +88,23 @@ export class ChessScreenState extends StateHolder {
     this.own(() => this.board.dispose());
   }
 
-  start(): void {
+  private prepared = false;
+
+  /**
+   * What the first frame shows, read before the screen is first drawn: the colours and the place a reload
+   * found the board at. After mount each of them would draw the whole screen a second time.
+   */
+  prepare(): void {
+    if (this.prepared) return;
+    this.prepared = true;
     this._loadAppearance();
-    this.board.start();
     if (this.deps.resume) this.board.restorePosition(this.deps.resume.index, this.deps.resume.flipped);
+  }
+
+  /** Screen start: what `prepare` reads (unless done already), the openings, the reload record. */
+  start(): void {
+    this.prepare();
+    this.board.start();
     this._keepPlace();
   }
 

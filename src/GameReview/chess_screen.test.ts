@@ -20,7 +20,10 @@ import { createBoxStore } from '../core/box/store';
 import { MemoryFileSystem } from '../platform/fake/memory_fs';
 import { memoryStore } from '../ChessGame/testing/fixtures';
 
-function make(loadAppearance: () => StoredAppearance) {
+function make(
+  loadAppearance: () => StoredAppearance,
+  opts: { resume?: { index: number; flipped: boolean }; started?: boolean } = {},
+) {
   const share = new RecordingShare();
   const s = new ChessScreenState({
     pgn: '1. e4',
@@ -34,8 +37,9 @@ function make(loadAppearance: () => StoredAppearance) {
     share,
     storeLink: 'https://example.test/app',
     loadAppearance,
+    resume: opts.resume,
   });
-  s.start();
+  if (opts.started !== false) s.start();
   return { s, share };
 }
 
@@ -62,6 +66,21 @@ describe('ChessScreenState', () => {
       false,
       true,
     ]);
+  });
+
+  test('prepare reads what the first frame shows; start, after that frame, changes none of it', () => {
+    // Otherwise the whole screen would be drawn a second time at once.
+    const appearance = () => ({
+      colorMap: new Map<string, number>([['darkSquareColor', 0xff8b4513]]),
+      toggles: [false, false, true, false],
+    });
+    const { s } = make(appearance, { resume: { index: 1, flipped: true }, started: false });
+    s.prepare();
+    const shown = () => [s.colors, s.barColor, s.showCoordinates, s.loaded, s.board.index, s.board.flipped];
+    const first = shown();
+    expect(first.slice(1)).toEqual([0xff8b4513, false, true, 1, true]);
+    s.start();
+    expect(shown()).toEqual(first);
   });
 
   test('a broken store or a colour that is not one keeps the defaults', () => {

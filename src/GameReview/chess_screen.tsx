@@ -1,8 +1,8 @@
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import { Box, CircularProgress, IconButton } from '@mui/material';
-import { REPLAY_BAR_SHADOW, ReplayBottomBar } from '../BoardScreen/replay_bar';
+import { ReplayBottomBar } from '../BoardScreen/replay_bar';
 import { argbToCss } from '../core/colors';
-import { slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
+import { afterNextPaint, slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useHolder } from '../shell/useHolder';
@@ -15,7 +15,7 @@ import { PGNCode } from './pgncode';
 import { useAppDarkMode } from '../shell/themeMode';
 import { ReviewFrame } from './review_frame';
 import { SHORT_SCREEN } from '../BoardScreen/frame';
-import { DARK_PAGE } from '../shell/palette';
+import { BAR_TEXT_SHADOW, DARK_PAGE } from '../shell/palette';
 
 /** The screen again from its saved data, or undefined when the data is damaged. */
 export function restoreChessScreen(data: unknown) {
@@ -44,8 +44,8 @@ export function ChessScreen({
   const services = useServices();
   const navigator = useNavigator();
   const h = useHolder(
-    () =>
-      new ChessScreenState({
+    () => {
+      const s = new ChessScreenState({
         pgn,
         summary,
         delayMs: AUTO_PLAY_DELAY_MS,
@@ -63,13 +63,21 @@ export function ChessScreen({
           const { database, toggles } = loadScreenSettings(services.store);
           return { colorMap: database.colors[0], toggles: toggles.toggles };
         },
-      }),
-    (s) => s.start(),
+      });
+      s.prepare();
+      return s;
+    },
+    // The opening files and the reload record wait until the first frame is drawn.
+    (s) => {
+      afterNextPaint(() => {
+        if (s.mounted) s.start();
+      });
+    },
   );
   const board = h.board;
   const dark = useAppDarkMode();
   const barBg = dark ? '#000000' : argbToCss(h.barColor);
-  const bar = { bg: barBg, fg: '#FFFFFF', shadow: REPLAY_BAR_SHADOW };
+  const bar = { bg: barBg, fg: '#FFFFFF', shadow: BAR_TEXT_SHADOW };
 
   return (
     <Box sx={{ height: '100%' }}>

@@ -14,21 +14,37 @@ export const LABEL_NAMES: Record<MoveLabel, string> = {
   blunder: 'Blunder',
 };
 
-/** Material colours: purple, teal, green, light green, blue, brown, orange, deep orange, pink, red. */
-export const LABEL_COLORS: Record<MoveLabel, string> = {
+/**
+ * Each label's colour, purple, teal, green, light green, blue, brown, orange, deep orange, pink and red, in the
+ * shade that keeps 4.5:1 against its page: deep on the white page (and the current card's light grey), light
+ * on the dark page (and the current card's faint white). The usual mid shades give 2 to 4:1 on either.
+ */
+const LIGHT_PAGE: Record<MoveLabel, string> = {
   brilliant: '#9C27B0',
-  great: '#009688',
-  best: '#4CAF50',
-  excellent: '#8BC34A',
-  good: '#2196F3',
+  great: '#00695C',
+  best: '#1B5E20',
+  excellent: '#33691E',
+  good: '#1565C0',
   book: '#795548',
-  inaccuracy: '#FF9800',
-  mistake: '#FF5722',
-  miss: '#E91E63',
-  blunder: '#F44336',
+  inaccuracy: '#A64B00',
+  mistake: '#BF360C',
+  miss: '#C2185B',
+  blunder: '#C62828',
 };
 
-/** A label's colour on the dark page: brown is lifted, the others read well as they are. */
+const DARK_PAGE: Record<MoveLabel, string> = {
+  brilliant: '#CE93D8',
+  great: '#4DB6AC',
+  best: '#66BB6A',
+  excellent: '#9CCC65',
+  good: '#64B5F6',
+  book: '#BCAAA4',
+  inaccuracy: '#FFA726',
+  mistake: '#FF7043',
+  miss: '#F48FB1',
+  blunder: '#E57373',
+};
+
 export function labelColor(label: MoveLabel, dark: boolean): string {
-  return dark && label === 'book' ? '#A1887F' : LABEL_COLORS[label];
+  return (dark ? DARK_PAGE : LIGHT_PAGE)[label];
 }

@@ -48,11 +48,14 @@ export const tiles: readonly Tile[] = [
     color: 0xff4caf50,
     gradient: [0xff4caf50, 0xff45a049],
     open: () => import('../ChessGame/screen/chessgame').then((m) => m.ChessGameScreen),
-    // The most used tile: its screen's code, and the shared game its first frame would otherwise build.
+    // The most used tile: its screen's code, and the shared game its first frame would otherwise build;
+    // and the piece pictures every board draws, whose first decoding would otherwise fall in the frame of
+    // the first board opened, whichever it is.
     warm: () =>
       Promise.all([
         import('../ChessGame/screen/chessgame'),
         import('../ChessGame/const/data').then((m) => m.sharedGameData()),
+        import('../platform/board/piece_sprite').then((m) => m.pieceClasses()),
       ]),
   },
   {

@@ -82,9 +82,23 @@ export class MistakePlayerState extends BoardScreenState {
     return `${e.white} vs ${e.black}${e.date ? `, ${e.date}` : ''}, move ${e.moveNumber}`;
   }
 
-  start(): void {
+  private prepared = false;
+
+  /**
+   * What the first frame shows, read before the screen is first drawn: the settings, the board colours and
+   * the position. After mount each of them would draw the whole screen a second time.
+   */
+  prepare(): void {
+    if (this.prepared) return;
+    this.prepared = true;
     this.board.loadSettings();
     this.board.loadBoardColors();
+    this._show(this.deck.entries().find((e) => e.id === this.firstId) ?? byDue(this.deck.entries())[0]);
+  }
+
+  /** Screen start: what `prepare` reads (unless done already), then the engine that judges. */
+  start(): void {
+    this.prepare();
     try {
       this.channel = this.engines.create();
       this.scorer = new EngineScorer(this.channel, this.scheduler);
@@ -93,7 +107,6 @@ export class MistakePlayerState extends BoardScreenState {
       // Without an engine only the engine's own move can be judged.
       this.judge = undefined;
     }
-    this._show(this.deck.entries().find((e) => e.id === this.firstId) ?? byDue(this.deck.entries())[0]);
   }
 
   /** The engine this screen judges with, lent to a screen opened over it. */

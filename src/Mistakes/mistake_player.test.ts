@@ -7,7 +7,13 @@ import { MemoryFileSystem } from '../platform/fake/memory_fs';
 import { ManualScheduler } from '../platform/fake/scheduler';
 import { MapAssetReader, RecordingSound } from '../platform/fake/services';
 import { createGameData } from '../ChessGame/const/data';
-import { ScriptedPicker, memoryStore, squaresOf } from '../ChessGame/testing/fixtures';
+import {
+  ScriptedPicker,
+  boardShown,
+  memoryStore,
+  settingsUnlikeDefaults,
+  squaresOf,
+} from '../ChessGame/testing/fixtures';
 import { GameSummary } from '../GameReview/analysis_logic';
 import { collectMistakes } from './mistake_deck';
 import { EngineScorer, MistakeJudge, judgeByScores } from './mistake_judge';
@@ -77,7 +83,10 @@ describe('the judging rule', () => {
 
 const SCHOLAR = '[White "Anna"]\n[Black "Ben"]\n\n1. e4 e5 2. Qh5 Nc6 3. Bc4 Nf6 4. Qxf7# 1-0';
 
-async function setup(blunders: number[] = [5]) {
+async function setup(
+  blunders: number[] = [5],
+  opts: { stored?: Parameters<typeof memoryStore>[0]; unstarted?: boolean } = {},
+) {
   const fs = new MemoryFileSystem();
   const boxes = createBoxStore(fs, { log: () => {} });
   const deck = await MistakeStore.open(boxes);
@@ -103,19 +112,32 @@ async function setup(blunders: number[] = [5]) {
     sound,
     scheduler: new ManualScheduler(),
     assets: new MapAssetReader({}),
-    store: memoryStore(),
+    store: memoryStore(opts.stored),
     pickPromotion: new ScriptedPicker().pick,
     deck,
     engines: new FakeEngineFactory(() => new FakeEngineChannel(scoring(TABLE), { readyAtOnce: true })),
     now: () => clock,
     entryId: entry!.id,
   });
-  h.start();
+  if (!opts.unstarted) h.start();
   const play = (san: string) => h.tryMakingMove(squaresOf(game.chess.fen(), san));
   return { h, game, deck, fs, play, tick: (ms: number) => (clock += ms) };
 }
 
 describe('the mistakes player', () => {
+  test('prepare reads what the first frame shows; start, after that frame, changes none of it', async () => {
+    // Otherwise the whole screen would be drawn a second time at once.
+    const { h } = await setup([5], { stored: settingsUnlikeDefaults(), unstarted: true });
+    h.prepare();
+    const first = [...boardShown(h), h.prompt, h.source];
+    expect(first.slice(0, 4)).toEqual([BEFORE_NF6, 'black', true, true]);
+    expect(h.prompt).toBe('You played Nf6 here. Find a better move.');
+    expect(h.engine).toBeUndefined();
+    h.start();
+    expect([...boardShown(h), h.prompt, h.source]).toEqual(first);
+    expect(h.engine).toBeDefined();
+  });
+
   test('the position from the side that erred; a worse move is answered and taken back, then solved', async () => {
     const { h, game, deck, play } = await setup();
     expect(h.prompt).toBe('You played Nf6 here. Find a better move.');

@@ -5,6 +5,7 @@ import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import { Box, Typography } from '@mui/material';
 import { BusyBar } from '../BoardScreen/busy_bar';
 import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
+import { afterNextPaint } from '../shell/after_paint';
 import { useHolder } from '../shell/useHolder';
 import { GameAppBar } from '../BoardScreen/app_bar';
 import { BoardBottomBar } from '../BoardScreen/bottom_bar';
@@ -21,16 +22,24 @@ const VERDICT_HEIGHT = 72;
 export function MistakePlayer({ entryId }: { entryId: string }) {
   const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps();
   const h = useHolder(
-    () =>
-      new MistakePlayerState({
+    () => {
+      const s = new MistakePlayerState({
         ...boardDeps(),
         // The catalogue opened the box before it could open this screen.
         deck: new MistakeStore(services.store.box('mistakes')),
         engines: services.engines,
         now: () => Date.now(),
         entryId,
-      }),
-    (s) => s.start(),
+      });
+      s.prepare();
+      return s;
+    },
+    // The engine is needed only once the user has moved: it starts after the first frame is drawn.
+    (s) => {
+      afterNextPaint(() => {
+        if (s.mounted) s.start();
+      });
+    },
   );
   const dark = h.darkMode;
   const side = h.entry?.side ?? 'white';

@@ -187,9 +187,8 @@ export class ChessPuzzlesScreenState extends StateHolder {
 
   /** Counts an opened puzzle; every second one is preceded by an interstitial when one is ready. */
   _toggleView(): void {
-    this.setState(() => {
-      this.tapCount++;
-    });
+    // No setState: the count is never drawn, and redrawing the whole list would fall in the tap's own task.
+    this.tapCount++;
     if (this.tapCount % 2 === 0) this._showInterstitialAd();
   }
 

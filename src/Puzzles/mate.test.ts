@@ -157,7 +157,10 @@ describe('opening a puzzle', () => {
     };
     const { h } = await open(thirty(), { interstitial: slot });
     const first = h.puzzles[0]!;
+    const version = h.version;
     h.openPuzzle(first);
+    // Regression: counting the tap redrew the whole list within the tap.
+    expect(h.version).toBe(version);
     h.openPuzzle(first);
     ready = false;
     h.openPuzzle(first);

@@ -215,22 +215,36 @@ export class PuzzlePlayerState extends BoardScreenState<PuzzleDialog> {
   }
   private _boardFenReadable = true;
 
-  start(): void {
+  private prepared = false;
+
+  /**
+   * What the first frame shows, read before the screen is first drawn: the settings, the position (the
+   * saved one, or the puzzle's), the board colours and the solution. After mount each of them would draw
+   * the whole screen a second time.
+   */
+  prepare(): void {
+    if (this.prepared) return;
+    this.prepared = true;
     this.board.loadSettings();
     const fen = this.params.puzzleFen;
     if (this.resume) {
       this._goOnWith(this.resume);
     } else if (fen !== '') {
-      const loaded = this.game.chess.load(fen);
-      this._boardFenReadable = loaded;
       // Nothing is played yet, so there is nothing to take back: Undo stays off until the first move.
-      if (loaded) this._askReplyIfBlackToMove();
+      this._boardFenReadable = this.game.chess.load(fen);
     }
     this.board.loadBoardColors();
     this.setState(() => {
       this.judge.solution = this._parsePGN(this.params.puzzlePgn, fen);
       this.currentIndex = this.params.puzzleIndex;
     });
+  }
+
+  /** Screen start: what `prepare` reads (unless done already), the computer's reply when due, the ad. */
+  start(): void {
+    this.prepare();
+    const replyDue = this.resume !== undefined || (this.params.puzzleFen !== '' && this._boardFenReadable);
+    if (replyDue) this._askReplyIfBlackToMove();
     this._loadRewardedAd();
     this.board.saveResume();
   }
@@ -244,7 +258,7 @@ export class PuzzlePlayerState extends BoardScreenState<PuzzleDialog> {
     this.unlock?.load();
   }
 
-  /** A puzzle interrupted by a reload: the moves played so far, and the computer's reply if it was due. */
+  /** A puzzle interrupted by a reload: the moves played so far (`start` asks the reply if it was due). */
   private _goOnWith(saved: PuzzleResume): void {
     this.board.restoreResume(saved, false);
     this.setState(() => {
@@ -253,7 +267,6 @@ export class PuzzlePlayerState extends BoardScreenState<PuzzleDialog> {
       this.answer = saved.answer;
       this.boardFen = this.game.chess.fen();
     });
-    this._askReplyIfBlackToMove();
   }
 
   // ---- the computer's move ----

@@ -5,7 +5,13 @@ import { ManualScheduler } from '../platform/fake/scheduler';
 import { MapAssetReader, RecordingShare, RecordingSound, RecordingToaster } from '../platform/fake/services';
 import { createGameData } from '../ChessGame/const/data';
 import { sounds } from '../ChessGame/helper/audio_function';
-import { ScriptedPicker, memoryStore, squaresOf } from '../ChessGame/testing/fixtures';
+import {
+  ScriptedPicker,
+  boardShown,
+  memoryStore,
+  settingsUnlikeDefaults,
+  squaresOf,
+} from '../ChessGame/testing/fixtures';
 import type { PuzzleRecord } from './puzzle_records';
 import {
   PuzzlePlayerState,
@@ -64,6 +70,9 @@ function setup(
     unlock?: SolutionUnlock;
     picker?: ScriptedPicker;
     onSolved?: (record: PuzzleRecord, set: string | undefined) => void;
+    stored?: Parameters<typeof memoryStore>[0];
+    /** Only build the screen, as its view's first render does. */
+    unstarted?: boolean;
   } = {},
 ) {
   const game = createGameData();
@@ -77,7 +86,7 @@ function setup(
     sound,
     scheduler,
     assets: new MapAssetReader({}),
-    store: memoryStore(),
+    store: memoryStore(opts.stored),
     pickPromotion: (opts.picker ?? new ScriptedPicker(['queen'])).pick,
     toaster,
     share,
@@ -92,7 +101,7 @@ function setup(
       puzzleIndex: index,
     },
   });
-  h.start();
+  if (!opts.unstarted) h.start();
   const play = (san: string) => h.tryMakingMove(squaresOf(game.chess.fen(), san));
   /** The user's move and the computer's reply half a second later. */
   const playAndReply = async (san: string) => {
@@ -476,5 +485,32 @@ describe('a puzzle interrupted by a reload', () => {
     await first.play('Qxe8+');
     (assets as unknown as { files: Record<string, string> }).files[SET] = setFile([backRank, promotionMate]);
     expect(await reopen()).toBeUndefined();
+  });
+});
+
+describe('opening the screen', () => {
+  // The view draws its first frame after prepare(); start() runs after that frame and must not change what it
+  // shows, or the whole screen would be drawn a second time at once.
+  test.each([
+    ['White to move', promotionMate, []],
+    ["Black to move: the computer's move waits for start", blackToMove, ['b6']],
+  ])('%s: prepare reads what the first frame shows; start changes none of it', (_, record, replies) => {
+    const unlock = new FakeUnlock();
+    const { h, game, scheduler } = setup([record], 0, {
+      stored: settingsUnlikeDefaults(),
+      unstarted: true,
+      unlock,
+    });
+    h.prepare();
+    const first = [...boardShown(h), h.solutionMoves, h.currentIndex];
+    expect(first[0]).toBe(record.fen);
+    expect([h.darkMode, h.showCoordinates, h.boardColors.darkSquare]).toEqual([true, true, 0xff8b4513]);
+    expect(h.solutionMoves).toEqual(parseSolution(record.pgn, record.fen));
+    expect(unlock.loads).toBe(0);
+    h.start();
+    expect([...boardShown(h), h.solutionMoves, h.currentIndex]).toEqual(first);
+    expect(unlock.loads).toBe(1);
+    scheduler.advance(500);
+    expect(game.movesHistory).toEqual(replies);
   });
 });

@@ -9,6 +9,7 @@ import { AdBanner } from '../Ads/AdBanner';
 import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
 import { rewardedSlot } from '../Ads/logic/slots';
 import { AppDialog } from '../shell/AppDialog';
+import { afterNextPaint } from '../shell/after_paint';
 import { useHolder } from '../shell/useHolder';
 import { GameAppBar } from '../BoardScreen/app_bar';
 import { BoardBottomBar } from '../BoardScreen/bottom_bar';
@@ -41,8 +42,8 @@ export async function restorePuzzlePlayer(data: unknown, services: Services) {
 export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume?: PuzzleResume }) {
   const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps(PUZZLE_RESUME);
   const h = useHolder(
-    () =>
-      new PuzzlePlayerState({
+    () => {
+      const s = new PuzzlePlayerState({
         ...boardDeps(),
         params: props,
         solutionUnlock: rewardedSlot(services),
@@ -50,8 +51,16 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
           if (set) void PuzzleProgress.open(services.store).then((p) => p.markSolved(set, record), noop);
         },
         resume,
-      }),
-    (s) => s.start(),
+      });
+      s.prepare();
+      return s;
+    },
+    // The reply, the rewarded ad and the reload record wait until the first frame is drawn.
+    (s) => {
+      afterNextPaint(() => {
+        if (s.mounted) s.start();
+      });
+    },
   );
   const g = h.game;
   const dark = h.darkMode;

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
+  firstInOrder,
   encodeMastersIndex,
   moveCode,
   moveOfCode,
@@ -121,4 +122,21 @@ describe("the masters' index", () => {
       expect(moveOfCode(code)).toBe(uci);
     },
   );
+});
+
+describe('the newest games of a common position', () => {
+  // The start position stands in every game: its first games are picked without sorting thousands.
+  test.each([
+    ['fewer than asked', 5, 20],
+    ['a few more than asked', 60, 20],
+    ['thousands, many of a year', 3000, 20],
+    ['thousands, one asked', 3000, 1],
+  ])('%s: the same games in the same order as a full sort', (_, n, limit) => {
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
+    const year = Array.from({ length: n }, () => 1950 + Math.floor(random() * 70));
+    const ids = Array.from({ length: n }, (_, i) => i).sort(() => random() - 0.5);
+    const order = (a: number, b: number) => year[b]! - year[a]! || a - b;
+    expect(firstInOrder(ids, limit, order)).toEqual([...ids].sort(order).slice(0, limit));
+  });
 });

@@ -378,14 +378,17 @@ export function readMastersIndex(bytes: ArrayBuffer | Uint8Array): MastersIndex 
       const p = find(fen);
       if (p < 0) return undefined;
       const moves = new Map<number, MasterMove>();
-      // Each game once, at the first time it stood here.
-      const firstPly = new Map<number, number>();
+      // Each game once, at the first time it stood here. The start position stands in every game: plain
+      // arrays over the games, not maps, keep that lookup short.
+      const firstPly = new Int32Array(layout.G).fill(-1);
+      const ids: number[] = [];
       const tally = [0, 0, 0];
       for (let o = start[p]!; o < start[p + 1]!; o++) {
         const g = v.game[o]!;
         const ply = v.ply[o]!;
-        const seen = firstPly.get(g);
-        if (seen === undefined || ply < seen) firstPly.set(g, ply);
+        const seen = firstPly[g]!;
+        if (seen < 0) ids.push(g);
+        if (seen < 0 || ply < seen) firstPly[g] = ply;
         const code = v.move[o]!;
         if (code === 0) continue;
         let m = moves.get(code);
@@ -397,10 +400,10 @@ export function readMastersIndex(bytes: ArrayBuffer | Uint8Array): MastersIndex 
         else if (r === 2) m.black++;
         if (r < 3) tally[r]!++;
       }
-      const ids = [...firstPly.keys()].sort((a, b) => v.year[b]! - v.year[a]! || a - b);
+      const newer = (a: number, b: number) => v.year[b]! - v.year[a]! || a - b;
       return {
         moves: [...moves.values()].sort((a, b) => b.count - a.count || a.uci.localeCompare(b.uci)),
-        games: ids.slice(0, gameLimit).map((id) => gameAt(id, firstPly.get(id)!)!),
+        games: firstInOrder(ids, gameLimit, newer).map((id) => gameAt(id, firstPly[id]!)!),
         gameCount: ids.length,
         white: tally[0]!,
         draws: tally[1]!,
@@ -408,6 +411,27 @@ export function readMastersIndex(bytes: ArrayBuffer | Uint8Array): MastersIndex 
       };
     },
   };
+}
+
+/** The first `limit` of `ids` in `order`, without sorting them all (a common position has thousands). */
+export function firstInOrder(
+  ids: readonly number[],
+  limit: number,
+  order: (a: number, b: number) => number,
+): number[] {
+  if (ids.length <= limit * 4) return [...ids].sort(order).slice(0, limit);
+  const top: number[] = [];
+  for (const id of ids) {
+    if (top.length === limit && order(id, top[limit - 1]!) >= 0) continue;
+    let i = Math.min(top.length, limit - 1);
+    top[i] = id;
+    // Into its place among the kept, which stay in order.
+    while (i > 0 && order(top[i]!, top[i - 1]!) < 0) {
+      [top[i], top[i - 1]] = [top[i - 1]!, top[i]!];
+      i--;
+    }
+  }
+  return top;
 }
 
 // A view's bytes in a buffer of their own, aligned for the typed arrays over it.

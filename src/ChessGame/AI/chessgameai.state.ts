@@ -174,47 +174,56 @@ export class ChessGameAIState extends BoardScreenState {
     return this.sideToMove === 'b' && !overByRules(this.game);
   }
 
-  start(): void {
-    if (!this.resume) {
-      this.board.startClocks();
+  private prepared = false;
+
+  /**
+   * What the first frame shows, read before the screen is first drawn: the clocks' time, the settings, the
+   * board colours and the position (the saved game, or the drill's). After mount each of them would draw the
+   * whole screen a second time.
+   */
+  prepare(): void {
+    if (this.prepared) return;
+    this.prepared = true;
+    if (this.resume) {
+      this.board.restoreResume(this.resume, false);
+      this.gameStartFen = this.resume.gameStartFen;
+    } else {
       this.setState(() => {
         this.game.whiteTime = this.params.initialSeconds;
         this.game.blackTime = this.params.initialSeconds;
       });
+      const fen = this.params.startFen?.trim();
+      // A position the rules cannot read leaves the standard start in place rather than a broken board;
+      // `start` says so.
+      // Nothing is played yet, so there is nothing to take back: Undo stays off until the user's first move.
+      if (fen && RulesGame.fromFen(fen)) {
+        this.setState(() => {
+          this.game.chess.load(fen);
+          this.gameStartFen = this.game.chess.fen();
+        });
+      }
     }
+    this.board.loadSettings();
+    this.board.loadBoardColors();
+  }
+
+  /**
+   * Screen start: what `prepare` reads (unless done already), the clocks, the engine (asked at once when it is
+   * to move: a saved game where it was, or a drill with Black to move), openings (not waited for).
+   */
+  start(): void {
+    this.prepare();
+    if (this.resume) this.board.resumeTickers(this.resume);
+    else this.board.startClocks();
     const engine = new EngineSeat(this.engines, (s) => this._onEngineState(s), this.random);
     this.black.engine = engine;
     this.engineState = engine.state;
-    this.board.loadSettings();
-    this.board.loadBoardColors();
-    if (this.resume) this._goOnWith(this.resume);
-    else {
-      const fen = this.params.startFen?.trim();
-      if (fen) this._startFrom(fen);
-    }
+    const fen = this.params.startFen?.trim();
+    if (!this.resume && fen && !RulesGame.fromFen(fen))
+      this.toaster.show('This position could not be loaded.');
+    if (this.engineToMove && this.game.winner === undefined) this.black.yourTurn();
     void this.loadOpenings();
     this.board.saveResume();
-  }
-
-  /** A game interrupted by a reload: as it was, with the engine asked again when it was to move. */
-  private _goOnWith(saved: BotResume): void {
-    this.board.restoreResume(saved, true);
-    this.gameStartFen = saved.gameStartFen;
-    if (this.engineToMove && this.game.winner === undefined) this.black.yourTurn();
-  }
-
-  private _startFrom(fen: string): void {
-    // A position the rules cannot read leaves the standard start in place rather than a broken board.
-    if (!RulesGame.fromFen(fen)) {
-      this.toaster.show('This position could not be loaded.');
-      return;
-    }
-    // Nothing is played yet, so there is nothing to take back: Undo stays off until the user's first move.
-    this.setState(() => {
-      this.game.chess.load(fen);
-      this.gameStartFen = this.game.chess.fen();
-    });
-    if (this.game.chess.turn() === 'b') this.black.yourTurn();
   }
 
   private _onEngineState(state: EngineState): void {

@@ -8,7 +8,13 @@ import {
   RecordingToaster,
 } from '../../platform/fake/services';
 import { createGameData } from '../const/data';
-import { ScriptedPicker, memoryStore, squaresOf } from '../testing/fixtures';
+import {
+  ScriptedPicker,
+  boardShown,
+  memoryStore,
+  settingsUnlikeDefaults,
+  squaresOf,
+} from '../testing/fixtures';
 import { ChessGameAIState, decodeBotResume } from './chessgameai.state';
 import { ENGINE_OVERRUN_MS } from './engine_seat';
 import type { ChessGameAIDeps } from './chessgameai.state';
@@ -40,6 +46,9 @@ function setup(
     startsReady?: boolean;
     random?: () => number;
     assets?: MapAssetReader;
+    stored?: Parameters<typeof memoryStore>[0];
+    /** Only build the screen, as its view's first render does. */
+    unstarted?: boolean;
   } & Partial<Pick<ChessGameAIDeps, 'resume' | 'openResumeSlot'>> = {},
 ) {
   const game = createGameData();
@@ -55,7 +64,7 @@ function setup(
     sound,
     scheduler,
     assets: opts.assets ?? new MapAssetReader({}),
-    store: memoryStore(),
+    store: memoryStore(opts.stored),
     pickPromotion: new ScriptedPicker().pick,
     engines: factory,
     share,
@@ -66,7 +75,7 @@ function setup(
     resume: opts.resume,
     openResumeSlot: opts.openResumeSlot,
   });
-  h.start();
+  if (!opts.unstarted) h.start();
   const engine = factory.last!;
   const play = (san: string) => h.tryMakingMove(squaresOf(game.chess.fen(), san));
   return { game, scheduler, sound, toaster, share, factory, engine, h, play };
@@ -624,5 +633,51 @@ describe('a game interrupted by a reload', () => {
     expect(again.game.movesHistory).toEqual(['Kf1', 'Ra1+']);
     // "Review" still knows the game began from the position.
     expect(again.h.gameStartFen).toBe(startFen);
+  });
+});
+
+describe('opening the screen', () => {
+  // The view draws its first frame after prepare(); start() runs after that frame and must not change what it
+  // shows, or the whole screen would be drawn a second time at once.
+  test.each([
+    ['a new game', {}, 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1'],
+    // The engine's first move waits for start.
+    [
+      'a drill with Black to move',
+      { startFen: '8/8/8/4k3/8/8/8/3QK3 b - - 0 1' },
+      '8/8/8/4k3/8/8/8/3QK3 b - - 0 1',
+    ],
+  ])('%s: prepare reads what the first frame shows; start changes none of it', (_, params, fen) => {
+    const { h, factory, game, scheduler } = setup({
+      params,
+      stored: settingsUnlikeDefaults(),
+      unstarted: true,
+      script: replying('e5e6'),
+    });
+    h.prepare();
+    const first = boardShown(h);
+    // Dark mode: the bars are black.
+    expect(first).toEqual([fen, 'white', true, true, h.boardColors, 0xff000000, 180, 180]);
+    expect(h.boardColors.darkSquare).toBe(0xff8b4513);
+    expect(factory.last).toBeUndefined();
+    h.start();
+    expect(boardShown(h)).toEqual(first);
+    scheduler.advance(500);
+    expect(game.movesHistory).toEqual(fen.includes(' b ') ? ['Ke6'] : []);
+  });
+
+  test('a game reopened after a reload is on the board before start, which asks the engine', async () => {
+    const keeper = new ResumeKeeper(memoryStore({ resume: {} }).box('resume'));
+    const first = setup({ openResumeSlot: (data) => keeper.slot('botGame', data) });
+    await first.play('e4');
+    const resume = decodeBotResume(keeper.saved()!.data)!;
+    const again = setup({ resume, params: resume.params, unstarted: true, script: replying('e7e5') });
+    again.h.prepare();
+    const shown = boardShown(again.h);
+    expect(shown[0]).toBe(afterE4);
+    again.h.start();
+    expect(boardShown(again.h)).toEqual(shown);
+    again.scheduler.advance(500);
+    expect(again.game.movesHistory).toEqual(['e4', 'e5']);
   });
 });

@@ -1,4 +1,5 @@
 // Test helpers for the playing boards: in-memory settings boxes and a board holder driven by SAN.
+import type { BoardScreenState } from '../helper/board_screen.state';
 import type { Box, BoxValue, KeyValueStore } from '../../platform/ports';
 import type { PromotionPiece } from '../../core/board_types';
 import { RulesGame } from '../../core/rules_game';
@@ -54,4 +55,33 @@ export function squaresOf(fen: string, san: string): { from: string; to: string 
   const m = new RulesGame(fen).findSan(san);
   if (!m) throw new Error(`${san} is not legal in ${fen}`);
   return { from: m.from, to: m.to };
+}
+
+/** Stored settings unlike every screen's defaults: dark mode and coordinates on, a brown board. */
+export function settingsUnlikeDefaults(): Record<string, Record<string, BoxValue>> {
+  return {
+    settings: {
+      color: [
+        new Map<BoxValue, BoxValue>([
+          ['lightSquareColor', 0xffdeb887],
+          ['darkSquareColor', 0xff8b4513],
+        ]),
+      ],
+    },
+    values: { toggle: [true, true, true, false] },
+  };
+}
+
+/** What a playing board screen's first frame shows: position, orientation, settings, colours, clocks. */
+export function boardShown<D extends { kind: string }>(h: BoardScreenState<D>) {
+  return [
+    h.fen,
+    h.orientation,
+    h.darkMode,
+    h.showCoordinates,
+    h.boardColors,
+    h.barColor,
+    h.game.whiteTime,
+    h.game.blackTime,
+  ];
 }
