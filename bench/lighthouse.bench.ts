@@ -4,9 +4,10 @@
 // - the home screen, loaded with nothing cached (navigation);
 // - every board screen as a user opens it from the home screen (bench/lighthouse_screens.ts): a fresh
 //   profile loads the home screen and walks to the screen's last tap, then a timespan runs from that tap until
-//   the screen has settled (Lighthouse measures a timespan with DevTools throttling, and scores it on blocking
-//   time, layout shift and the tap's interaction to next paint), then a snapshot of the opened screen gives
-//   its other categories.
+//   the screen has settled (Lighthouse measures a timespan with DevTools throttling and scores it on blocking
+//   time and layout shift; the tap's interaction to next paint is given beside), then a snapshot of the
+//   opened screen gives its other categories. Its trace records every style invalidation with a stack, so
+//   DOM changes cost several times what they cost a phone: a screen drawn twice on opening shows at once.
 // For a category under 100, the audits that cost it points are named, with the runs they failed in.
 // LIGHTHOUSE_DIST names a built app folder (run.ts builds one); LIGHTHOUSE_RUNS the runs for the home screen
 // and the two-player board (5), LIGHTHOUSE_OTHER_RUNS those for the other boards (3, at most

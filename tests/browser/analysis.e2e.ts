@@ -106,6 +106,11 @@ async function analyseAFamousGame(app: Page) {
     expect(score).toMatch(/^([+-]\d+\.\d|0\.0|#-?\d+)$/);
   }
   await expect(app.getByTestId('engine-line').first()).toContainText('4... ');
+  // Each of a line's moves is a target a finger can hit: 24 pixels each way at least.
+  for (const move of await app.getByTestId('engine-line').first().getByRole('button').all()) {
+    const box = (await move.boundingBox())!;
+    expect(Math.min(box.width, box.height), await move.innerText()).toBeGreaterThanOrEqual(24);
+  }
 
   // The masters' moves against the count made from the files.
   const counts = countFromData();
