@@ -76,52 +76,63 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function homeRun(browser: Browser, url: string): Promise<Sample | undefined> {
-  const context = await browser.createBrowserContext();
+/**
+ * Runs `measure` on a page of a browser of its own (a fresh profile, as a first visit has), which goes with
+ * it; a run that fails for any reason (a page that never settles, a browser that dies) is not scored.
+ */
+async function inFreshBrowser(
+  chromium: string,
+  label: string,
+  measure: (page: Page) => Promise<Sample | undefined>,
+): Promise<Sample | undefined> {
+  let browser: Browser | undefined;
+  let page: Page | undefined;
   try {
-    const page = await context.newPage();
-    const result = await lighthouse(url, { logLevel: 'error' } as Flags, config, page);
-    const s = empty();
-    return result && read(result.lhr, CATEGORIES, s) && s.scores.performance !== undefined ? s : undefined;
+    browser = await puppeteer.launch({
+      executablePath: chromium,
+      headless: true,
+      args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    page = await browser.newPage();
+    return await measure(page);
+  } catch (e) {
+    await page?.screenshot({ path: '.tmp/lighthouse-stuck.png' }).catch(() => undefined);
+    console.log(`  ${label}: run failed: ${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
   } finally {
-    await context.close();
+    await browser?.close().catch(() => undefined);
   }
 }
 
-/** Opens `screen` from the home screen in a fresh profile: a timespan over the opening tap, then a snapshot. */
-async function screenRun(browser: Browser, url: string, screen: BoardScreen): Promise<Sample | undefined> {
-  const context = await browser.createBrowserContext();
-  let page: Page | undefined;
-  try {
-    page = await context.newPage();
-    await page.setViewport(MOBILE);
-    await page.goto(url);
-    await page.waitForSelector('button[aria-label="PlayGround"]');
-    await settle(1000);
-    await screen.before?.(page);
-    await settle(500);
-    const flow = await startFlow(page, { config });
-    await openScreen(page, screen, async (tapAndSettle) => {
-      await flow.startTimespan();
-      await tapAndSettle();
-      await settle(1500);
-      await flow.endTimespan();
-    });
-    await screen.after?.(page);
-    await flow.snapshot();
-    const [timespan, snapshot] = (await flow.createFlowResult()).steps;
-    const s = empty();
-    const ok =
-      read(timespan!.lhr, ['performance'], s) &&
-      read(snapshot!.lhr, ['accessibility', 'best-practices', 'seo'], s);
-    return ok && s.scores.performance !== undefined ? s : undefined;
-  } catch (e) {
-    await page?.screenshot({ path: '.tmp/lighthouse-stuck.png' }).catch(() => undefined);
-    console.log(`  ${screen.name}: run failed: ${e instanceof Error ? e.message : String(e)}`);
-    return undefined;
-  } finally {
-    await context.close();
-  }
+async function homeRun(page: Page, url: string): Promise<Sample | undefined> {
+  const result = await lighthouse(url, { logLevel: 'error' } as Flags, config, page);
+  const s = empty();
+  return result && read(result.lhr, CATEGORIES, s) && s.scores.performance !== undefined ? s : undefined;
+}
+
+/** Opens `screen` from the home screen: a timespan over the opening tap, then a snapshot. */
+async function screenRun(page: Page, url: string, screen: BoardScreen): Promise<Sample | undefined> {
+  await page.setViewport(MOBILE);
+  await page.goto(url);
+  await page.waitForSelector('button[aria-label="PlayGround"]');
+  await settle(1000);
+  await screen.before?.(page);
+  await settle(500);
+  const flow = await startFlow(page, { config });
+  await openScreen(page, screen, async (tapAndSettle) => {
+    await flow.startTimespan();
+    await tapAndSettle();
+    await settle(1500);
+    await flow.endTimespan();
+  });
+  await screen.after?.(page);
+  await flow.snapshot();
+  const [timespan, snapshot] = (await flow.createFlowResult()).steps;
+  const s = empty();
+  const ok =
+    read(timespan!.lhr, ['performance'], s) &&
+    read(snapshot!.lhr, ['accessibility', 'best-practices', 'seo'], s);
+  return ok && s.scores.performance !== undefined ? s : undefined;
 }
 
 /** A screen's line of the closing table: each category's median. */
@@ -189,18 +200,13 @@ export async function run(report: Report): Promise<void> {
     logLevel: 'silent',
   });
   const url = `http://localhost:${port}/`;
-  const browser = await puppeteer.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
   const rows: Row[] = [];
   try {
     if (chosen('home')) {
       const samples: Sample[] = [];
       let failed = 0;
       for (let i = 0; i < runs; i++) {
-        const s = await homeRun(browser, url);
+        const s = await inFreshBrowser(chromiumPath, 'home screen', (page) => homeRun(page, url));
         if (s) samples.push(s);
         else failed++;
       }
@@ -220,7 +226,7 @@ export async function run(report: Report): Promise<void> {
       let failed = 0;
       const n = screen === SCREENS[0] ? runs : otherRuns;
       for (let i = 0; i < n; i++) {
-        const s = await screenRun(browser, url, screen);
+        const s = await inFreshBrowser(chromiumPath, screen.name, (page) => screenRun(page, url, screen));
         if (s) samples.push(s);
         else failed++;
       }
@@ -233,7 +239,6 @@ export async function run(report: Report): Promise<void> {
       );
     }
   } finally {
-    await browser.close();
     await new Promise<void>((r) => server.httpServer.close(() => r()));
   }
   table(rows);
