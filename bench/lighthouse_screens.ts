@@ -1,7 +1,7 @@
 // The board screens the Lighthouse benchmark opens from the home screen, each as a user reaches it: the steps
 // up to the tap that opens it (`before`), what that tap lands on (`target`), and what shows once the screen is
 // there (`settled`). The routes follow the board benchmark's.
-import type { Page } from 'puppeteer-core';
+import type { ElementHandle, Page } from 'puppeteer-core';
 
 export interface BoardScreen {
   name: string;
@@ -33,8 +33,24 @@ const named = (name: string, role?: string) =>
  * zero-width space, which an exact name never matches). */
 const text = (t: string) => `::-p-text(${t})`;
 
+/** A tap once the screen holding the element has slid in: until then the screen lets no tap through. */
 async function tap(page: Page, selector: string, timeout = 30_000): Promise<void> {
-  await page.locator(selector).setTimeout(timeout).click();
+  const handle = await page.locator(selector).setTimeout(timeout).waitHandle();
+  await untilEntered(handle);
+  await handle.click();
+  await handle.dispose();
+}
+
+async function untilEntered(handle: ElementHandle): Promise<void> {
+  const end = Date.now() + 5000;
+  while (
+    await handle.evaluate(
+      (el) => (el.closest('.tw-route') as HTMLElement | null)?.style.pointerEvents === 'none',
+    )
+  ) {
+    if (Date.now() > end) throw new Error('the screen never took taps');
+    await pause(50);
+  }
 }
 
 /**
@@ -64,6 +80,7 @@ export async function openScreen(
   timespan: (run: () => Promise<void>) => Promise<void>,
 ) {
   const handle = await page.locator(screen.target).setTimeout(30_000).waitHandle();
+  await untilEntered(handle);
   await handle.scrollIntoView();
   const box = await handle.boundingBox();
   await handle.dispose();
