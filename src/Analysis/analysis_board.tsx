@@ -23,7 +23,13 @@ import type { MasterGame } from '../core/masters_index';
 import type { EngineChannel } from '../platform/ports';
 import { pagePalette } from '../Pages/page_frame';
 import { BoardView } from '../platform/board/BoardView';
-import { afterNextPaint, slotWhenIdle, soundWhenIdle, whenIdle } from '../shell/after_paint';
+import {
+  afterNextPaint,
+  slotWhenIdle,
+  soundWhenIdle,
+  useAfterPaintEffect,
+  whenIdle,
+} from '../shell/after_paint';
 import { BackAppBar } from '../shell/BackAppBar';
 import { useBackLayer, useIsTopScreen, useNavigator } from '../shell/navigation';
 import { BAR_TEXT_SHADOW } from '../shell/palette';
@@ -164,6 +170,10 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
   );
   // The panels follow the board a pass later, after the frame that shows the move.
   const later = usePaintedKeys(h);
+  // The move list and the masters, under the board, join the screen a frame after it first shows (while it
+  // still slides in): that first frame lays out and paints the board and what stands over it alone.
+  const [opened, setOpened] = useState(false);
+  useAfterPaintEffect(() => setOpened(true), []);
   const top = useIsTopScreen();
   const pageVisible = usePageVisible();
   useEffect(() => h.setVisible(top && pageVisible), [h, top, pageVisible]);
@@ -235,8 +245,8 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
             />
           </Box>
         </Box>
-        <AnalysisPanels.Moves h={h} dark={dark} shows={later.moves} />
-        <AnalysisPanels.Masters h={h} dark={dark} shows={later.masters} />
+        {opened && <AnalysisPanels.Moves h={h} dark={dark} shows={later.moves} />}
+        {opened && <AnalysisPanels.Masters h={h} dark={dark} shows={later.masters} />}
       </Box>
       <AnalysisBottomBar h={h} barBg={barBg} canUndo={h.canUndo} canRedo={h.canRedo} />
       <PromotionDialog {...promotion.dialogProps} darkMode={dark} />
