@@ -15,6 +15,7 @@ import {
   readMastersIndex,
   type MasterGame,
   type MastersIndex,
+  type MastersPosition,
 } from '../core/masters_index';
 import { quickSan } from '../core/quick_san';
 import { RulesGame, START_FEN } from '../core/rules_game';
@@ -49,6 +50,8 @@ const LINE_MOVES = 8;
 const PV_CACHE_SIZE = 512;
 /** Games listed under the masters' moves. */
 export const MASTER_GAMES_SHOWN = 20;
+/** Occurrences the first masters' look-up goes through at a time. */
+const FIRST_LOOKUP_SLICE = 1500;
 
 export const SHARE_FEN_SUBJECT = 'Chess Position';
 export const SHARE_PGN_SUBJECT = 'Chess Analysis';
@@ -452,17 +455,37 @@ export class AnalysisBoardState extends StateHolder {
   private async loadIndex(): Promise<void> {
     const index = await cachedIndex(this.deps.assets);
     if (!this.mounted) return;
-    this.setState(() => {
-      this.index = index;
-      this.mastersStatus = index ? 'ready' : 'missing';
-      this.lookUpMasters();
-    });
+    if (!index) {
+      this.setState(() => (this.mastersStatus = 'missing'));
+      return;
+    }
+    // The first look-up runs cold code and, from the start position, goes through every game: it goes a
+    // slice at a time, each when the page is next idle, so that none of them holds up a tap.
+    const fen = this.fen;
+    const steps = index.lookupInSlices(fen, MASTER_GAMES_SHOWN, FIRST_LOOKUP_SLICE);
+    const step = (): void => {
+      if (!this.mounted) return;
+      let r = steps.next();
+      if (this.deps.later && !r.done) return this.deps.later(step);
+      while (!r.done) r = steps.next();
+      const pos = r.value;
+      this.setState(() => {
+        this.index = index;
+        this.mastersStatus = 'ready';
+        // A move made meanwhile is looked up anew.
+        if (this.fen === fen) this.showMasters(fen, pos);
+        else this.lookUpMasters();
+      });
+    };
+    step();
   }
 
   private lookUpMasters(): void {
     if (!this.index) return;
-    const fen = this.fen;
-    const pos = this.index.lookup(fen, MASTER_GAMES_SHOWN);
+    this.showMasters(this.fen, this.index.lookup(this.fen, MASTER_GAMES_SHOWN));
+  }
+
+  private showMasters(fen: string, pos: MastersPosition | undefined): void {
     this.masterGames = pos?.games ?? [];
     this.masterGameCount = pos?.gameCount ?? 0;
     const total = pos?.moves.reduce((n, m) => n + m.count, 0) ?? 0;

@@ -25,7 +25,13 @@ import type { EngineChannel } from '../platform/ports';
 import { pagePalette } from '../Pages/page_frame';
 import { BoardView } from '../platform/board/BoardView';
 import { PRESSED_LOOK } from '../BoardScreen/replay_bar';
-import { afterNextPaint, slotWhenIdle, soundWhenIdle, whenIdle } from '../shell/after_paint';
+import {
+  afterNextPaint,
+  slotWhenIdle,
+  soundWhenIdle,
+  useAfterPaintEffect,
+  whenIdle,
+} from '../shell/after_paint';
 import { BackAppBar } from '../shell/BackAppBar';
 import { useBackLayer, useIsTopScreen, useNavigator } from '../shell/navigation';
 import { BAR_TEXT_SHADOW } from '../shell/palette';
@@ -175,6 +181,10 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
   );
   const later = usePaintedKeys(h);
   const boardFlipped = useHolderValue(h, () => h.flipped);
+  // The move list and the masters, under the board, join the screen a frame after it first shows (while it
+  // still slides in): that first frame lays out and paints the board and what stands over it alone.
+  const [opened, setOpened] = useState(false);
+  useAfterPaintEffect(() => setOpened(true), []);
   const top = useIsTopScreen();
   const pageVisible = usePageVisible();
   useEffect(() => h.setVisible(top && pageVisible), [h, top, pageVisible]);
@@ -225,8 +235,8 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
             />
           </Box>
         </Box>
-        <AnalysisPanels.Moves h={h} dark={dark} shows={later.moves} />
-        <AnalysisPanels.Masters h={h} dark={dark} shows={later.masters} />
+        {opened && <AnalysisPanels.Moves h={h} dark={dark} shows={later.moves} />}
+        {opened && <AnalysisPanels.Masters h={h} dark={dark} shows={later.masters} />}
       </Box>
       <AnalysisBottomBar h={h} barBg={barBg} />
       <PromotionDialog {...promotion.dialogProps} darkMode={dark} />

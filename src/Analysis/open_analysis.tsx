@@ -5,6 +5,7 @@ import { IconButton } from '@mui/material';
 import { createElement } from 'react';
 import { loadGame } from '../core/pgn_game';
 import type { EngineChannel } from '../platform/ports';
+import { afterNextPaint } from '../shell/after_paint';
 import type { Navigator } from '../shell/navigation';
 
 export interface AnalysisStart {
@@ -36,7 +37,8 @@ export function analysisInputs(start: AnalysisStart) {
 
 export function openAnalysis(navigator: Navigator, start: AnalysisStart): void {
   void import('./analysis_board').then((m) =>
-    navigator.push(createElement(m.AnalysisBoard, analysisInputs(start))),
+    // Reading a whole game text takes a while: the tap's own frame is drawn first.
+    afterNextPaint(() => void navigator.push(createElement(m.AnalysisBoard, analysisInputs(start)))),
   );
 }
 

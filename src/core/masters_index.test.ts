@@ -140,3 +140,16 @@ describe('the newest games of a common position', () => {
     expect(firstInOrder(ids, limit, order)).toEqual([...ids].sort(order).slice(0, limit));
   });
 });
+
+test('a look-up in slices answers what the whole look-up answers, after one step per slice', () => {
+  const index = readMastersIndex(build(GAMES).bytes)!;
+  for (const fen of [START_FEN, fenAfter(['e4', 'e5']), fenAfter(['a4'])]) {
+    const steps = index.lookupInSlices(fen, 1, 1);
+    let r = steps.next();
+    let slices = 1;
+    for (; !r.done; r = steps.next()) slices++;
+    expect(r.value).toEqual(index.lookup(fen, 1));
+    // No game of these stands twice in a position: one occurrence, one slice, per game.
+    expect(slices).toBe(r.value?.gameCount ?? 1);
+  }
+});

@@ -317,6 +317,11 @@ export interface MastersIndex {
   readonly gameCount: number;
   /** The position of a FEN; undefined when no game reached it. */
   lookup(fen: string, gameLimit?: number): MastersPosition | undefined;
+  /**
+   * The same look-up a slice of `slice` occurrences at a time: each `next()` goes through one slice, the last
+   * one answers the position.
+   */
+  lookupInSlices(fen: string, gameLimit: number, slice: number): Iterator<void, MastersPosition | undefined>;
   /** One game by its number. */
   game(id: number, ply?: number): MasterGame | undefined;
 }
@@ -370,46 +375,63 @@ export function readMastersIndex(bytes: ArrayBuffer | Uint8Array): MastersIndex 
     return -1;
   };
 
+  function* lookupInSlices(
+    fen: string,
+    gameLimit: number,
+    slice: number,
+  ): Generator<void, MastersPosition | undefined> {
+    const p = find(fen);
+    if (p < 0) return undefined;
+    const moves = new Map<number, MasterMove>();
+    // Each game once, at the first time it stood here. The start position stands in every game: plain
+    // arrays over the games, not maps, keep that lookup short.
+    const firstPly = new Int32Array(layout.G).fill(-1);
+    const ids: number[] = [];
+    const tally = [0, 0, 0];
+    for (let o = start[p]!, left = slice; o < start[p + 1]!; o++) {
+      if (--left < 0) {
+        yield;
+        left = slice - 1;
+      }
+      const g = v.game[o]!;
+      const ply = v.ply[o]!;
+      const seen = firstPly[g]!;
+      if (seen < 0) ids.push(g);
+      if (seen < 0 || ply < seen) firstPly[g] = ply;
+      const code = v.move[o]!;
+      if (code === 0) continue;
+      let m = moves.get(code);
+      if (!m) moves.set(code, (m = { uci: moveOfCode(code), count: 0, white: 0, draws: 0, black: 0 }));
+      m.count++;
+      const r = v.result[g]!;
+      if (r === 0) m.white++;
+      else if (r === 1) m.draws++;
+      else if (r === 2) m.black++;
+      if (r < 3) tally[r]!++;
+    }
+    const newer = (a: number, b: number) => v.year[b]! - v.year[a]! || a - b;
+    return {
+      moves: [...moves.values()].sort((a, b) => b.count - a.count || a.uci.localeCompare(b.uci)),
+      games: firstInOrder(ids, gameLimit, newer).map((id) => gameAt(id, firstPly[id]!)!),
+      gameCount: ids.length,
+      white: tally[0]!,
+      draws: tally[1]!,
+      black: tally[2]!,
+    };
+  }
+
   return {
     positionCount: layout.P,
     gameCount: layout.G,
     game: (id, ply = 0) => gameAt(id, ply),
     lookup(fen, gameLimit = 50) {
-      const p = find(fen);
-      if (p < 0) return undefined;
-      const moves = new Map<number, MasterMove>();
-      // Each game once, at the first time it stood here. The start position stands in every game: plain
-      // arrays over the games, not maps, keep that lookup short.
-      const firstPly = new Int32Array(layout.G).fill(-1);
-      const ids: number[] = [];
-      const tally = [0, 0, 0];
-      for (let o = start[p]!; o < start[p + 1]!; o++) {
-        const g = v.game[o]!;
-        const ply = v.ply[o]!;
-        const seen = firstPly[g]!;
-        if (seen < 0) ids.push(g);
-        if (seen < 0 || ply < seen) firstPly[g] = ply;
-        const code = v.move[o]!;
-        if (code === 0) continue;
-        let m = moves.get(code);
-        if (!m) moves.set(code, (m = { uci: moveOfCode(code), count: 0, white: 0, draws: 0, black: 0 }));
-        m.count++;
-        const r = v.result[g]!;
-        if (r === 0) m.white++;
-        else if (r === 1) m.draws++;
-        else if (r === 2) m.black++;
-        if (r < 3) tally[r]!++;
+      const steps = lookupInSlices(fen, gameLimit, Number.POSITIVE_INFINITY);
+      for (;;) {
+        const r = steps.next();
+        if (r.done) return r.value;
       }
-      const newer = (a: number, b: number) => v.year[b]! - v.year[a]! || a - b;
-      return {
-        moves: [...moves.values()].sort((a, b) => b.count - a.count || a.uci.localeCompare(b.uci)),
-        games: firstInOrder(ids, gameLimit, newer).map((id) => gameAt(id, firstPly[id]!)!),
-        gameCount: ids.length,
-        white: tally[0]!,
-        draws: tally[1]!,
-        black: tally[2]!,
-      };
     },
+    lookupInSlices,
   };
 }
 
