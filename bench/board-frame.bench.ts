@@ -2,8 +2,10 @@
 // (see board-drop.bench.ts), from a Chromium trace at the phone viewport with the CPU slowed four times:
 // for each move, the main thread's time in each step from the release's dispatch to the end of the commit
 // of the first frame after it: the release's handlers (pointer, mouse and click events alike: the anchor
-// listens to mouse events), style, layout, paint, layer building and commit.
-// Medians per step, dragged and tapped moves apart (the anchor's tap moves on the press: drags only).
+// listens to mouse events), animation frame callbacks (the anchor draws its move in one), style, layout,
+// paint, layer building and commit; `work` is their sum, `total` the time from the release to the commit.
+// Medians per step, dragged and tapped moves apart (the anchor's tap moves on the press: drags only), and
+// each board's work as a ratio of the anchor's.
 //
 //   BOARD_DIST=.tmp/dist-C npx vite-node bench/run.ts board-frame
 import { existsSync } from 'node:fs';
@@ -26,6 +28,8 @@ const PLIES: Array<[string, string]> = [
 ];
 const STEPS = [
   'EventDispatch',
+  // Animation frame callbacks: the anchor draws its move in one.
+  'FireAnimationFrame',
   'UpdateLayoutTree',
   'Layout',
   'PrePaint',
@@ -101,10 +105,15 @@ async function traced(page: Page, cdp: CDPSession, tap: boolean): Promise<Array<
     const commit = mine.find((e) => e.ts > up.ts && e.name === 'Commit');
     if (!commit) continue;
     const end = commit.ts + (commit.dur ?? 0);
-    const row: Record<string, number> = { total: (end - up.ts) / 1000 };
+    const row: Record<string, number> = { total: (end - up.ts) / 1000, work: 0 };
+    // A step forced inside another (a style read in a callback) counts once, in the outer one.
+    let inside = 0;
     for (const e of mine) {
       if (e.ts < up.ts || e.ts >= end || !(STEPS as readonly string[]).includes(e.name)) continue;
+      if (e.ts < inside) continue;
+      inside = e.ts + (e.dur ?? 0);
       row[e.name] = (row[e.name] ?? 0) + (e.dur ?? 0) / 1000;
+      row.work! += (e.dur ?? 0) / 1000;
     }
     out.push(row);
   }
@@ -162,10 +171,13 @@ export async function run(report: Report): Promise<void> {
     ['two-player tap', app.get('tap') ?? []],
   ];
   console.log('\n  the move frame at 4x, median ms per step (release dispatch to the end of the commit)');
-  console.log(`  ${''.padEnd(18)}${[...STEPS, 'total'].map((s) => s.padStart(17)).join('')}`);
+  const columns = [...STEPS, 'work', 'total'];
+  console.log(`  ${''.padEnd(18)}${columns.map((s) => s.slice(0, 11).padStart(12)).join('')}`);
+  const anchorWork = median((anchor.get('drag') ?? []).map((x) => x.work ?? 0));
   for (const [name, xs] of rows) {
-    const cells = [...STEPS, 'total'].map((s) => median(xs.map((x) => x[s] ?? 0)));
-    console.log(`  ${name.padEnd(18)}${cells.map((c) => c.toFixed(2).padStart(17)).join('')}`);
-    cells.forEach((c, i) => report(`board move frame, ${name}, ${[...STEPS, 'total'][i]}, median`, c, 'ms'));
+    const cells = columns.map((s) => median(xs.map((x) => x[s] ?? 0)));
+    const ratio = anchorWork > 0 ? `   work ${(cells.at(-2)! / anchorWork).toFixed(2)}x the anchor's` : '';
+    console.log(`  ${name.padEnd(18)}${cells.map((c) => c.toFixed(2).padStart(12)).join('')}${ratio}`);
+    cells.forEach((c, i) => report(`board move frame, ${name}, ${columns[i]}, median`, c, 'ms'));
   }
 }
