@@ -4,8 +4,8 @@
 // of the first frame after it: the release's handlers (pointer, mouse and click events alike: the anchor
 // listens to mouse events), animation frame callbacks (the anchor draws its move in one), style, layout,
 // paint, layer building and commit; `work` is their sum, `total` the time from the release to the commit.
-// Medians per step, dragged and tapped moves apart (the anchor's tap moves on the press: drags only), and
-// each board's work as a ratio of the anchor's.
+// Medians per step over three interleaved rounds (BOARD_FRAME_ROUNDS), dragged and tapped moves apart (the
+// anchor's tap moves on the press: drags only), and each board's work as a ratio of the anchor's.
 //
 //   BOARD_DIST=.tmp/dist-C npx vite-node bench/run.ts board-frame
 import { existsSync } from 'node:fs';
@@ -101,7 +101,9 @@ async function traced(page: Page, cdp: CDPSession, tap: boolean): Promise<Array<
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X')
     .sort((x, y) => x.ts - y.ts);
   const out: Array<Record<string, number>> = [];
-  for (const up of mine.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup')) {
+  const ups = mine.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup');
+  // A tapped move's first release picks the piece; the second plays the move.
+  for (const up of tap ? ups.filter((_, i) => i % 2 === 1) : ups) {
     const commit = mine.find((e) => e.ts > up.ts && e.name === 'Commit');
     if (!commit) continue;
     const end = commit.ts + (commit.dur ?? 0);
@@ -152,24 +154,33 @@ export async function run(report: Report): Promise<void> {
     report('board move frame steps', 0, 'ms', `skipped: no build at ${dist}`);
     return;
   }
-  const anchor = await measure(
-    await buildAnchor(),
-    (page) => page.waitForSelector('cg-board piece').then(() => undefined),
-    [false],
-  );
-  const app = await measure(
-    dist,
-    async (page) => {
-      await page.getByText('PlayGround', { exact: true }).click();
-      await page.waitForSelector('[data-fen]');
-    },
-    [false, true],
-  );
+  // Interleaved rounds, so a busy spell of the machine falls on both sides.
+  const rounds = Number(process.env.BOARD_FRAME_ROUNDS) || 3;
   const rows: Array<[string, Array<Record<string, number>>]> = [
-    ['anchor drag', anchor.get('drag') ?? []],
-    ['two-player drag', app.get('drag') ?? []],
-    ['two-player tap', app.get('tap') ?? []],
+    ['anchor drag', []],
+    ['two-player drag', []],
+    ['two-player tap', []],
   ];
+  const anchorDist = await buildAnchor();
+  for (let round = 0; round < rounds; round++) {
+    const anchor = await measure(
+      anchorDist,
+      (page) => page.waitForSelector('cg-board piece').then(() => undefined),
+      [false],
+    );
+    const app = await measure(
+      dist,
+      async (page) => {
+        await page.getByText('PlayGround', { exact: true }).click();
+        await page.waitForSelector('[data-fen]');
+      },
+      [false, true],
+    );
+    rows[0]![1].push(...(anchor.get('drag') ?? []));
+    rows[1]![1].push(...(app.get('drag') ?? []));
+    rows[2]![1].push(...(app.get('tap') ?? []));
+  }
+  const anchor = new Map([['drag', rows[0]![1]]]);
   console.log('\n  the move frame at 4x, median ms per step (release dispatch to the end of the commit)');
   const columns = [...STEPS, 'work', 'total'];
   console.log(`  ${''.padEnd(18)}${columns.map((s) => s.slice(0, 11).padStart(12)).join('')}`);

@@ -3,7 +3,6 @@
 import { memo } from 'react';
 import type { CSSProperties } from 'react';
 import { nameAt } from './board_input';
-import { pieceClasses } from './piece_sprite';
 
 /** The 64 square names in drawing order, top left first. */
 function squaresFor(orientation: 'white' | 'black'): string[] {
@@ -58,7 +57,7 @@ export const Square = memo(
     };
     return (
       <div data-square={square} style={style}>
-        <div data-piece={piece} className={piece ? pieceClasses()[piece] : undefined} style={EMPTY} />
+        <div data-piece={piece} style={EMPTY} />
       </div>
     );
   },

@@ -103,7 +103,6 @@ function overlay(el: HTMLElement, style: CSSProperties): () => void {
 
 /** Puts a piece (or none) in a square's piece box by hand, as the square itself would draw it. */
 function setBox(box: HTMLElement, piece: string | undefined): void {
-  box.className = piece ? (pieceClasses()[piece] ?? '') : '';
   if (piece) box.dataset.piece = piece;
   else delete box.dataset.piece;
 }
@@ -114,14 +113,12 @@ function setBox(box: HTMLElement, piece: string | undefined): void {
  */
 function slide(el: HTMLElement, from: string, to: string, orientation: 'white' | 'black', ms: number): void {
   if (ms <= 0 || typeof el.animate !== 'function') return;
-  const [c0, r0] = cellOf(from, orientation);
-  const [c1, r1] = cellOf(to, orientation);
   const square = el.parentElement;
   if (square) square.style.zIndex = '1';
-  const run = el.animate(
-    [{ transform: `translate(${(c0 - c1) * 100}%, ${(r0 - r1) * 100}%)` }, { transform: 'none' }],
-    { duration: ms, easing: 'ease-out' },
-  );
+  const run = el.animate([{ transform: offset(from, to, orientation) }, { transform: 'none' }], {
+    duration: ms,
+    easing: 'ease-out',
+  });
   const settle = () => {
     if (square) square.style.zIndex = '';
   };
@@ -129,7 +126,40 @@ function slide(el: HTMLElement, from: string, to: string, orientation: 'white' |
   run.oncancel = settle;
 }
 
+/** Where a piece on `to` is drawn to stand on `from`. */
+function offset(from: string, to: string, orientation: 'white' | 'black'): string {
+  const [c0, r0] = cellOf(from, orientation);
+  const [c1, r1] = cellOf(to, orientation);
+  return `translate(${(c0 - c1) * 100}%, ${(r0 - r1) * 100}%)`;
+}
+
+/**
+ * Holds a tapped piece where its slide starts, raised over the squares it will cross, and answers how to
+ * start the slide from there. Starting an animation costs more than the frame that shows the move can
+ * spare, and that frame would show just this.
+ */
+function holdForSlide(
+  el: HTMLElement,
+  from: string,
+  to: string,
+  orientation: 'white' | 'black',
+  ms: number,
+): () => void {
+  if (ms <= 0 || typeof el.animate !== 'function') return () => undefined;
+  const square = el.parentElement;
+  if (square) square.style.zIndex = '1';
+  el.style.transform = offset(from, to, orientation);
+  const piece = el.dataset.piece;
+  return () => {
+    el.style.transform = '';
+    if (el.dataset.piece === piece) slide(el, from, to, orientation, ms);
+    else if (square) square.style.zIndex = '';
+  };
+}
+
 export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps) {
+  // The pieces' pictures come from one style sheet, put in the page with the first board.
+  pieceClasses();
   const { id, orientation, light, dark, squareStyles, arrows, interactive } = props;
   const [drawn, setDrawn] = useState<Drawn | null>(null);
   // A drawn-ahead move stands until the position it was made on is replaced.
@@ -152,7 +182,10 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
       const box = boxEl(square);
       if (!box) continue;
       const piece = drawing[square]?.pieceType;
-      if (box.dataset.piece !== piece) for (const a of box.getAnimations?.() ?? []) a.cancel();
+      if (box.dataset.piece !== piece) {
+        for (const a of box.getAnimations?.() ?? []) a.cancel();
+        box.style.transform = '';
+      }
       setBox(box, piece);
     }
   };
@@ -288,7 +321,9 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
           setBox(source, undefined);
           setBox(target, piece);
           // A dropped piece is already where the finger left it; a tapped one slides there.
-          if (fx.move.via === 'tap') slide(target, from, to, p.orientation, p.animationMs);
+          if (fx.move.via === 'tap') {
+            look.current.afterFrame.push(holdForSlide(target, from, to, p.orientation, p.animationMs));
+          }
           shown.current = { position: withMove(ahead), orientation: p.orientation };
         } else {
           setDrawn(ahead);

@@ -87,8 +87,9 @@ export function pieceImages(): Readonly<Record<string, string>> {
 let classes: Record<string, string> | undefined;
 
 /**
- * The twelve drawings as class names of one style sheet: putting a piece in a box is then a change of class,
- * with no picture's address to parse, as a style value would have.
+ * The twelve drawings as class names of one style sheet, with no picture's address to parse, as a style
+ * value would have. A square's piece box draws its picture from its `data-piece` alone: putting a piece in
+ * it is then one change of attribute.
  */
 export function pieceClasses(): Readonly<Record<string, string>> {
   if (!classes) {
@@ -97,7 +98,9 @@ export function pieceClasses(): Readonly<Record<string, string>> {
     const rules: string[] = [];
     for (const code of PIECE_CODES) {
       classes[code] = `board-piece-${code}`;
-      rules.push(`.board-piece-${code}{background-image:${images[code]}}`);
+      rules.push(
+        `.board-piece-${code},[data-square]>[data-piece="${code}"]{background-image:${images[code]}}`,
+      );
     }
     if (typeof document !== 'undefined') {
       const sheet = document.createElement('style');
