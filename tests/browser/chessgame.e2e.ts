@@ -215,3 +215,31 @@ test('the analysis board over the game holds the running clock; it runs on back 
   await expect.poll(seconds, { timeout: 5000 }).toBeLessThan(296);
   await expect(app.getByTestId('clock-white')).toHaveText('05:00');
 });
+
+test('a tapped piece slides from its square to the new one and comes to rest there', async ({ app }) => {
+  await openPlayGround(app);
+  // The slides started on the board's piece boxes, as where they start from.
+  await app.evaluate(() => {
+    const started: string[] = [];
+    (window as unknown as { slides: string[] }).slides = started;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, frames, options) {
+      const first = Array.isArray(frames) ? frames[0] : undefined;
+      const square = this.parentElement?.dataset.square;
+      if (square && first) started.push(`${square} ${String(first.transform)}`);
+      return animate.call(this, frames, options);
+    };
+  });
+  await tapSquare(app, 'g1');
+  await tapSquare(app, 'f3');
+  const box = app.locator(`${BOARD} [data-square="f3"] > [data-piece]`);
+  await expect(box).toHaveAttribute('data-piece', 'wN');
+  // From g1: one file right and two ranks down of f3, in square widths.
+  await expect
+    .poll(() => app.evaluate(() => (window as unknown as { slides: string[] }).slides))
+    .toContain('f3 translate(100%, 200%)');
+  await expect.poll(() => box.evaluate((el) => el.getAnimations().length)).toBe(0);
+  expect(await box.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+  expect(await box.evaluate((el) => getComputedStyle(el.parentElement!).zIndex)).toBe('auto');
+  expect(await drawnPlacement(app)).toBe('rnbqkbnr/pppppppp/8/8/8/5N2/PPPPPPPP/RNBQKB1R');
+});
