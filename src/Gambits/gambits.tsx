@@ -8,13 +8,13 @@ import { argbToCss } from '../core/colors';
 import { AUTO_PLAY_DELAY_MS } from '../ChessGame/helper/replay_board.state';
 import { ReplayBottomBar } from '../BoardScreen/replay_bar';
 import { ReviewFrame } from '../GameReview/review_frame';
-import { afterNextPaint, slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
+import { slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
 import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
 import { SHORT_SCREEN } from '../BoardScreen/frame';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useAppDarkMode } from '../shell/themeMode';
-import { useHolder } from '../shell/useHolder';
+import { usePreparedHolder } from '../shell/useHolder';
 import { loadScreenSettings } from '../Storage/screen_settings';
 import { GambitsScreenState, REPLAY_RESUME, decodeReplayResume } from './gambits.state';
 import type { ReplayPlace } from '../ChessGame/helper/replay_board.state';
@@ -45,9 +45,10 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
   const services = useServices();
   const navigator = useNavigator();
   const dark = useAppDarkMode();
-  const h = useHolder(
-    () => {
-      const s = new GambitsScreenState({
+  // The opening files and the reload record wait until the first frame is drawn.
+  const h = usePreparedHolder(
+    () =>
+      new GambitsScreenState({
         pgn,
         title,
         category,
@@ -71,16 +72,7 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
           ),
         openInfo: (text) =>
           void import('./gameinfo').then((m) => navigator.push(createElement(m.PGNSummaryScreen, { text }))),
-      });
-      s.prepare();
-      return s;
-    },
-    // The opening files and the reload record wait until the first frame is drawn.
-    (s) => {
-      afterNextPaint(() => {
-        if (s.mounted) s.start();
-      });
-    },
+      }),
   );
   const barBg = dark ? '#000000' : argbToCss(h.barColor);
 

@@ -2,10 +2,10 @@ import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import { ReplayBottomBar } from '../BoardScreen/replay_bar';
 import { argbToCss } from '../core/colors';
-import { afterNextPaint, slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
+import { slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
-import { useHolder } from '../shell/useHolder';
+import { usePreparedHolder } from '../shell/useHolder';
 import { loadScreenSettings } from '../Storage/screen_settings';
 import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
 import type { GameSummary } from './analysis_logic';
@@ -43,9 +43,10 @@ export function ChessScreen({
 }) {
   const services = useServices();
   const navigator = useNavigator();
-  const h = useHolder(
-    () => {
-      const s = new ChessScreenState({
+  // The opening files and the reload record wait until the first frame is drawn.
+  const h = usePreparedHolder(
+    () =>
+      new ChessScreenState({
         pgn,
         summary,
         delayMs: AUTO_PLAY_DELAY_MS,
@@ -63,16 +64,7 @@ export function ChessScreen({
           const { database, toggles } = loadScreenSettings(services.store);
           return { colorMap: database.colors[0], toggles: toggles.toggles };
         },
-      });
-      s.prepare();
-      return s;
-    },
-    // The opening files and the reload record wait until the first frame is drawn.
-    (s) => {
-      afterNextPaint(() => {
-        if (s.mounted) s.start();
-      });
-    },
+      }),
   );
   const board = h.board;
   const dark = useAppDarkMode();
