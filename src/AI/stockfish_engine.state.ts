@@ -103,17 +103,8 @@ export class StockfishEngineFileState extends BoardScreenState {
     return this.seat?.errorMessage;
   }
 
-  private prepared = false;
-
-  /**
-   * What the first frame shows, read before the screen is first drawn: the settings, the board colours and
-   * the saved game. After mount each of them would draw the whole screen a second time.
-   */
-  prepare(): void {
-    if (this.prepared) return;
-    this.prepared = true;
-    this.board.loadSettings();
-    this.board.loadBoardColors();
+  /** The saved game, if any. */
+  protected preparePosition(): void {
     if (this.resume) this.board.restoreResume(this.resume, false);
   }
 

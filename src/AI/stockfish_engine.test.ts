@@ -1,35 +1,27 @@
 import { describe, expect, test } from 'vitest';
 import { FakeEngineChannel, FakeEngineFactory } from '../platform/fake/engine';
-import { ManualScheduler } from '../platform/fake/scheduler';
-import { MapAssetReader, RecordingShare, RecordingSound, RecordingToaster } from '../platform/fake/services';
-import { createGameData } from '../ChessGame/const/data';
+import { RecordingShare, RecordingToaster } from '../platform/fake/services';
 import {
-  ScriptedPicker,
   boardShown,
-  memoryStore,
+  fakeBoardDeps,
+  openAsTheViewDoes,
   settingsUnlikeDefaults,
   squaresOf,
+  type OpeningOptions,
 } from '../ChessGame/testing/fixtures';
 import { engineLevels } from './selectai.state';
 import { StockfishEngineFileState } from './stockfish_engine.state';
 
 /** The engine starts like the real one ("starting", then ready), unless `staysStarting`. */
-function setup(
-  levelName = 'Expert Bot',
-  opts: { staysStarting?: boolean; stored?: Parameters<typeof memoryStore>[0]; unstarted?: boolean } = {},
-) {
-  const game = createGameData();
+function setup(levelName = 'Expert Bot', opts: { staysStarting?: boolean } & OpeningOptions = {}) {
+  const board = fakeBoardDeps({ stored: opts.stored });
+  const { game } = board;
   const share = new RecordingShare();
   const toaster = new RecordingToaster();
   const factory = new FakeEngineFactory(() => new FakeEngineChannel(() => {}));
   const level = engineLevels.find((l) => l.name === levelName)!;
   const h = new StockfishEngineFileState({
-    game,
-    sound: new RecordingSound(),
-    scheduler: new ManualScheduler(),
-    assets: new MapAssetReader({}),
-    store: memoryStore(opts.stored),
-    pickPromotion: new ScriptedPicker().pick,
+    ...board,
     engines: factory,
     share,
     toaster,
@@ -199,11 +191,13 @@ describe('StockfishEngineFile', () => {
 test('prepare reads what the first frame shows; start, after that frame, changes none of it', () => {
   // Otherwise the whole screen would be drawn a second time at once.
   const { h, factory } = setup('Expert Bot', { stored: settingsUnlikeDefaults(), unstarted: true });
-  h.prepare();
-  const first = boardShown(h);
-  expect([h.darkMode, h.showCoordinates, h.boardColors.darkSquare]).toEqual([true, true, 0xff8b4513]);
-  expect(factory.last).toBeUndefined();
-  h.start();
-  expect(boardShown(h)).toEqual(first);
+  openAsTheViewDoes(
+    h,
+    () => boardShown(h),
+    () => {
+      expect([h.darkMode, h.showCoordinates, h.boardColors.darkSquare]).toEqual([true, true, 0xff8b4513]);
+      expect(factory.last).toBeUndefined();
+    },
+  );
   expect(factory.last).toBeDefined();
 });

@@ -2,8 +2,7 @@
 import { EngineGameScreen, engineBusyText } from '../BoardScreen/engine_game_screen';
 import { useBoardScreenDeps } from '../ChessGame/helper/board_screen_deps';
 import { engineGameSlots } from '../ChessGame/AI/engine_game_slots';
-import { afterNextPaint } from '../shell/after_paint';
-import { useHolder } from '../shell/useHolder';
+import { usePreparedHolder } from '../shell/useHolder';
 import type { EngineGameParams } from './selectai.state';
 import {
   ENGINE_GAME_RESUME,
@@ -21,23 +20,15 @@ export function restoreStockfishEngineFile(data: unknown) {
 export function StockfishEngineFile({ resume, ...props }: EngineGameParams & { resume?: EngineGameResume }) {
   const deps = useBoardScreenDeps(ENGINE_GAME_RESUME);
   const { services, boardDeps } = deps;
-  const h = useHolder(
-    () => {
-      const s = new StockfishEngineFileState({
+  // The engine and the opening files wait until the first frame is drawn.
+  const h = usePreparedHolder(
+    () =>
+      new StockfishEngineFileState({
         ...boardDeps(),
         engines: services.engines,
         params: props,
         resume,
-      });
-      s.prepare();
-      return s;
-    },
-    // The engine and the opening files wait until the first frame is drawn.
-    (s) => {
-      afterNextPaint(() => {
-        if (s.mounted) s.start();
-      });
-    },
+      }),
   );
   // Without clocks, the rows say whose move it is.
   const toMove = (side: 'w' | 'b') => (h.sideToMove === side && !h.isFinished ? 'to move' : undefined);

@@ -5,17 +5,15 @@ import { Box, CircularProgress, IconButton } from '@mui/material';
 import { createElement } from 'react';
 import { AdBanner } from '../Ads/AdBanner';
 import { argbToCss } from '../core/colors';
-import { AUTO_PLAY_DELAY_MS } from '../ChessGame/helper/replay_board.state';
+import { replayScreenDeps } from '../ChessGame/helper/replay_screen_deps';
 import { ReplayBottomBar } from '../BoardScreen/replay_bar';
 import { ReviewFrame } from '../GameReview/review_frame';
-import { afterNextPaint, slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
 import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
 import { SHORT_SCREEN } from '../BoardScreen/frame';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
 import { useAppDarkMode } from '../shell/themeMode';
-import { useHolder } from '../shell/useHolder';
-import { loadScreenSettings } from '../Storage/screen_settings';
+import { usePreparedHolder } from '../shell/useHolder';
 import { GambitsScreenState, REPLAY_RESUME, decodeReplayResume } from './gambits.state';
 import type { ReplayPlace } from '../ChessGame/helper/replay_board.state';
 import { PGNPlayer } from './pgnplayer';
@@ -45,42 +43,23 @@ export function GambitsScreen({ pgn, title, category, summaryText = '', resume }
   const services = useServices();
   const navigator = useNavigator();
   const dark = useAppDarkMode();
-  const h = useHolder(
-    () => {
-      const s = new GambitsScreenState({
+  // The opening files and the reload record wait until the first frame is drawn.
+  const h = usePreparedHolder(
+    () =>
+      new GambitsScreenState({
         pgn,
         title,
         category,
         summaryText,
-        delayMs: AUTO_PLAY_DELAY_MS,
-        scheduler: services.scheduler,
-        // A step's sound and save wait until the frame that shows it is out, as on the review board.
-        sound: soundWhenIdle(services.sound),
-        assets: services.assets,
-        share: services.share,
-        storeLink: services.config.storeLink,
-        openResumeSlot: (data, fixed) => slotWhenIdle(services.resume.slot(REPLAY_RESUME, data, fixed)),
+        ...replayScreenDeps(services, REPLAY_RESUME),
         resume,
-        loadAppearance: () => {
-          const { database, toggles } = loadScreenSettings(services.store);
-          return { colorMap: database.colors[0], toggles: toggles.toggles };
-        },
         openReview: (text) =>
           void import('../GameReview/game_overview').then((m) =>
             navigator.push(createElement(m.GameSummaryScreen, { pgn: text })),
           ),
         openInfo: (text) =>
           void import('./gameinfo').then((m) => navigator.push(createElement(m.PGNSummaryScreen, { text }))),
-      });
-      s.prepare();
-      return s;
-    },
-    // The opening files and the reload record wait until the first frame is drawn.
-    (s) => {
-      afterNextPaint(() => {
-        if (s.mounted) s.start();
-      });
-    },
+      }),
   );
   const barBg = dark ? '#000000' : argbToCss(h.barColor);
 

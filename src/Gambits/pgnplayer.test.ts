@@ -8,7 +8,7 @@ import { PGNPlayerState, getPlayerDisplay, type PGNPlayerDeps } from './pgnplaye
 import { GambitsScreenState, decodeReplayResume, replayShareText } from './gambits.state';
 import type { GambitsScreenDeps } from './gambits.state';
 import { ResumeKeeper } from '../shell/resume';
-import { memoryStore } from '../ChessGame/testing/fixtures';
+import { memoryStore, openAsTheViewDoes } from '../ChessGame/testing/fixtures';
 import { summaryRows } from './gameinfo.state';
 
 const OPENINGS = {
@@ -269,12 +269,9 @@ describe('GambitsScreenState', () => {
   test('prepare reads what the first frame shows; start, after that frame, changes none of it', () => {
     // Otherwise the whole screen would be drawn a second time at once.
     const { s } = screen('Popular', { resume: { index: 3, flipped: true } }, false);
-    s.prepare();
     const shown = () => [s.colors, s.barColor, s.loaded, s.board.fen, s.board.index, s.board.flipped];
-    const first = shown();
+    const first = openAsTheViewDoes(s, shown);
     expect(first.slice(1)).toEqual([0xff769656, true, s.board.fen, 3, true]);
-    s.start();
-    expect(shown()).toEqual(first);
   });
 });
 

@@ -3,10 +3,10 @@ import { memo, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import type { BoardColors } from '../core/board_types';
 import { InvalidPgnDialog } from '../ChessGame/helper/invalid_pgn_dialog';
-import { BoardView } from '../platform/board/BoardView';
 import type { PGNPlayerState } from './pgnplayer.state';
 import { DARK_SURFACE } from '../shell/palette';
 import { FittedPlayArea } from '../BoardScreen/frame';
+import { ReplayBoardView, ReplayOpeningName } from '../BoardScreen/replay_parts';
 import { useAfterPaintEffect } from '../shell/after_paint';
 import { useHolderValue, useHolderValueAfterPaint } from '../shell/useHolder';
 
@@ -64,29 +64,13 @@ export function PGNPlayer({
       >
         {/* The players' lines follow the board: each stays on its player's side. */}
         {s.isPopular ? player(flipped) : <Box sx={{ height: ABOVE_BOARD, flexShrink: 0 }} />}
-        <ReplayBoard s={s} colors={colors} />
+        {/* What a step changes in its first frame: the board. */}
+        <ReplayBoardView s={s} id="replay-board" colors={colors} showCoordinates />
         {s.isPopular ? player(!flipped) : <Box sx={{ height: BELOW_BOARD, flexShrink: 0 }} />}
-        <OpeningName s={s} color={text} />
+        <ReplayOpeningName s={s} color={text} fontSize={14} lineHeight={OPENING_NAME / 2} />
       </FittedPlayArea>
       <InvalidPgnDialog open={invalidDialog} onLeave={onLeave} />
     </Box>
-  );
-}
-
-/** What a step changes in its first frame: the board. */
-function ReplayBoard({ s, colors }: { s: PGNPlayerState; colors: BoardColors }) {
-  const fen = useHolderValue(s, () => s.fen);
-  const flipped = useHolderValue(s, () => s.flipped);
-  return (
-    <BoardView
-      id="replay-board"
-      fen={fen}
-      orientation={flipped ? 'black' : 'white'}
-      whitePlayer="engine"
-      blackPlayer="engine"
-      colors={colors}
-      showCoordinates
-    />
   );
 }
 
@@ -152,26 +136,3 @@ const CHIP_LIGHT: CSSProperties = {
   boxShadow: '0 1px 3px rgba(0,0,0,0.18)',
 };
 const CHIP_DARK: CSSProperties = { ...CHIP, backgroundColor: DARK_SURFACE, color: 'rgba(255,255,255,0.7)' };
-
-const OpeningName = memo(function OpeningName({ s, color }: { s: PGNPlayerState; color: string }) {
-  const name = useHolderValueAfterPaint(s, () => s.openingName);
-  return (
-    <Typography
-      data-testid="opening-name"
-      sx={{
-        fontSize: 14,
-        fontWeight: 700,
-        color,
-        px: 0.5,
-        minHeight: 22,
-        lineHeight: `${OPENING_NAME / 2}px`,
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-      }}
-    >
-      {name}
-    </Typography>
-  );
-});

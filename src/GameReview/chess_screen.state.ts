@@ -1,17 +1,14 @@
-// The review board screen: appearance from the stored settings, the share action, and the board state.
-import { StateHolder } from '../core/state_holder';
-import type { BoardColors } from '../core/board_types';
-import { FALLBACK_BOARD_COLORS } from '../ChessGame/helper/board_appearance';
+// The review board screen: the board with what every replay screen holds around it (appearance, the place
+// kept across a reload) and the share action.
 import {
   DEFAULT_BAR_COLOR,
   SHARE_SUBJECT,
-  readReplayAppearance,
   type StoredAppearance,
 } from '../ChessGame/helper/replay_appearance';
+import { ReplayScreenState, type ReplayScreenDeps } from '../ChessGame/helper/replay_screen.state';
 import type { ShareSheet } from '../platform/ports';
 import { GameSummary, MOVE_LABELS, type MoveAnnotation } from './analysis_logic';
 import { PGNCodeState, type PGNCodeDeps } from './pgncode.state';
-import { keepReplayPlace, type ReplaySlotOpener } from '../ChessGame/helper/replay_board.state';
 
 export { DEFAULT_BAR_COLOR, SHARE_SUBJECT, type StoredAppearance };
 
@@ -63,65 +60,21 @@ export function shareText(storeLink: string): string {
   return `Get all types of gambits, openings, moves, etc.\n${storeLink}`;
 }
 
-export interface ChessScreenDeps extends PGNCodeDeps {
+export interface ChessScreenDeps extends PGNCodeDeps, ReplayScreenDeps {
   share: ShareSheet;
   storeLink: string;
-  /** Reads colours and toggles; may throw on a broken store, which keeps the defaults. */
-  loadAppearance: () => StoredAppearance;
-  /** Opens the slot the board keeps its place in across a reload; absent where nothing is kept. */
-  openResumeSlot?: ReplaySlotOpener;
-  /** Where a reload found the board: moves shown and orientation. */
-  resume?: { index: number; flipped: boolean };
 }
 
-export class ChessScreenState extends StateHolder {
-  colors: BoardColors = { ...FALLBACK_BOARD_COLORS };
-  /** App bar and bottom bar colour in light mode (ARGB). */
-  barColor = DEFAULT_BAR_COLOR;
-  showCoordinates = true;
-  loaded = false;
-  readonly board: PGNCodeState;
-
+export class ChessScreenState extends ReplayScreenState<PGNCodeState> {
   constructor(private readonly deps: ChessScreenDeps) {
-    super();
-    this.board = new PGNCodeState(deps);
-    this.own(() => this.board.dispose());
+    super(new PGNCodeState(deps), deps);
   }
 
-  private prepared = false;
-
-  /**
-   * What the first frame shows, read before the screen is first drawn: the colours and the place a reload
-   * found the board at. After mount each of them would draw the whole screen a second time.
-   */
-  prepare(): void {
-    if (this.prepared) return;
-    this.prepared = true;
-    this._loadAppearance();
-    if (this.deps.resume) this.board.restorePosition(this.deps.resume.index, this.deps.resume.flipped);
-  }
-
-  /** Screen start: what `prepare` reads (unless done already), the openings, the reload record. */
-  start(): void {
-    this.prepare();
-    this.board.start();
-    this._keepPlace();
-  }
-
-  /** Saves the game once and the move shown whenever the move or the orientation changes. */
-  private _keepPlace(): void {
-    const open = this.deps.openResumeSlot;
-    // A game too long to be read back is not written at all.
-    if (!open || this.deps.pgn.length > REVIEW_RESUME_MAX_PGN) return;
-    const board = this.board;
-    // Closed before the board is disposed, as owned things go in reverse.
-    this.own(
-      keepReplayPlace(board, open, () => ({
-        pgn: this.deps.pgn,
-        annotations: board.annotations,
-        accuracies: this.deps.summary.accuracies,
-      })),
-    );
+  /** The game, its analysis; a game too long to be read back is not written at all. */
+  protected keptGame() {
+    const { pgn, summary } = this.deps;
+    if (pgn.length > REVIEW_RESUME_MAX_PGN) return undefined;
+    return () => ({ pgn, annotations: this.board.annotations, accuracies: summary.accuracies });
   }
 
   async shareApp(): Promise<void> {
@@ -130,13 +83,5 @@ export class ChessScreenState extends StateHolder {
     } catch {
       // A dismissed or unavailable share sheet is not an error the user needs to see.
     }
-  }
-
-  private _loadAppearance(): void {
-    const appearance = readReplayAppearance(this.deps.loadAppearance);
-    this.setState(() => {
-      Object.assign(this, appearance);
-      this.loaded = true;
-    });
   }
 }

@@ -18,7 +18,7 @@ import {
 import { RESUME_BOX, ResumeKeeper } from '../shell/resume';
 import { createBoxStore } from '../core/box/store';
 import { MemoryFileSystem } from '../platform/fake/memory_fs';
-import { memoryStore } from '../ChessGame/testing/fixtures';
+import { memoryStore, openAsTheViewDoes } from '../ChessGame/testing/fixtures';
 
 function make(
   loadAppearance: () => StoredAppearance,
@@ -75,12 +75,9 @@ describe('ChessScreenState', () => {
       toggles: [false, false, true, false],
     });
     const { s } = make(appearance, { resume: { index: 1, flipped: true }, started: false });
-    s.prepare();
     const shown = () => [s.colors, s.barColor, s.showCoordinates, s.loaded, s.board.index, s.board.flipped];
-    const first = shown();
+    const first = openAsTheViewDoes(s, shown);
     expect(first.slice(1)).toEqual([0xff8b4513, false, true, 1, true]);
-    s.start();
-    expect(shown()).toEqual(first);
   });
 
   test('a broken store or a colour that is not one keeps the defaults', () => {

@@ -2,15 +2,13 @@ import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import { ReplayBottomBar } from '../BoardScreen/replay_bar';
 import { argbToCss } from '../core/colors';
-import { afterNextPaint, slotWhenIdle, soundWhenIdle } from '../shell/after_paint';
+import { replayScreenDeps } from '../ChessGame/helper/replay_screen_deps';
 import { useNavigator } from '../shell/navigation';
 import { useServices } from '../shell/services';
-import { useHolder } from '../shell/useHolder';
-import { loadScreenSettings } from '../Storage/screen_settings';
+import { usePreparedHolder } from '../shell/useHolder';
 import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
 import type { GameSummary } from './analysis_logic';
 import { ChessScreenState, REVIEW_BOARD_RESUME, decodeReviewResume } from './chess_screen.state';
-import { AUTO_PLAY_DELAY_MS } from './pgncode.state';
 import { PGNCode } from './pgncode';
 import { useAppDarkMode } from '../shell/themeMode';
 import { ReviewFrame } from './review_frame';
@@ -43,36 +41,17 @@ export function ChessScreen({
 }) {
   const services = useServices();
   const navigator = useNavigator();
-  const h = useHolder(
-    () => {
-      const s = new ChessScreenState({
+  // The opening files and the reload record wait until the first frame is drawn.
+  const h = usePreparedHolder(
+    () =>
+      new ChessScreenState({
         pgn,
         summary,
-        delayMs: AUTO_PLAY_DELAY_MS,
-        scheduler: services.scheduler,
-        // A step's sound and resume save wait until the frames that show the move are drawn.
-        sound: soundWhenIdle(services.sound),
-        assets: services.assets,
+        ...replayScreenDeps(services, REVIEW_BOARD_RESUME),
         clipboard: services.clipboard,
         toaster: services.toaster,
-        share: services.share,
-        storeLink: services.config.storeLink,
-        openResumeSlot: (data, fixed) => slotWhenIdle(services.resume.slot(REVIEW_BOARD_RESUME, data, fixed)),
         resume,
-        loadAppearance: () => {
-          const { database, toggles } = loadScreenSettings(services.store);
-          return { colorMap: database.colors[0], toggles: toggles.toggles };
-        },
-      });
-      s.prepare();
-      return s;
-    },
-    // The opening files and the reload record wait until the first frame is drawn.
-    (s) => {
-      afterNextPaint(() => {
-        if (s.mounted) s.start();
-      });
-    },
+      }),
   );
   const board = h.board;
   const dark = useAppDarkMode();

@@ -3,11 +3,11 @@ import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import type { BoardColors } from '../core/board_types';
-import { BoardView } from '../platform/board/BoardView';
 import { whenIdle } from '../shell/after_paint';
 import { useHolderValue, useHolderValueAfterPaint } from '../shell/useHolder';
 import { InvalidPgnDialog } from '../ChessGame/helper/invalid_pgn_dialog';
 import { FittedPlayArea } from '../BoardScreen/frame';
+import { ReplayBoardView, ReplayOpeningName } from '../BoardScreen/replay_parts';
 import { EvalChart } from './eval_chart';
 import { LABEL_NAMES, labelColor } from './move_labels';
 import { nameWithTrophy } from './pgn_headers';
@@ -87,7 +87,7 @@ export function PGNCode({
         {flipped ? whiteName : blackName}
         <ReviewBoard s={s} colors={colors} showCoordinates={showCoordinates} />
         {flipped ? blackName : whiteName}
-        <OpeningName s={s} color={muted} />
+        <ReplayOpeningName s={s} color={muted} fontSize={13} lineHeight={OPENING_HEIGHT / 2} />
       </FittedPlayArea>
 
       <InvalidPgnDialog open={invalidDialog} onLeave={onLeave} />
@@ -123,59 +123,18 @@ const PlayerName = memo(function PlayerName(props: { name: string; side: 'white'
   );
 });
 
-function ReviewBoard({
-  s,
-  colors,
-  showCoordinates,
-}: {
-  s: PGNCodeState;
-  colors: BoardColors;
-  showCoordinates: boolean;
-}) {
-  const fen = useHolderValue(s, () => s.fen);
-  const flipped = useHolderValue(s, () => s.flipped);
+function ReviewBoard(props: { s: PGNCodeState; colors: BoardColors; showCoordinates: boolean }) {
+  const { s } = props;
   const arrow = useHolderValue(s, () => s.arrow);
   return (
     // The best move drawn, for tests and tools that read the board.
     <div data-arrow={arrow ? `${arrow.from}${arrow.to}` : ''} style={FULL_WIDTH}>
-      <BoardView
-        id="review-board"
-        fen={fen}
-        orientation={flipped ? 'black' : 'white'}
-        whitePlayer="engine"
-        blackPlayer="engine"
-        colors={colors}
-        showCoordinates={showCoordinates}
-        arrow={arrow}
-      />
+      <ReplayBoardView {...props} id="review-board" arrow={arrow} />
     </div>
   );
 }
 
 const FULL_WIDTH: CSSProperties = { width: '100%' };
-
-function OpeningName({ s, color }: { s: PGNCodeState; color: string }) {
-  const name = useHolderValueAfterPaint(s, () => s.openingName);
-  return (
-    <Typography
-      data-testid="opening-name"
-      sx={{
-        fontSize: 13,
-        fontWeight: 700,
-        color,
-        px: 0.5,
-        minHeight: OPENING_HEIGHT / 2,
-        lineHeight: `${OPENING_HEIGHT / 2}px`,
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-      }}
-    >
-      {name}
-    </Typography>
-  );
-}
 
 function ReviewChart({ s, dark }: { s: PGNCodeState; dark: boolean }) {
   const index = useHolderValueAfterPaint(s, () => s.index);

@@ -82,17 +82,8 @@ export class MistakePlayerState extends BoardScreenState {
     return `${e.white} vs ${e.black}${e.date ? `, ${e.date}` : ''}, move ${e.moveNumber}`;
   }
 
-  private prepared = false;
-
-  /**
-   * What the first frame shows, read before the screen is first drawn: the settings, the board colours and
-   * the position. After mount each of them would draw the whole screen a second time.
-   */
-  prepare(): void {
-    if (this.prepared) return;
-    this.prepared = true;
-    this.board.loadSettings();
-    this.board.loadBoardColors();
+  /** The entry asked for, or the one due first. */
+  protected preparePosition(): void {
     this._show(this.deck.entries().find((e) => e.id === this.firstId) ?? byDue(this.deck.entries())[0]);
   }
 

@@ -5,14 +5,13 @@ import { FakeEngineChannel, FakeEngineFactory } from '../platform/fake/engine';
 import type { EngineScript } from '../platform/fake/engine';
 import { MemoryFileSystem } from '../platform/fake/memory_fs';
 import { ManualScheduler } from '../platform/fake/scheduler';
-import { MapAssetReader, RecordingSound } from '../platform/fake/services';
-import { createGameData } from '../ChessGame/const/data';
 import {
-  ScriptedPicker,
   boardShown,
-  memoryStore,
+  fakeBoardDeps,
+  openAsTheViewDoes,
   settingsUnlikeDefaults,
   squaresOf,
+  type OpeningOptions,
 } from '../ChessGame/testing/fixtures';
 import { GameSummary } from '../GameReview/analysis_logic';
 import { collectMistakes } from './mistake_deck';
@@ -83,10 +82,7 @@ describe('the judging rule', () => {
 
 const SCHOLAR = '[White "Anna"]\n[Black "Ben"]\n\n1. e4 e5 2. Qh5 Nc6 3. Bc4 Nf6 4. Qxf7# 1-0';
 
-async function setup(
-  blunders: number[] = [5],
-  opts: { stored?: Parameters<typeof memoryStore>[0]; unstarted?: boolean } = {},
-) {
+async function setup(blunders: number[] = [5], opts: OpeningOptions = {}) {
   const fs = new MemoryFileSystem();
   const boxes = createBoxStore(fs, { log: () => {} });
   const deck = await MistakeStore.open(boxes);
@@ -105,15 +101,10 @@ async function setup(
   const entry = entries.at(-1);
   deck.add(entries);
   let clock = NOW;
-  const game = createGameData();
-  const sound = new RecordingSound();
+  const board = fakeBoardDeps({ stored: opts.stored });
+  const { game } = board;
   const h = new MistakePlayerState({
-    game,
-    sound,
-    scheduler: new ManualScheduler(),
-    assets: new MapAssetReader({}),
-    store: memoryStore(opts.stored),
-    pickPromotion: new ScriptedPicker().pick,
+    ...board,
     deck,
     engines: new FakeEngineFactory(() => new FakeEngineChannel(scoring(TABLE), { readyAtOnce: true })),
     now: () => clock,
@@ -128,13 +119,15 @@ describe('the mistakes player', () => {
   test('prepare reads what the first frame shows; start, after that frame, changes none of it', async () => {
     // Otherwise the whole screen would be drawn a second time at once.
     const { h } = await setup([5], { stored: settingsUnlikeDefaults(), unstarted: true });
-    h.prepare();
-    const first = [...boardShown(h), h.prompt, h.source];
-    expect(first.slice(0, 4)).toEqual([BEFORE_NF6, 'black', true, true]);
-    expect(h.prompt).toBe('You played Nf6 here. Find a better move.');
-    expect(h.engine).toBeUndefined();
-    h.start();
-    expect([...boardShown(h), h.prompt, h.source]).toEqual(first);
+    openAsTheViewDoes(
+      h,
+      () => [...boardShown(h), h.prompt, h.source],
+      (first) => {
+        expect(first.slice(0, 4)).toEqual([BEFORE_NF6, 'black', true, true]);
+        expect(h.prompt).toBe('You played Nf6 here. Find a better move.');
+        expect(h.engine).toBeUndefined();
+      },
+    );
     expect(h.engine).toBeDefined();
   });
 

@@ -5,8 +5,7 @@ import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import { Box, Typography } from '@mui/material';
 import { BusyBar } from '../BoardScreen/busy_bar';
 import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
-import { afterNextPaint } from '../shell/after_paint';
-import { useHolder } from '../shell/useHolder';
+import { usePreparedHolder } from '../shell/useHolder';
 import { GameAppBar } from '../BoardScreen/app_bar';
 import { BoardBottomBar } from '../BoardScreen/bottom_bar';
 import { FittedPlayArea, ScreenFrame } from '../BoardScreen/frame';
@@ -21,25 +20,17 @@ const VERDICT_HEIGHT = 72;
 
 export function MistakePlayer({ entryId }: { entryId: string }) {
   const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps();
-  const h = useHolder(
-    () => {
-      const s = new MistakePlayerState({
+  // The engine is needed only once the user has moved: it starts after the first frame is drawn.
+  const h = usePreparedHolder(
+    () =>
+      new MistakePlayerState({
         ...boardDeps(),
         // The catalogue opened the box before it could open this screen.
         deck: new MistakeStore(services.store.box('mistakes')),
         engines: services.engines,
         now: () => Date.now(),
         entryId,
-      });
-      s.prepare();
-      return s;
-    },
-    // The engine is needed only once the user has moved: it starts after the first frame is drawn.
-    (s) => {
-      afterNextPaint(() => {
-        if (s.mounted) s.start();
-      });
-    },
+      }),
   );
   const dark = h.darkMode;
   const side = h.entry?.side ?? 'white';

@@ -215,17 +215,8 @@ export class PuzzlePlayerState extends BoardScreenState<PuzzleDialog> {
   }
   private _boardFenReadable = true;
 
-  private prepared = false;
-
-  /**
-   * What the first frame shows, read before the screen is first drawn: the settings, the position (the
-   * saved one, or the puzzle's), the board colours and the solution. After mount each of them would draw
-   * the whole screen a second time.
-   */
-  prepare(): void {
-    if (this.prepared) return;
-    this.prepared = true;
-    this.board.loadSettings();
+  /** The saved position or the puzzle's, and the solution. */
+  protected preparePosition(): void {
     const fen = this.params.puzzleFen;
     if (this.resume) {
       this._goOnWith(this.resume);
@@ -233,7 +224,6 @@ export class PuzzlePlayerState extends BoardScreenState<PuzzleDialog> {
       // Nothing is played yet, so there is nothing to take back: Undo stays off until the first move.
       this._boardFenReadable = this.game.chess.load(fen);
     }
-    this.board.loadBoardColors();
     this.setState(() => {
       this.judge.solution = this._parsePGN(this.params.puzzlePgn, fen);
       this.currentIndex = this.params.puzzleIndex;

@@ -1,16 +1,17 @@
 import { describe, expect, test } from 'vitest';
 import { rewardedSlot } from '../Ads/logic/slots';
 import { FakeAdService } from '../platform/fake/ads';
-import { ManualScheduler } from '../platform/fake/scheduler';
-import { MapAssetReader, RecordingShare, RecordingSound, RecordingToaster } from '../platform/fake/services';
-import { createGameData } from '../ChessGame/const/data';
+import { MapAssetReader, RecordingShare, RecordingToaster } from '../platform/fake/services';
 import { sounds } from '../ChessGame/helper/audio_function';
 import {
   ScriptedPicker,
   boardShown,
+  fakeBoardDeps,
   memoryStore,
+  openAsTheViewDoes,
   settingsUnlikeDefaults,
   squaresOf,
+  type OpeningOptions,
 } from '../ChessGame/testing/fixtures';
 import type { PuzzleRecord } from './puzzle_records';
 import {
@@ -70,24 +71,15 @@ function setup(
     unlock?: SolutionUnlock;
     picker?: ScriptedPicker;
     onSolved?: (record: PuzzleRecord, set: string | undefined) => void;
-    stored?: Parameters<typeof memoryStore>[0];
-    /** Only build the screen, as its view's first render does. */
-    unstarted?: boolean;
-  } = {},
+  } & OpeningOptions = {},
 ) {
-  const game = createGameData();
-  const scheduler = new ManualScheduler();
-  const sound = new RecordingSound();
+  const board = fakeBoardDeps({ stored: opts.stored, picker: opts.picker ?? new ScriptedPicker(['queen']) });
+  const { game, scheduler, sound } = board;
   const toaster = new RecordingToaster();
   const share = new RecordingShare();
   const record = list[index]!;
   const h = new PuzzlePlayerState({
-    game,
-    sound,
-    scheduler,
-    assets: new MapAssetReader({}),
-    store: memoryStore(opts.stored),
-    pickPromotion: (opts.picker ?? new ScriptedPicker(['queen'])).pick,
+    ...board,
     toaster,
     share,
     storeLink: 'https://store.example/app',
@@ -402,15 +394,10 @@ describe('a puzzle interrupted by a reload', () => {
     const keeper = new ResumeKeeper(memoryStore({ resume: {} }).box('resume'));
     const assets = new MapAssetReader({ [SET]: setFile(records) });
     const open = (params: PuzzlePlayerParams, resume?: PuzzleResume) => {
-      const game = createGameData();
-      const scheduler = new ManualScheduler();
+      const board = fakeBoardDeps({ picker: new ScriptedPicker(['queen']), assets });
+      const { game, scheduler } = board;
       const h = new PuzzlePlayerState({
-        game,
-        sound: new RecordingSound(),
-        scheduler,
-        assets,
-        store: memoryStore(),
-        pickPromotion: new ScriptedPicker(['queen']).pick,
+        ...board,
         toaster: new RecordingToaster(),
         share: new RecordingShare(),
         storeLink: 'https://store.example/app',
@@ -501,14 +488,16 @@ describe('opening the screen', () => {
       unstarted: true,
       unlock,
     });
-    h.prepare();
-    const first = [...boardShown(h), h.solutionMoves, h.currentIndex];
-    expect(first[0]).toBe(record.fen);
-    expect([h.darkMode, h.showCoordinates, h.boardColors.darkSquare]).toEqual([true, true, 0xff8b4513]);
-    expect(h.solutionMoves).toEqual(parseSolution(record.pgn, record.fen));
-    expect(unlock.loads).toBe(0);
-    h.start();
-    expect([...boardShown(h), h.solutionMoves, h.currentIndex]).toEqual(first);
+    openAsTheViewDoes(
+      h,
+      () => [...boardShown(h), h.solutionMoves, h.currentIndex],
+      (first) => {
+        expect(first[0]).toBe(record.fen);
+        expect([h.darkMode, h.showCoordinates, h.boardColors.darkSquare]).toEqual([true, true, 0xff8b4513]);
+        expect(h.solutionMoves).toEqual(parseSolution(record.pgn, record.fen));
+        expect(unlock.loads).toBe(0);
+      },
+    );
     expect(unlock.loads).toBe(1);
     scheduler.advance(500);
     expect(game.movesHistory).toEqual(replies);

@@ -9,8 +9,7 @@ import { AdBanner } from '../Ads/AdBanner';
 import { AnalyseButton, openAnalysis } from '../Analysis/open_analysis';
 import { rewardedSlot } from '../Ads/logic/slots';
 import { AppDialog } from '../shell/AppDialog';
-import { afterNextPaint } from '../shell/after_paint';
-import { useHolder } from '../shell/useHolder';
+import { usePreparedHolder } from '../shell/useHolder';
 import { GameAppBar } from '../BoardScreen/app_bar';
 import { BoardBottomBar } from '../BoardScreen/bottom_bar';
 import { FittedPlayArea, SHORT_SCREEN, ScreenFrame } from '../BoardScreen/frame';
@@ -41,9 +40,10 @@ export async function restorePuzzlePlayer(data: unknown, services: Services) {
 
 export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume?: PuzzleResume }) {
   const { services, navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps(PUZZLE_RESUME);
-  const h = useHolder(
-    () => {
-      const s = new PuzzlePlayerState({
+  // The reply, the rewarded ad and the reload record wait until the first frame is drawn.
+  const h = usePreparedHolder(
+    () =>
+      new PuzzlePlayerState({
         ...boardDeps(),
         params: props,
         solutionUnlock: rewardedSlot(services),
@@ -51,16 +51,7 @@ export function PuzzlePlayer({ resume, ...props }: PuzzlePlayerParams & { resume
           if (set) void PuzzleProgress.open(services.store).then((p) => p.markSolved(set, record), noop);
         },
         resume,
-      });
-      s.prepare();
-      return s;
-    },
-    // The reply, the rewarded ad and the reload record wait until the first frame is drawn.
-    (s) => {
-      afterNextPaint(() => {
-        if (s.mounted) s.start();
-      });
-    },
+      }),
   );
   const g = h.game;
   const dark = h.darkMode;

@@ -13,6 +13,31 @@ export function useHolder<H extends StateHolder>(create: () => H, start?: (h: H)
   return holder;
 }
 
+/** A screen holder that reads what its first frame shows in `prepare` and starts the rest in `start`. */
+interface PreparedHolder extends StateHolder {
+  prepare(): void;
+  start(): void;
+}
+
+/**
+ * As `useHolder`, for a screen whose first frame is drawn once: `prepare` runs as the holder is created, so
+ * the first render shows what it reads, and `start` (the engine, clocks, files, ads) after that frame.
+ */
+export function usePreparedHolder<H extends PreparedHolder>(create: () => H): H {
+  return useHolder(
+    () => {
+      const h = create();
+      h.prepare();
+      return h;
+    },
+    (h) => {
+      afterNextPaint(() => {
+        if (h.mounted) h.start();
+      });
+    },
+  );
+}
+
 /**
  * As `useHolder`, but the screen is not drawn again on the holder's steps: its parts read what they show
  * (`useHolderValue`), so a step draws only the parts whose values it changed.

@@ -174,16 +174,8 @@ export class ChessGameAIState extends BoardScreenState {
     return this.sideToMove === 'b' && !overByRules(this.game);
   }
 
-  private prepared = false;
-
-  /**
-   * What the first frame shows, read before the screen is first drawn: the clocks' time, the settings, the
-   * board colours and the position (the saved game, or the drill's). After mount each of them would draw the
-   * whole screen a second time.
-   */
-  prepare(): void {
-    if (this.prepared) return;
-    this.prepared = true;
+  /** The saved game, or the clocks' time and the drill's position. */
+  protected preparePosition(): void {
     if (this.resume) {
       this.board.restoreResume(this.resume, false);
       this.gameStartFen = this.resume.gameStartFen;
@@ -203,8 +195,6 @@ export class ChessGameAIState extends BoardScreenState {
         });
       }
     }
-    this.board.loadSettings();
-    this.board.loadBoardColors();
   }
 
   /**

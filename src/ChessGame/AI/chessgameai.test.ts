@@ -1,19 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { FakeEngineChannel, FakeEngineFactory, type EngineScript } from '../../platform/fake/engine';
-import { ManualScheduler } from '../../platform/fake/scheduler';
+import { MapAssetReader, RecordingShare, RecordingToaster } from '../../platform/fake/services';
 import {
-  MapAssetReader,
-  RecordingShare,
-  RecordingSound,
-  RecordingToaster,
-} from '../../platform/fake/services';
-import { createGameData } from '../const/data';
-import {
-  ScriptedPicker,
   boardShown,
+  fakeBoardDeps,
   memoryStore,
+  openAsTheViewDoes,
   settingsUnlikeDefaults,
   squaresOf,
+  type OpeningOptions,
 } from '../testing/fixtures';
 import { ChessGameAIState, decodeBotResume } from './chessgameai.state';
 import { ENGINE_OVERRUN_MS } from './engine_seat';
@@ -46,26 +41,18 @@ function setup(
     startsReady?: boolean;
     random?: () => number;
     assets?: MapAssetReader;
-    stored?: Parameters<typeof memoryStore>[0];
-    /** Only build the screen, as its view's first render does. */
-    unstarted?: boolean;
-  } & Partial<Pick<ChessGameAIDeps, 'resume' | 'openResumeSlot'>> = {},
+  } & OpeningOptions &
+    Partial<Pick<ChessGameAIDeps, 'resume' | 'openResumeSlot'>> = {},
 ) {
-  const game = createGameData();
-  const scheduler = new ManualScheduler();
-  const sound = new RecordingSound();
+  const board = fakeBoardDeps({ stored: opts.stored, assets: opts.assets });
+  const { game, scheduler, sound } = board;
   const toaster = new RecordingToaster();
   const share = new RecordingShare();
   const factory = new FakeEngineFactory(
     () => new FakeEngineChannel(opts.script ?? (() => {}), { readyAtOnce: opts.startsReady ?? true }),
   );
   const h = new ChessGameAIState({
-    game,
-    sound,
-    scheduler,
-    assets: opts.assets ?? new MapAssetReader({}),
-    store: memoryStore(opts.stored),
-    pickPromotion: new ScriptedPicker().pick,
+    ...board,
     engines: factory,
     share,
     toaster,
@@ -340,12 +327,7 @@ describe('game end and clocks', () => {
     const factory = new FakeEngineFactory();
     factory.create();
     const h = new ChessGameAIState({
-      game: createGameData(),
-      sound: new RecordingSound(),
-      scheduler: new ManualScheduler(),
-      assets: new MapAssetReader({}),
-      store: memoryStore(),
-      pickPromotion: new ScriptedPicker().pick,
+      ...fakeBoardDeps(),
       engines: factory,
       share: new RecordingShare(),
       toaster: new RecordingToaster(),
@@ -654,14 +636,16 @@ describe('opening the screen', () => {
       unstarted: true,
       script: replying('e5e6'),
     });
-    h.prepare();
-    const first = boardShown(h);
-    // Dark mode: the bars are black.
-    expect(first).toEqual([fen, 'white', true, true, h.boardColors, 0xff000000, 180, 180]);
-    expect(h.boardColors.darkSquare).toBe(0xff8b4513);
-    expect(factory.last).toBeUndefined();
-    h.start();
-    expect(boardShown(h)).toEqual(first);
+    openAsTheViewDoes(
+      h,
+      () => boardShown(h),
+      (first) => {
+        // Dark mode: the bars are black.
+        expect(first).toEqual([fen, 'white', true, true, h.boardColors, 0xff000000, 180, 180]);
+        expect(h.boardColors.darkSquare).toBe(0xff8b4513);
+        expect(factory.last).toBeUndefined();
+      },
+    );
     scheduler.advance(500);
     expect(game.movesHistory).toEqual(fen.includes(' b ') ? ['Ke6'] : []);
   });
@@ -672,11 +656,8 @@ describe('opening the screen', () => {
     await first.play('e4');
     const resume = decodeBotResume(keeper.saved()!.data)!;
     const again = setup({ resume, params: resume.params, unstarted: true, script: replying('e7e5') });
-    again.h.prepare();
-    const shown = boardShown(again.h);
+    const shown = openAsTheViewDoes(again.h, () => boardShown(again.h));
     expect(shown[0]).toBe(afterE4);
-    again.h.start();
-    expect(boardShown(again.h)).toEqual(shown);
     again.scheduler.advance(500);
     expect(again.game.movesHistory).toEqual(['e4', 'e5']);
   });

@@ -2,8 +2,7 @@
 import { EngineGameScreen, engineBusyText } from '../../BoardScreen/engine_game_screen';
 import { GoalLine } from '../../BoardScreen/status_line';
 import { engineGameSlots } from './engine_game_slots';
-import { afterNextPaint } from '../../shell/after_paint';
-import { useHolder } from '../../shell/useHolder';
+import { usePreparedHolder } from '../../shell/useHolder';
 import { useBoardScreenDeps } from '../helper/board_screen_deps';
 import { BOT_GAME_RESUME, ChessGameAIState, decodeBotResume } from './chessgameai.state';
 import type { BotResume } from './chessgameai.state';
@@ -18,18 +17,9 @@ export function restoreChessGameAI(data: unknown) {
 export function ChessGameAI({ resume, ...props }: BotGameParams & { resume?: BotResume }) {
   const deps = useBoardScreenDeps(BOT_GAME_RESUME);
   const { services, boardDeps } = deps;
-  const h = useHolder(
-    () => {
-      const s = new ChessGameAIState({ ...boardDeps(), engines: services.engines, params: props, resume });
-      s.prepare();
-      return s;
-    },
-    // The clocks, the engine and the opening files wait until the first frame is drawn.
-    (s) => {
-      afterNextPaint(() => {
-        if (s.mounted) s.start();
-      });
-    },
+  // The clocks, the engine and the opening files wait until the first frame is drawn.
+  const h = usePreparedHolder(
+    () => new ChessGameAIState({ ...boardDeps(), engines: services.engines, params: props, resume }),
   );
   const busy = engineBusyText(h, `${h.title} is thinking…`, h.engineToMove);
 

@@ -82,6 +82,24 @@ export abstract class BoardScreenState<D extends { kind: string } = never> exten
     return this.board.loadOpenings();
   }
 
+  private prepared = false;
+
+  /**
+   * What the first frame shows, read once before the screen is first drawn: the settings, the board colours,
+   * then the position and this screen's own values (`preparePosition`). Read after mount, each of them would
+   * draw the whole screen a second time. `start` calls it first, for a screen opened without it.
+   */
+  prepare(): void {
+    if (this.prepared) return;
+    this.prepared = true;
+    this.board.loadSettings();
+    this.board.loadBoardColors();
+    this.preparePosition();
+  }
+
+  /** The position the first frame shows (a saved game, a puzzle's, a drill's) and what goes with it. */
+  protected abstract preparePosition(): void;
+
   /** A clock's text: "05:00". */
   formatTime(seconds: number): string {
     return formatClock(seconds);

@@ -20,6 +20,7 @@ class TestBoard extends BoardScreenState {
     super();
     this.board = new PlayingBoard(this, deps);
   }
+  protected preparePosition() {}
   start() {
     this.board.startClocks();
     this.board.loadSettings();

@@ -63,25 +63,17 @@ export class ChessGameScreenState extends BoardScreenState<ChessGameScreenDialog
     this.timeControl = deps.resume?.timeControl ?? DEFAULT_CLOCK_SECONDS;
   }
 
-  private prepared = false;
-
   /**
-   * What the first frame shows, read before the screen is first drawn: the saved game or the kept clock
-   * values, the settings and the board colours. A clock run out in an earlier visit is refilled: the new
-   * game must not open already lost. Done here rather than after mount, where each change would draw the
-   * whole screen a second time at once.
+   * The saved game or the kept clock values. A clock run out in an earlier visit is refilled: the new game
+   * must not open already lost.
    */
-  prepare(): void {
-    if (this.prepared) return;
-    this.prepared = true;
+  protected preparePosition(): void {
     if (this.resume) {
       this.board.restoreResume(this.resume, false);
     } else if (this.game.whiteTime < 1 || this.game.blackTime < 1) {
       this.game.whiteTime = DEFAULT_CLOCK_SECONDS;
       this.game.blackTime = DEFAULT_CLOCK_SECONDS;
     }
-    this.board.loadSettings();
-    this.board.loadBoardColors();
   }
 
   /** Screen start: what `prepare` reads (unless done already), the clocks, openings (not waited for). */

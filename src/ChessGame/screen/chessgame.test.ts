@@ -1,35 +1,36 @@
 import { describe, expect, test } from 'vitest';
-import { ManualScheduler } from '../../platform/fake/scheduler';
-import {
-  MapAssetReader,
-  RecordingShare,
-  RecordingSound,
-  RecordingToaster,
-} from '../../platform/fake/services';
+import { RecordingShare, RecordingToaster } from '../../platform/fake/services';
 import { createGameData } from '../const/data';
 import type { GameData } from '../const/data';
-import { ScriptedPicker, memoryStore, squaresOf } from '../testing/fixtures';
+import {
+  fakeBoardDeps,
+  memoryStore,
+  openAsTheViewDoes,
+  squaresOf,
+  type OpeningOptions,
+} from '../testing/fixtures';
 import { ChessGameScreenState, decodeTwoPlayerResume, parseMinutes } from './chessgame.state';
 import type { ChessGameScreenDeps } from './chessgame.state';
 import { ResumeKeeper, type ResumeData } from '../../shell/resume';
 
-function open(game: GameData = createGameData(), extra: Partial<ChessGameScreenDeps> = {}) {
-  const scheduler = new ManualScheduler();
+function open(
+  game: GameData = createGameData(),
+  extra: Partial<ChessGameScreenDeps> = {},
+  opening: OpeningOptions = {},
+) {
+  const board = fakeBoardDeps({ stored: opening.stored });
+  const { scheduler } = board;
   const share = new RecordingShare();
   const toaster = new RecordingToaster();
   const screen = new ChessGameScreenState({
+    ...board,
     game,
-    sound: new RecordingSound(),
-    scheduler,
-    assets: new MapAssetReader({}),
-    store: memoryStore(),
-    pickPromotion: new ScriptedPicker().pick,
     share,
     toaster,
     storeLink: 'https://example.test/app',
     ...extra,
   });
-  screen.start();
+  if (!opening.unstarted) screen.start();
   return { game, scheduler, share, toaster, screen };
 }
 
@@ -277,22 +278,11 @@ describe('opening the screen', () => {
     }
     const saved = keeper.saved();
     const resume = reload && saved ? decodeTwoPlayerResume(saved.data) : undefined;
-    const game = createGameData();
-    const scheduler = new ManualScheduler();
-    const screen = new ChessGameScreenState({
-      game,
-      sound: new RecordingSound(),
-      scheduler,
-      assets: new MapAssetReader({}),
-      store: memoryStore({ values: { toggle: [true, true, true, false] } }),
-      pickPromotion: new ScriptedPicker().pick,
-      share: new RecordingShare(),
-      toaster: new RecordingToaster(),
-      storeLink: 'https://example.test/app',
-      resume,
-      ...slot,
-    });
-    screen.prepare();
+    const { screen, game, scheduler } = open(
+      createGameData(),
+      { resume, ...slot },
+      { stored: { values: { toggle: [true, true, true, false] } }, unstarted: true },
+    );
     const shown = () => [
       screen.fen,
       screen.orientation,
@@ -303,23 +293,23 @@ describe('opening the screen', () => {
       screen.showCoordinates,
       screen.boardColors,
     ];
-    const first = shown();
-    const version = screen.version;
-    expect(first.slice(0, 5)).toEqual(
-      reload
-        ? [
-            'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2',
-            'black',
-            "King's Pawn Game",
-            120,
-            120,
-          ]
-        : ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', 'white', '', 300, 300],
-    );
-    expect([screen.darkMode, screen.showCoordinates]).toEqual([true, true]);
-    screen.start();
+    let version = -1;
+    openAsTheViewDoes(screen, shown, (first) => {
+      version = screen.version;
+      expect(first.slice(0, 5)).toEqual(
+        reload
+          ? [
+              'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2',
+              'black',
+              "King's Pawn Game",
+              120,
+              120,
+            ]
+          : ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', 'white', '', 300, 300],
+      );
+      expect([screen.darkMode, screen.showCoordinates]).toEqual([true, true]);
+    });
     expect(screen.version).toBe(version);
-    expect(shown()).toEqual(first);
     // The clocks still start with the first move after the opening.
     await play(screen, reload ? 'Nf3' : 'e4');
     scheduler.advance(3000);

@@ -14,8 +14,7 @@ import { AnalyseButton, openAnalysis } from '../../Analysis/open_analysis';
 import { openGameReview } from '../../GameReview/open_review';
 import { COORDINATE_INSET } from '../../platform/board/BoardView';
 import { AppDialog } from '../../shell/AppDialog';
-import { afterNextPaint } from '../../shell/after_paint';
-import { useHolder } from '../../shell/useHolder';
+import { usePreparedHolder } from '../../shell/useHolder';
 import { useIsTopScreen } from '../../shell/navigation';
 import { DARK_TEXT } from '../../shell/palette';
 import { BoardDialogView } from '../helper/board_dialogs';
@@ -35,20 +34,9 @@ export function restoreChessGameScreen(data: unknown) {
 
 export function ChessGameScreen({ resume }: { resume?: BoardResume }) {
   const { navigator, promotion, pickPromotion, boardDeps } = useBoardScreenDeps(TWO_PLAYER_RESUME);
-  const h = useHolder(
-    () => {
-      const s = new ChessGameScreenState({ ...boardDeps(), resume });
-      s.prepare();
-      return s;
-    },
-    // The clocks, the opening files and the reload record wait until the first frame is drawn: none of
-    // them shows in it.
-    (s) => {
-      afterNextPaint(() => {
-        if (s.mounted) s.start();
-      });
-    },
-  );
+  // The clocks, the opening files and the reload record wait until the first frame is drawn: none of
+  // them shows in it.
+  const h = usePreparedHolder(() => new ChessGameScreenState({ ...boardDeps(), resume }));
   const top = useIsTopScreen();
   useEffect(() => h.setCovered(!top), [h, top]);
   const game = h.game;

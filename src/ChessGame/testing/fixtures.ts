@@ -1,11 +1,19 @@
-// Test helpers for the playing boards: in-memory settings boxes and a board holder driven by SAN.
+// Test helpers for the board screens: in-memory settings boxes, a board holder driven by SAN, the fakes a
+// playing board is built on, and a screen opened as its view opens it.
+import { expect } from 'vitest';
 import type { BoardScreenState } from '../helper/board_screen.state';
 import type { Box, BoxValue, KeyValueStore } from '../../platform/ports';
 import type { PromotionPiece } from '../../core/board_types';
 import { RulesGame } from '../../core/rules_game';
+import { ManualScheduler } from '../../platform/fake/scheduler';
+import { MapAssetReader, RecordingSound } from '../../platform/fake/services';
+import { createGameData } from '../const/data';
+
+/** What a test store's boxes hold at first, by box name. */
+export type StoredBoxes = Record<string, Record<string, BoxValue>>;
 
 /** Settings boxes in memory (and any other box named in `initial`), optionally pre-filled. */
-export function memoryStore(initial: Record<string, Record<string, BoxValue>> = {}): KeyValueStore {
+export function memoryStore(initial: StoredBoxes = {}): KeyValueStore {
   const boxes = new Map<string, Box>();
   const make = (name: string): Box => {
     const m = new Map<string, BoxValue>(Object.entries(initial[name] ?? {}));
@@ -58,7 +66,7 @@ export function squaresOf(fen: string, san: string): { from: string; to: string 
 }
 
 /** Stored settings unlike every screen's defaults: dark mode and coordinates on, a brown board. */
-export function settingsUnlikeDefaults(): Record<string, Record<string, BoxValue>> {
+export function settingsUnlikeDefaults(): StoredBoxes {
   return {
     settings: {
       color: [
@@ -84,4 +92,44 @@ export function boardShown<D extends { kind: string }>(h: BoardScreenState<D>) {
     h.game.whiteTime,
     h.game.blackTime,
   ];
+}
+
+/** A playing board's own deps over fakes: a new game, time moved by hand, no opening files, settings in memory. */
+export function fakeBoardDeps(
+  opts: { stored?: StoredBoxes; picker?: ScriptedPicker; assets?: MapAssetReader } = {},
+) {
+  return {
+    game: createGameData(),
+    sound: new RecordingSound(),
+    scheduler: new ManualScheduler(),
+    assets: opts.assets ?? new MapAssetReader({}),
+    store: memoryStore(opts.stored),
+    pickPromotion: (opts.picker ?? new ScriptedPicker()).pick,
+  };
+}
+
+/** How a screen test opens its screen. */
+export interface OpeningOptions {
+  /** What the settings boxes hold. */
+  stored?: StoredBoxes;
+  /** Only build the screen, as its view's first render does. */
+  unstarted?: boolean;
+}
+
+/**
+ * Opens a screen as its view does: `prepare`, the first frame, then `start`, which must not change what
+ * `shown` reads (or the whole screen would be drawn a second time at once). `beforeStart` checks what is
+ * read before it. Answers the first frame's values.
+ */
+export function openAsTheViewDoes(
+  h: { prepare(): void; start(): void },
+  shown: () => unknown[],
+  beforeStart?: (first: unknown[]) => void,
+): unknown[] {
+  h.prepare();
+  const first = shown();
+  beforeStart?.(first);
+  h.start();
+  expect(shown()).toEqual(first);
+  return first;
 }
