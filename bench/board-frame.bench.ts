@@ -5,7 +5,8 @@
 // listens to mouse events), animation frame callbacks (the anchor draws its move in one), style, layout,
 // paint, layer building and commit; `work` is their sum, `total` the time from the release to the commit.
 // Medians per step over three interleaved rounds (BOARD_FRAME_ROUNDS), dragged and tapped moves apart (the
-// anchor's tap moves on the press: drags only), and each board's work as a ratio of the anchor's.
+// anchor's tap moves on the press: drags only), the first tap that picks a piece shown apart, and each
+// board's work as a ratio of the anchor's.
 //
 //   BOARD_DIST=.tmp/dist-C npx vite-node bench/run.ts board-frame
 import { existsSync } from 'node:fs';
@@ -102,12 +103,16 @@ async function traced(page: Page, cdp: CDPSession, tap: boolean): Promise<Array<
     .sort((x, y) => x.ts - y.ts);
   const out: Array<Record<string, number>> = [];
   const ups = mine.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup');
-  // A tapped move's first release picks the piece; the second plays the move.
-  for (const up of tap ? ups.filter((_, i) => i % 2 === 1) : ups) {
+  // A tapped move's first release picks the piece (rows marked `pick`); the second plays the move.
+  for (const [i, up] of ups.entries()) {
     const commit = mine.find((e) => e.ts > up.ts && e.name === 'Commit');
     if (!commit) continue;
     const end = commit.ts + (commit.dur ?? 0);
-    const row: Record<string, number> = { total: (end - up.ts) / 1000, work: 0 };
+    const row: Record<string, number> = {
+      total: (end - up.ts) / 1000,
+      work: 0,
+      pick: tap && i % 2 === 0 ? 1 : 0,
+    };
     // A step forced inside another (a style read in a callback) counts once, in the outer one.
     let inside = 0;
     for (const e of mine) {
@@ -160,6 +165,7 @@ export async function run(report: Report): Promise<void> {
     ['anchor drag', []],
     ['two-player drag', []],
     ['two-player tap', []],
+    ['two-player pick', []],
   ];
   const anchorDist = await buildAnchor();
   for (let round = 0; round < rounds; round++) {
@@ -178,7 +184,9 @@ export async function run(report: Report): Promise<void> {
     );
     rows[0]![1].push(...(anchor.get('drag') ?? []));
     rows[1]![1].push(...(app.get('drag') ?? []));
-    rows[2]![1].push(...(app.get('tap') ?? []));
+    const taps = app.get('tap') ?? [];
+    rows[2]![1].push(...taps.filter((x) => !x.pick));
+    rows[3]![1].push(...taps.filter((x) => x.pick));
   }
   const anchor = new Map([['drag', rows[0]![1]]]);
   console.log('\n  the move frame at 4x, median ms per step (release dispatch to the end of the commit)');

@@ -315,13 +315,14 @@ export class PlayingBoard<D extends { kind: string } = never> {
     if (game.selectedCell === undefined) {
       // While a seat is to move, its pieces are not the user's to pick.
       if (this.seatToMove && game.chess.get(square)?.color === game.chess.turn()) return;
-      const moves = game.chess.moves(square);
+      // Squares only: the moves themselves (with their SAN) cost a slow phone a frame's share.
+      const targets = game.chess.targets(square);
       const tint = storedColorOr(this.colorMap, 'startSquareColor', POSSIBLE_MOVE_FALLBACK);
       this.setState(() => {
         game.selectedCell = square;
         game.highlightCells.clear();
         game.highlightCells.set(square, SELECTED_CELL_COLOR);
-        if (this.showPossibleMoves) for (const m of moves) game.highlightCells.set(m.to, tint);
+        if (this.showPossibleMoves) for (const to of targets) game.highlightCells.set(to, tint);
       });
       return;
     }
