@@ -329,9 +329,9 @@ export function NavigationHost({
   }, []);
 
   const liveCount = routes.filter((r) => !r.leaving).length;
-  // A screen under one that has fully slid in is not seen, so it is not painted either: every frame of the
-  // top screen (a move's too) would otherwise lay out its layers beside those of every screen under it. It
-  // shows again as soon as the one over it starts to leave.
+  // A screen under one that has fully slid in is not seen, so it is not painted either: otherwise every
+  // frame of the top screen (a move's too) sorts the compositor's layers of every screen under it as well,
+  // a long list's among them. It shows again as soon as the one over it starts to leave.
   const coveredBelow = routes.findLastIndex((r) => r.entered && !r.leaving);
 
   return (
