@@ -225,8 +225,10 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
         <Box sx={{ display: 'flex', width: '100%', maxWidth: 520, mx: 'auto' }}>
           {/* Read when the engine panel is drawn: it follows the move's frame with the lines. */}
           <EvalBar share={h.evalWhite} flipped={boardFlipped} active={h.engineOn && h.lines.length > 0} />
-          {/* No engine lines are drawn from the touch that may make a move until its frame is shown. */}
-          <Box sx={{ flex: 1, minWidth: 0 }} onPointerDownCapture={holdLines}>
+          {/* No engine lines are drawn from the touch that may make a move until its frame is shown. The
+              board is a layer of its own: in the column's layer, every move would build the display list
+              of the whole column again (lines, move list, masters) for the compositor. */}
+          <Box sx={{ flex: 1, minWidth: 0, willChange: 'transform' }} onPointerDownCapture={holdLines}>
             <AnalysisBoardView
               h={h}
               colors={appearance.colors}

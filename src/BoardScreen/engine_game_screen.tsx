@@ -105,7 +105,14 @@ export function EngineGameScreen(props: {
         />
         {flipped ? blackRow : whiteRow}
         {showOpeningName && <OpeningName name={h.openingName} />}
-        <EngineStatus message={h.engineMessage} busyText={props.busyText} darkMode={dark} />
+        {/* Where the engine only suggests, it thinks after every move, while the user makes the next one: a
+            running bar would add its layer to every frame of that move, the move's own too. */}
+        <EngineStatus
+          message={h.engineMessage}
+          busyText={props.busyText}
+          darkMode={dark}
+          busyBar={!props.userPlaysBlack}
+        />
         {underStatus && (
           <div data-testid="under-status" style={UNDER_STATUS}>
             {props.underStatus}

@@ -54,8 +54,10 @@ export const EngineStatus = memo(function EngineStatus(props: {
   message?: string;
   busyText?: string;
   darkMode: boolean;
+  /** The moving bar under the busy text; off where the engine works during the user's own turn. */
+  busyBar?: boolean;
 }) {
-  const { message, busyText, darkMode } = props;
+  const { message, busyText, darkMode, busyBar = true } = props;
   if (message) {
     return (
       <Alert
@@ -97,7 +99,7 @@ export const EngineStatus = memo(function EngineStatus(props: {
           >
             {busyText}
           </Typography>
-          <BusyBar />
+          {busyBar && <BusyBar />}
         </>
       )}
     </Box>

@@ -329,6 +329,10 @@ export function NavigationHost({
   }, []);
 
   const liveCount = routes.filter((r) => !r.leaving).length;
+  // A screen under one that has fully slid in is not seen, so it is not painted either: otherwise every
+  // frame of the top screen (a move's too) sorts the compositor's layers of every screen under it as well,
+  // a long list's among them. It shows again as soon as the one over it starts to leave.
+  const coveredBelow = routes.findLastIndex((r) => r.entered && !r.leaving);
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -338,7 +342,12 @@ export function NavigationHost({
           <RouteDepthContext.Provider value={0}>
             <div
               className="tw-screen"
-              style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+              style={{
+                position: 'fixed',
+                inset: 0,
+                overflow: 'hidden',
+                visibility: coveredBelow >= 0 ? 'hidden' : undefined,
+              }}
               aria-hidden={liveCount > 0 ? true : undefined}
               inert={liveCount > 0 ? true : undefined}
             >
@@ -367,6 +376,7 @@ export function NavigationHost({
                     animation: `${anim} ${durations[r.transition]}ms ${easing[r.transition]} both`,
                     background: 'var(--tw-screen-bg, transparent)',
                     pointerEvents: r.entered && !r.leaving ? undefined : 'none',
+                    visibility: i < coveredBelow ? 'hidden' : undefined,
                   }}
                   onAnimationEnd={(e) => {
                     if (e.target !== e.currentTarget || r.leaving) return;

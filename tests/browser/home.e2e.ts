@@ -84,6 +84,23 @@ test('back closes the open drawer and keeps the home screen; a chosen page pops 
   await expect(drawer).toBeVisible();
 });
 
+test('screens under one that has slid in are not painted, and the one under shows as the top leaves', async ({
+  app,
+}) => {
+  const screens = app.locator('.tw-screen');
+  await app.getByText('Popular Games', { exact: true }).tap();
+  await app.getByRole('button', { name: 'Bobby Fischer' }).tap();
+  await expect(app.getByTestId('game-tile').first()).toBeVisible();
+  await expect(screens).toHaveCount(3);
+  await expect(screens.nth(0)).toBeHidden();
+  await expect(screens.nth(1)).toBeHidden();
+  await app.goBack();
+  await expect(app.getByRole('button', { name: 'Bobby Fischer' })).toBeVisible();
+  await expect(screens.nth(0)).toBeHidden();
+  await app.goBack();
+  await expect(app.getByRole('button', { name: 'PlayGround' })).toBeVisible();
+});
+
 test('after a reload on a pushed screen, the home screen owns the current history entry again', async ({
   app,
 }) => {
