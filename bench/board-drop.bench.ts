@@ -420,12 +420,23 @@ const twoPlayer: Board = async (page, cdp) => {
   return bothSides(page, cdp, PLIES, () => backToStart(page, 'Restart'));
 };
 
+/**
+ * Waits for the screen's engine, and stops the run when it did not start (a build without its engine files
+ * would otherwise be timed as if it had one).
+ */
+async function engineReady(page: Page): Promise<void> {
+  await page.getByText('Starting the engine…').waitFor({ state: 'detached', timeout: 30_000 });
+  if (await page.getByText(/could not be started/).count()) {
+    throw new Error('the engine did not start: was the build made after `npm run prepare-data`?');
+  }
+}
+
 const engineGame: Board = async (page, cdp) => {
   await page.getByRole('button', { name: 'Stockfish 17' }).click();
   await page.getByRole('listitem').filter({ hasText: 'Advanced Bot' }).click();
   await page.getByRole('button', { name: 'Start Game' }).click();
   await page.waitForSelector('[data-fen]');
-  await page.getByText('Starting the engine…').waitFor({ state: 'detached', timeout: 30_000 });
+  await engineReady(page);
   await page.waitForTimeout(800);
   // A dragged Black move is refused on this board once the engine's arrow shows (taps are taken): White's
   // moves are the measure.
@@ -488,7 +499,7 @@ const botGame: Board = async (page, cdp) => {
   await page.getByRole('button', { name: 'Start Game' }).click();
   await page.getByRole('heading', { name: 'Beginner Bot I' }).waitFor();
   await page.waitForSelector('[data-fen]');
-  await page.getByText('Starting the engine…').waitFor({ state: 'detached', timeout: 30_000 });
+  await engineReady(page);
   await page.waitForTimeout(800);
   return againstReplies(page, cdp, () => backToStart(page, 'Restart'), BOT_MOVES);
 };
@@ -518,7 +529,7 @@ const endgameGame: Board = async (page, cdp) => {
       (f) => [...document.querySelectorAll('[data-fen]')].pop()?.getAttribute('data-fen') === f,
       QUEEN_MATE,
     );
-    await page.getByText('Starting the engine…').waitFor({ state: 'detached', timeout: 30_000 });
+    await engineReady(page);
     await page.waitForTimeout(800);
   };
   // The lesson's end opens a dialog that only its own button closes: a new game then opens the lesson afresh.
