@@ -51,7 +51,7 @@ const PV_CACHE_SIZE = 512;
 /** Games listed under the masters' moves. */
 export const MASTER_GAMES_SHOWN = 20;
 /** Occurrences the first masters' look-up goes through at a time. */
-const FIRST_LOOKUP_SLICE = 1500;
+const FIRST_LOOKUP_SLICE = 1000;
 
 export const SHARE_FEN_SUBJECT = 'Chess Position';
 export const SHARE_PGN_SUBJECT = 'Chess Analysis';

@@ -63,6 +63,16 @@ describe("the masters' index", () => {
     expect([start.white, start.draws, start.black]).toEqual([2, 1, 2]);
   });
 
+  // The games kept in order as they are found (small limits) and picked at the end (large ones) agree.
+  test.each([0, 1, 4, 6, 500])(
+    'the start position lists its %i newest games, ties in file order',
+    (limit) => {
+      const all = Array.from({ length: index.gameCount }, (_, id) => index.game(id)!);
+      const newest = all.sort((a, b) => b.year - a.year || a.id - b.id).slice(0, limit);
+      expect(index.lookup(START_FEN, limit)!.games.map((g) => g.id)).toEqual(newest.map((g) => g.id));
+    },
+  );
+
   test('a transposition counts the games of both move orders', () => {
     const pos = index.lookup(fenAfter(['Nf3', 'Nf6', 'c4']))!;
     expect(pos.moves.map((m) => [m.uci, m.count])).toEqual([

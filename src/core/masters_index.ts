@@ -388,6 +388,9 @@ export function readMastersIndex(bytes: ArrayBuffer | Uint8Array): MastersIndex 
     const firstPly = new Int32Array(layout.G).fill(-1);
     const ids: number[] = [];
     const tally = [0, 0, 0];
+    const newer = (a: number, b: number) => v.year[b]! - v.year[a]! || a - b;
+    // The games to show are kept in order as they turn up, so the last slice has no long pick to make.
+    const top: number[] | undefined = gameLimit <= KEPT_AS_FOUND ? [] : undefined;
     for (let o = start[p]!, left = slice; o < start[p + 1]!; o++) {
       if (--left < 0) {
         yield;
@@ -396,7 +399,10 @@ export function readMastersIndex(bytes: ArrayBuffer | Uint8Array): MastersIndex 
       const g = v.game[o]!;
       const ply = v.ply[o]!;
       const seen = firstPly[g]!;
-      if (seen < 0) ids.push(g);
+      if (seen < 0) {
+        ids.push(g);
+        if (top) keepFirst(top, g, gameLimit, newer);
+      }
       if (seen < 0 || ply < seen) firstPly[g] = ply;
       const code = v.move[o]!;
       if (code === 0) continue;
@@ -409,10 +415,9 @@ export function readMastersIndex(bytes: ArrayBuffer | Uint8Array): MastersIndex 
       else if (r === 2) m.black++;
       if (r < 3) tally[r]!++;
     }
-    const newer = (a: number, b: number) => v.year[b]! - v.year[a]! || a - b;
     return {
       moves: [...moves.values()].sort((a, b) => b.count - a.count || a.uci.localeCompare(b.uci)),
-      games: firstInOrder(ids, gameLimit, newer).map((id) => gameAt(id, firstPly[id]!)!),
+      games: (top ?? firstInOrder(ids, gameLimit, newer)).map((id) => gameAt(id, firstPly[id]!)!),
       gameCount: ids.length,
       white: tally[0]!,
       draws: tally[1]!,
@@ -443,17 +448,23 @@ export function firstInOrder(
 ): number[] {
   if (ids.length <= limit * 4) return [...ids].sort(order).slice(0, limit);
   const top: number[] = [];
-  for (const id of ids) {
-    if (top.length === limit && order(id, top[limit - 1]!) >= 0) continue;
-    let i = Math.min(top.length, limit - 1);
-    top[i] = id;
-    // Into its place among the kept, which stay in order.
-    while (i > 0 && order(top[i]!, top[i - 1]!) < 0) {
-      [top[i], top[i - 1]] = [top[i - 1]!, top[i]!];
-      i--;
-    }
-  }
+  for (const id of ids) keepFirst(top, id, limit, order);
   return top;
+}
+
+// Up to this many games to show are kept in order as they are found; more are picked at the end.
+const KEPT_AS_FOUND = 200;
+
+/** Puts `id` in its place among the first `limit` in `order` kept in `top`, if it belongs there. */
+function keepFirst(top: number[], id: number, limit: number, order: (a: number, b: number) => number): void {
+  if (limit <= 0 || (top.length === limit && order(id, top[limit - 1]!) >= 0)) return;
+  let i = Math.min(top.length, limit - 1);
+  top[i] = id;
+  // Into its place among the kept, which stay in order.
+  while (i > 0 && order(top[i]!, top[i - 1]!) < 0) {
+    [top[i], top[i - 1]] = [top[i - 1]!, top[i]!];
+    i--;
+  }
 }
 
 // A view's bytes in a buffer of their own, aligned for the typed arrays over it.
