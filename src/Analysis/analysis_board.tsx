@@ -39,7 +39,7 @@ import { useScreenLinks } from '../shell/screen_links';
 import { useServices } from '../shell/services';
 import { _extractSummary as summaryOf } from '../PopularGames/pgn_category_viewer_screen.state';
 import { useAppDarkMode } from '../shell/themeMode';
-import { useHolderWithoutRedraw, useHolderValue } from '../shell/useHolder';
+import { useHolderWithoutRedraw, useHolderValue, useHolderValueAfterPaint } from '../shell/useHolder';
 import { loadScreenSettings } from '../Storage/screen_settings';
 import { ANALYSIS_RESUME, AnalysisBoardState } from './analysis_board.state';
 import { AnalysisPanels } from './analysis_panels';
@@ -258,11 +258,12 @@ const AnalysisBoardView = memo(function AnalysisBoardView(props: {
   pickPromotion: () => Promise<PromotionPiece | undefined>;
 }) {
   const { h, colors, showCoordinates, pickPromotion } = props;
-  const fen = useHolderValue(h, () => h.fen);
+  // The board follows the holder's position by itself; its destinations and the best move, a frame later.
+  const fen = useHolderValueAfterPaint(h, () => h.fen);
   const flipped = useHolderValue(h, () => h.flipped);
   const picked = useHolderValue(h, () => h.selected);
   // The board is drawn again only when what it shows changes, not with every batch of engine lines.
-  const best = useHolderValue(h, () => (h.engineOn ? h.lines[0]?.uci[0] : undefined));
+  const best = useHolderValueAfterPaint(h, () => (h.engineOn ? h.lines[0]?.uci[0] : undefined));
   const arrow = useMemo(() => (best ? { from: best.slice(0, 2), to: best.slice(2, 4) } : undefined), [best]);
   // The holder's destinations are those of the position shown.
   // oxlint-disable-next-line react-hooks/exhaustive-deps
@@ -281,7 +282,7 @@ const AnalysisBoardView = memo(function AnalysisBoardView(props: {
   return (
     <BoardView
       id="analysis-board"
-      fen={fen}
+      live={h}
       orientation={flipped ? 'black' : 'white'}
       colors={colors}
       showCoordinates={showCoordinates}

@@ -75,12 +75,11 @@ export function PGNPlayer({
 
 /** What a step changes in its first frame: the board. */
 function ReplayBoard({ s, colors }: { s: PGNPlayerState; colors: BoardColors }) {
-  const fen = useHolderValue(s, () => s.fen);
   const flipped = useHolderValue(s, () => s.flipped);
   return (
     <BoardView
       id="replay-board"
-      fen={fen}
+      live={s}
       orientation={flipped ? 'black' : 'white'}
       whitePlayer="engine"
       blackPlayer="engine"

@@ -132,15 +132,15 @@ function ReviewBoard({
   colors: BoardColors;
   showCoordinates: boolean;
 }) {
-  const fen = useHolderValue(s, () => s.fen);
   const flipped = useHolderValue(s, () => s.flipped);
-  const arrow = useHolderValue(s, () => s.arrow);
+  // The best move follows the board a frame later: a step's own frame draws the pieces alone.
+  const arrow = useHolderValueAfterPaint(s, () => s.arrow);
   return (
     // The best move drawn, for tests and tools that read the board.
     <div data-arrow={arrow ? `${arrow.from}${arrow.to}` : ''} style={FULL_WIDTH}>
       <BoardView
         id="review-board"
-        fen={fen}
+        live={s}
         orientation={flipped ? 'black' : 'white'}
         whitePlayer="engine"
         blackPlayer="engine"

@@ -6,8 +6,8 @@
 // hand, with no React state at all until the drop; and a move the screen will take (a drop, or the second
 // tap) is drawn before the screen has it. Slides of moved pieces run as Web Animations on the pieces' own
 // elements, started after the commit that puts them on their new squares.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
+import { memo, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import { getPositionUpdates, getPromotionUpdates } from 'react-chessboard';
 import type { PositionDataType } from 'react-chessboard';
 import { afterNextPaint } from '../next_paint';
@@ -18,6 +18,7 @@ import type { AheadMove, GestureEffect, GestureRules, GestureState, GestureStep 
 import { cellOf, squareAtPoint } from './board_input';
 import { bindPointer, preventDefault } from './board_listeners';
 import { SQUARE_ORDER, Square, isLightSquare } from './board_squares';
+import { changedSquares, samePlacement, stepSlides } from './board_steps';
 import { pieceClasses } from './piece_sprite';
 
 export type { SurfaceArrow } from './board_arrows';
@@ -58,6 +59,19 @@ export interface BoardSurfaceProps {
    */
   willTake?: (move: AheadMove) => boolean;
   onSquareClick?: (square: string) => void;
+  /** The surface's hand-drawing of a step. */
+  ref?: Ref<SurfaceControl>;
+}
+
+/** What the surface does by hand, outside React. */
+export interface SurfaceControl {
+  /**
+   * Draws a position now: the piece boxes that change and the slides of the pieces that move, with no
+   * render. The props' position must follow after the frame. Answers false, drawing nothing, when the board
+   * is in the middle of a gesture or a move drawn ahead, or not drawn yet: the position must then come
+   * through the props at once.
+   */
+  show(position: PositionDataType): boolean;
 }
 
 /** A move drawn ahead of the position that will show it. */
@@ -186,7 +200,9 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
     const drop = dropped.current;
     dropped.current = null;
     const ms = latest.current.props.animationMs;
-    if (!before || before.position === position || before.orientation !== orientation || ms <= 0) return;
+    if (!before || before.orientation !== orientation || ms <= 0) return;
+    // A position drawn by hand already (a step) comes as a fresh object with the same pieces.
+    if (samePlacement(before.position, position)) return;
     let slides = getPositionUpdates(before.position, position, 8, orientation);
     if (Object.keys(slides).length === 0) {
       const promotions = getPromotionUpdates(before.position, position, 8, 8);
@@ -198,6 +214,31 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
       if (el) slide(el, from, to, orientation, ms);
     }
   }, [position, orientation]);
+
+  const show = (next: PositionDataType): boolean => {
+    const p = latest.current.props;
+    const g = gesture.current;
+    const before = shown.current;
+    if (g.hand.phase !== 'idle' || g.ahead || dropped.current || !before) return false;
+    if (before.orientation !== p.orientation) return false;
+    const changed = changedSquares(before.position, next);
+    const boxes = changed.map(boxEl);
+    if (boxes.some((b) => !b)) return false;
+    changed.forEach((square, i) => {
+      const box = boxes[i]!;
+      for (const a of box.getAnimations?.() ?? []) a.cancel();
+      setBox(box, next[square]?.pieceType);
+      standIn.current.push(square);
+    });
+    if (p.animationMs > 0) {
+      for (const [from, to] of stepSlides(before.position, next)) {
+        slide(boxEl(to)!, from, to, p.orientation, p.animationMs);
+      }
+    }
+    shown.current = { position: next, orientation: p.orientation };
+    return true;
+  };
+  useImperativeHandle(props.ref, () => ({ show }));
 
   const rules: GestureRules = {
     pieceAt: (square) => latest.current.position[square]?.pieceType,
