@@ -122,12 +122,26 @@ function setBox(box: HTMLElement, piece: string | undefined): void {
   else delete box.dataset.piece;
 }
 
+// The slides running, by piece box: asking an element for its animations makes the browser work out its
+// style on the spot, in the frame of the step that asks.
+const sliding = new WeakMap<HTMLElement, Animation>();
+
+/** Stops a box's slide, if it has one. */
+function stopSlide(box: HTMLElement): void {
+  const run = sliding.get(box);
+  if (!run) return;
+  sliding.delete(box);
+  run.cancel();
+  if (box.parentElement) box.parentElement.style.zIndex = '';
+}
+
 /**
  * Slides a piece box from another square to its own. Percentages of the box, which is one square: no
  * measuring in the middle of a move. Its square rises above the others while the piece crosses them.
  */
 function slide(el: HTMLElement, from: string, to: string, orientation: 'white' | 'black', ms: number): void {
   if (ms <= 0 || typeof el.animate !== 'function') return;
+  stopSlide(el);
   const [c0, r0] = cellOf(from, orientation);
   const [c1, r1] = cellOf(to, orientation);
   const square = el.parentElement;
@@ -136,7 +150,10 @@ function slide(el: HTMLElement, from: string, to: string, orientation: 'white' |
     [{ transform: `translate(${(c0 - c1) * 100}%, ${(r0 - r1) * 100}%)` }, { transform: 'none' }],
     { duration: ms, easing: 'ease-out' },
   );
+  sliding.set(el, run);
   const settle = () => {
+    if (sliding.get(el) !== run) return;
+    sliding.delete(el);
     if (square) square.style.zIndex = '';
   };
   run.onfinish = settle;
@@ -166,7 +183,7 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
       const box = boxEl(square);
       if (!box) continue;
       const piece = drawing[square]?.pieceType;
-      if (box.dataset.piece !== piece) for (const a of box.getAnimations?.() ?? []) a.cancel();
+      if (box.dataset.piece !== piece) stopSlide(box);
       setBox(box, piece);
     }
   };
@@ -226,7 +243,7 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
     if (boxes.some((b) => !b)) return false;
     changed.forEach((square, i) => {
       const box = boxes[i]!;
-      for (const a of box.getAnimations?.() ?? []) a.cancel();
+      stopSlide(box);
       setBox(box, next[square]?.pieceType);
       standIn.current.push(square);
     });
