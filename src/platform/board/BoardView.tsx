@@ -3,7 +3,8 @@
 // app's colours. A move within the screen's legal destinations (a drop, or the second tap of the screen's
 // tap rule) is drawn before the screen has it. react-chessboard supplies the piece drawings, the FEN reading
 // and the matching of moved pieces; the squares and the gestures are our own BoardSurface, which redraws
-// only what a move changes.
+// only what a move changes. Given a holder (`live`) in place of a FEN, the board draws the holder's steps
+// in their own frame without a render (board_follow).
 //
 //   <BoardView fen={fen} orientation="white" colors={colors} onMove={(m) => holder.tryMakingMove(m)}
 //              dests={holder.destinations()} onSquareTap={(sq) => holder.tapSquare(sq)}

@@ -4,8 +4,9 @@
 // A move has to reach the screen within a phone's frame, so nothing here redraws more than it must: a square
 // draws again only when its piece or tint changes; a drag moves its floating piece and lays its tints by
 // hand, with no React state at all until the drop; and a move the screen will take (a drop, or the second
-// tap) is drawn before the screen has it. Slides of moved pieces run as Web Animations on the pieces' own
-// elements, started after the commit that puts them on their new squares.
+// tap) is drawn before the screen has it, as is a step of a board that follows its holder (`show`). Slides of
+// moved pieces run as Web Animations on the pieces' own elements, started after the commit that puts them on
+// their new squares, or with the boxes a move or step sets by hand.
 import { memo, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties, Ref } from 'react';
 import { getPositionUpdates, getPromotionUpdates } from 'react-chessboard';
