@@ -258,12 +258,12 @@ const AnalysisBoardView = memo(function AnalysisBoardView(props: {
   pickPromotion: () => Promise<PromotionPiece | undefined>;
 }) {
   const { h, colors, showCoordinates, pickPromotion } = props;
-  // The board follows the holder's position by itself; its destinations and the best move, a frame later.
+  // The board follows the holder's position by itself; its destinations follow a frame later.
   const fen = useHolderValueAfterPaint(h, () => h.fen);
   const flipped = useHolderValue(h, () => h.flipped);
   const picked = useHolderValue(h, () => h.selected);
   // The board is drawn again only when what it shows changes, not with every batch of engine lines.
-  const best = useHolderValueAfterPaint(h, () => (h.engineOn ? h.lines[0]?.uci[0] : undefined));
+  const best = useHolderValue(h, () => (h.engineOn ? h.lines[0]?.uci[0] : undefined));
   const arrow = useMemo(() => (best ? { from: best.slice(0, 2), to: best.slice(2, 4) } : undefined), [best]);
   // The holder's destinations are those of the position shown.
   // oxlint-disable-next-line react-hooks/exhaustive-deps

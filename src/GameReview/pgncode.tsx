@@ -135,8 +135,8 @@ function ReviewBoard({
   showCoordinates: boolean;
 }) {
   const flipped = useHolderValue(s, () => s.flipped);
-  // The best move follows the board a frame later: a step's own frame draws the pieces alone.
-  const arrow = useHolderValueAfterPaint(s, () => s.arrow);
+  // Drawn with the step's pieces: an arrow never stands on a position it is not for.
+  const arrow = useHolderValue(s, () => s.arrow);
   return (
     // The best move drawn, for tests and tools that read the board.
     <div data-arrow={arrow ? `${arrow.from}${arrow.to}` : ''} style={FULL_WIDTH}>
