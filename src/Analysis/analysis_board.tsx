@@ -39,7 +39,7 @@ import { useScreenLinks } from '../shell/screen_links';
 import { useServices } from '../shell/services';
 import { _extractSummary as summaryOf } from '../PopularGames/pgn_category_viewer_screen.state';
 import { useAppDarkMode } from '../shell/themeMode';
-import { useHolderWithoutRedraw, useHolderValue } from '../shell/useHolder';
+import { useHolderWithoutRedraw, useHolderValue, useHolderValueAfterPaint } from '../shell/useHolder';
 import { loadScreenSettings } from '../Storage/screen_settings';
 import { ANALYSIS_RESUME, AnalysisBoardState } from './analysis_board.state';
 import { AnalysisPanels } from './analysis_panels';
@@ -260,7 +260,8 @@ const AnalysisBoardView = memo(function AnalysisBoardView(props: {
   pickPromotion: () => Promise<PromotionPiece | undefined>;
 }) {
   const { h, colors, showCoordinates, pickPromotion } = props;
-  const fen = useHolderValue(h, () => h.fen);
+  // The board follows the holder's position by itself; its destinations follow a frame later.
+  const fen = useHolderValueAfterPaint(h, () => h.fen);
   const flipped = useHolderValue(h, () => h.flipped);
   const picked = useHolderValue(h, () => h.selected);
   // The board is drawn again only when what it shows changes, not with every batch of engine lines.
@@ -283,7 +284,7 @@ const AnalysisBoardView = memo(function AnalysisBoardView(props: {
   return (
     <BoardView
       id="analysis-board"
-      fen={fen}
+      live={h}
       orientation={flipped ? 'black' : 'white'}
       colors={colors}
       showCoordinates={showCoordinates}

@@ -47,7 +47,14 @@ export function ReplayBottomBar({
       data-bottom-bar
       showLabels
       value={-1}
-      sx={{ bgcolor: bg, pb: 'env(safe-area-inset-bottom, 0px)', height: 'auto', minHeight: 60 }}
+      // Drawn apart from the page: a step repaints the board's squares, not the bar's items over again.
+      sx={{
+        bgcolor: bg,
+        pb: 'env(safe-area-inset-bottom, 0px)',
+        height: 'auto',
+        minHeight: 60,
+        isolation: 'isolate',
+      }}
     >
       <BottomNavigationAction
         label="Reset"

@@ -17,12 +17,12 @@ export function ReplayBoardView(props: {
   arrow?: MoveArrow;
 }) {
   const { s } = props;
-  const fen = useHolderValue(s, () => s.fen);
   const flipped = useHolderValue(s, () => s.flipped);
   return (
+    // The board follows the holder's steps itself, drawing each in its own frame.
     <BoardView
       id={props.id}
-      fen={fen}
+      live={s}
       orientation={flipped ? 'black' : 'white'}
       whitePlayer="engine"
       blackPlayer="engine"

@@ -61,6 +61,8 @@ export function PGNCode({
         borderRadius: 3,
         p: 1,
         bgcolor: dark ? '#1C1C1E' : '#FFFFFF',
+        // Drawn apart from the page: a step repaints the board's squares, not the cards and chart again.
+        isolation: 'isolate',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>

@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { boardFen, expect, test } from './fixtures';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
@@ -49,15 +50,7 @@ test.describe('openings and gambits', () => {
     await expect(app.getByTestId('document-card').first()).toHaveText(/^1\. King's Gambit Accepted: Bishop/);
     await search.fill('no such gambit');
     await expect(app.getByText('No match found!')).toBeVisible();
-    await search.fill('evans gambit');
-    await app
-      .getByTestId('document-card')
-      .filter({ hasText: /^1\. Italian Game: Evans Gambit$/ })
-      .click();
-    // Every gambit opened comes after an interstitial (the local test ad).
-    const ad = app.getByRole('dialog', { name: 'Test ad: Interstitial' });
-    await ad.getByRole('button', { name: 'Close ad' }).tap();
-    await expect(ad).toHaveCount(0);
+    await openGambit(app, 'Italian Game: Evans Gambit', search);
 
     await expect(app.getByRole('button', { name: 'Redo' })).toBeVisible();
     for (let i = 0; i < 3; i++) await app.getByRole('button', { name: 'Redo' }).click();
@@ -71,6 +64,38 @@ test.describe('openings and gambits', () => {
     await expect(app.locator('[data-orientation]').first()).toHaveAttribute('data-orientation', 'black');
   });
 
+  test('each step shows on the board in its own frame as the board says, over captures and quick taps', async ({
+    app,
+  }) => {
+    await openGambit(app, 'Amar Opening: Paris Gambit, Gent Gambit');
+    const redo = app.getByRole('button', { name: 'Redo' });
+    const undo = app.getByRole('button', { name: 'Undo' });
+    const agrees = (seen: Seen, what: string) => expect(seen.drawn, what).toBe(seen.fen.split(' ')[0]);
+    // 1. Nh3 d5 2. g3 e5 3. f4 Bxh3 4. Bxh3 exf4 5. O-O fxg3 6. hxg3: captures (each taken piece comes back
+    // on the way back) and castling (two pieces in one step).
+    const fens = new Set<string>();
+    for (let i = 1; i <= 11; i++) {
+      const seen = await stepFrame(redo);
+      agrees(seen, `ply ${i}, its frame`);
+      fens.add(seen.fen);
+    }
+    expect(fens.size).toBe(11);
+    await app.waitForTimeout(300);
+    agrees(await settled(app), 'after the slides');
+    await expect(app.getByTestId('move-chip')).toHaveCount(11);
+    // Two steps in one task, before any frame: the board draws the second over the first.
+    for (let i = 1; i <= 5; i++) {
+      const seen = await stepFrame(undo, 2);
+      agrees(seen, `two quick steps back (${i}), their frame`);
+      expect(fens.has(seen.fen) || seen.fen === START, seen.fen).toBe(true);
+    }
+    agrees(await stepFrame(undo), 'the last step back, its frame');
+    await app.waitForTimeout(300);
+    const end = await settled(app);
+    agrees(end, 'back at the start');
+    expect(end.fen).toBe(START);
+  });
+
   test('from a replay the review runs and reaches its summary', async ({ app }) => {
     await app.getByText('All Openings', { exact: true }).click();
     await app.getByLabel('Search Chess Openings').fill('hungarian opening: sicilian invitation');
@@ -80,3 +105,57 @@ test.describe('openings and gambits', () => {
     await expect(app.getByText('White Accuracy')).toBeVisible();
   });
 });
+
+/** Opens a gambit from the gambits' search by its whole name, past its interstitial. */
+async function openGambit(app: Page, name: string, search = app.getByPlaceholder('Search Gambits...')) {
+  if (!(await search.isVisible())) await app.getByText('Learn Gambits', { exact: true }).click();
+  await search.fill(name.toLowerCase());
+  await app
+    .getByTestId('document-card')
+    .filter({ hasText: new RegExp(`^\\d+\\. ${name}$`) })
+    .click();
+  // Every gambit opened comes after an interstitial (the local test ad).
+  const ad = app.getByRole('dialog', { name: 'Test ad: Interstitial' });
+  await ad.getByRole('button', { name: 'Close ad' }).tap();
+  await expect(ad).toHaveCount(0);
+}
+
+/** The board's FEN and the pieces it draws (the FEN's placement field), as one frame showed them. */
+interface Seen {
+  fen: string;
+  drawn: string;
+}
+
+/**
+ * Run in the page: clicks `el` `times` times in one task, then reads the board's FEN and its squares in the
+ * next animation callback, the step's own frame, ahead of what the page puts off until that frame is drawn.
+ * With no clicks it reads them at once.
+ */
+function clickAndRead(el: Element, times: number): Promise<Seen> {
+  const read = (): Seen => {
+    const board = [...document.querySelectorAll('[data-fen]')].pop()!;
+    const rows: string[] = [];
+    for (let rank = 8; rank >= 1; rank--) {
+      let row = '';
+      let empty = 0;
+      for (const file of 'abcdefgh') {
+        const piece = board
+          .querySelector(`[data-square="${file}${rank}"] [data-piece]`)
+          ?.getAttribute('data-piece');
+        if (!piece) {
+          empty++;
+          continue;
+        }
+        row += (empty || '') + (piece[0] === 'w' ? piece[1]! : piece[1]!.toLowerCase());
+        empty = 0;
+      }
+      rows.push(row + (empty || ''));
+    }
+    return { fen: board.getAttribute('data-fen') ?? '', drawn: rows.join('/') };
+  };
+  for (let i = 0; i < times; i++) (el as HTMLElement).click();
+  return new Promise((resolve) => (times ? requestAnimationFrame(() => resolve(read())) : resolve(read())));
+}
+
+const stepFrame = (button: Locator, times = 1) => button.evaluate(clickAndRead, times);
+const settled = (app: Page) => app.locator('body').evaluate(clickAndRead, 0);

@@ -3,7 +3,8 @@
 // app's colours. A move within the screen's legal destinations (a drop, or the second tap of the screen's
 // tap rule) is drawn before the screen has it. react-chessboard supplies the piece drawings, the FEN reading
 // and the matching of moved pieces; the squares and the gestures are our own BoardSurface, which redraws
-// only what a move changes.
+// only what a move changes. Given a holder (`live`) in place of a FEN, the board draws the holder's steps
+// in their own frame without a render (board_follow).
 //
 //   <BoardView fen={fen} orientation="white" colors={colors} onMove={(m) => holder.tryMakingMove(m)}
 //              dests={holder.destinations()} onSquareTap={(sq) => holder.tapSquare(sq)}
@@ -14,12 +15,29 @@ import { fenStringToPositionObject } from 'react-chessboard';
 import type { BoardColors, BoardMove, MoveArrow, PlayerKind, PromotionPiece } from '../../core/board_types';
 import { argbToCss as css } from '../../core/colors';
 import { canDrag, wouldPromote } from './board_input';
+import { useFollow } from './board_follow';
+import type { LiveFen } from './board_follow';
 import { BoardSurface } from './board_surface';
 import type { AheadMove, SurfaceArrow } from './board_surface';
 
-export interface BoardViewProps {
-  /** Position to show. */
-  fen: string;
+/** What the board shows: a FEN, or a holder it follows by itself. */
+type Shown =
+  | {
+      /** Position to show. */
+      fen: string;
+      live?: undefined;
+    }
+  | {
+      fen?: undefined;
+      /**
+       * The holder whose position to show. Each of its steps is drawn by hand in the step's own frame,
+       * and the board's render follows after that frame; a step during a gesture, or a move drawn ahead,
+       * is rendered at once as a fen would be.
+       */
+      live: LiveFen;
+    };
+
+export type BoardViewProps = Shown & {
   /** Which side is at the bottom. */
   orientation?: 'white' | 'black';
   /** Who plays each side; only a human side's pieces can be dragged, and only on its turn. */
@@ -53,7 +71,7 @@ export interface BoardViewProps {
   animationMs?: number;
   /** Distinguishes several boards on one page. */
   id?: string;
-}
+};
 
 /** A tint laid over the square's own colour, so light and dark squares stay apart. */
 function tint(argb: number, alpha = 0.72): CSSProperties {
@@ -68,8 +86,9 @@ const BAND = 0.045;
 export const COORDINATE_INSET = `${BAND * 100}%`;
 
 export function BoardView(props: BoardViewProps) {
+  const { follow, control, view } = useFollow(props.live);
+  const fen = props.live ? follow : props.fen;
   const {
-    fen,
     orientation = 'white',
     colors,
     highlights,
@@ -83,14 +102,16 @@ export function BoardView(props: BoardViewProps) {
   } = props;
   // The callbacks handed to the surface stay the same for the board's life; they read the newest props.
   const latest = useRef(props);
+  const drawnFen = useRef(fen);
   useLayoutEffect(() => {
     latest.current = props;
+    drawnFen.current = fen;
   });
 
   const canDragPiece = useCallback((piece: string): boolean => {
     const p = latest.current;
     if (p.thumbnail || !p.onMove) return false;
-    return canDrag(piece, p.fen, p.whitePlayer ?? 'human', p.blackPlayer ?? 'human');
+    return canDrag(piece, drawnFen.current, p.whitePlayer ?? 'human', p.blackPlayer ?? 'human');
   }, []);
 
   const onDrop = useCallback(
@@ -187,6 +208,7 @@ export function BoardView(props: BoardViewProps) {
       willTake={!thumbnail && onMove ? willTake : undefined}
       onDrop={!thumbnail && onMove ? onDrop : undefined}
       onSquareClick={onSquareClick}
+      ref={control}
     />
   );
 
@@ -219,6 +241,7 @@ export function BoardView(props: BoardViewProps) {
 
   return (
     <div
+      ref={view}
       data-fen={fen}
       data-orientation={orientation}
       data-thumbnail={thumbnail ? 'true' : undefined}

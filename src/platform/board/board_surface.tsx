@@ -4,10 +4,11 @@
 // A move has to reach the screen within a phone's frame, so nothing here redraws more than it must: a square
 // draws again only when its piece or tint changes; a drag moves its floating piece and lays its tints by
 // hand, with no React state at all until the drop; and a move the screen will take (a drop, or the second
-// tap) is drawn before the screen has it. Slides of moved pieces run as Web Animations on the pieces' own
-// elements, started after the commit that puts them on their new squares.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
+// tap) is drawn before the screen has it, as is a step of a board that follows its holder (`show`). Slides of
+// moved pieces run as Web Animations on the pieces' own elements, started after the commit that puts them on
+// their new squares, or with the boxes a move or step sets by hand.
+import { memo, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import { getPositionUpdates, getPromotionUpdates } from 'react-chessboard';
 import type { PositionDataType } from 'react-chessboard';
 import { afterNextPaint } from '../next_paint';
@@ -18,6 +19,7 @@ import type { AheadMove, GestureEffect, GestureRules, GestureState, GestureStep 
 import { cellOf, squareAtPoint } from './board_input';
 import { bindPointer, preventDefault } from './board_listeners';
 import { SQUARE_ORDER, Square, isLightSquare } from './board_squares';
+import { changedSquares, samePlacement, stepSlides } from './board_steps';
 import { pieceClasses } from './piece_sprite';
 
 export type { SurfaceArrow } from './board_arrows';
@@ -58,6 +60,19 @@ export interface BoardSurfaceProps {
    */
   willTake?: (move: AheadMove) => boolean;
   onSquareClick?: (square: string) => void;
+  /** The surface's hand-drawing of a step. */
+  ref?: Ref<SurfaceControl>;
+}
+
+/** What the surface does by hand, outside React. */
+export interface SurfaceControl {
+  /**
+   * Draws a position now: the piece boxes that change and the slides of the pieces that move, with no
+   * render. The props' position must follow after the frame. Answers false, drawing nothing, when the board
+   * is in the middle of a gesture or a move drawn ahead, or not drawn yet: the position must then come
+   * through the props at once.
+   */
+  show(position: PositionDataType): boolean;
 }
 
 /** A move drawn ahead of the position that will show it. */
@@ -107,19 +122,36 @@ function setBox(box: HTMLElement, piece: string | undefined): void {
   else delete box.dataset.piece;
 }
 
+// The slides running, by piece box: asking an element for its animations makes the browser work out its
+// style on the spot, in the frame of the step that asks.
+const sliding = new WeakMap<HTMLElement, Animation>();
+
+/** Stops a box's slide, if it has one. */
+function stopSlide(box: HTMLElement): void {
+  const run = sliding.get(box);
+  if (!run) return;
+  sliding.delete(box);
+  run.cancel();
+  if (box.parentElement) box.parentElement.style.zIndex = '';
+}
+
 /**
  * Slides a piece box from another square to its own. Percentages of the box, which is one square: no
  * measuring in the middle of a move. Its square rises above the others while the piece crosses them.
  */
 function slide(el: HTMLElement, from: string, to: string, orientation: 'white' | 'black', ms: number): void {
   if (ms <= 0 || typeof el.animate !== 'function') return;
+  stopSlide(el);
   const square = el.parentElement;
   if (square) square.style.zIndex = '1';
   const run = el.animate([{ transform: offset(from, to, orientation) }, { transform: 'none' }], {
     duration: ms,
     easing: 'ease-out',
   });
+  sliding.set(el, run);
   const settle = () => {
+    if (sliding.get(el) !== run) return;
+    sliding.delete(el);
     if (square) square.style.zIndex = '';
   };
   run.onfinish = settle;
@@ -183,7 +215,7 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
       if (!box) continue;
       const piece = drawing[square]?.pieceType;
       if (box.dataset.piece !== piece) {
-        for (const a of box.getAnimations?.() ?? []) a.cancel();
+        stopSlide(box);
         box.style.transform = '';
       }
       setBox(box, piece);
@@ -219,7 +251,9 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
     const drop = dropped.current;
     dropped.current = null;
     const ms = latest.current.props.animationMs;
-    if (!before || before.position === position || before.orientation !== orientation || ms <= 0) return;
+    if (!before || before.orientation !== orientation || ms <= 0) return;
+    // A position drawn by hand already (a step) comes as a fresh object with the same pieces.
+    if (samePlacement(before.position, position)) return;
     let slides = getPositionUpdates(before.position, position, 8, orientation);
     if (Object.keys(slides).length === 0) {
       const promotions = getPromotionUpdates(before.position, position, 8, 8);
@@ -231,6 +265,31 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
       if (el) slide(el, from, to, orientation, ms);
     }
   }, [position, orientation]);
+
+  const show = (next: PositionDataType): boolean => {
+    const p = latest.current.props;
+    const g = gesture.current;
+    const before = shown.current;
+    if (g.hand.phase !== 'idle' || g.ahead || dropped.current || !before) return false;
+    if (before.orientation !== p.orientation) return false;
+    const changed = changedSquares(before.position, next);
+    const boxes = changed.map(boxEl);
+    if (boxes.some((b) => !b)) return false;
+    changed.forEach((square, i) => {
+      const box = boxes[i]!;
+      stopSlide(box);
+      setBox(box, next[square]?.pieceType);
+      standIn.current.push(square);
+    });
+    if (p.animationMs > 0) {
+      for (const [from, to] of stepSlides(before.position, next)) {
+        slide(boxEl(to)!, from, to, p.orientation, p.animationMs);
+      }
+    }
+    shown.current = { position: next, orientation: p.orientation };
+    return true;
+  };
+  useImperativeHandle(props.ref, () => ({ show }));
 
   const rules: GestureRules = {
     pieceAt: (square) => latest.current.position[square]?.pieceType,
