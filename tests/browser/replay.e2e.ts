@@ -96,6 +96,37 @@ test.describe('openings and gambits', () => {
     expect(end.fen).toBe(START);
   });
 
+  test('a step slides its piece from where it stood, and every square comes to rest', async ({ app }) => {
+    await openGambit(app, 'Amar Opening: Paris Gambit, Gent Gambit');
+    await app.evaluate(() => {
+      const started: string[] = [];
+      (window as unknown as { slides: string[] }).slides = started;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, frames, options) {
+        const first = Array.isArray(frames) ? frames[0] : undefined;
+        const square = this.parentElement?.dataset.square;
+        if (square && first) started.push(`${square} ${String(first.transform)}`);
+        return animate.call(this, frames, options);
+      };
+    });
+    const slides = () => app.evaluate(() => (window as unknown as { slides: string[] }).slides);
+    // 1. Nh3: from g1, one file left and two ranks down of h3, in square widths.
+    await app.getByRole('button', { name: 'Redo' }).click();
+    await expect.poll(slides).toEqual(['h3 translate(-100%, 200%)']);
+    // And back again, from h3.
+    await app.getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(slides).toContain('g1 translate(100%, -200%)');
+    await app.waitForTimeout(400);
+    const unsettled = await app.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-square]')]
+        .filter(
+          (sq) => sq.style.zIndex !== '' || (sq.firstElementChild as HTMLElement).style.transform !== '',
+        )
+        .map((sq) => sq.dataset.square),
+    );
+    expect(unsettled).toEqual([]);
+  });
+
   test('from a replay the review runs and reaches its summary', async ({ app }) => {
     await app.getByText('All Openings', { exact: true }).click();
     await app.getByLabel('Search Chess Openings').fill('hungarian opening: sicilian invitation');

@@ -266,6 +266,10 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
     }
   }, [position, orientation]);
 
+  // The slides of steps shown by hand, held until the frame that shows them is drawn.
+  const heldSlides = useRef<Array<() => void>>([]);
+  const startHeld = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => startHeld.current?.(), []);
   const show = (next: PositionDataType): boolean => {
     const p = latest.current.props;
     const g = gesture.current;
@@ -278,13 +282,19 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
     changed.forEach((square, i) => {
       const box = boxes[i]!;
       stopSlide(box);
+      box.style.transform = '';
       setBox(box, next[square]?.pieceType);
       standIn.current.push(square);
     });
     if (p.animationMs > 0) {
+      // Held where they start in the step's frame, and set going after it.
       for (const [from, to] of stepSlides(before.position, next)) {
-        slide(boxEl(to)!, from, to, p.orientation, p.animationMs);
+        heldSlides.current.push(holdForSlide(boxEl(to)!, from, to, p.orientation, p.animationMs));
       }
+      startHeld.current ??= afterNextPaint(() => {
+        startHeld.current = undefined;
+        for (const start of heldSlides.current.splice(0)) start();
+      });
     }
     shown.current = { position: next, orientation: p.orientation };
     return true;
