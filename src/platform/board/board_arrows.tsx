@@ -44,6 +44,8 @@ export const Arrows = memo(function Arrows(props: {
   arrows: readonly SurfaceArrow[];
   opacity: number;
   orientation: 'white' | 'black';
+  /** Kept but not shown (showing and hiding them paints, and lays nothing out). */
+  hidden?: boolean;
 }) {
   const { id, arrows, opacity, orientation } = props;
   return (
@@ -56,6 +58,7 @@ export const Arrows = memo(function Arrows(props: {
         height: '100%',
         pointerEvents: 'none',
         zIndex: 4,
+        visibility: props.hidden ? 'hidden' : undefined,
       }}
       aria-hidden
     >

@@ -193,6 +193,9 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
   // The pieces' pictures come from one style sheet, put in the page with the first board.
   pieceClasses();
   const { id, orientation, light, dark, squareStyles, arrows, interactive } = props;
+  // Arrows that go are hidden, not taken out: a step that clears them then lays nothing out.
+  const [drawnArrows, setDrawnArrows] = useState(arrows);
+  if (arrows.length > 0 && arrows !== drawnArrows) setDrawnArrows(arrows);
   const [drawn, setDrawn] = useState<Drawn | null>(null);
   // A drawn-ahead move stands until the position it was made on is replaced.
   const live = drawn !== null && drawn.base === props.position ? drawn : null;
@@ -488,8 +491,14 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
           tint={squareStyles[square]}
         />
       ))}
-      {arrows.length > 0 && (
-        <Arrows id={id} arrows={arrows} opacity={props.arrowOpacity} orientation={orientation} />
+      {drawnArrows.length > 0 && (
+        <Arrows
+          id={id}
+          arrows={drawnArrows}
+          opacity={props.arrowOpacity}
+          orientation={orientation}
+          hidden={arrows.length === 0}
+        />
       )}
       {interactive && (
         <div
