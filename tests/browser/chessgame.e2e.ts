@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { boardFen, dragSquare, drawnPlacement, expect, tapSquare, test } from './fixtures';
+import { boardFen, dragSquare, drawnPlacement, expect, recordSlides, tapSquare, test } from './fixtures';
 
 const FOOLS_MATE: Array<[string, string]> = [
   ['f2', 'f3'],
@@ -218,26 +218,13 @@ test('the analysis board over the game holds the running clock; it runs on back 
 
 test('a tapped piece slides from its square to the new one and comes to rest there', async ({ app }) => {
   await openPlayGround(app);
-  // The slides started on the board's piece boxes, as where they start from.
-  await app.evaluate(() => {
-    const started: string[] = [];
-    (window as unknown as { slides: string[] }).slides = started;
-    const animate = Element.prototype.animate;
-    Element.prototype.animate = function (this: Element, frames, options) {
-      const first = Array.isArray(frames) ? frames[0] : undefined;
-      const square = this.parentElement?.dataset.square;
-      if (square && first) started.push(`${square} ${String(first.transform)}`);
-      return animate.call(this, frames, options);
-    };
-  });
+  const slides = await recordSlides(app);
   await tapSquare(app, 'g1');
   await tapSquare(app, 'f3');
   const box = app.locator(`${BOARD} [data-square="f3"] > [data-piece]`);
   await expect(box).toHaveAttribute('data-piece', 'wN');
   // From g1: one file right and two ranks down of f3, in square widths.
-  await expect
-    .poll(() => app.evaluate(() => (window as unknown as { slides: string[] }).slides))
-    .toContain('f3 translate(100%, 200%)');
+  await expect.poll(slides).toContain('f3 translate(100%, 200%)');
   await expect.poll(() => box.evaluate((el) => el.getAnimations().length)).toBe(0);
   expect(await box.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
   expect(await box.evaluate((el) => getComputedStyle(el.parentElement!).zIndex)).toBe('auto');

@@ -30,6 +30,25 @@ export async function tapSquare(page: Page, square: string): Promise<void> {
 }
 
 /**
+ * Records the slides started on the boards' piece boxes from now on, each as its square and where it starts
+ * ("f3 translate(100%, 200%)"); answers how to read them.
+ */
+export async function recordSlides(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const started: string[] = [];
+    (window as unknown as { slides: string[] }).slides = started;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, frames, options) {
+      const first = Array.isArray(frames) ? frames[0] : undefined;
+      const square = this.parentElement?.dataset.square;
+      if (square && first) started.push(`${square} ${String(first.transform)}`);
+      return animate.call(this, frames, options);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { slides: string[] }).slides);
+}
+
+/**
  * The pieces the first board draws, as the placement field of a FEN ("rnbqkbnr/pppppppp/8/..."), to compare
  * with the position it says it shows.
  */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { boardFen, expect, test } from './fixtures';
+import { boardFen, expect, recordSlides, test } from './fixtures';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
@@ -98,18 +98,7 @@ test.describe('openings and gambits', () => {
 
   test('a step slides its piece from where it stood, and every square comes to rest', async ({ app }) => {
     await openGambit(app, 'Amar Opening: Paris Gambit, Gent Gambit');
-    await app.evaluate(() => {
-      const started: string[] = [];
-      (window as unknown as { slides: string[] }).slides = started;
-      const animate = Element.prototype.animate;
-      Element.prototype.animate = function (this: Element, frames, options) {
-        const first = Array.isArray(frames) ? frames[0] : undefined;
-        const square = this.parentElement?.dataset.square;
-        if (square && first) started.push(`${square} ${String(first.transform)}`);
-        return animate.call(this, frames, options);
-      };
-    });
-    const slides = () => app.evaluate(() => (window as unknown as { slides: string[] }).slides);
+    const slides = await recordSlides(app);
     // 1. Nh3: from g1, one file left and two ranks down of h3, in square widths.
     await app.getByRole('button', { name: 'Redo' }).click();
     await expect.poll(slides).toEqual(['h3 translate(-100%, 200%)']);

@@ -126,8 +126,9 @@ function setBox(box: HTMLElement, piece: string | undefined): void {
 // style on the spot, in the frame of the step that asks.
 const sliding = new WeakMap<HTMLElement, Animation>();
 
-/** Stops a box's slide, if it has one. */
+/** Stops a box's slide, or takes it out of the place a slide was held to start from. */
 function stopSlide(box: HTMLElement): void {
+  box.style.transform = '';
   const run = sliding.get(box);
   if (!run) return;
   sliding.delete(box);
@@ -166,8 +167,8 @@ function offset(from: string, to: string, orientation: 'white' | 'black'): strin
 }
 
 /**
- * Holds a tapped piece where its slide starts, raised over the squares it will cross, and answers how to
- * start the slide from there. Starting an animation costs more than the frame that shows the move can
+ * Holds a moved piece (tapped, or a step's) where its slide starts, raised over the squares it will cross,
+ * and answers how to start the slide from there. Starting an animation costs more than the frame that shows the move can
  * spare, and that frame would show just this.
  */
 function holdForSlide(
@@ -183,9 +184,10 @@ function holdForSlide(
   el.style.transform = offset(from, to, orientation);
   const piece = el.dataset.piece;
   return () => {
+    // The slide takes the box out of its held place as it starts.
+    if (el.dataset.piece === piece) return slide(el, from, to, orientation, ms);
     el.style.transform = '';
-    if (el.dataset.piece === piece) slide(el, from, to, orientation, ms);
-    else if (square) square.style.zIndex = '';
+    if (square) square.style.zIndex = '';
   };
 }
 
@@ -217,10 +219,7 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
       const box = boxEl(square);
       if (!box) continue;
       const piece = drawing[square]?.pieceType;
-      if (box.dataset.piece !== piece) {
-        stopSlide(box);
-        box.style.transform = '';
-      }
+      if (box.dataset.piece !== piece) stopSlide(box);
       setBox(box, piece);
     }
   };
@@ -285,7 +284,6 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
     changed.forEach((square, i) => {
       const box = boxes[i]!;
       stopSlide(box);
-      box.style.transform = '';
       setBox(box, next[square]?.pieceType);
       standIn.current.push(square);
     });
