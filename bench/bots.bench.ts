@@ -103,18 +103,7 @@ async function openPlayer({ level, factory }: Entrant, seed: number): Promise<Pl
 function ask(p: Player, fen: string): Promise<string> {
   const trial = trialSpreads.get(p.level.elo);
   const weak = weakPlayFor(p.level) && trial !== undefined ? { spread: trial } : weakPlayFor(p.level);
-  return new Promise((resolve) =>
-    p.seat.requestMove(
-      p.level,
-      fen,
-      (line) => {
-        // The app's second search is for its own use; here it would only take CPU from the other games.
-        p.seat.requester?.send('stop');
-        resolve(line);
-      },
-      weak,
-    ),
-  );
+  return new Promise((resolve) => p.seat.requestMove(p.level, fen, resolve, weak));
 }
 
 /** One game from `fen`: 1 when White wins, 0 when it loses, 0.5 for a draw. */

@@ -96,7 +96,7 @@ async function replyLatency(report: Report): Promise<void> {
           requester.request(moveRequestCommands(bot, fen), () => resolve()),
         );
         over.push(performance.now() - t0 - bot.moveTime);
-        // Let the request's second search finish so the next one starts on an idle engine.
+        // The next request starts on an engine that has answered everything.
         await search(channel, ['isready']).catch(() => {});
       }
       report(

@@ -54,7 +54,6 @@ describe('StockfishEngineFile', () => {
         `setoption name Skill Level value ${skill}`,
         'position fen rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1',
         'go movetime 1000',
-        'go movetime 500',
       ]);
       expect(h.title).toBe(`Stockfish 17 - ${name}`);
     },
@@ -84,7 +83,7 @@ describe('StockfishEngineFile', () => {
     await play('e4');
     await h.tapSquare('e7');
     await h.tapSquare('e5');
-    engine.emit('bestmove c7c5', 'bestmove d7d5');
+    engine.emit('bestmove c7c5');
     expect(h.arrow).toBeUndefined();
     engine.emit('bestmove g1f3');
     expect(h.arrow).toEqual({ from: 'g1', to: 'f3' });
@@ -125,15 +124,14 @@ describe('StockfishEngineFile', () => {
     h.undoMove();
     expect(game.movesHistory).toEqual(['e4']);
     expect(h.thinking).toBe(true);
-    // The two answers owed for the position left, then the request and answer for this one.
-    engine.emit('bestmove g1f3', 'bestmove g1f3');
+    // The answer owed for the position left, then the request and answer for this one.
+    engine.emit('bestmove g1f3');
     expect(h.arrow).toBeUndefined();
     expect(engine.sent.filter((c) => c.startsWith('position')).at(-1)).toBe(
       'position fen rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1',
     );
     engine.emit('bestmove c7c5');
     expect(h.arrow).toEqual({ from: 'c7', to: 'c5' });
-    engine.emit('bestmove c7c5');
 
     h.redoMove();
     expect(game.movesHistory).toEqual(['e4', 'e5']);

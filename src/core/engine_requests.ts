@@ -1,5 +1,5 @@
-// Move requests over one engine channel, told apart by request. Every request sends two searches, so the
-// engine owes two "bestmove" lines per request. A new request is only sent once the engine owes nothing
+// Move requests over one engine channel, told apart by request. The engine owes one "bestmove" line for
+// every search ("go") a request sends. A new request is only sent once the engine owes nothing
 // for older ones: until then it waits (a newer one replaces it, so quick moves never pile up searches) and
 // "stop" cuts the running search short. The first "bestmove" after a request's commands is therefore its
 // own answer, and a late answer to an older position can never be taken for the answer to a newer one.

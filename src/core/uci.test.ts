@@ -16,7 +16,6 @@ describe('moveRequestCommands', () => {
       `setoption name Skill Level value ${skillLevel}`,
       `position fen ${fen}`,
       'go movetime 1000',
-      'go movetime 500',
     ]);
   });
 });

@@ -3,7 +3,7 @@
 //
 //   moveRequestCommands({ name: 'Expert Bot', elo: 2000, moveTime: 1000, skillLevel: 15 }, fen)
 //     -> ['setoption name UCI_LimitStrength value true', 'setoption name UCI_Elo value 2000',
-//         'setoption name Skill Level value 15', 'position fen ' + fen, 'go movetime 1000', 'go movetime 500']
+//         'setoption name Skill Level value 15', 'position fen ' + fen, 'go movetime 1000']
 //   parseBestMove('bestmove e7e8q ponder a2a3') -> { from: 'e7', to: 'e8', promotion: 'q', uci: 'e7e8q' }
 
 /** The engine settings of one opponent (a bot or an engine level). */
@@ -25,7 +25,11 @@ export function isFullStrength(name: string): boolean {
   return fullStrengthNames.has(name);
 }
 
-/** The command group that asks for a move, in the order the engine must receive it. */
+/**
+ * The command group that asks for a move, in the order the engine must receive it. It holds one search: a
+ * second one after it ("go movetime 500") would answer nobody and only keep the engine busy, and printing,
+ * through the user's next move.
+ */
 export function moveRequestCommands(level: EngineLevel, fen: string): string[] {
   return [
     `setoption name UCI_LimitStrength value ${isFullStrength(level.name) ? 'false' : 'true'}`,
@@ -33,7 +37,6 @@ export function moveRequestCommands(level: EngineLevel, fen: string): string[] {
     `setoption name Skill Level value ${level.skillLevel}`,
     `position fen ${fen}`,
     `go movetime ${level.moveTime}`,
-    'go movetime 500',
   ];
 }
 

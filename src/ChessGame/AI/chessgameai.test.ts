@@ -24,12 +24,12 @@ const beginner: BotGameParams = {
   skillLevel: 1,
 };
 
-/** Answers both searches of a request with the moves given in order, one reply per request. */
+/** Answers each request's search with the moves given in order. */
 function replying(...moves: string[]): EngineScript {
   let go = 0;
   return (cmd) => {
     if (!cmd.startsWith('go')) return;
-    const move = moves[Math.floor(go++ / 2)] ?? '(none)';
+    const move = moves[go++] ?? '(none)';
     return [`info depth 1 score cp 10 pv ${move}`, `bestmove ${move}`];
   };
 }
@@ -93,7 +93,6 @@ describe('the engine move request', () => {
         ...extra,
         `position fen ${afterE4}`,
         'go movetime 1000',
-        'go movetime 500',
       ]);
     },
   );
@@ -141,7 +140,7 @@ describe('the engine reply', () => {
     expect([...game.highlightCells]).toEqual([]);
     expect(sound.played).toEqual(['audio/audio_move.mp3']);
     expect(h.thinking).toBe(false);
-    // The request's own second search answers later and moves nothing.
+    // A stray answer after the reply moves nothing.
     engine.emit('bestmove d7d5');
     expect(game.movesHistory).toEqual(['e4', 'e5']);
   });
@@ -164,7 +163,7 @@ describe('the engine reply', () => {
     expect(game.chess.fen()).toBe('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
     await play('d4');
     scheduler.advance(500);
-    engine.emit('bestmove e7e5', 'bestmove c7c5');
+    engine.emit('bestmove e7e5');
     expect(game.movesHistory).toEqual(['d4']);
     engine.emit('bestmove d7d5');
     expect(game.movesHistory).toEqual(['d4', 'd5']);

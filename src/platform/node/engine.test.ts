@@ -53,8 +53,7 @@ describe('engine channel on the real engine', () => {
     expect(move).toBeDefined();
     const game = new RulesGame(fen);
     expect(game.move({ from: move!.from, to: move!.to, promotion: move!.promotion })).toBeTruthy();
-    // The second search still runs; its answer must arrive without breaking the engine.
-    await nextLine(channel, (l) => l.startsWith('bestmove'));
+    // The request's one search has ended: the engine answers at once.
     channel.send('isready');
     await nextLine(channel, (l) => l.startsWith('readyok'));
 
