@@ -23,7 +23,8 @@ export class EngineSeat {
   /** Why no channel could be created ("Multiple instances are not supported, yet."). */
   private readonly createError?: string;
   private readonly offState: () => void = () => {};
-  private readonly offLines: () => void = () => {};
+  /** Set once a bot that chooses among the lines asks: no other seat reads them. */
+  private offLines: (() => void) | undefined;
   /** The lines of the engine's current search, for bots that choose among them. */
   private readonly searchLines = new SearchLines();
   /** The position the waiting request asked about. */
@@ -42,7 +43,6 @@ export class EngineSeat {
     }
     this.requester = new MoveRequester(this.channel);
     this.offState = this.channel.onState(onState);
-    this.offLines = this.channel.onLine((line) => this.searchLines.add(line));
   }
 
   get state(): EngineState {
@@ -70,6 +70,8 @@ export class EngineSeat {
     const { name, elo, moveTime, skillLevel } = level;
     const plain = { name, elo, moveTime, skillLevel };
     this.requestFen = fen;
+    if (weak && this.channel && !this.offLines)
+      this.offLines = this.channel.onLine((line) => this.searchLines.add(line));
     const commands = weak ? weakMoveRequestCommands(plain, fen) : moveRequestCommands(plain, fen);
     this.requester.request(commands, (line) => {
       this.requestFen = undefined;
@@ -105,7 +107,7 @@ export class EngineSeat {
   /** Stops listening and ends the engine ("quit" when ready). */
   close(): void {
     this.offState();
-    this.offLines();
+    this.offLines?.();
     this.requester?.dispose();
     this.channel?.close();
   }
