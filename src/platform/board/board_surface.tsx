@@ -351,19 +351,24 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
         if (el) l.untintDrop = overlay(el, p.dropStyle);
         return;
       }
-      case 'drop-look':
-        if (floating.current) floating.current.style.visibility = 'hidden';
-        l.untintDrop?.();
+      case 'drop-look': {
+        const f = floating.current;
+        const { untintDrop, unfade } = l;
+        const unlift = l.unlift.splice(0);
         l.untintDrop = undefined;
-        for (const undo of l.unlift.splice(0)) undo();
-        // Taking the fade off changes how the piece's box is stacked, which costs a layout: a piece that
-        // leaves its square in this frame keeps it until the frame is drawn.
-        if (l.unfade) {
-          if (fx.ahead) l.afterFrame.push(l.unfade);
-          else l.unfade();
-          l.unfade = undefined;
-        }
+        l.unfade = undefined;
+        const putDown = () => {
+          if (f) f.style.visibility = 'hidden';
+          untintDrop?.();
+          for (const undo of unlift) undo();
+          unfade?.();
+        };
+        // A move drawn ahead shows in its frame as the lifted piece set down on its square, which the
+        // compositor does alone: the squares' own drawing and tints follow after the frame.
+        if (fx.ahead) l.afterFrame.push(putDown);
+        else putDown();
         return;
+      }
       case 'press':
         p.onPress?.(fx.square);
         return;
@@ -388,9 +393,25 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
         dropped.current = null;
         if (source && target) {
           standIn.current.push(from, to);
-          setBox(source, undefined);
-          setBox(target, piece);
-          // A dropped piece is already where the finger left it; a tapped one slides there.
+          const f = floating.current;
+          const rect = look.current.rect;
+          // A dropped piece is already where the finger left it: the floating piece settles on its square and
+          // the piece left behind fades out, neither of which paints. A piece taken there is taken off at
+          // once, as it would show around the edges of the one that took it.
+          if (fx.move.via === 'drag' && f && rect && f.style.visibility === 'visible' && !target.dataset.piece) {
+            const [col, row] = cellOf(to, p.orientation);
+            f.style.transform = `translate(${(col * rect.width) / 8}px, ${(row * rect.height) / 8}px)`;
+            // Not quite none: a box that draws nothing would have to be painted again.
+            source.style.opacity = '0.001';
+            look.current.afterFrame.push(() => {
+              setBox(source, undefined);
+              setBox(target, piece);
+            });
+          } else {
+            setBox(source, undefined);
+            setBox(target, piece);
+          }
+          // A tapped piece slides there.
           if (fx.move.via === 'tap') {
             look.current.afterFrame.push(holdForSlide(target, from, to, p.orientation, p.animationMs));
           }

@@ -95,19 +95,69 @@ export function pieceClasses(): Readonly<Record<string, string>> {
   if (!classes) {
     const images = pieceImages();
     classes = {};
-    const rules: string[] = [];
+    const lifted: string[] = [];
+    const placed: string[] = [];
     for (const code of PIECE_CODES) {
       classes[code] = `board-piece-${code}`;
-      rules.push(
-        `.board-piece-${code},[data-square]>[data-piece="${code}"]{background-image:${images[code]}}`,
-      );
+      lifted.push(`.board-piece-${code}{background-image:${images[code]}}`);
+      placed.push(squareRule(code, images[code]!));
     }
     if (typeof document !== 'undefined') {
       const sheet = document.createElement('style');
       sheet.dataset.pieces = '';
-      sheet.textContent = rules.join('\n');
-      document.head.append(sheet);
+      sheet.textContent = lifted.join('\n');
+      const squares = document.createElement('style');
+      squares.dataset.pieces = 'squares';
+      squares.textContent = placed.join('\n');
+      document.head.append(sheet, squares);
+      void rasterize(squares);
     }
   }
   return classes;
+}
+
+const squareRule = (code: string, image: string) =>
+  `[data-square]>[data-piece="${code}"]{background-image:${image}}`;
+
+/**
+ * The side, in device pixels, of the pictures drawn on the squares: a square of a board as wide as the
+ * screen's short side, so a picture is never drawn larger than it was made.
+ */
+export function bitmapSide(shortSide: number, pixelRatio: number): number {
+  return Math.min(256, Math.max(48, Math.ceil((shortSide * pixelRatio) / 8)));
+}
+
+/**
+ * Puts the pictures on the squares as bitmaps once they are made: the browser paints an SVG picture by
+ * drawing the whole document again each time, which in a move's frame costs more than the rest of the
+ * board, and a bitmap is one image to draw. The lifted piece keeps its drawing: it is drawn larger, once.
+ */
+async function rasterize(sheet: HTMLStyleElement): Promise<void> {
+  if (typeof Image === 'undefined' || typeof URL.createObjectURL !== 'function') return;
+  const side = bitmapSide(Math.min(innerWidth, innerHeight), devicePixelRatio || 1);
+  const rules: string[] = [];
+  const bitmaps: HTMLImageElement[] = [];
+  try {
+    for (const [i, code] of PIECE_CODES.entries()) {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = side;
+      const context = canvas.getContext('2d');
+      if (!context) return;
+      const drawing = decoded[i]!;
+      await drawing.decode();
+      context.drawImage(drawing, 0, 0, side, side);
+      const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done));
+      if (!blob) return;
+      const bitmap = new Image();
+      bitmap.src = URL.createObjectURL(blob);
+      await bitmap.decode();
+      bitmaps.push(bitmap);
+      rules.push(squareRule(code, `url("${bitmap.src}")`));
+    }
+  } catch {
+    // The drawings stay: they look the same and only cost more to paint.
+    return;
+  }
+  decoded.push(...bitmaps);
+  sheet.textContent = rules.join('\n');
 }
