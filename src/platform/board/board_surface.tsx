@@ -100,6 +100,8 @@ interface DragLook {
   unfade?: () => void;
   /** What waits for the frame that shows a move drawn ahead. */
   afterFrame: Array<() => void>;
+  /** Takes the drag's look off: the floating piece and the tints. */
+  putDown?: () => void;
 }
 
 /**
@@ -353,19 +355,23 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
       }
       case 'drop-look': {
         const f = floating.current;
-        const { untintDrop, unfade } = l;
+        const { untintDrop } = l;
         const unlift = l.unlift.splice(0);
         l.untintDrop = undefined;
-        l.unfade = undefined;
         const putDown = () => {
           if (f) f.style.visibility = 'hidden';
           untintDrop?.();
           for (const undo of unlift) undo();
-          unfade?.();
         };
-        // A move drawn ahead shows in its frame as the lifted piece set down on its square, which the
-        // compositor does alone: the squares' own drawing and tints follow after the frame.
-        if (fx.ahead) l.afterFrame.push(putDown);
+        // Taking the fade off changes how the piece's box is stacked, which costs a layout: a piece that
+        // leaves its square in this frame keeps it until the frame is drawn.
+        if (l.unfade) {
+          if (fx.ahead) l.afterFrame.push(l.unfade);
+          else l.unfade();
+          l.unfade = undefined;
+        }
+        // A move drawn ahead is drawn next, which puts the piece down in its own way.
+        if (fx.ahead) l.putDown = putDown;
         else putDown();
         return;
       }
@@ -391,23 +397,27 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
         const target = boxEl(to);
         aheadBase.current = p.position;
         dropped.current = null;
+        const putDown = look.current.putDown;
+        look.current.putDown = undefined;
+        const f = floating.current;
+        const rect = look.current.rect;
         if (source && target) {
           standIn.current.push(from, to);
-          const f = floating.current;
-          const rect = look.current.rect;
-          // A dropped piece is already where the finger left it: the floating piece settles on its square and
-          // the piece left behind fades out, neither of which paints. A piece taken there is taken off at
-          // once, as it would show around the edges of the one that took it.
-          if (fx.move.via === 'drag' && f && rect && f.style.visibility === 'visible' && !target.dataset.piece) {
+          // A dropped piece is already where the finger left it. The frame shows it set down: the floating
+          // piece settles on its square and the half-seen one left behind fades out, changes the compositor
+          // makes alone, with no painting; the squares' own drawing and the drag's tints follow after the
+          // frame. A piece taken there is taken off at once: it would show around the edges of the taker.
+          if (putDown && f && rect && f.style.visibility === 'visible' && !target.dataset.piece) {
             const [col, row] = cellOf(to, p.orientation);
             f.style.transform = `translate(${(col * rect.width) / 8}px, ${(row * rect.height) / 8}px)`;
             // Not quite none: a box that draws nothing would have to be painted again.
             source.style.opacity = '0.001';
-            look.current.afterFrame.push(() => {
+            look.current.afterFrame.push(putDown, () => {
               setBox(source, undefined);
               setBox(target, piece);
             });
           } else {
+            putDown?.();
             setBox(source, undefined);
             setBox(target, piece);
           }
@@ -417,6 +427,7 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
           }
           shown.current = { position: withMove(ahead), orientation: p.orientation };
         } else {
+          putDown?.();
           setDrawn(ahead);
         }
         waiting.current = afterNextPaint(() => {
