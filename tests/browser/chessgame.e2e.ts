@@ -229,6 +229,13 @@ test('a tapped piece slides from its square to the new one and comes to rest the
   expect(await box.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
   expect(await box.evaluate((el) => getComputedStyle(el.parentElement!).zIndex)).toBe('auto');
   expect(await drawnPlacement(app)).toBe('rnbqkbnr/pppppppp/8/8/8/5N2/PPPPPPPP/RNBQKB1R');
+  // The square left behind draws no picture of the piece any more, and the new one does.
+  const picture = (square: string) =>
+    app
+      .locator(`${BOARD} [data-square="${square}"] > div`)
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+  expect(await picture('g1')).toBe('none');
+  expect(await picture('f3')).not.toBe('none');
 });
 
 test('a dropped piece, quiet or taking, comes to rest in its square with no lifted copy or drag tint left', async ({

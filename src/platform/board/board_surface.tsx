@@ -122,6 +122,8 @@ function overlay(el: HTMLElement, style: CSSProperties): () => void {
 function setBox(box: HTMLElement, piece: string | undefined): void {
   if (piece) box.dataset.piece = piece;
   else delete box.dataset.piece;
+  delete box.dataset.leaving;
+  delete box.dataset.arriving;
 }
 
 // The slides running, by piece box: asking an element for its animations makes the browser work out its
@@ -169,7 +171,7 @@ function offset(from: string, to: string, orientation: 'white' | 'black'): strin
 }
 
 /**
- * Holds a moved piece (tapped, or a step's) where its slide starts, raised over the squares it will cross,
+ * Holds a piece a step moves where its slide starts, raised over the squares it will cross,
  * and answers how to start the slide from there. Starting an animation costs more than the frame that shows the move can
  * spare, and that frame would show just this.
  */
@@ -190,6 +192,31 @@ function holdForSlide(
     if (el.dataset.piece === piece) return slide(el, from, to, orientation, ms);
     el.style.transform = '';
     if (square) square.style.zIndex = '';
+  };
+}
+
+/**
+ * Holds a tapped piece where its slide starts for the frame that shows the move, its boxes already saying
+ * where it stands: the box it leaves goes on drawing it and the one it comes to draws nothing yet, which the
+ * style rules do alone (piece_sprite), with no new layer and nothing to paint. The slide's own layer is made
+ * as it starts, after that frame. Answers how to start it.
+ */
+function holdTapped(
+  source: HTMLElement,
+  target: HTMLElement,
+  from: string,
+  to: string,
+  orientation: 'white' | 'black',
+  ms: number,
+): () => void {
+  const piece = target.dataset.piece;
+  if (ms <= 0 || typeof target.animate !== 'function' || !piece) return () => undefined;
+  source.dataset.leaving = piece;
+  target.dataset.arriving = '';
+  return () => {
+    delete source.dataset.leaving;
+    delete target.dataset.arriving;
+    if (target.dataset.piece === piece) slide(target, from, to, orientation, ms);
   };
 }
 
@@ -423,7 +450,7 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
           }
           // A tapped piece slides there.
           if (fx.move.via === 'tap') {
-            look.current.afterFrame.push(holdForSlide(target, from, to, p.orientation, p.animationMs));
+            look.current.afterFrame.push(holdTapped(source, target, from, to, p.orientation, p.animationMs));
           }
           shown.current = { position: withMove(ahead), orientation: p.orientation };
         } else {

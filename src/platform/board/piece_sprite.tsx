@@ -108,7 +108,7 @@ export function pieceClasses(): Readonly<Record<string, string>> {
       sheet.textContent = lifted.join('\n');
       const squares = document.createElement('style');
       squares.dataset.pieces = 'squares';
-      squares.textContent = placed.join('\n');
+      squares.textContent = [...placed, ARRIVING].join('\n');
       document.head.append(sheet, squares);
       void rasterize(squares);
     }
@@ -116,8 +116,11 @@ export function pieceClasses(): Readonly<Record<string, string>> {
   return classes;
 }
 
+// A box marked `data-leaving` still draws the piece that has just left it, and one marked `data-arriving` not
+// yet the piece that has come: a piece held where its slide starts, with no new layer and nothing to paint.
 const squareRule = (code: string, image: string) =>
-  `[data-square]>[data-piece="${code}"]{background-image:${image}}`;
+  `[data-square]>[data-piece="${code}"],[data-square]>[data-leaving="${code}"]{background-image:${image}}`;
+const ARRIVING = '[data-square]>[data-piece][data-arriving]{background-image:none}';
 
 /**
  * The side, in device pixels, of the pictures drawn on the squares: a square of a board as wide as the
@@ -159,5 +162,5 @@ async function rasterize(sheet: HTMLStyleElement): Promise<void> {
     return;
   }
   decoded.push(...bitmaps);
-  sheet.textContent = rules.join('\n');
+  sheet.textContent = [...rules, ARRIVING].join('\n');
 }
