@@ -87,7 +87,7 @@ export function pieceImages(): Readonly<Record<string, string>> {
 let classes: Record<string, string> | undefined;
 
 /**
- * The twelve drawings as class names of one style sheet, with no picture's address to parse, as a style
+ * The twelve drawings as class names of a style sheet, with no picture's address to parse, as a style
  * value would have. A square's piece box draws its picture from its `data-piece` alone: putting a piece in
  * it is then one change of attribute.
  */
@@ -126,14 +126,14 @@ const ARRIVING = '[data-square]>[data-piece][data-arriving]{background-image:non
  * The side, in device pixels, of the pictures drawn on the squares: a square of a board as wide as the
  * screen's short side, so a picture is never drawn larger than it was made.
  */
-export function bitmapSide(shortSide: number, pixelRatio: number): number {
+function bitmapSide(shortSide: number, pixelRatio: number): number {
   return Math.min(256, Math.max(48, Math.ceil((shortSide * pixelRatio) / 8)));
 }
 
 /**
- * Puts the pictures on the squares as bitmaps once they are made: the browser paints an SVG picture by
- * drawing the whole document again each time, which in a move's frame costs more than the rest of the
- * board, and a bitmap is one image to draw. The lifted piece keeps its drawing: it is drawn larger, once.
+ * Puts the pictures on the squares as bitmaps once they are made: the browser draws an SVG picture anew
+ * each time it paints its box, which in a move's frame cost more than the rest of the board, and a bitmap is
+ * one image to copy. The lifted piece keeps its drawing: it is shown larger, and drawn once per drag.
  */
 async function rasterize(sheet: HTMLStyleElement): Promise<void> {
   if (typeof Image === 'undefined' || typeof URL.createObjectURL !== 'function') return;
