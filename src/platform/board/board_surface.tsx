@@ -432,16 +432,21 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
           standIn.current.push(from, to);
           // A dropped piece is already where the finger left it. The frame shows it set down: the floating
           // piece settles on its square and the half-seen one left behind fades out, changes the compositor
-          // makes alone, with no painting; the squares' own drawing and the drag's tints follow after the
+          // makes alone. The boxes say where the piece stands, but go on drawing what they drew (see
+          // holdTapped), so nothing is painted; their own drawing and the drag's tints follow after the
           // frame. A piece taken there is taken off at once: it would show around the edges of the taker.
           if (putDown && f && rect && f.style.visibility === 'visible' && !target.dataset.piece) {
             const [col, row] = cellOf(to, p.orientation);
             f.style.transform = `translate(${(col * rect.width) / 8}px, ${(row * rect.height) / 8}px)`;
+            setBox(source, undefined);
+            setBox(target, piece);
+            source.dataset.leaving = piece;
+            target.dataset.arriving = '';
             // Not quite none: a box that draws nothing would have to be painted again.
             source.style.opacity = '0.001';
             look.current.afterFrame.push(putDown, () => {
-              setBox(source, undefined);
-              setBox(target, piece);
+              delete source.dataset.leaving;
+              delete target.dataset.arriving;
             });
           } else {
             putDown?.();
