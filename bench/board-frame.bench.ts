@@ -6,7 +6,8 @@
 // paint, layer building and commit; `work` is their sum, `total` the time from the release to the commit.
 // Medians per step over three interleaved rounds (BOARD_FRAME_ROUNDS), dragged and tapped moves apart (the
 // anchor's tap moves on the press: drags only), the first tap that picks a piece shown apart, and each
-// board's work as a ratio of the anchor's.
+// board's work as a ratio of the anchor's. BOARD_BASE_DIST names a build of the code before a change, measured
+// in the same rounds and shown in rows of its own.
 //
 //   BOARD_DIST=.tmp/dist-C npx vite-node bench/run.ts board-frame
 import { existsSync } from 'node:fs';
@@ -161,12 +162,17 @@ export async function run(report: Report): Promise<void> {
   }
   // Interleaved rounds, so a busy spell of the machine falls on both sides.
   const rounds = Number(process.env.BOARD_FRAME_ROUNDS) || 3;
-  const rows: Array<[string, Array<Record<string, number>>]> = [
-    ['anchor drag', []],
-    ['two-player drag', []],
-    ['two-player tap', []],
-    ['two-player pick', []],
-  ];
+  const baseDist = process.env.BOARD_BASE_DIST;
+  const builds: Array<[string, string]> = [['', dist]];
+  if (baseDist && existsSync(baseDist)) builds.push(['before: ', baseDist]);
+  const rows: Array<[string, Array<Record<string, number>>]> = [['anchor drag', []]];
+  for (const [label] of builds) {
+    rows.push(
+      [`${label}two-player drag`, []],
+      [`${label}two-player tap`, []],
+      [`${label}two-player pick`, []],
+    );
+  }
   const anchorDist = await buildAnchor();
   for (let round = 0; round < rounds; round++) {
     const anchor = await measure(
@@ -174,29 +180,32 @@ export async function run(report: Report): Promise<void> {
       (page) => page.waitForSelector('cg-board piece').then(() => undefined),
       [false],
     );
-    const app = await measure(
-      dist,
-      async (page) => {
-        await page.getByText('PlayGround', { exact: true }).click();
-        await page.waitForSelector('[data-fen]');
-      },
-      [false, true],
-    );
     rows[0]![1].push(...(anchor.get('drag') ?? []));
-    rows[1]![1].push(...(app.get('drag') ?? []));
-    const taps = app.get('tap') ?? [];
-    rows[2]![1].push(...taps.filter((x) => !x.pick));
-    rows[3]![1].push(...taps.filter((x) => x.pick));
+    for (const [i, [, build]] of builds.entries()) {
+      const app = await measure(
+        build,
+        async (page) => {
+          await page.getByText('PlayGround', { exact: true }).click();
+          await page.waitForSelector('[data-fen]');
+        },
+        [false, true],
+      );
+      const [drag, tap, pick] = rows.slice(1 + 3 * i, 4 + 3 * i);
+      drag![1].push(...(app.get('drag') ?? []));
+      const taps = app.get('tap') ?? [];
+      tap![1].push(...taps.filter((x) => !x.pick));
+      pick![1].push(...taps.filter((x) => x.pick));
+    }
   }
   const anchor = new Map([['drag', rows[0]![1]]]);
   console.log('\n  the move frame at 4x, median ms per step (release dispatch to the end of the commit)');
   const columns = [...STEPS, 'work', 'total'];
-  console.log(`  ${''.padEnd(18)}${columns.map((s) => s.slice(0, 11).padStart(12)).join('')}`);
+  console.log(`  ${''.padEnd(26)}${columns.map((s) => s.slice(0, 11).padStart(12)).join('')}`);
   const anchorWork = median((anchor.get('drag') ?? []).map((x) => x.work ?? 0));
   for (const [name, xs] of rows) {
     const cells = columns.map((s) => median(xs.map((x) => x[s] ?? 0)));
     const ratio = anchorWork > 0 ? `   work ${(cells.at(-2)! / anchorWork).toFixed(2)}x the anchor's` : '';
-    console.log(`  ${name.padEnd(18)}${cells.map((c) => c.toFixed(2).padStart(12)).join('')}${ratio}`);
+    console.log(`  ${name.padEnd(26)}${cells.map((c) => c.toFixed(2).padStart(12)).join('')}${ratio}`);
     cells.forEach((c, i) => report(`board move frame, ${name}, ${columns[i]}, median`, c, 'ms'));
   }
 }

@@ -229,4 +229,43 @@ test('a tapped piece slides from its square to the new one and comes to rest the
   expect(await box.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
   expect(await box.evaluate((el) => getComputedStyle(el.parentElement!).zIndex)).toBe('auto');
   expect(await drawnPlacement(app)).toBe('rnbqkbnr/pppppppp/8/8/8/5N2/PPPPPPPP/RNBQKB1R');
+  // The square left behind draws no picture of the piece any more, and the new one does.
+  const picture = (square: string) =>
+    app
+      .locator(`${BOARD} [data-square="${square}"] > div`)
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+  expect(await picture('g1')).toBe('none');
+  expect(await picture('f3')).not.toBe('none');
+});
+
+test('a dropped piece, quiet or taking, comes to rest in its square with no lifted copy or drag tint left', async ({
+  app,
+}) => {
+  await openPlayGround(app);
+  // What a drop leaves on the board: the floating piece, the squares' tints and a faded piece box.
+  const leftovers = () =>
+    app.locator(BOARD).evaluate((board) => {
+      const out: string[] = [];
+      for (const el of board.querySelectorAll<HTMLElement>('[aria-hidden]')) {
+        if (el.style.visibility === 'visible') out.push('floating piece');
+      }
+      for (const sq of board.querySelectorAll<HTMLElement>('[data-square]')) {
+        if (sq.style.boxShadow) out.push(`tint on ${sq.dataset.square}`);
+        const box = sq.firstElementChild as HTMLElement;
+        if (box.style.opacity) out.push(`faded ${sq.dataset.square}`);
+      }
+      return out;
+    });
+  const plies: Array<[string, string, string]> = [
+    ['e2', 'e4', 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR'],
+    ['d7', 'd5', 'rnbqkbnr/ppp1pppp/8/3p4/4P3/8/PPPP1PPP/RNBQKBNR'],
+    // A capture takes the taken piece off in the drop's own frame.
+    ['e4', 'd5', 'rnbqkbnr/ppp1pppp/8/3P4/8/8/PPPP1PPP/RNBQKBNR'],
+  ];
+  for (const [from, to, placement] of plies) {
+    await dragSquare(app, from, to);
+    await expect.poll(() => drawnPlacement(app)).toBe(placement);
+    await expect.poll(leftovers).toEqual([]);
+  }
+  await expect.poll(() => boardFen(app)).toBe('rnbqkbnr/ppp1pppp/8/3P4/8/8/PPPP1PPP/RNBQKBNR b KQkq - 0 2');
 });

@@ -100,6 +100,8 @@ interface DragLook {
   unfade?: () => void;
   /** What waits for the frame that shows a move drawn ahead. */
   afterFrame: Array<() => void>;
+  /** Takes the drag's look off: the floating piece and the tints. */
+  putDown?: () => void;
 }
 
 /**
@@ -120,6 +122,8 @@ function overlay(el: HTMLElement, style: CSSProperties): () => void {
 function setBox(box: HTMLElement, piece: string | undefined): void {
   if (piece) box.dataset.piece = piece;
   else delete box.dataset.piece;
+  delete box.dataset.leaving;
+  delete box.dataset.arriving;
 }
 
 // The slides running, by piece box: asking an element for its animations makes the browser work out its
@@ -167,7 +171,7 @@ function offset(from: string, to: string, orientation: 'white' | 'black'): strin
 }
 
 /**
- * Holds a moved piece (tapped, or a step's) where its slide starts, raised over the squares it will cross,
+ * Holds a piece a step moves where its slide starts, raised over the squares it will cross,
  * and answers how to start the slide from there. Starting an animation costs more than the frame that shows the move can
  * spare, and that frame would show just this.
  */
@@ -188,6 +192,31 @@ function holdForSlide(
     if (el.dataset.piece === piece) return slide(el, from, to, orientation, ms);
     el.style.transform = '';
     if (square) square.style.zIndex = '';
+  };
+}
+
+/**
+ * Holds a tapped piece where its slide starts for the frame that shows the move, its boxes already saying
+ * where it stands: the box it leaves goes on drawing it and the one it comes to draws nothing yet, which the
+ * style rules do alone (piece_sprite), with no new layer and nothing to paint. The slide's own layer is made
+ * as it starts, after that frame. Answers how to start it.
+ */
+function holdTapped(
+  source: HTMLElement,
+  target: HTMLElement,
+  from: string,
+  to: string,
+  orientation: 'white' | 'black',
+  ms: number,
+): () => void {
+  const piece = target.dataset.piece;
+  if (ms <= 0 || typeof target.animate !== 'function' || !piece) return () => undefined;
+  source.dataset.leaving = piece;
+  target.dataset.arriving = '';
+  return () => {
+    delete source.dataset.leaving;
+    delete target.dataset.arriving;
+    if (target.dataset.piece === piece) slide(target, from, to, orientation, ms);
   };
 }
 
@@ -351,11 +380,16 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
         if (el) l.untintDrop = overlay(el, p.dropStyle);
         return;
       }
-      case 'drop-look':
-        if (floating.current) floating.current.style.visibility = 'hidden';
-        l.untintDrop?.();
+      case 'drop-look': {
+        const f = floating.current;
+        const { untintDrop } = l;
+        const unlift = l.unlift.splice(0);
         l.untintDrop = undefined;
-        for (const undo of l.unlift.splice(0)) undo();
+        const putDown = () => {
+          if (f) f.style.visibility = 'hidden';
+          untintDrop?.();
+          for (const undo of unlift) undo();
+        };
         // Taking the fade off changes how the piece's box is stacked, which costs a layout: a piece that
         // leaves its square in this frame keeps it until the frame is drawn.
         if (l.unfade) {
@@ -363,7 +397,11 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
           else l.unfade();
           l.unfade = undefined;
         }
+        // A move drawn ahead is drawn next, which puts the piece down in its own way.
+        if (fx.ahead) l.putDown = putDown;
+        else putDown();
         return;
+      }
       case 'press':
         p.onPress?.(fx.square);
         return;
@@ -386,16 +424,42 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
         const target = boxEl(to);
         aheadBase.current = p.position;
         dropped.current = null;
+        const putDown = look.current.putDown;
+        look.current.putDown = undefined;
+        const f = floating.current;
+        const rect = look.current.rect;
         if (source && target) {
           standIn.current.push(from, to);
-          setBox(source, undefined);
-          setBox(target, piece);
-          // A dropped piece is already where the finger left it; a tapped one slides there.
+          // A dropped piece is already where the finger left it. The frame shows it set down: the floating
+          // piece settles on its square and the half-seen one left behind fades out, changes the compositor
+          // makes alone. The boxes say where the piece stands, but go on drawing what they drew (see
+          // holdTapped), so nothing is painted; their own drawing and the drag's tints follow after the
+          // frame. A piece taken there is taken off at once: it would show around the edges of the taker.
+          if (putDown && f && rect && f.style.visibility === 'visible' && !target.dataset.piece) {
+            const [col, row] = cellOf(to, p.orientation);
+            f.style.transform = `translate(${(col * rect.width) / 8}px, ${(row * rect.height) / 8}px)`;
+            setBox(source, undefined);
+            setBox(target, piece);
+            source.dataset.leaving = piece;
+            target.dataset.arriving = '';
+            // Not quite none: a box that draws nothing would have to be painted again.
+            source.style.opacity = '0.001';
+            look.current.afterFrame.push(putDown, () => {
+              delete source.dataset.leaving;
+              delete target.dataset.arriving;
+            });
+          } else {
+            putDown?.();
+            setBox(source, undefined);
+            setBox(target, piece);
+          }
+          // A tapped piece slides there.
           if (fx.move.via === 'tap') {
-            look.current.afterFrame.push(holdForSlide(target, from, to, p.orientation, p.animationMs));
+            look.current.afterFrame.push(holdTapped(source, target, from, to, p.orientation, p.animationMs));
           }
           shown.current = { position: withMove(ahead), orientation: p.orientation };
         } else {
+          putDown?.();
           setDrawn(ahead);
         }
         waiting.current = afterNextPaint(() => {

@@ -87,7 +87,7 @@ export function pieceImages(): Readonly<Record<string, string>> {
 let classes: Record<string, string> | undefined;
 
 /**
- * The twelve drawings as class names of one style sheet, with no picture's address to parse, as a style
+ * The twelve drawings as class names of a style sheet, with no picture's address to parse, as a style
  * value would have. A square's piece box draws its picture from its `data-piece` alone: putting a piece in
  * it is then one change of attribute.
  */
@@ -95,19 +95,72 @@ export function pieceClasses(): Readonly<Record<string, string>> {
   if (!classes) {
     const images = pieceImages();
     classes = {};
-    const rules: string[] = [];
+    const lifted: string[] = [];
+    const placed: string[] = [];
     for (const code of PIECE_CODES) {
       classes[code] = `board-piece-${code}`;
-      rules.push(
-        `.board-piece-${code},[data-square]>[data-piece="${code}"]{background-image:${images[code]}}`,
-      );
+      lifted.push(`.board-piece-${code}{background-image:${images[code]}}`);
+      placed.push(squareRule(code, images[code]!));
     }
     if (typeof document !== 'undefined') {
       const sheet = document.createElement('style');
       sheet.dataset.pieces = '';
-      sheet.textContent = rules.join('\n');
-      document.head.append(sheet);
+      sheet.textContent = lifted.join('\n');
+      const squares = document.createElement('style');
+      squares.dataset.pieces = 'squares';
+      squares.textContent = [...placed, ARRIVING].join('\n');
+      document.head.append(sheet, squares);
+      void rasterize(squares);
     }
   }
   return classes;
+}
+
+// A box marked `data-leaving` still draws the piece that has just left it, and one marked `data-arriving` not
+// yet the piece that has come: a piece held where its slide starts, with no new layer and nothing to paint.
+const squareRule = (code: string, image: string) =>
+  `[data-square]>[data-piece="${code}"],[data-square]>[data-leaving="${code}"]{background-image:${image}}`;
+const ARRIVING = '[data-square]>[data-piece][data-arriving]{background-image:none}';
+
+/**
+ * The side, in device pixels, of the pictures drawn on the squares: a square of a board as wide as the
+ * screen's short side, so a picture is never drawn larger than it was made.
+ */
+function bitmapSide(shortSide: number, pixelRatio: number): number {
+  return Math.min(256, Math.max(48, Math.ceil((shortSide * pixelRatio) / 8)));
+}
+
+/**
+ * Puts the pictures on the squares as bitmaps once they are made: the browser draws an SVG picture anew
+ * each time it paints its box, which in a move's frame cost more than the rest of the board, and a bitmap is
+ * one image to copy. The lifted piece keeps its drawing: it is shown larger, and drawn once per drag.
+ */
+async function rasterize(sheet: HTMLStyleElement): Promise<void> {
+  if (typeof Image === 'undefined' || typeof URL.createObjectURL !== 'function') return;
+  const side = bitmapSide(Math.min(innerWidth, innerHeight), devicePixelRatio || 1);
+  const rules: string[] = [];
+  const bitmaps: HTMLImageElement[] = [];
+  try {
+    for (const [i, code] of PIECE_CODES.entries()) {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = side;
+      const context = canvas.getContext('2d');
+      if (!context) return;
+      const drawing = decoded[i]!;
+      await drawing.decode();
+      context.drawImage(drawing, 0, 0, side, side);
+      const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done));
+      if (!blob) return;
+      const bitmap = new Image();
+      bitmap.src = URL.createObjectURL(blob);
+      await bitmap.decode();
+      bitmaps.push(bitmap);
+      rules.push(squareRule(code, `url("${bitmap.src}")`));
+    }
+  } catch {
+    // The drawings stay: they look the same and only cost more to paint.
+    return;
+  }
+  decoded.push(...bitmaps);
+  sheet.textContent = [...rules, ARRIVING].join('\n');
 }
