@@ -21,6 +21,7 @@ import { readReplayAppearance } from '../ChessGame/helper/replay_appearance';
 import { SELECTED_CELL_COLOR } from '../ChessGame/helper/playing_board.state';
 import type { BoardColors, BoardMove, PromotionPiece } from '../core/board_types';
 import type { MasterGame } from '../core/masters_index';
+import type { LinePosition } from '../core/rules_game';
 import type { EngineChannel } from '../platform/ports';
 import { pagePalette } from '../Pages/page_frame';
 import { BoardView } from '../platform/board/BoardView';
@@ -50,6 +51,8 @@ export interface AnalysisBoardProps {
   startFen?: string;
   /** The moves that led to the position, and any after it. */
   moves?: readonly string[];
+  /** The position after each of the moves, when the game's loader found them. */
+  positions?: readonly LinePosition[];
   /** How many of them are on the board at first. */
   at?: number;
   flipped?: boolean;
@@ -127,7 +130,8 @@ function usePaintedKeys(h: AnalysisBoardState): PanelKeys {
 }
 
 /** Moves freely from a position, with the engine's best lines and the masters' moves. */
-export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: AnalysisBoardProps) {
+export function AnalysisBoard(props: AnalysisBoardProps) {
+  const { startFen, moves, positions, at, flipped, saved, engine } = props;
   const services = useServices();
   const navigator = useNavigator();
   const links = useScreenLinks();
@@ -146,6 +150,7 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
       new AnalysisBoardState({
         startFen,
         moves,
+        positions,
         at,
         flipped,
         saved,
