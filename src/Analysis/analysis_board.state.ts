@@ -18,7 +18,7 @@ import {
   type MastersPosition,
 } from '../core/masters_index';
 import { quickSan } from '../core/quick_san';
-import { RulesGame, START_FEN } from '../core/rules_game';
+import { RulesGame, START_FEN, type LinePosition } from '../core/rules_game';
 import { StateHolder } from '../core/state_holder';
 import type { UciScore } from '../core/uci';
 import type {
@@ -61,6 +61,8 @@ export interface AnalysisBoardDeps {
   startFen?: string;
   /** The moves that led to the position to study, and any after it (the main line). */
   moves?: readonly string[];
+  /** The position after each of the moves as the game's loader found them: the moves are not played again. */
+  positions?: readonly LinePosition[];
   /** How many of them are on the board at first. */
   at?: number;
   /** Black at the bottom. */
@@ -142,7 +144,13 @@ export class AnalysisBoardState extends StateHolder {
   constructor(private readonly deps: AnalysisBoardDeps) {
     super();
     const saved = deps.saved && decodeTreeRecord(deps.saved);
-    this.tree = saved ?? VariationTree.fromGame(deps.startFen ?? START_FEN, deps.moves ?? [], deps.at ?? 0);
+    const start = deps.startFen ?? START_FEN;
+    const moves = deps.moves ?? [];
+    this.tree =
+      saved ??
+      (deps.positions?.length === moves.length
+        ? VariationTree.fromLoadedGame(start, moves, deps.positions, deps.at ?? 0)
+        : VariationTree.fromGame(start, moves, deps.at ?? 0));
     this.flipped = deps.flipped ?? false;
     this.own(() => {
       this.kick?.();

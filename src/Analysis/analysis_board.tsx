@@ -13,7 +13,7 @@ import {
   MenuItem,
   Switch,
 } from '@mui/material';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { argbToCss } from '../core/colors';
 import { PromotionDialog, usePromotionPicker } from '../ChessGame/helper/handle_promotion';
@@ -21,6 +21,7 @@ import { readReplayAppearance } from '../ChessGame/helper/replay_appearance';
 import { SELECTED_CELL_COLOR } from '../ChessGame/helper/playing_board.state';
 import type { BoardColors, BoardMove, PromotionPiece } from '../core/board_types';
 import type { MasterGame } from '../core/masters_index';
+import type { LinePosition } from '../core/rules_game';
 import type { EngineChannel } from '../platform/ports';
 import { pagePalette } from '../Pages/page_frame';
 import { BoardView } from '../platform/board/BoardView';
@@ -50,6 +51,8 @@ export interface AnalysisBoardProps {
   startFen?: string;
   /** The moves that led to the position, and any after it. */
   moves?: readonly string[];
+  /** The position after each of the moves, when the game's loader found them. */
+  positions?: readonly LinePosition[];
   /** How many of them are on the board at first. */
   at?: number;
   flipped?: boolean;
@@ -127,7 +130,8 @@ function usePaintedKeys(h: AnalysisBoardState): PanelKeys {
 }
 
 /** Moves freely from a position, with the engine's best lines and the masters' moves. */
-export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: AnalysisBoardProps) {
+export function AnalysisBoard(props: AnalysisBoardProps) {
+  const { startFen, moves, positions, at, flipped, saved, engine } = props;
   const services = useServices();
   const navigator = useNavigator();
   const links = useScreenLinks();
@@ -146,6 +150,7 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
       new AnalysisBoardState({
         startFen,
         moves,
+        positions,
         at,
         flipped,
         saved,
@@ -225,17 +230,13 @@ export function AnalysisBoard({ startFen, moves, at, flipped, saved, engine }: A
         <Box sx={{ display: 'flex', width: '100%', maxWidth: 520, mx: 'auto' }}>
           {/* Read when the engine panel is drawn: it follows the move's frame with the lines. */}
           <EvalBar share={h.evalWhite} flipped={boardFlipped} active={h.engineOn && h.lines.length > 0} />
-          {/* No engine lines are drawn from the touch that may make a move until its frame is shown. The
-              board is a layer of its own: in the column's layer, every move would build the display list
-              of the whole column again (lines, move list, masters) for the compositor. */}
-          <Box sx={{ flex: 1, minWidth: 0, willChange: 'transform' }} onPointerDownCapture={holdLines}>
-            <AnalysisBoardView
-              h={h}
-              colors={appearance.colors}
-              showCoordinates={appearance.showCoordinates}
-              pickPromotion={pickPromotion}
-            />
-          </Box>
+          <AnalysisBoardView
+            h={h}
+            colors={appearance.colors}
+            showCoordinates={appearance.showCoordinates}
+            pickPromotion={pickPromotion}
+            holdLines={holdLines}
+          />
         </Box>
         {opened && <AnalysisPanels.Moves h={h} dark={dark} shows={later.moves} />}
         {opened && <AnalysisPanels.Masters h={h} dark={dark} shows={later.masters} />}
@@ -258,15 +259,35 @@ const AnalysisBoardView = memo(function AnalysisBoardView(props: {
   colors: BoardColors;
   showCoordinates: boolean;
   pickPromotion: () => Promise<PromotionPiece | undefined>;
+  /** A finger or the mouse went down on the board. */
+  holdLines: () => void;
 }) {
-  const { h, colors, showCoordinates, pickPromotion } = props;
+  const { h, colors, showCoordinates, pickPromotion, holdLines } = props;
   // The board follows the holder's position by itself; its destinations follow a frame later.
   const fen = useHolderValueAfterPaint(h, () => h.fen);
   const flipped = useHolderValue(h, () => h.flipped);
   const picked = useHolderValue(h, () => h.selected);
-  // The board is drawn again only when what it shows changes, not with every batch of engine lines.
-  const best = useHolderValue(h, () => (h.engineOn ? h.lines[0]?.uci[0] : undefined));
+  // The engine's best move follows a frame later too: a step clears the lines, and drawing the board again
+  // for that inside the step's frame costs more than the step itself. The old arrow is hidden by hand in
+  // that frame instead, so it never stands over the new position.
+  const best = useHolderValueAfterPaint(h, () => bestMove(h));
   const arrow = useMemo(() => (best ? { from: best.slice(0, 2), to: best.slice(2, 4) } : undefined), [best]);
+  const frame = useRef<HTMLDivElement>(null);
+  const drawnBest = useRef(best);
+  useEffect(
+    () =>
+      h.subscribe(() => {
+        const now = bestMove(h);
+        if (now === undefined) frame.current?.setAttribute(STALE_ARROW, '');
+        // The new position's best move may be the one drawn: it stands again.
+        else if (now === drawnBest.current) frame.current?.removeAttribute(STALE_ARROW);
+      }),
+    [h],
+  );
+  useLayoutEffect(() => {
+    drawnBest.current = best;
+    frame.current?.removeAttribute(STALE_ARROW);
+  }, [best]);
   // The holder's destinations are those of the position shown.
   // oxlint-disable-next-line react-hooks/exhaustive-deps
   const dests = useMemo(() => h.destinations(), [h, fen]);
@@ -282,21 +303,38 @@ const AnalysisBoardView = memo(function AnalysisBoardView(props: {
     return tints;
   }, [dests, picked, startTint]);
   return (
-    <BoardView
-      id="analysis-board"
-      live={h}
-      orientation={flipped ? 'black' : 'white'}
-      colors={colors}
-      showCoordinates={showCoordinates}
-      arrow={arrow}
-      onMove={onMove}
-      onSquareTap={onTap}
-      dests={dests}
-      highlights={highlights}
-      pickPromotion={pickPromotion}
-    />
+    // No engine lines are drawn from the touch that may make a move until its frame is shown. The board is
+    // a layer of its own: in the column's layer, every move would build the display list of the whole
+    // column again (lines, move list, masters) for the compositor.
+    <Box ref={frame} sx={BOARD_FRAME} onPointerDownCapture={holdLines}>
+      <BoardView
+        id="analysis-board"
+        live={h}
+        orientation={flipped ? 'black' : 'white'}
+        colors={colors}
+        showCoordinates={showCoordinates}
+        arrow={arrow}
+        onMove={onMove}
+        onSquareTap={onTap}
+        dests={dests}
+        highlights={highlights}
+        pickPromotion={pickPromotion}
+      />
+    </Box>
   );
 });
+
+/** The engine's best move in the position shown, while the lines are on. */
+const bestMove = (h: AnalysisBoardState) => (h.engineOn ? h.lines[0]?.uci[0] : undefined);
+
+/** Set on the board's frame while the arrow drawn is of a position the board no longer shows. */
+const STALE_ARROW = 'data-stale-arrow';
+const BOARD_FRAME = {
+  flex: 1,
+  minWidth: 0,
+  willChange: 'transform',
+  [`&[${STALE_ARROW}] svg[data-arrows]`]: { visibility: 'hidden' },
+} as const;
 
 /** Back, the title and the engine switch; drawn again only when the switch changes. */
 const AnalysisAppBar = memo(function AnalysisAppBar(props: {

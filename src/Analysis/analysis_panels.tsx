@@ -74,7 +74,7 @@ function Engine({ h, dark }: PanelProps) {
           <Box
             key={i}
             data-testid={line ? 'engine-line' : undefined}
-            sx={{ display: 'flex', alignItems: 'center', height: LINE_HEIGHT, gap: 1, overflow: 'hidden' }}
+            sx={{ display: 'flex', alignItems: 'center', height: LINE_HEIGHT, gap: 1 }}
           >
             <Box
               data-testid={line ? 'engine-score' : undefined}
@@ -265,8 +265,8 @@ function Masters({ h, dark }: PanelProps) {
           cursor: 'pointer',
           fontSize: 13,
         },
-        '& .tw-names': { flex: 1, minWidth: 0 },
-        '& .tw-names > div': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+        // A long name wraps rather than being cut: a cut clips, and twenty clips weigh on every move's frame.
+        '& .tw-names': { flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
         '& .tw-names > div:first-of-type': { fontWeight: 600 },
         '& .tw-res': { textAlign: 'right', flex: 'none' },
         '& .tw-res > div:first-of-type': { fontWeight: 700 },
@@ -331,26 +331,19 @@ function Masters({ h, dark }: PanelProps) {
   );
 }
 
-/** White wins, draws and Black wins as one bar, each share written where it fits. */
+/**
+ * White wins, draws and Black wins as one bar, each share written where it fits. The colours are one
+ * background and nothing clips: each clip is a paint chunk of its own, and the page's chunks are all sorted
+ * into layers again in every frame that shows a move.
+ */
 function ResultBar({ white, draws, black }: { white: number; draws: number; black: number }) {
-  const part = (share: number, bg: string, fg: string) =>
+  const label = (share: number, fg: string) =>
     share > 0 && (
-      <div
-        style={{
-          width: `${share}%`,
-          background: bg,
-          color: fg,
-          fontSize: 11,
-          fontWeight: 600,
-          textAlign: 'center',
-          lineHeight: '18px',
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <div style={{ width: `${share}%`, color: fg, textAlign: 'center' }}>
         {share >= 14 ? `${share}%` : ''}
       </div>
     );
+  const split = white + draws;
   return (
     <div
       aria-label={`White wins ${white}%, draws ${draws}%, Black wins ${black}%`}
@@ -359,16 +352,28 @@ function ResultBar({ white, draws, black }: { white: number; draws: number; blac
         display: 'flex',
         height: 18,
         borderRadius: 3,
-        overflow: 'hidden',
         border: '1px solid rgba(0,0,0,0.2)',
+        // Without results the bar stays empty.
+        background:
+          split + black > 0
+            ? `linear-gradient(to right, ${WHITE_WINS} ${white}%, ${DRAWS} ${white}% ${split}%, ${BLACK_WINS} ${split}%)`
+            : undefined,
+        fontSize: 11,
+        fontWeight: 600,
+        lineHeight: '18px',
+        whiteSpace: 'nowrap',
       }}
     >
-      {part(white, '#f4f4f4', '#222')}
-      {part(draws, '#a0a0a0', '#222')}
-      {part(black, '#333', '#fff')}
+      {label(white, '#222')}
+      {label(draws, '#222')}
+      {label(black, '#fff')}
     </div>
   );
 }
+
+const WHITE_WINS = '#f4f4f4';
+const DRAWS = '#a0a0a0';
+const BLACK_WINS = '#333';
 
 // Each drawn a pass after the board: a move's frame shows the board first.
 export const AnalysisPanels = { Engine: memo(Engine), Moves: memo(Moves), Masters: memo(Masters) };

@@ -23,12 +23,13 @@ export interface AnalysisStart {
 
 /** The analysis board's inputs for a start; a game text the rules refuse gives its position alone. */
 export function analysisInputs(start: AnalysisStart) {
-  const game = start.pgn === undefined ? undefined : loadGame(start.pgn);
+  const game = start.pgn === undefined ? undefined : loadGame(start.pgn, true);
   const startFen = game?.startFen ?? start.startFen;
   const moves = game?.sans ?? start.moves ?? [];
   return {
     startFen,
     moves,
+    positions: game?.positions,
     at: start.at ?? moves.length,
     flipped: start.flipped ?? false,
     engine: start.engine,

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { loadGame } from '../core/pgn_game';
 import { START_FEN } from '../core/rules_game';
 import { VariationTree } from './variation_tree';
 
@@ -66,5 +67,26 @@ describe('the variation tree', () => {
     expect(t.current).toBe(t.root);
     // A game cut at a refused move keeps what came before.
     expect(VariationTree.fromGame(START_FEN, ['e4', 'Ke3', 'e5'], 9).current.san).toBe('e4');
+  });
+
+  test.each([
+    [
+      'castling on both sides, checks',
+      '1. e4 e5 2. Nf3 Nc6 3. Bc4 Bc5 4. O-O d6 5. d3 Be6 6. Bxe6 fxe6 7. Qe2 Qd7 8. Nc3 O-O-O *',
+    ],
+    [
+      'en passant, a promotion that captures, a check',
+      '[SetUp "1"]\n[FEN "1n2k3/P7/8/3pP3/8/8/8/4K3 w - d6 0 1"]\n\n1. exd6 Kd7 2. axb8=Q Ke6 3. Qe8+ *',
+    ],
+    ['no moves', '[White "A"]\n\n*'],
+  ])("%s: the tree from the loader's positions is the tree of the moves played again", (_name, pgn) => {
+    const game = loadGame(pgn, true)!;
+    expect(game.positions).toHaveLength(game.sans.length);
+    const line = (t: VariationTree) => t.pathTo(t.lineEnd).map((n) => [n.san, n.uci, n.fen]);
+    const played = VariationTree.fromGame(game.startFen, game.sans, 2);
+    const loaded = VariationTree.fromLoadedGame(game.startFen, game.sans, game.positions!, 2);
+    expect(line(loaded)).toEqual(line(played));
+    expect(loaded.current.fen).toBe(played.current.fen);
+    expect(list(loaded)).toBe(list(played));
   });
 });

@@ -6,7 +6,7 @@
 //   const tree = VariationTree.fromGame(START_FEN, ['e4', 'e5', 'Nf3'], 2); // after 1... e5
 //   tree.play({ from: 'f2', to: 'f4' });   // a side line: "1. e4 e5 2. Nf3 (2. f4)"
 //   tree.toPgn();                          // '1. e4 e5 2. Nf3 (2. f4) *'
-import { RulesGame, START_FEN, type SquareMove } from '../core/rules_game';
+import { RulesGame, START_FEN, type LinePosition, type SquareMove } from '../core/rules_game';
 
 export interface VariationNode {
   /** Unique within its tree; the start position is 0. */
@@ -52,6 +52,27 @@ export class VariationTree {
       if (!played) break;
       node = tree.addChild(node, played.san, played.lan, played.after);
     }
+    tree.lineEnd = node;
+    tree.current = tree.lineAt(Math.max(0, at));
+    return tree;
+  }
+
+  /**
+   * The same tree as fromGame, from the moves' positions as the game's loader found them: nothing is
+   * played again. `positions` holds one entry per move of `sans`.
+   */
+  static fromLoadedGame(
+    startFen: string,
+    sans: readonly string[],
+    positions: readonly LinePosition[],
+    at: number,
+  ): VariationTree {
+    const tree = new VariationTree(startFen);
+    let node = tree.root;
+    sans.forEach((san, i) => {
+      const p = positions[i]!;
+      node = tree.addChild(node, san, p.lan, p.after);
+    });
     tree.lineEnd = node;
     tree.current = tree.lineAt(Math.max(0, at));
     return tree;

@@ -6,7 +6,7 @@
 //
 //   loadGame('[White "The \\"Lion\\""]\n\n1. e4 {[Black "x"]} e5 *')
 //   // { sans: ['e4', 'e5'], startFen: START_FEN, fromPosition: false, tags: Map { 'White' => 'The "Lion"' } }
-import { RulesGame, START_FEN } from './rules_game';
+import { RulesGame, START_FEN, type LinePosition } from './rules_game';
 
 /** The four ways a game's move text may end. */
 export const GAME_RESULTS: ReadonlySet<string> = new Set(['1-0', '0-1', '1/2-1/2', '*']);
@@ -49,18 +49,25 @@ export interface LoadedGame {
   fromPosition: boolean;
   /** The tags, as tagsOf reads them. */
   tags: Map<string, string>;
+  /** Each move's coordinates and the position after it, when asked for. */
+  positions?: LinePosition[];
 }
 
-/** The game of a PGN text, or undefined when the rules refuse it. */
-export function loadGame(text: string): LoadedGame | undefined {
+/**
+ * The game of a PGN text, or undefined when the rules refuse it. `withPositions` keeps each move's position
+ * as the loader plays it, for a screen that would otherwise play the whole game again to learn them.
+ */
+export function loadGame(text: string, withPositions = false): LoadedGame | undefined {
   if (typeof text !== 'string') return undefined;
   const { tags, movetext } = readTagSection(text);
   const fenTag = tags.filter(([name]) => name.toLowerCase() === 'fen').at(-1)?.[1];
   // A FEN holds none of these; written into the loader's tag they would end it early.
   if (fenTag !== undefined && /["\\[\]]/.test(fenTag)) return undefined;
   const game = new RulesGame();
-  const sans = game.loadPgnSans((fenTag ? `[SetUp "1"]\n[FEN "${fenTag}"]\n\n` : '') + movetext);
+  const positions = withPositions ? [] : undefined;
+  const sans = game.loadPgnSans((fenTag ? `[SetUp "1"]\n[FEN "${fenTag}"]\n\n` : '') + movetext, positions);
   if (!sans) return undefined;
   const startFen = sans.length > 0 ? game.historyStart() : game.fen();
-  return { sans, startFen, fromPosition: fenTag !== undefined && startFen !== START_FEN, tags: tagsOf(text) };
+  const fromPosition = fenTag !== undefined && startFen !== START_FEN;
+  return { sans, startFen, fromPosition, tags: tagsOf(text), ...(positions && { positions }) };
 }

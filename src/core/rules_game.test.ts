@@ -340,12 +340,14 @@ describe('SANs kept from the PGN load', () => {
       '[FEN "4k3/8/8/8/8/8/8/4K3 w KQkq - 0 1"]\n\n1. Kf2 Kd7 *',
     ],
     ['no moves', '[White "A"]\n\n*'],
-  ])('%s: the same SANs as a replay of the loaded game', (_name, pgn) => {
+  ])('%s: the same SANs and positions as a replay of the loaded game', (_name, pgn) => {
     const replayed = new RulesGame();
     expect(replayed.loadPgn(pgn)).toBe(true);
     const kept = new RulesGame();
-    expect(kept.loadPgnSans(pgn)).toEqual(replayed.history());
+    const positions: Array<{ lan: string; after: string }> = [];
+    expect(kept.loadPgnSans(pgn, positions)).toEqual(replayed.history());
     expect(kept.fen()).toBe(replayed.fen());
+    expect(positions).toEqual(replayed.historyMoves().map(({ lan, after }) => ({ lan, after })));
   });
 
   test('a refused text gives no SANs and keeps the game', () => {

@@ -53,6 +53,12 @@ export interface PlayedMove {
 }
 
 /** A move given by squares; promotion is a piece letter ("q"). */
+/** A move of a loaded game in coordinates ("e2e4") and the position after it. */
+export interface LinePosition {
+  lan: string;
+  after: string;
+}
+
 export interface SquareMove {
   from: string;
   to: string;
@@ -206,6 +212,19 @@ interface SanCapture {
   /** The last move made outside a SAN computation (legality tests make and take back moves too). */
   made: object | undefined;
   log: Array<string | undefined>;
+  /** Each move's coordinates and the position after it, when asked for. */
+  positions?: LinePosition[];
+}
+/** A move the loader made, as the library keeps it: squares as 0x88 indices. */
+interface MadeMove {
+  from: number;
+  to: number;
+  promotion?: string;
+}
+/** "e2e4", "e7e8q" from a move as the library keeps it. */
+function lanOf(move: MadeMove): string {
+  const square = (i: number) => 'abcdefgh'[i & 0xf]! + '87654321'[i >> 4]!;
+  return square(move.from) + square(move.to) + (move.promotion ?? '');
 }
 const captures = new WeakMap<object, SanCapture>();
 const base = Chess.prototype as unknown as LoaderInternals;
@@ -233,6 +252,7 @@ hooked._incPositionCount = function (this: object) {
   const c = captures.get(this);
   if (c?.made) {
     c.log.push(c.made === c.lastMove ? c.lastSan : undefined);
+    c.positions?.push({ lan: lanOf(c.made as MadeMove), after: (this as unknown as Chess).fen() });
     c.made = undefined;
   }
   base._incPositionCount.call(this);
@@ -464,12 +484,14 @@ export class RulesGame {
 
   /**
    * loadPgn, answering the SAN of every move of the loaded game (as history() would) or undefined when the
-   * text is refused.
+   * text is refused. `positions`, when given, receives each move's coordinates and the position after it
+   * (as historyMoves() would), taken as the loader plays them.
    */
-  loadPgnSans(pgn: string): string[] | undefined {
+  loadPgnSans(pgn: string, positions?: LinePosition[]): string[] | undefined {
     if (typeof pgn !== 'string' || pgn.trim() === '') return undefined;
     const next = new CheckedChess();
     const capture: SanCapture = { depth: 0, lastMove: undefined, lastSan: '', made: undefined, log: [] };
+    if (positions) capture.positions = [];
     captures.set(next, capture);
     try {
       next.loadPgn(pgn);
@@ -483,6 +505,9 @@ export class RulesGame {
     this._loadedEp = plies === 0 ? (next.fen({ forceEnpassantSquare: true }).split(' ')[3] ?? '-') : '-';
     this._eps = undefined;
     const { log } = capture;
+    const caught = capture.positions ?? [];
+    if (positions && caught.length === plies) positions.push(...caught);
+    else if (positions) positions.push(...this.historyMoves().map(({ lan, after }) => ({ lan, after })));
     if (log.length === plies && log.every((san) => san !== undefined)) return log as string[];
     return this.history();
   }

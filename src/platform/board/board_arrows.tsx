@@ -61,6 +61,7 @@ export const Arrows = memo(function Arrows(props: {
         visibility: props.hidden ? 'hidden' : undefined,
       }}
       aria-hidden
+      data-arrows=""
     >
       {arrows.map((arrow, i) => {
         const d = arrowPath(arrow.from, arrow.to, orientation);
