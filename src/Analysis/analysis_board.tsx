@@ -13,7 +13,7 @@ import {
   MenuItem,
   Switch,
 } from '@mui/material';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { argbToCss } from '../core/colors';
 import { PromotionDialog, usePromotionPicker } from '../ChessGame/helper/handle_promotion';
@@ -26,6 +26,7 @@ import type { EngineChannel } from '../platform/ports';
 import { pagePalette } from '../Pages/page_frame';
 import { BoardView } from '../platform/board/BoardView';
 import { PRESSED_LOOK } from '../BoardScreen/replay_bar';
+import { HIDES_STALE_ARROW, useArrowAfterPaint } from '../BoardScreen/stale_arrow';
 import {
   afterNextPaint,
   slotWhenIdle,
@@ -267,27 +268,9 @@ const AnalysisBoardView = memo(function AnalysisBoardView(props: {
   const fen = useHolderValueAfterPaint(h, () => h.fen);
   const flipped = useHolderValue(h, () => h.flipped);
   const picked = useHolderValue(h, () => h.selected);
-  // The engine's best move follows a frame later too: a step clears the lines, and drawing the board again
-  // for that inside the step's frame costs more than the step itself. The old arrow is hidden by hand in
-  // that frame instead, so it never stands over the new position.
-  const best = useHolderValueAfterPaint(h, () => bestMove(h));
-  const arrow = useMemo(() => (best ? { from: best.slice(0, 2), to: best.slice(2, 4) } : undefined), [best]);
-  const frame = useRef<HTMLDivElement>(null);
-  const drawnBest = useRef(best);
-  useEffect(
-    () =>
-      h.subscribe(() => {
-        const now = bestMove(h);
-        if (now === undefined) frame.current?.setAttribute(STALE_ARROW, '');
-        // The new position's best move may be the one drawn: it stands again.
-        else if (now === drawnBest.current) frame.current?.removeAttribute(STALE_ARROW);
-      }),
-    [h],
-  );
-  useLayoutEffect(() => {
-    drawnBest.current = best;
-    frame.current?.removeAttribute(STALE_ARROW);
-  }, [best]);
+  // The engine's best move follows a frame later too: a step clears the lines, and the old arrow is hidden
+  // until then. A new best move in the same position replaces the old one without a gap.
+  const { arrow, frame } = useArrowAfterPaint(h, () => bestMove(h), ONLY_WHEN_GONE);
   // The holder's destinations are those of the position shown.
   // oxlint-disable-next-line react-hooks/exhaustive-deps
   const dests = useMemo(() => h.destinations(), [h, fen]);
@@ -327,13 +310,12 @@ const AnalysisBoardView = memo(function AnalysisBoardView(props: {
 /** The engine's best move in the position shown, while the lines are on. */
 const bestMove = (h: AnalysisBoardState) => (h.engineOn ? h.lines[0]?.uci[0] : undefined);
 
-/** Set on the board's frame while the arrow drawn is of a position the board no longer shows. */
-const STALE_ARROW = 'data-stale-arrow';
+const ONLY_WHEN_GONE = { stale: (now: string | undefined) => now === undefined };
 const BOARD_FRAME = {
   flex: 1,
   minWidth: 0,
   willChange: 'transform',
-  [`&[${STALE_ARROW}] svg[data-arrows]`]: { visibility: 'hidden' },
+  ...HIDES_STALE_ARROW,
 } as const;
 
 /** Back, the title and the engine switch; drawn again only when the switch changes. */

@@ -2,12 +2,13 @@ import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { CSSProperties } from 'react';
-import type { BoardColors } from '../core/board_types';
+import type { BoardColors, MoveArrow } from '../core/board_types';
 import { whenIdle } from '../shell/after_paint';
 import { useHolderValue, useHolderValueAfterPaint } from '../shell/useHolder';
 import { InvalidPgnDialog } from '../ChessGame/helper/invalid_pgn_dialog';
 import { FittedPlayArea } from '../BoardScreen/frame';
 import { ReplayBoardView, ReplayOpeningName } from '../BoardScreen/replay_parts';
+import { HIDES_STALE_ARROW, useArrowAfterPaint } from '../BoardScreen/stale_arrow';
 import { EvalChart } from './eval_chart';
 import { LABEL_NAMES, labelColor } from './move_labels';
 import { nameWithTrophy } from './pgn_headers';
@@ -20,8 +21,9 @@ import {
 } from './pgncode.state';
 import type { MoveAnnotation } from './analysis_logic';
 
-// Each part reads its own values of the board state: a step redraws the board and its arrow in the step's
-// frame and, after that frame, the chart's mark, two move cards and the opening name.
+// Each part reads its own values of the board state: a step moves the board's pieces and hides the old
+// arrow in the step's frame and, after that frame, draws the new arrow, the chart's mark, two move cards
+// and the opening name.
 
 /** The review board itself: players, board, opening name, chart and the row of move cards. */
 export function PGNCode({
@@ -127,16 +129,18 @@ const PlayerName = memo(function PlayerName(props: { name: string; side: 'white'
 
 function ReviewBoard(props: { s: PGNCodeState; colors: BoardColors; showCoordinates: boolean }) {
   const { s } = props;
-  const arrow = useHolderValue(s, () => s.arrow);
+  const { arrow, squares, frame } = useArrowAfterPaint(s, () => squaresOf(s.arrow), LABELLED);
   return (
-    // The best move drawn, for tests and tools that read the board.
-    <div data-arrow={arrow ? `${arrow.from}${arrow.to}` : ''} style={FULL_WIDTH}>
+    // `data-arrow` names the best move drawn, for tests and tools that read the board.
+    <Box ref={frame} data-arrow={squares ?? ''} sx={REVIEW_BOARD_FRAME}>
       <ReplayBoardView {...props} id="review-board" arrow={arrow} />
-    </div>
+    </Box>
   );
 }
 
-const FULL_WIDTH: CSSProperties = { width: '100%' };
+const squaresOf = (arrow: MoveArrow | undefined) => (arrow ? arrow.from + arrow.to : undefined);
+const LABELLED = { label: 'data-arrow' };
+const REVIEW_BOARD_FRAME = { width: '100%', ...HIDES_STALE_ARROW } as const;
 
 function ReviewChart({ s, dark }: { s: PGNCodeState; dark: boolean }) {
   const index = useHolderValueAfterPaint(s, () => s.index);
