@@ -238,6 +238,41 @@ test('a tapped piece slides from its square to the new one and comes to rest the
   expect(await picture('f3')).not.toBe('none');
 });
 
+test("a tapped move's own frame takes the pick's tints off, and none is left hidden after", async ({ app }) => {
+  await openPlayGround(app);
+  await tapSquare(app, 'g1');
+  const tinted = () =>
+    app.locator(BOARD).evaluate((board) =>
+      [...board.querySelectorAll<HTMLElement>('[data-square]')]
+        .filter((sq) => getComputedStyle(sq).boxShadow !== 'none')
+        .map((sq) => sq.dataset.square)
+        .sort(),
+    );
+  expect(await tinted()).toContain('g1');
+  // The tints as the first frame after the finger lifts draws them.
+  await app.evaluate(() => {
+    const w = window as unknown as { tintsInFrame?: string[] };
+    addEventListener(
+      'pointerup',
+      () =>
+        requestAnimationFrame(() => {
+          w.tintsInFrame = [...document.querySelectorAll<HTMLElement>('[data-square]')]
+            .filter((sq) => getComputedStyle(sq).boxShadow !== 'none')
+            .map((sq) => sq.dataset.square!);
+        }),
+      { capture: true, once: true },
+    );
+  });
+  await tapSquare(app, 'f3');
+  const inFrame = () => app.evaluate(() => (window as unknown as { tintsInFrame?: string[] }).tintsInFrame);
+  await expect.poll(inFrame).toEqual([]);
+  await expect.poll(() => boardFen(app)).toBe('rnbqkbnr/pppppppp/8/8/8/5N2/PPPPPPPP/RNBQKB1R b KQkq - 1 1');
+  await expect.poll(() => app.locator(`${BOARD} [data-untinted]`).count()).toBe(0);
+  // The next pick is tinted as usual.
+  await tapSquare(app, 'e7');
+  await expect.poll(tinted).toContain('e7');
+});
+
 test('a dropped piece, quiet or taking, comes to rest in its square with no lifted copy or drag tint left', async ({
   app,
 }) => {

@@ -220,6 +220,20 @@ function holdTapped(
   };
 }
 
+/**
+ * Hides the squares' tints (see piece_sprite). The answer returned gives them back a frame after it is
+ * called: by then the screen has drawn its own tints for the move, and the old ones never come back between.
+ */
+function untint(squares: Array<HTMLElement | null | undefined>): () => void {
+  const marked = squares.filter((el): el is HTMLElement => el != null);
+  for (const el of marked) el.dataset.untinted = '';
+  return () => {
+    afterNextPaint(() => {
+      for (const el of marked) delete el.dataset.untinted;
+    });
+  };
+}
+
 export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps) {
   // The pieces' pictures come from one style sheet, put in the page with the first board.
   pieceClasses();
@@ -454,8 +468,12 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
             setBox(target, piece);
           }
           // A tapped piece slides there.
+          // The tints of the pick go in this frame, so it shows the tap was taken.
           if (fx.move.via === 'tap') {
-            look.current.afterFrame.push(holdTapped(source, target, from, to, p.orientation, p.animationMs));
+            look.current.afterFrame.push(
+              untint(Object.keys(p.squareStyles).map(squareEl)),
+              holdTapped(source, target, from, to, p.orientation, p.animationMs),
+            );
           }
           shown.current = { position: withMove(ahead), orientation: p.orientation };
         } else {

@@ -108,7 +108,7 @@ export function pieceClasses(): Readonly<Record<string, string>> {
       sheet.textContent = lifted.join('\n');
       const squares = document.createElement('style');
       squares.dataset.pieces = 'squares';
-      squares.textContent = [...placed, ARRIVING].join('\n');
+      squares.textContent = [...placed, ARRIVING, UNTINTED].join('\n');
       document.head.append(sheet, squares);
       void rasterize(squares);
     }
@@ -121,6 +121,9 @@ export function pieceClasses(): Readonly<Record<string, string>> {
 const squareRule = (code: string, image: string) =>
   `[data-square]>[data-piece="${code}"],[data-square]>[data-leaving="${code}"]{background-image:${image}}`;
 const ARRIVING = '[data-square]>[data-piece][data-arriving]{background-image:none}';
+// A square marked `data-untinted` shows no tint: a tapped move's own frame clears the picked piece's tints by
+// hand, ahead of the screen's answer.
+const UNTINTED = '[data-square][data-untinted]{box-shadow:none!important}';
 
 /**
  * The side, in device pixels, of the pictures drawn on the squares: a square of a board as wide as the
@@ -162,5 +165,5 @@ async function rasterize(sheet: HTMLStyleElement): Promise<void> {
     return;
   }
   decoded.push(...bitmaps);
-  sheet.textContent = [...rules, ARRIVING].join('\n');
+  sheet.textContent = [...rules, ARRIVING, UNTINTED].join('\n');
 }
