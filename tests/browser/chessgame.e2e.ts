@@ -238,7 +238,9 @@ test('a tapped piece slides from its square to the new one and comes to rest the
   expect(await picture('f3')).not.toBe('none');
 });
 
-test("a tapped move's own frame takes the pick's tints off, and none is left hidden after", async ({ app }) => {
+test("a tapped move's own frame takes the pick's tints off, and none is left hidden after", async ({
+  app,
+}) => {
   await openPlayGround(app);
   await tapSquare(app, 'g1');
   const tinted = () =>
