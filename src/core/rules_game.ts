@@ -52,13 +52,13 @@ export interface PlayedMove {
   isCastle: boolean;
 }
 
-/** A move given by squares; promotion is a piece letter ("q"). */
 /** A move of a loaded game in coordinates ("e2e4") and the position after it. */
 export interface LinePosition {
   lan: string;
   after: string;
 }
 
+/** A move given by squares; promotion is a piece letter ("q"). */
 export interface SquareMove {
   from: string;
   to: string;
@@ -221,10 +221,13 @@ interface MadeMove {
   to: number;
   promotion?: string;
 }
+/** "e4" from a square as the library keeps it, a 0x88 index. */
+function squareName(i: number): string {
+  return 'abcdefgh'[i & 7]! + (8 - (i >> 4));
+}
 /** "e2e4", "e7e8q" from a move as the library keeps it. */
 function lanOf(move: MadeMove): string {
-  const square = (i: number) => 'abcdefgh'[i & 0xf]! + '87654321'[i >> 4]!;
-  return square(move.from) + square(move.to) + (move.promotion ?? '');
+  return squareName(move.from) + squareName(move.to) + (move.promotion ?? '');
 }
 const captures = new WeakMap<object, SanCapture>();
 const base = Chess.prototype as unknown as LoaderInternals;
@@ -438,7 +441,7 @@ export class RulesGame {
       const raw = (this._chess as unknown as Partial<MoveListInternals>)._moves?.({ legal: true, square });
       const out = new Set<string>();
       if (Array.isArray(raw) && raw.every((m) => Number.isInteger(m?.to) && (m.to & 0x88) === 0)) {
-        for (const m of raw) out.add(`${'abcdefgh'[m.to & 7]}${8 - (m.to >> 4)}`);
+        for (const m of raw) out.add(squareName(m.to));
       } else {
         for (const m of this._chess.moves({ verbose: true, square: square as Square })) out.add(m.to);
       }
