@@ -116,6 +116,37 @@ test.describe('openings and gambits', () => {
     expect(unsettled).toEqual([]);
   });
 
+  test("a step's own frame holds the piece on the square it leaves, or moved there when a taken piece comes back", async ({
+    app,
+  }) => {
+    await openGambit(app, 'Amar Opening: Paris Gambit, Gent Gambit');
+    const redo = app.getByRole('button', { name: 'Redo' });
+    const undo = app.getByRole('button', { name: 'Undo' });
+    // [button, taps before, squares as the step's frame draws them: the piece pictured there and whether
+    // the box is moved off its square]
+    const cases: Array<[string, Locator, number, Record<string, Look>]> = [
+      // 1. Nh3: g1 goes on drawing the knight, h3 draws nothing yet; no box is moved.
+      ['a plain step', redo, 0, { g1: { picture: 'wN', moved: false }, h3: { picture: '', moved: false } }],
+      // 3...Bxh3 taken back: the knight is back on h3 at once, so the bishop is drawn moved over it.
+      [
+        'a capture taken back',
+        undo,
+        5,
+        { h3: { picture: 'wN', moved: false }, c8: { picture: 'bB', moved: true } },
+      ],
+    ];
+    for (const [name, button, before, expected] of cases) {
+      for (let i = 0; i < before; i++) await redo.click();
+      await app.waitForTimeout(400);
+      const seen = await button.evaluate(clickAndLook, Object.keys(expected));
+      expect(seen, name).toEqual(expected);
+      // After that frame the slides run and the boxes say again what they draw.
+      await app.waitForTimeout(400);
+      const marked = await app.locator('[data-leaving], [data-arriving]').count();
+      expect(marked, `${name}: markers left`).toBe(0);
+    }
+  });
+
   test('from a replay the review runs and reaches its summary', async ({ app }) => {
     await app.getByText('All Openings', { exact: true }).click();
     await app.getByLabel('Search Chess Openings').fill('hungarian opening: sicilian invitation');
@@ -175,6 +206,39 @@ function clickAndRead(el: Element, times: number): Promise<Seen> {
   };
   for (let i = 0; i < times; i++) (el as HTMLElement).click();
   return new Promise((resolve) => (times ? requestAnimationFrame(() => resolve(read())) : resolve(read())));
+}
+
+/** How a square's piece box looks: the piece its picture is of ('' for none) and whether it is moved. */
+interface Look {
+  picture: string;
+  moved: boolean;
+}
+
+/** Run in the page: clicks `el`, then reads how the squares look in the step's own frame. */
+function clickAndLook(el: Element, squares: string[]): Promise<Record<string, Look>> {
+  (el as HTMLElement).click();
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const board = [...document.querySelectorAll('[data-fen]')].pop()!;
+      // Each piece's picture as a square draws it, to name the picture a box shows.
+      const pictures = new Map<string, string>();
+      for (const box of board.querySelectorAll<HTMLElement>('[data-square] > [data-piece]')) {
+        if (!box.dataset.leaving && box.dataset.arriving === undefined) {
+          pictures.set(getComputedStyle(box).backgroundImage, box.dataset.piece!);
+        }
+      }
+      const out: Record<string, Look> = {};
+      for (const square of squares) {
+        const box = board.querySelector<HTMLElement>(`[data-square="${square}"] > div`)!;
+        const image = getComputedStyle(box).backgroundImage;
+        out[square] = {
+          picture: image === 'none' ? '' : (pictures.get(image) ?? '?'),
+          moved: getComputedStyle(box).transform !== 'none',
+        };
+      }
+      resolve(out);
+    }),
+  );
 }
 
 const stepFrame = (button: Locator, times = 1) => button.evaluate(clickAndRead, times);

@@ -196,12 +196,13 @@ function holdForSlide(
 }
 
 /**
- * Holds a tapped piece where its slide starts for the frame that shows the move, its boxes already saying
- * where it stands: the box it leaves goes on drawing it and the one it comes to draws nothing yet, which the
- * style rules do alone (piece_sprite), with no new layer and nothing to paint. The slide's own layer is made
- * as it starts, after that frame. Answers how to start it.
+ * Holds a piece where its slide starts for the frame that shows the move (a tapped move, or a step that
+ * leaves that square empty), its boxes already saying where it stands: the box it leaves goes on drawing it
+ * and the one it comes to draws nothing yet, which the style rules do alone (piece_sprite), with no new
+ * layer and nothing to paint. The slide's own layer is made as it starts, after that frame. Answers how to
+ * start it.
  */
-function holdTapped(
+function holdLeaving(
   source: HTMLElement,
   target: HTMLElement,
   from: string,
@@ -331,9 +332,16 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
       standIn.current.push(square);
     });
     if (p.animationMs > 0) {
-      // Held where they start in the step's frame, and set going after it.
+      // Held where they start in the step's frame, and set going after it. A square a piece leaves empty
+      // goes on drawing it for that frame, which paints nothing; one that shows another piece at once (a
+      // capture taken back) cannot, and the piece is moved there instead.
       for (const [from, to] of stepSlides(before.position, next)) {
-        heldSlides.current.push(holdForSlide(boxEl(to)!, from, to, p.orientation, p.animationMs));
+        const target = boxEl(to)!;
+        heldSlides.current.push(
+          next[from]
+            ? holdForSlide(target, from, to, p.orientation, p.animationMs)
+            : holdLeaving(boxEl(from)!, target, from, to, p.orientation, p.animationMs),
+        );
       }
       startHeld.current ??= afterNextPaint(() => {
         startHeld.current = undefined;
@@ -447,7 +455,7 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
           // A dropped piece is already where the finger left it. The frame shows it set down: the floating
           // piece settles on its square and the half-seen one left behind fades out, changes the compositor
           // makes alone. The boxes say where the piece stands, but go on drawing what they drew (see
-          // holdTapped), so nothing is painted; their own drawing and the drag's tints follow after the
+          // holdLeaving), so nothing is painted; their own drawing and the drag's tints follow after the
           // frame. A piece taken there is taken off at once: it would show around the edges of the taker.
           if (putDown && f && rect && f.style.visibility === 'visible' && !target.dataset.piece) {
             const [col, row] = cellOf(to, p.orientation);
@@ -472,7 +480,7 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
           if (fx.move.via === 'tap') {
             look.current.afterFrame.push(
               untint(Object.keys(p.squareStyles).map(squareEl)),
-              holdTapped(source, target, from, to, p.orientation, p.animationMs),
+              holdLeaving(source, target, from, to, p.orientation, p.animationMs),
             );
           }
           shown.current = { position: withMove(ahead), orientation: p.orientation };
