@@ -7,9 +7,13 @@ import { useHolderValueAfterPaint } from '../shell/useHolder';
 /** Set on a board's frame while the arrow drawn is of a position the board no longer shows. */
 const STALE_ARROW = 'data-stale-arrow';
 
-/** Styles for the frame around the board: hides the arrow while it is stale. */
+/**
+ * Styles for the frame around the board: hides the arrow while it is stale. By its opacity, which only
+ * paints: hiding it otherwise makes the browser lay out the arrow's drawing and its head again.
+ */
 export const HIDES_STALE_ARROW = {
-  [`&[${STALE_ARROW}] svg[data-arrows]`]: { visibility: 'hidden' },
+  '& svg[data-arrows]': { willChange: 'opacity' },
+  [`&[${STALE_ARROW}] svg[data-arrows]`]: { opacity: 0 },
 } as const;
 
 /**
