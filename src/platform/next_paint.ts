@@ -10,9 +10,9 @@ const waiting = new Set<() => void>();
 export function runWaitingPaintWork(): void {
   // What runs may ask for the next frame again (a save after a move); that runs now as well.
   for (let round = 0; round < 5 && waiting.size > 0; round++) {
-    const due = Array.from(waiting);
+    const now = Array.from(waiting);
     waiting.clear();
-    for (const fn of due) {
+    for (const fn of now) {
       try {
         fn();
       } catch {
@@ -22,21 +22,49 @@ export function runWaitingPaintWork(): void {
   }
 }
 
+// What waits shares one animation callback and one task: a step asks for the next frame from many places
+// (the board, each part that follows it, the save), and every callback of its own would run inside the
+// frame that shows the step. `pending` waits for the frame; `due` has seen it and waits for the task.
+const pending = new Set<() => void>();
+const due = new Set<() => void>();
+let frameAsked = false;
+
+function onFrame(): void {
+  frameAsked = false;
+  const batch = Array.from(pending);
+  pending.clear();
+  for (const run of batch) due.add(run);
+  setTimeout(() => {
+    for (const run of batch) {
+      if (!due.delete(run)) continue;
+      try {
+        run();
+      } catch (e) {
+        // Each runs as in a task of its own: one that fails is reported and the rest still run.
+        setTimeout(() => {
+          throw e;
+        }, 0);
+      }
+    }
+  }, 0);
+}
+
 /** Runs fn once the next frame has been drawn (or at once when the page hides first); answers a cancel. */
 export function afterNextPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
   const run = () => {
     cancel();
     fn();
   };
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
   const cancel = () => {
     waiting.delete(run);
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
+    pending.delete(run);
+    due.delete(run);
   };
   waiting.add(run);
+  pending.add(run);
+  if (!frameAsked) {
+    frameAsked = true;
+    requestAnimationFrame(onFrame);
+  }
   return cancel;
 }
