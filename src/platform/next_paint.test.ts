@@ -24,8 +24,9 @@ describe('work after the next frame', () => {
     for (const name of ['board', 'cards', 'chart', 'save']) afterNextPaint(() => ran.push(name));
     expect(callbacks).toHaveLength(1);
     frame();
-    // Not inside the frame: in a task after it.
+    // Not inside the frame: in tasks after it, one each.
     expect(ran).toEqual([]);
+    expect(vi.getTimerCount()).toBe(4);
     vi.runAllTimers();
     expect(ran).toEqual(['board', 'cards', 'chart', 'save']);
   });
@@ -70,6 +71,7 @@ describe('work after the next frame', () => {
     afterNextPaint(() => ran.push('after it'));
     frame();
     expect(() => vi.runAllTimers()).toThrow('broken');
+    vi.runAllTimers();
     expect(ran).toEqual(['after it']);
   });
 });

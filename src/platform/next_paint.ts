@@ -22,31 +22,18 @@ export function runWaitingPaintWork(): void {
   }
 }
 
-// What waits shares one animation callback and one task: a step asks for the next frame from many places
-// (the board, each part that follows it, the save), and every callback of its own would run inside the
-// frame that shows the step. `pending` waits for the frame; `due` has seen it and waits for the task.
+// What waits shares one animation callback: a step asks for the next frame from many places (the board, each
+// part that follows it, the save), and a callback of each one's own would run inside the frame that shows the
+// step. Each still runs in a task of its own, so a tap that comes meanwhile is not kept waiting behind them
+// all. `pending` is what waits for the frame itself; the rest of `waiting` has seen it and waits for its task.
 const pending = new Set<() => void>();
-const due = new Set<() => void>();
 let frameAsked = false;
 
 function onFrame(): void {
   frameAsked = false;
   const batch = Array.from(pending);
   pending.clear();
-  for (const run of batch) due.add(run);
-  setTimeout(() => {
-    for (const run of batch) {
-      if (!due.delete(run)) continue;
-      try {
-        run();
-      } catch (e) {
-        // Each runs as in a task of its own: one that fails is reported and the rest still run.
-        setTimeout(() => {
-          throw e;
-        }, 0);
-      }
-    }
-  }, 0);
+  for (const run of batch) setTimeout(() => waiting.has(run) && run(), 0);
 }
 
 /** Runs fn once the next frame has been drawn (or at once when the page hides first); answers a cancel. */
@@ -58,7 +45,6 @@ export function afterNextPaint(fn: () => void): () => void {
   const cancel = () => {
     waiting.delete(run);
     pending.delete(run);
-    due.delete(run);
   };
   waiting.add(run);
   pending.add(run);
