@@ -16,7 +16,7 @@
 //   BOARD_DIST=.tmp/dist-C npx vite-node bench/run.ts board-frame
 import { existsSync } from 'node:fs';
 import type { CDPSession, Page } from '@playwright/test';
-import { buildAnchor } from './board-drop.bench';
+import { buildAnchor, finger } from './board-drop.bench';
 import { median, openPhoneApp } from './phone_app';
 import type { Report } from './run';
 
@@ -70,36 +70,6 @@ const twoFrames = (page: Page) =>
 
 const TOUCH = process.env.BOARD_FRAME_INPUT === 'touch';
 
-/** The finger: the mouse through Playwright, or touch through the protocol (Playwright only taps). */
-function finger(page: Page, cdp: CDPSession) {
-  if (!TOUCH) {
-    return {
-      down: async (p: { x: number; y: number }) => {
-        await page.mouse.move(p.x, p.y);
-        await page.mouse.down();
-      },
-      move: (p: { x: number; y: number }) => page.mouse.move(p.x, p.y, { steps: 6 }),
-      up: () => page.mouse.up(),
-    };
-  }
-  let at = { x: 0, y: 0 };
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  return {
-    down: async (p: { x: number; y: number }) => {
-      at = p;
-      await touch('touchStart', [p]);
-    },
-    move: async (p: { x: number; y: number }) => {
-      for (let i = 1; i <= 6; i++) {
-        await touch('touchMove', [{ x: at.x + ((p.x - at.x) * i) / 6, y: at.y + ((p.y - at.y) * i) / 6 }]);
-      }
-      at = p;
-    },
-    up: () => touch('touchEnd', []),
-  };
-}
-
 /** Plays the plies under a trace and answers each release's frame, step by step. */
 async function traced(page: Page, cdp: CDPSession, tap: boolean): Promise<Array<Record<string, number>>> {
   const events: TraceEvent[] = [];
@@ -111,7 +81,7 @@ async function traced(page: Page, cdp: CDPSession, tap: boolean): Promise<Array<
     categories: '__metadata,devtools.timeline,disabled-by-default-devtools.timeline',
     transferMode: 'ReportEvents',
   });
-  const f = finger(page, cdp);
+  const f = finger(page, cdp, TOUCH ? 'touch' : 'mouse');
   for (const [from, to] of PLIES) {
     const a = await centre(page, from);
     const b = await centre(page, to);
