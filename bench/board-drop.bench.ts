@@ -202,7 +202,7 @@ const twoFrames = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 /** The finger: mouse through Playwright, touch through the protocol (Playwright only taps). */
-function finger(page: Page, cdp: CDPSession, input: Input) {
+export function finger(page: Page, cdp: CDPSession, input: Input) {
   if (input === 'mouse') {
     return {
       down: async (p: { x: number; y: number }) => {

@@ -9,10 +9,14 @@
 // board's work as a ratio of the anchor's. BOARD_BASE_DIST names a build of the code before a change, measured
 // in the same rounds and shown in rows of its own.
 //
+// BOARD_FRAME_SCREEN takes another board instead of the two-player one: "engine" (the engine game at
+// "Advanced Bot", both sides tapped: its board takes Black's moves by tap only) or "analysis" (opened from a
+// famous game's replay at its start). BOARD_FRAME_INPUT=touch plays every board, the anchor's too, by touch.
+//
 //   BOARD_DIST=.tmp/dist-C npx vite-node bench/run.ts board-frame
 import { existsSync } from 'node:fs';
 import type { CDPSession, Page } from '@playwright/test';
-import { buildAnchor } from './board-drop.bench';
+import { buildAnchor, finger } from './board-drop.bench';
 import { median, openPhoneApp } from './phone_app';
 import type { Report } from './run';
 
@@ -64,7 +68,9 @@ function centre(page: Page, square: string) {
 const twoFrames = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
-/** Plays the plies with the mouse under a trace and answers each release's frame, step by step. */
+const TOUCH = process.env.BOARD_FRAME_INPUT === 'touch';
+
+/** Plays the plies under a trace and answers each release's frame, step by step. */
 async function traced(page: Page, cdp: CDPSession, tap: boolean): Promise<Array<Record<string, number>>> {
   const events: TraceEvent[] = [];
   // The protocol types trace events loosely; these are the fields read here.
@@ -75,21 +81,20 @@ async function traced(page: Page, cdp: CDPSession, tap: boolean): Promise<Array<
     categories: '__metadata,devtools.timeline,disabled-by-default-devtools.timeline',
     transferMode: 'ReportEvents',
   });
+  const f = finger(page, cdp, TOUCH ? 'touch' : 'mouse');
   for (const [from, to] of PLIES) {
     const a = await centre(page, from);
     const b = await centre(page, to);
-    await page.mouse.move(a.x, a.y);
-    await page.mouse.down();
+    await f.down(a);
     if (tap) {
-      await page.mouse.up();
+      await f.up();
       await twoFrames(page);
-      await page.mouse.move(b.x, b.y);
-      await page.mouse.down();
+      await f.down(b);
     } else {
-      await page.mouse.move(b.x, b.y, { steps: 6 });
+      await f.move(b);
     }
     await twoFrames(page);
-    await page.mouse.up();
+    await f.up();
     await page.waitForTimeout(500);
   }
   const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
@@ -128,6 +133,42 @@ async function traced(page: Page, cdp: CDPSession, tap: boolean): Promise<Array<
   return out;
 }
 
+/** The boards this can take, by BOARD_FRAME_SCREEN: how each is opened, and whether its drags are measured. */
+const SCREENS: Record<string, { name: string; open: (page: Page) => Promise<void>; drags: boolean }> = {
+  two: {
+    name: 'two-player',
+    drags: true,
+    open: async (page) => {
+      await page.getByText('PlayGround', { exact: true }).click();
+      await page.waitForSelector('[data-fen]');
+    },
+  },
+  // Black's dragged moves are refused once the engine's arrow shows: tapped moves only.
+  engine: {
+    name: 'engine game',
+    drags: false,
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Stockfish 17' }).click();
+      await page.getByRole('listitem').filter({ hasText: 'Advanced Bot' }).click();
+      await page.getByRole('button', { name: 'Start Game' }).click();
+      await page.waitForSelector('[data-fen]');
+      await page.getByText('Starting the engine…').waitFor({ state: 'detached', timeout: 30_000 });
+    },
+  },
+  analysis: {
+    name: 'analysis board',
+    drags: true,
+    open: async (page) => {
+      await page.getByText('Popular Games', { exact: true }).click();
+      await page.getByRole('button', { name: 'Bobby Fischer' }).click();
+      await page.getByTestId('game-tile').first().click();
+      await page.getByRole('button', { name: 'Analyse' }).click();
+      await page.getByRole('heading', { name: 'Analysis' }).waitFor();
+      await page.waitForSelector('[data-fen]');
+    },
+  },
+};
+
 async function measure(dist: string, open: (page: Page) => Promise<void>, kinds: boolean[]) {
   const port = Number(process.env.BENCH_PORT) || 4460 + Math.floor(Math.random() * 8);
   const { browser, close } = await openPhoneApp(dist, port);
@@ -165,12 +206,15 @@ export async function run(report: Report): Promise<void> {
   const baseDist = process.env.BOARD_BASE_DIST;
   const builds: Array<[string, string]> = [['', dist]];
   if (baseDist && existsSync(baseDist)) builds.push(['before: ', baseDist]);
-  const rows: Array<[string, Array<Record<string, number>>]> = [['anchor drag', []]];
+  const screen = SCREENS[process.env.BOARD_FRAME_SCREEN ?? 'two'];
+  if (!screen) throw new Error(`BOARD_FRAME_SCREEN: one of ${Object.keys(SCREENS).join(', ')}`);
+  const input = TOUCH ? ', touch' : '';
+  const rows: Array<[string, Array<Record<string, number>>]> = [[`anchor drag${input}`, []]];
   for (const [label] of builds) {
     rows.push(
-      [`${label}two-player drag`, []],
-      [`${label}two-player tap`, []],
-      [`${label}two-player pick`, []],
+      [`${label}${screen.name} drag${input}`, []],
+      [`${label}${screen.name} tap${input}`, []],
+      [`${label}${screen.name} pick${input}`, []],
     );
   }
   const anchorDist = await buildAnchor();
@@ -182,14 +226,7 @@ export async function run(report: Report): Promise<void> {
     );
     rows[0]![1].push(...(anchor.get('drag') ?? []));
     for (const [i, [, build]] of builds.entries()) {
-      const app = await measure(
-        build,
-        async (page) => {
-          await page.getByText('PlayGround', { exact: true }).click();
-          await page.waitForSelector('[data-fen]');
-        },
-        [false, true],
-      );
+      const app = await measure(build, screen.open, screen.drags ? [false, true] : [true]);
       const [drag, tap, pick] = rows.slice(1 + 3 * i, 4 + 3 * i);
       drag![1].push(...(app.get('drag') ?? []));
       const taps = app.get('tap') ?? [];
@@ -203,6 +240,7 @@ export async function run(report: Report): Promise<void> {
   console.log(`  ${''.padEnd(26)}${columns.map((s) => s.slice(0, 11).padStart(12)).join('')}`);
   const anchorWork = median((anchor.get('drag') ?? []).map((x) => x.work ?? 0));
   for (const [name, xs] of rows) {
+    if (xs.length === 0) continue;
     const cells = columns.map((s) => median(xs.map((x) => x[s] ?? 0)));
     const ratio = anchorWork > 0 ? `   work ${(cells.at(-2)! / anchorWork).toFixed(2)}x the anchor's` : '';
     console.log(`  ${name.padEnd(26)}${cells.map((c) => c.toFixed(2).padStart(12)).join('')}${ratio}`);
