@@ -4,6 +4,7 @@ import type { BoardMove, PlayerKind } from '../core/board_types';
 import type { BoardScreenState } from '../ChessGame/helper/board_screen.state';
 import type { PromotionPicker } from '../ChessGame/helper/playing_board.state';
 import { BoardView } from '../platform/board/BoardView';
+import { useHolderValue } from '../shell/useHolder';
 
 /** What the board reads from and hands back to its holder. */
 export type BoardHolder = Pick<
@@ -17,6 +18,8 @@ export type BoardHolder = Pick<
   | 'tryMakingMove'
   | 'tapSquare'
   | 'destinations'
+  | 'subscribe'
+  | 'boardVersion'
 >;
 
 export function PlayingBoardView(props: {
@@ -30,6 +33,8 @@ export function PlayingBoardView(props: {
   onMove?: (move: BoardMove) => unknown;
 }) {
   const { holder: h } = props;
+  // Steps only the board shows (a pick) draw the board alone; the screen draws it with every other step.
+  useHolderValue(h, () => h.boardVersion);
   return (
     <BoardView
       fen={props.fen ?? h.fen}
