@@ -246,7 +246,7 @@ test("a tapped move's own frame takes the pick's tints off, and none is left hid
   const tinted = () =>
     app.locator(BOARD).evaluate((board) =>
       [...board.querySelectorAll<HTMLElement>('[data-square]')]
-        .filter((sq) => getComputedStyle(sq).boxShadow !== 'none')
+        .filter((sq) => getComputedStyle(sq).backgroundImage !== 'none')
         .map((sq) => sq.dataset.square)
         .sort(),
     );
@@ -259,7 +259,7 @@ test("a tapped move's own frame takes the pick's tints off, and none is left hid
       () =>
         requestAnimationFrame(() => {
           w.tintsInFrame = [...document.querySelectorAll<HTMLElement>('[data-square]')]
-            .filter((sq) => getComputedStyle(sq).boxShadow !== 'none')
+            .filter((sq) => getComputedStyle(sq).backgroundImage !== 'none')
             .map((sq) => sq.dataset.square!);
         }),
       { capture: true, once: true },
@@ -287,7 +287,7 @@ test('a dropped piece, quiet or taking, comes to rest in its square with no lift
         if (el.style.visibility === 'visible') out.push('floating piece');
       }
       for (const sq of board.querySelectorAll<HTMLElement>('[data-square]')) {
-        if (sq.style.boxShadow) out.push(`tint on ${sq.dataset.square}`);
+        if (sq.style.backgroundImage) out.push(`tint on ${sq.dataset.square}`);
         const box = sq.firstElementChild as HTMLElement;
         if (box.style.opacity) out.push(`faded ${sq.dataset.square}`);
       }

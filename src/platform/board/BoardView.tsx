@@ -73,9 +73,13 @@ export type BoardViewProps = Shown & {
   id?: string;
 };
 
-/** A tint laid over the square's own colour, so light and dark squares stay apart. */
+/**
+ * A tint laid over the square's own colour, so light and dark squares stay apart: a background layer of one
+ * colour, which costs a slow phone less to paint than an inset shadow of the same look.
+ */
 function tint(argb: number, alpha = 0.72): CSSProperties {
-  return { boxShadow: `inset 0 0 0 200px ${css(argb, alpha)}` };
+  const c = css(argb, alpha);
+  return { backgroundImage: `linear-gradient(${c}, ${c})` };
 }
 
 const FILES = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
