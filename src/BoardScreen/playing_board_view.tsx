@@ -4,7 +4,7 @@ import type { BoardMove, PlayerKind } from '../core/board_types';
 import type { BoardScreenState } from '../ChessGame/helper/board_screen.state';
 import type { PromotionPicker } from '../ChessGame/helper/playing_board.state';
 import { BoardView } from '../platform/board/BoardView';
-import { useHolderValue } from '../shell/useHolder';
+import { useHolderValueAfterPaint } from '../shell/useHolder';
 
 /** What the board reads from and hands back to its holder. */
 export type BoardHolder = Pick<
@@ -33,8 +33,9 @@ export function PlayingBoardView(props: {
   onMove?: (move: BoardMove) => unknown;
 }) {
   const { holder: h } = props;
-  // Steps only the board shows (a pick) draw the board alone; the screen draws it with every other step.
-  useHolderValue(h, () => h.boardVersion);
+  // A step only the board shows (a pick) is drawn by hand in its own frame (the tints, see BoardView), and
+  // the board alone renders after that frame; the screen draws the board with every other step.
+  useHolderValueAfterPaint(h, () => h.boardVersion);
   return (
     <BoardView
       fen={props.fen ?? h.fen}

@@ -8,7 +8,7 @@ export type Listener = () => void;
 export class StateHolder {
   /** Bumped by every setState; views subscribe to it. */
   version = 0;
-  /** Bumped by every setState and every setBoardState; the board reads it, the rest of the screen does not. */
+  /** Bumped by every setBoardState, a step only the board shows; the rest of the screen does not read it. */
   boardVersion = 0;
   /** False once the screen has closed; late callbacks check it before touching anything. */
   mounted = true;
@@ -20,7 +20,6 @@ export class StateHolder {
     if (!this.mounted) return;
     step?.();
     this.version++;
-    this.boardVersion++;
     this.notify();
   }
 

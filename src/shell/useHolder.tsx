@@ -68,7 +68,7 @@ export function useHolderValue<T>(holder: Pick<StateHolder, 'subscribe'>, read: 
  *
  *   const index = useHolderValueAfterPaint(board, () => board.index);   // the move cards' current one
  */
-export function useHolderValueAfterPaint<T>(holder: StateHolder, read: () => T): T {
+export function useHolderValueAfterPaint<T>(holder: Pick<StateHolder, 'subscribe'>, read: () => T): T {
   const [value, setValue] = useState(read);
   const reader = useRef(read);
   const drawn = useRef(value);

@@ -154,7 +154,12 @@ describe('tap rule', () => {
       board.tapSquare(square);
       await Promise.resolve();
       const [v, b, after] = drawn();
-      expect([name, v! > version!, b! > boardVersion!, after! > before!]).toEqual([name, screen, true, true]);
+      expect([name, v! > version!, b! > boardVersion!, after! > before!]).toEqual([
+        name,
+        screen,
+        !screen,
+        true,
+      ]);
     }
   });
 });
