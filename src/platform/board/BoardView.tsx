@@ -175,16 +175,19 @@ export function BoardView(props: BoardViewProps) {
     latest.current.dests?.get(square);
   }, []);
 
-  const onSquareClick = useCallback((square: string) => {
-    const p = latest.current;
-    if (p.thumbnail) return;
-    const before = tintsOf(p.highlights);
-    p.onSquareTap?.(square);
-    // A screen that changes its highlight map in place at once (a pick) has its tints drawn by hand in the
-    // tap's own frame, so it may draw the board after that frame.
-    const now = tintsOf(latest.current.highlights);
-    if (now !== before) control.current?.tint(stylesOf(now));
-  }, [control]);
+  const onSquareClick = useCallback(
+    (square: string) => {
+      const p = latest.current;
+      if (p.thumbnail) return;
+      const before = tintsOf(p.highlights);
+      p.onSquareTap?.(square);
+      // A screen that changes its highlight map in place at once (a pick) has its tints drawn by hand in the
+      // tap's own frame, so it may draw the board after that frame.
+      const now = tintsOf(latest.current.highlights);
+      if (now !== before) control.current?.tint(stylesOf(now));
+    },
+    [control],
+  );
 
   // The highlight map is the shared game's own Map, changed in place: its content, not its identity, says
   // whether the squares must be drawn again.
