@@ -57,7 +57,7 @@ export function useHolderWithoutRedraw<H extends StateHolder>(create: () => H, s
  * One value of a holder: the reader draws again only when that value changes, not on every step. `read`
  * answers the same object for the same state (no fresh arrays), or the reader would draw on every step.
  */
-export function useHolderValue<T>(holder: Pick<StateHolder, 'subscribe'>, read: () => T): T {
+export function useHolderValue<T>(holder: StateHolder, read: () => T): T {
   return useSyncExternalStore(holder.subscribe, read, read);
 }
 
@@ -68,7 +68,7 @@ export function useHolderValue<T>(holder: Pick<StateHolder, 'subscribe'>, read: 
  *
  *   const index = useHolderValueAfterPaint(board, () => board.index);   // the move cards' current one
  */
-export function useHolderValueAfterPaint<T>(holder: Pick<StateHolder, 'subscribe'>, read: () => T): T {
+export function useHolderValueAfterPaint<T>(holder: StateHolder, read: () => T): T {
   const [value, setValue] = useState(read);
   const reader = useRef(read);
   const drawn = useRef(value);
