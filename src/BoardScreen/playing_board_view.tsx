@@ -4,6 +4,8 @@ import type { BoardMove, PlayerKind } from '../core/board_types';
 import type { BoardScreenState } from '../ChessGame/helper/board_screen.state';
 import type { PromotionPicker } from '../ChessGame/helper/playing_board.state';
 import { BoardView } from '../platform/board/BoardView';
+import { useEffect, useState } from 'react';
+import { afterNextPaint } from '../platform/next_paint';
 
 /** What the board reads from and hands back to its holder. */
 export type BoardHolder = Pick<
@@ -17,6 +19,8 @@ export type BoardHolder = Pick<
   | 'tryMakingMove'
   | 'tapSquare'
   | 'destinations'
+  | 'subscribe'
+  | 'boardVersion'
 >;
 
 export function PlayingBoardView(props: {
@@ -30,6 +34,7 @@ export function PlayingBoardView(props: {
   onMove?: (move: BoardMove) => unknown;
 }) {
   const { holder: h } = props;
+  useBoardStepsAfterPaint(h);
   return (
     <BoardView
       fen={props.fen ?? h.fen}
@@ -46,4 +51,29 @@ export function PlayingBoardView(props: {
       pickPromotion={props.pickPromotion}
     />
   );
+}
+
+/**
+ * A step only the board shows (a pick) is drawn by hand in its own frame (the tints, see BoardView), and the
+ * board alone renders after that frame; the screen draws the board with every other step. The holder's
+ * other steps ask for nothing here, not even a frame callback.
+ */
+function useBoardStepsAfterPaint(h: BoardHolder): void {
+  const [, setDrawn] = useState(h.boardVersion);
+  useEffect(() => {
+    let seen = h.boardVersion;
+    let cancel: (() => void) | undefined;
+    const off = h.subscribe(() => {
+      if (h.boardVersion === seen) return;
+      seen = h.boardVersion;
+      cancel ??= afterNextPaint(() => {
+        cancel = undefined;
+        setDrawn(seen);
+      });
+    });
+    return () => {
+      off();
+      cancel?.();
+    };
+  }, [h]);
 }

@@ -8,6 +8,8 @@ export type Listener = () => void;
 export class StateHolder {
   /** Bumped by every setState; views subscribe to it. */
   version = 0;
+  /** Bumped by every setBoardState, a step only the board shows; the rest of the screen does not read it. */
+  boardVersion = 0;
   /** False once the screen has closed; late callbacks check it before touching anything. */
   mounted = true;
   private readonly _listeners = new Set<Listener>();
@@ -18,6 +20,21 @@ export class StateHolder {
     if (!this.mounted) return;
     step?.();
     this.version++;
+    this.notify();
+  }
+
+  /**
+   * A step that changes only what the board shows (a picked piece's tints): the board is drawn again, the
+   * screen around it is not, as its `version` stays. Ignored after dispose.
+   */
+  setBoardState(step?: () => void): void {
+    if (!this.mounted) return;
+    step?.();
+    this.boardVersion++;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const l of Array.from(this._listeners)) l();
   }
 

@@ -246,7 +246,7 @@ test("a tapped move's own frame takes the pick's tints off, and none is left hid
   const tinted = () =>
     app.locator(BOARD).evaluate((board) =>
       [...board.querySelectorAll<HTMLElement>('[data-square]')]
-        .filter((sq) => getComputedStyle(sq).boxShadow !== 'none')
+        .filter((sq) => getComputedStyle(sq).backgroundImage !== 'none')
         .map((sq) => sq.dataset.square)
         .sort(),
     );
@@ -259,7 +259,7 @@ test("a tapped move's own frame takes the pick's tints off, and none is left hid
       () =>
         requestAnimationFrame(() => {
           w.tintsInFrame = [...document.querySelectorAll<HTMLElement>('[data-square]')]
-            .filter((sq) => getComputedStyle(sq).boxShadow !== 'none')
+            .filter((sq) => getComputedStyle(sq).backgroundImage !== 'none')
             .map((sq) => sq.dataset.square!);
         }),
       { capture: true, once: true },
@@ -275,6 +275,52 @@ test("a tapped move's own frame takes the pick's tints off, and none is left hid
   await expect.poll(tinted).toContain('e7');
 });
 
+test('a pick is tinted in its own frame, and a pick undone before the board is drawn again leaves no tint', async ({
+  app,
+}) => {
+  await openPlayGround(app);
+  const tinted = () =>
+    app
+      .locator(BOARD)
+      .evaluate((board) =>
+        [...board.querySelectorAll<HTMLElement>('[data-square]')]
+          .filter((sq) => getComputedStyle(sq).backgroundImage !== 'none')
+          .map((sq) => sq.dataset.square),
+      );
+  // The tints as the first frame after the finger lifts draws them: the board itself is drawn after it.
+  await app.evaluate(() => {
+    const w = window as unknown as { tintsInFrame?: string[] };
+    addEventListener(
+      'pointerup',
+      () =>
+        requestAnimationFrame(() => {
+          w.tintsInFrame = [...document.querySelectorAll<HTMLElement>('[data-square]')]
+            .filter((sq) => getComputedStyle(sq).backgroundImage !== 'none')
+            .map((sq) => sq.dataset.square!);
+        }),
+      { capture: true, once: true },
+    );
+  });
+  await tapSquare(app, 'e2');
+  const inFrame = () => app.evaluate(() => (window as unknown as { tintsInFrame?: string[] }).tintsInFrame);
+  await expect.poll(inFrame).toEqual(['e2']);
+  await tapSquare(app, 'e4');
+  await expect.poll(() => boardFen(app)).toContain(' b KQkq ');
+  await expect.poll(tinted).toEqual([]);
+  // A pick, then "Undo" in the same task: the screen drops the pick before the board has drawn it.
+  const undo = await app.getByRole('button', { name: 'Undo' }).elementHandle();
+  await app.locator(`${BOARD} [data-square="e7"]`).evaluate((square, button) => {
+    const r = square.getBoundingClientRect();
+    const at = { clientX: r.x + r.width / 2, clientY: r.y + r.height / 2, pointerId: 7, isPrimary: true };
+    square.dispatchEvent(new PointerEvent('pointerdown', { ...at, bubbles: true, pointerType: 'touch' }));
+    square.dispatchEvent(new PointerEvent('pointerup', { ...at, bubbles: true, pointerType: 'touch' }));
+    (button as HTMLElement).click();
+  }, undo);
+  await expect.poll(() => boardFen(app)).toBe('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
+  await app.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await tinted()).toEqual([]);
+});
+
 test('a dropped piece, quiet or taking, comes to rest in its square with no lifted copy or drag tint left', async ({
   app,
 }) => {
@@ -287,7 +333,7 @@ test('a dropped piece, quiet or taking, comes to rest in its square with no lift
         if (el.style.visibility === 'visible') out.push('floating piece');
       }
       for (const sq of board.querySelectorAll<HTMLElement>('[data-square]')) {
-        if (sq.style.boxShadow) out.push(`tint on ${sq.dataset.square}`);
+        if (sq.style.backgroundImage) out.push(`tint on ${sq.dataset.square}`);
         const box = sq.firstElementChild as HTMLElement;
         if (box.style.opacity) out.push(`faded ${sq.dataset.square}`);
       }

@@ -256,7 +256,7 @@ test.describe('settings', () => {
     const tinted = () =>
       board.evaluate((b) =>
         [...b.querySelectorAll<HTMLElement>('[data-square]')]
-          .filter((sq) => getComputedStyle(sq).boxShadow !== 'none')
+          .filter((sq) => getComputedStyle(sq).backgroundImage !== 'none')
           .map((sq) => sq.dataset.square)
           .sort(),
       );

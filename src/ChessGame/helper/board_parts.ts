@@ -105,6 +105,8 @@ export type BoardDialog =
 /** The screen whose state the board changes: every change is one of its steps, seen by its view. */
 export interface BoardHost {
   setState(step?: () => void): void;
+  /** A step only the board shows: the rest of the screen is not drawn again. */
+  setBoardState(step?: () => void): void;
   readonly mounted: boolean;
 }
 

@@ -318,7 +318,9 @@ export class PlayingBoard<D extends { kind: string } = never> {
       // Squares only: the moves themselves (with their SAN) cost a slow phone a frame's share.
       const targets = game.chess.targets(square);
       const tint = storedColorOr(this.colorMap, 'startSquareColor', POSSIBLE_MOVE_FALLBACK);
-      this.setState(() => {
+      // Nothing but the board shows a pick: drawing the whole screen again in the tap's frame costs a
+      // slow phone more than the board itself.
+      this.host.setBoardState(() => {
         game.selectedCell = square;
         game.highlightCells.clear();
         game.highlightCells.set(square, SELECTED_CELL_COLOR);

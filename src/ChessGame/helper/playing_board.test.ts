@@ -136,6 +136,32 @@ describe('tap rule', () => {
     expect(game.highlightCells.size).toBe(0);
     expect(game.undoStack).toHaveLength(stack);
   });
+
+  test('a pick is drawn by the board alone; the move or the refusal that follows it by the whole screen', async () => {
+    const { board } = setup({ toggles: [false, true, false, true] });
+    let told = 0;
+    board.subscribe(() => told++);
+    // What the screen (version) and the board (boardVersion) would each draw again after a tap.
+    const drawn = () => [board.version, board.boardVersion, told];
+    const cases: Array<[string, string, { screen: boolean }]> = [
+      ['a pick', 'e2', { screen: false }],
+      ['a legal second tap', 'e4', { screen: true }],
+      ["the other side's pick", 'g8', { screen: false }],
+      ['a refused second tap', 'g5', { screen: true }],
+    ];
+    for (const [name, square, { screen }] of cases) {
+      const [version, boardVersion, before] = drawn();
+      board.tapSquare(square);
+      await Promise.resolve();
+      const [v, b, after] = drawn();
+      expect([name, v! > version!, b! > boardVersion!, after! > before!]).toEqual([
+        name,
+        screen,
+        !screen,
+        true,
+      ]);
+    }
+  });
 });
 
 describe('promotion', () => {

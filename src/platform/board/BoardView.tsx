@@ -73,9 +73,26 @@ export type BoardViewProps = Shown & {
   id?: string;
 };
 
-/** A tint laid over the square's own colour, so light and dark squares stay apart. */
+/**
+ * A tint laid over the square's own colour, so light and dark squares stay apart: a background layer of one
+ * colour, which costs a slow phone less to paint than an inset shadow of the same look.
+ */
 function tint(argb: number, alpha = 0.72): CSSProperties {
-  return { boxShadow: `inset 0 0 0 200px ${css(argb, alpha)}` };
+  const c = css(argb, alpha);
+  return { backgroundImage: `linear-gradient(${c}, ${c})` };
+}
+
+/** The highlights as one text ("e2:4294945600,e4:4287417674"), which says whether they changed. */
+const tintsOf = (highlights: ReadonlyMap<string, number> | undefined): string =>
+  [...(highlights ?? [])].map(([sq, c]) => `${sq}:${c}`).join(',');
+
+function stylesOf(tints: string): Record<string, CSSProperties> {
+  const styles: Record<string, CSSProperties> = {};
+  for (const part of tints ? tints.split(',') : []) {
+    const [square, color] = part.split(':') as [string, string];
+    styles[square] = tint(Number(color));
+  }
+  return styles;
 }
 
 const FILES = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
@@ -158,23 +175,26 @@ export function BoardView(props: BoardViewProps) {
     latest.current.dests?.get(square);
   }, []);
 
-  const onSquareClick = useCallback((square: string) => {
-    const p = latest.current;
-    if (!p.thumbnail) p.onSquareTap?.(square);
-  }, []);
+  const onSquareClick = useCallback(
+    (square: string) => {
+      const p = latest.current;
+      if (p.thumbnail) return;
+      const before = tintsOf(p.highlights);
+      p.onSquareTap?.(square);
+      // A screen that changes its highlight map in place at once (a pick) has its tints drawn by hand in the
+      // tap's own frame, so it may draw the board after that frame.
+      const now = tintsOf(latest.current.highlights);
+      if (now !== before) control.current?.tint(stylesOf(now));
+    },
+    [control],
+  );
 
   // The highlight map is the shared game's own Map, changed in place: its content, not its identity, says
   // whether the squares must be drawn again.
-  const tints = thumbnail ? '' : [...(highlights ?? [])].map(([sq, c]) => `${sq}:${c}`).join(',');
-  const squareStyles = useMemo(() => {
-    const styles: Record<string, CSSProperties> = {};
-    if (thumbnail) return styles;
-    for (const part of tints ? tints.split(',') : []) {
-      const [square, color] = part.split(':') as [string, string];
-      styles[square] = tint(Number(color));
-    }
-    return styles;
-  }, [thumbnail, tints]);
+  const tints = thumbnail ? '' : tintsOf(highlights);
+  const squareStyles = useMemo(() => (thumbnail ? {} : stylesOf(tints)), [thumbnail, tints]);
+  // A tint laid by hand that the screen dropped before drawing it is taken off.
+  useLayoutEffect(() => control.current?.tint(squareStyles));
 
   const arrowColor = css(colors.lastMoveArrow);
   const arrows = useMemo<SurfaceArrow[]>(

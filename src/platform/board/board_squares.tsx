@@ -16,7 +16,7 @@ export const SQUARE_ORDER = { white: squaresFor('white'), black: squaresFor('bla
 
 export const isLightSquare = (square: string) => (square.charCodeAt(0) - 97 + Number(square[1])) % 2 === 0;
 
-function sameStyle(a: CSSProperties | undefined, b: CSSProperties | undefined): boolean {
+export function sameStyle(a: CSSProperties | undefined, b: CSSProperties | undefined): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
   const ka = Object.keys(a) as Array<keyof CSSProperties>;

@@ -18,7 +18,7 @@ import { IDLE, answered, cancel, down, handOver, move, up } from './board_gestur
 import type { AheadMove, GestureEffect, GestureRules, GestureState, GestureStep } from './board_gesture';
 import { cellOf, squareAtPoint } from './board_input';
 import { bindPointer, preventDefault } from './board_listeners';
-import { SQUARE_ORDER, Square, isLightSquare } from './board_squares';
+import { SQUARE_ORDER, Square, isLightSquare, sameStyle } from './board_squares';
 import { changedSquares, samePlacement, stepSlides } from './board_steps';
 import { pieceClasses } from './piece_sprite';
 
@@ -73,6 +73,12 @@ export interface SurfaceControl {
    * through the props at once.
    */
   show(position: PositionDataType): boolean;
+  /**
+   * Lays the squares' tints as `styles` says, now and by hand, on the squares whose tint is not so yet. The
+   * props' squareStyles follow after the frame; each render of the board calls it with them, which also
+   * takes off a tint laid by hand that the screen dropped before drawing it.
+   */
+  tint(styles: Readonly<Record<string, CSSProperties>>): void;
 }
 
 /** A move drawn ahead of the position that will show it. */
@@ -351,7 +357,27 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
     shown.current = { position: next, orientation: p.orientation };
     return true;
   };
-  useImperativeHandle(props.ref, () => ({ show }));
+  // The tints on the squares now: the props' as last drawn, or those laid by hand since.
+  const shownTints = useRef({ styles: squareStyles, byHand: false });
+  const tint = (next: Readonly<Record<string, CSSProperties>>) => {
+    const before = shownTints.current.styles;
+    if (next === before) return;
+    shownTints.current = { styles: next, byHand: next !== latest.current.props.squareStyles };
+    for (const square of new Set([...Object.keys(before), ...Object.keys(next)])) {
+      if (sameStyle(before[square], next[square])) continue;
+      const own = squareEl(square)?.style as unknown as Record<string, string> | undefined;
+      if (!own) continue;
+      for (const k of Object.keys(before[square] ?? {})) own[k] = '';
+      Object.assign(own, next[square]);
+    }
+  };
+  useLayoutEffect(() => {
+    // React has drawn the squares whose tint its props changed; a tint laid by hand since is set right.
+    if (shownTints.current.byHand) tint(squareStyles);
+    else shownTints.current = { styles: squareStyles, byHand: false };
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [squareStyles]);
+  useImperativeHandle(props.ref, () => ({ show, tint }));
 
   const rules: GestureRules = {
     pieceAt: (square) => latest.current.position[square]?.pieceType,
@@ -479,7 +505,7 @@ export const BoardSurface = memo(function BoardSurface(props: BoardSurfaceProps)
           // The tints of the pick go in this frame, so it shows the tap was taken.
           if (fx.move.via === 'tap') {
             look.current.afterFrame.push(
-              untint(Object.keys(p.squareStyles).map(squareEl)),
+              untint(Object.keys(shownTints.current.styles).map(squareEl)),
               holdLeaving(source, target, from, to, p.orientation, p.animationMs),
             );
           }

@@ -123,7 +123,7 @@ const squareRule = (code: string, image: string) =>
 const ARRIVING = '[data-square]>[data-piece][data-arriving]{background-image:none}';
 // A square marked `data-untinted` shows no tint: a tapped move's own frame clears the picked piece's tints by
 // hand, ahead of the screen's answer.
-const UNTINTED = '[data-square][data-untinted]{box-shadow:none!important}';
+const UNTINTED = '[data-square][data-untinted]{background-image:none!important}';
 
 /**
  * The side, in device pixels, of the pictures drawn on the squares: a square of a board as wide as the
