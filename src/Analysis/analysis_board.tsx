@@ -21,6 +21,7 @@ import { readReplayAppearance } from '../ChessGame/helper/replay_appearance';
 import { SELECTED_CELL_COLOR } from '../ChessGame/helper/playing_board.state';
 import type { BoardColors, BoardMove, PromotionPiece } from '../core/board_types';
 import type { MasterGame } from '../core/masters_index';
+import type { Destinations } from '../core/legal_destinations';
 import type { LinePosition } from '../core/rules_game';
 import type { EngineChannel } from '../platform/ports';
 import { pagePalette } from '../Pages/page_frame';
@@ -267,7 +268,8 @@ const AnalysisBoardView = memo(function AnalysisBoardView(props: {
   // The board follows the holder's position by itself; its destinations follow a frame later.
   const fen = useHolderValueAfterPaint(h, () => h.fen);
   const flipped = useHolderValue(h, () => h.flipped);
-  const picked = useHolderValue(h, () => h.selected);
+  // A pick's tints are laid by the board in the tap's own frame (below); its render follows after that frame.
+  useHolderValueAfterPaint(h, () => h.selected);
   // The engine's best move follows a frame later too: a step clears the lines, and the old arrow is hidden
   // until then. A new best move in the same position replaces the old one without a gap.
   const { arrow, frame } = useArrowAfterPaint(h, () => bestMove(h), ONLY_WHEN_GONE);
@@ -275,16 +277,18 @@ const AnalysisBoardView = memo(function AnalysisBoardView(props: {
   // oxlint-disable-next-line react-hooks/exhaustive-deps
   const dests = useMemo(() => h.destinations(), [h, fen]);
   const onMove = useCallback((m: BoardMove) => h.tryMove(m), [h]);
-  const onTap = useCallback((square: string) => h.tapSquare(square), [h]);
-  // The picked piece and where it may go, tinted as on the game boards.
+  // The picked piece and where it may go, tinted as on the game boards. One map, filled again in place by
+  // the tap itself: the board sees its tints change within the tap and lays them by hand in that frame.
+  const [highlights] = useState(() => new Map<string, number>());
   const startTint = colors.startSquare;
-  const highlights = useMemo(() => {
-    const tints = new Map<string, number>();
-    if (picked === undefined) return tints;
-    for (const to of dests.get(picked) ?? []) tints.set(to, startTint);
-    tints.set(picked, SELECTED_CELL_COLOR);
-    return tints;
-  }, [dests, picked, startTint]);
+  fillPick(highlights, h.selected, dests, startTint);
+  const onTap = useCallback(
+    (square: string) => {
+      h.tapSquare(square);
+      fillPick(highlights, h.selected, h.destinations(), startTint);
+    },
+    [h, highlights, startTint],
+  );
   return (
     // No engine lines are drawn from the touch that may make a move until its frame is shown. The board is
     // a layer of its own: in the column's layer, every move would build the display list of the whole
@@ -306,6 +310,18 @@ const AnalysisBoardView = memo(function AnalysisBoardView(props: {
     </Box>
   );
 });
+
+function fillPick(
+  tints: Map<string, number>,
+  picked: string | undefined,
+  dests: Destinations,
+  start: number,
+): void {
+  tints.clear();
+  if (picked === undefined) return;
+  for (const to of dests.get(picked) ?? []) tints.set(to, start);
+  tints.set(picked, SELECTED_CELL_COLOR);
+}
 
 /** The engine's best move in the position shown, while the lines are on. */
 const bestMove = (h: AnalysisBoardState) => (h.engineOn ? h.lines[0]?.uci[0] : undefined);
