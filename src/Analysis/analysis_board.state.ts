@@ -17,6 +17,7 @@ import {
   type MastersIndex,
   type MastersPosition,
 } from '../core/masters_index';
+import { moverOwns } from '../core/position_key';
 import { quickSan } from '../core/quick_san';
 import { RulesGame, START_FEN, type LinePosition } from '../core/rules_game';
 import { StateHolder } from '../core/state_holder';
@@ -232,8 +233,7 @@ export class AnalysisBoardState extends StateHolder {
         });
       return;
     }
-    const own = RulesGame.fromFen(this.fen);
-    const picks = square !== from && own?.get(square)?.color === own?.turn();
+    const picks = square !== from && moverOwns(this.fen, square);
     this.setState(() => (this.selected = picks ? square : undefined));
   }
 

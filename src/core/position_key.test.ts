@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { positionKey } from './position_key';
+import { moverOwns, positionKey } from './position_key';
 import { RulesGame } from './rules_game';
 import { seededRandom } from './seeded_random';
 
@@ -56,5 +56,34 @@ describe('positionKey', () => {
       }
     }
     expect(kept).toBeGreaterThan(3);
+  });
+});
+
+describe('moverOwns', () => {
+  const start = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1';
+  it.each([
+    ['a piece of the side to move', 'e7', true],
+    ['a piece of the other side', 'e4', false],
+    ['an empty square', 'e5', false],
+    ['a corner', 'a8', true],
+    ['no such square', 'i9', false],
+  ])('%s', (_, square, owns) => {
+    expect(moverOwns(start, square)).toBe(owns);
+  });
+
+  it('agrees with the rules on every square of random positions', () => {
+    const random = seededRandom(7);
+    const game = new RulesGame();
+    for (let ply = 0; ply < 60; ply++) {
+      const moves = game.moves();
+      if (moves.length === 0) break;
+      game.moveSan(moves[Math.floor(random() * moves.length)]!.san);
+      const fen = game.fen();
+      for (const f of 'abcdefgh')
+        for (const r of '12345678') {
+          const sq = f + r;
+          expect(moverOwns(fen, sq)).toBe(game.get(sq)?.color === game.turn());
+        }
+    }
   });
 });

@@ -58,3 +58,17 @@ export function positionKey(fen: string): string {
   }
   return `${placement} ${turn} ${usableCastling(rows, castling)} ${square}`;
 }
+
+/**
+ * Whether the side to move has a piece on `square` ("e4"), read from the FEN's text alone: a tap asks it, and
+ * the rules' own reading of a position costs a slow phone a share of the tap's frame.
+ */
+export function moverOwns(fen: string, square: string): boolean {
+  const [placement = '', turn = 'w'] = fen.trim().split(/\s+/);
+  const file = 'abcdefgh'.indexOf(square[0] ?? '');
+  const rank = Number(square[1]);
+  if (file < 0 || !(rank >= 1 && rank <= 8)) return false;
+  const piece = cells(placement.split('/'), 8 - rank)[file];
+  if (!piece || piece === '.') return false;
+  return (piece === piece.toUpperCase()) === (turn === 'w');
+}
