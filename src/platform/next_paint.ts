@@ -10,9 +10,9 @@ const waiting = new Set<() => void>();
 export function runWaitingPaintWork(): void {
   // What runs may ask for the next frame again (a save after a move); that runs now as well.
   for (let round = 0; round < 5 && waiting.size > 0; round++) {
-    const now = Array.from(waiting);
+    const due = Array.from(waiting);
     waiting.clear();
-    for (const fn of now) {
+    for (const fn of due) {
       try {
         fn();
       } catch {

@@ -28,6 +28,37 @@ async function openPlayGround(page: Page) {
     .toBe(true);
 }
 
+/** The board's tinted squares, sorted. */
+function tintedSquares(page: Page) {
+  return page.locator(BOARD).evaluate((board) =>
+    [...board.querySelectorAll<HTMLElement>('[data-square]')]
+      .filter((sq) => getComputedStyle(sq).backgroundImage !== 'none')
+      .map((sq) => sq.dataset.square!)
+      .sort(),
+  );
+}
+
+/** Keeps the tinted squares of the first frame after the next finger lifts, for `tintsInFrame`. */
+async function recordTintsInNextFrame(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { tintsInFrame?: string[] };
+    addEventListener(
+      'pointerup',
+      () =>
+        requestAnimationFrame(() => {
+          w.tintsInFrame = [...document.querySelectorAll<HTMLElement>('[data-square]')]
+            .filter((sq) => getComputedStyle(sq).backgroundImage !== 'none')
+            .map((sq) => sq.dataset.square!);
+        }),
+      { capture: true, once: true },
+    );
+  });
+}
+
+function tintsInFrame(page: Page) {
+  return page.evaluate(() => (window as unknown as { tintsInFrame?: string[] }).tintsInFrame);
+}
+
 async function expectBlackWins(page: Page) {
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText(/Congratulations!\s+Black wins!/)).toBeVisible();
@@ -243,31 +274,12 @@ test("a tapped move's own frame takes the pick's tints off, and none is left hid
 }) => {
   await openPlayGround(app);
   await tapSquare(app, 'g1');
-  const tinted = () =>
-    app.locator(BOARD).evaluate((board) =>
-      [...board.querySelectorAll<HTMLElement>('[data-square]')]
-        .filter((sq) => getComputedStyle(sq).backgroundImage !== 'none')
-        .map((sq) => sq.dataset.square)
-        .sort(),
-    );
+  const tinted = () => tintedSquares(app);
   expect(await tinted()).toContain('g1');
   // The tints as the first frame after the finger lifts draws them.
-  await app.evaluate(() => {
-    const w = window as unknown as { tintsInFrame?: string[] };
-    addEventListener(
-      'pointerup',
-      () =>
-        requestAnimationFrame(() => {
-          w.tintsInFrame = [...document.querySelectorAll<HTMLElement>('[data-square]')]
-            .filter((sq) => getComputedStyle(sq).backgroundImage !== 'none')
-            .map((sq) => sq.dataset.square!);
-        }),
-      { capture: true, once: true },
-    );
-  });
+  await recordTintsInNextFrame(app);
   await tapSquare(app, 'f3');
-  const inFrame = () => app.evaluate(() => (window as unknown as { tintsInFrame?: string[] }).tintsInFrame);
-  await expect.poll(inFrame).toEqual([]);
+  await expect.poll(() => tintsInFrame(app)).toEqual([]);
   await expect.poll(() => boardFen(app)).toBe('rnbqkbnr/pppppppp/8/8/8/5N2/PPPPPPPP/RNBQKB1R b KQkq - 1 1');
   await expect.poll(() => app.locator(`${BOARD} [data-untinted]`).count()).toBe(0);
   // The next pick is tinted as usual.
@@ -279,31 +291,11 @@ test('a pick is tinted in its own frame, and a pick undone before the board is d
   app,
 }) => {
   await openPlayGround(app);
-  const tinted = () =>
-    app
-      .locator(BOARD)
-      .evaluate((board) =>
-        [...board.querySelectorAll<HTMLElement>('[data-square]')]
-          .filter((sq) => getComputedStyle(sq).backgroundImage !== 'none')
-          .map((sq) => sq.dataset.square),
-      );
+  const tinted = () => tintedSquares(app);
   // The tints as the first frame after the finger lifts draws them: the board itself is drawn after it.
-  await app.evaluate(() => {
-    const w = window as unknown as { tintsInFrame?: string[] };
-    addEventListener(
-      'pointerup',
-      () =>
-        requestAnimationFrame(() => {
-          w.tintsInFrame = [...document.querySelectorAll<HTMLElement>('[data-square]')]
-            .filter((sq) => getComputedStyle(sq).backgroundImage !== 'none')
-            .map((sq) => sq.dataset.square!);
-        }),
-      { capture: true, once: true },
-    );
-  });
+  await recordTintsInNextFrame(app);
   await tapSquare(app, 'e2');
-  const inFrame = () => app.evaluate(() => (window as unknown as { tintsInFrame?: string[] }).tintsInFrame);
-  await expect.poll(inFrame).toEqual(['e2']);
+  await expect.poll(() => tintsInFrame(app)).toEqual(['e2']);
   await tapSquare(app, 'e4');
   await expect.poll(() => boardFen(app)).toContain(' b KQkq ');
   await expect.poll(tinted).toEqual([]);
